@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { NavigationContainer, LinkingOptions, NavigationState, PartialState, DefaultTheme } from '@react-navigation/native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import { RootStack } from './navigation/stack';
+import type { RootStackParamList } from './navigation/types';
+import { ToastProvider } from './shared/toast';
+import { PHONE_COLUMN_MAX } from './shared/screen_width';
+import { colors, fontAssets, paperTheme } from './theme';
+import { lockPortrait } from './platform/system_ui';
+import { preparePlatformServices } from './platform/services';
+
+export const APP_TITLE = 'Alumni App';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function focusedRouteName(state: AnyState | undefined): string | undefined {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  return route?.state ? focusedRouteName(route.state as AnyState) : route?.name;
+}
+
+// Only two screens have an address: "/" (the splash) and "/login". Every other screen is
+// opened directly and keeps the address of the app's start.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: { Splash: '', Login: 'login' } },
+  getPathFromState: (state) => (focusedRouteName(state as AnyState) === 'Login' ? '/login' : '/'),
+};
+
+const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
+
+/** The app frame: title, theme, fonts, transient-message host and the routes. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <ToastProvider>
+          <View style={styles.page}>
+            <View style={styles.column}>
+              <NavigationContainer
+                linking={linking}
+                theme={navTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <RootStack />
+              </NavigationContainer>
+            </View>
+          </View>
+          <StatusBar style="dark" />
+        </ToastProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Readies the platform and locks portrait before the first screen is drawn. */
+export function Root() {
+  const [oriented, setOriented] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  useEffect(() => {
+    preparePlatformServices()
+      .then(lockPortrait)
+      .finally(() => setOriented(true));
+  }, []);
+  if (!oriented || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+  return <MyApp />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#EDEBFA' : colors.white, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_MAX : undefined, backgroundColor: colors.white, overflow: 'hidden' },
+});

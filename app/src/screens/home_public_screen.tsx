@@ -1,0 +1,89 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { AppScreenProps, RouteName } from '../navigation/types';
+import { pushIfAvailable } from '../navigation/open';
+import { DecorativeCircles } from '../shared/decorations';
+import { LatestNewsSection } from '../shared/latest_news_section';
+import { HomeHeader, HomeStatsSection, MenuItem, AuthButton } from '../shared/home/home_blocks';
+import { usePrivacyPolicySheet } from '../shared/privacy_policy_sheet';
+import { useScreenWidth } from '../shared/screen_width';
+import { colors, font } from '../theme';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const MENU: readonly { label: string; icon: IconName; route: RouteName; params?: object; testID: string }[] = [
+  { label: 'Berita', icon: 'article', route: 'Berita', params: { isLoggedIn: false }, testID: 'menu-berita' },
+  { label: 'Komunitas', icon: 'groups', route: 'Komunitas', params: { isLoggedIn: false }, testID: 'menu-komunitas' },
+  { label: 'Beasiswa', icon: 'school', route: 'Beasiswa', params: { isLoggedIn: false }, testID: 'menu-beasiswa' },
+  { label: 'Cari Teman', icon: 'search', route: 'CariTeman', testID: 'menu-cari-teman' },
+  { label: 'Bisnis', icon: 'bar-chart', route: 'Bisnis', params: { isLoggedIn: false }, testID: 'menu-bisnis' },
+  { label: 'Podcast', icon: 'mic', route: 'Podcast', testID: 'menu-podcast' },
+  { label: 'TEMLORA', icon: 'emoji-events', route: 'Temlora', params: { isLoggedIn: false }, testID: 'menu-temlora' },
+  { label: 'Kontak Admin', icon: 'support-agent', route: 'KontakAdmin', testID: 'menu-kontak-admin' },
+];
+
+const MARGIN = 20;
+const COLUMN_GAP = 10;
+
+export function HomePublicScreen({ navigation }: AppScreenProps<'HomePublic'>) {
+  const width = useScreenWidth();
+  const privacy = usePrivacyPolicySheet();
+  const cell = (width - 2 * MARGIN - 3 * COLUMN_GAP) / 4;
+  const open = (route: RouteName, params?: object) => pushIfAvailable(navigation, route, params);
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
+      <DecorativeCircles kind="four-circles" />
+      <ScrollView contentContainerStyle={styles.column} testID="home-public">
+        <HomeHeader />
+        <View style={styles.greeting}>
+          <Text style={styles.hello}>Sampurasun Akang dan Teteh</Text>
+          <Text style={styles.school}>Alumni SMAN 3 Savelo</Text>
+          <Text style={styles.today}>VARLO HARI INI</Text>
+        </View>
+        <HomeStatsSection />
+        <View style={styles.section}>
+          <LatestNewsSection isLoggedIn={false} />
+        </View>
+        <Text style={styles.menuTitle}>MENU UTAMA</Text>
+        <View style={styles.grid}>
+          {MENU.map((m) => (
+            <MenuItem key={m.label} icon={m.icon} label={m.label} width={cell} onTap={() => open(m.route, m.params)} testID={m.testID} />
+          ))}
+        </View>
+        <Text style={styles.connect}>Mari terhubung</Text>
+        <AuthButton label="Masuk" onPress={() => open('Login')} testID="home-login" />
+        <Pressable onPress={() => open('ForgotPassword')} accessibilityRole="link" accessibilityLabel="lupa password" testID="home-forgot" style={styles.centerLink}>
+          <Text style={styles.forgot}>lupa password</Text>
+        </Pressable>
+        <Text style={styles.noAccount}>Belum punya akun ?</Text>
+        <AuthButton label="Daftar" onPress={() => open('Register')} testID="home-register" />
+        <Text style={styles.about}>Tentang VARLO App</Text>
+        <Pressable onPress={privacy.open} accessibilityRole="link" accessibilityLabel="Kebijakan Privasi & Keamanan Data" testID="home-privacy" style={styles.centerLink}>
+          <Text style={styles.privacy}>Kebijakan Privasi & Keamanan Data</Text>
+        </Pressable>
+      </ScrollView>
+      {privacy.element}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.white },
+  column: { paddingHorizontal: MARGIN, paddingTop: 24, paddingBottom: 32 },
+  greeting: { alignItems: 'center', marginTop: 18, marginBottom: 14 },
+  hello: font(16, '600', colors.text),
+  school: { ...font(14, '400', colors.grey600), marginTop: 2 },
+  today: { ...font(11, '600', colors.grey600), letterSpacing: 1, marginTop: 12 },
+  section: { marginTop: 24 },
+  menuTitle: { ...font(13, '700', colors.darkGrey), letterSpacing: 1, marginTop: 24, marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: COLUMN_GAP, rowGap: 15 },
+  connect: { ...font(15, '600', colors.text), textAlign: 'center', marginTop: 32, marginBottom: 14 },
+  centerLink: { alignSelf: 'center', marginTop: 10, marginBottom: 18 },
+  forgot: { ...font(11, '400', colors.link), textDecorationLine: 'underline' },
+  noAccount: { ...font(13, '400', colors.text), textAlign: 'center', marginBottom: 10 },
+  about: { ...font(12, '500', colors.text), textAlign: 'center', marginTop: 28 },
+  privacy: { ...font(11, '400', colors.grey600), textDecorationLine: 'underline' },
+});

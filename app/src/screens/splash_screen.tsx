@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { AppScreenProps } from '../navigation/types';
+import { DotLoading } from './dot_loading';
+import { lookupHost } from '../platform/host_lookup';
+import { clock } from '../platform/clock';
+import { statusBarTransparentDark, statusBarWhiteDark } from '../platform/system_ui';
+import { colors, font } from '../theme';
+
+export const SPLASH_WAIT_MS = 3000;
+
+const logo = require('../../assets/images/varlo.png');
+
+/** Online when the look-up gives at least one address and the first has raw bytes. */
+async function isOnline(): Promise<boolean> {
+  try {
+    const addresses = await lookupHost();
+    return addresses.length > 0 && addresses[0].rawAddress !== '';
+  } catch {
+    return false;
+  }
+}
+
+export function SplashScreen({ navigation }: AppScreenProps<'Splash'>) {
+  const [offline, setOffline] = useState(false);
+  const shown = useRef(true);
+
+  const _checkConnectivity = useCallback(async () => {
+    await clock.wait(SPLASH_WAIT_MS);
+    const online = await isOnline();
+    if (!shown.current) return;
+    if (online) {
+      statusBarWhiteDark();
+      navigation.replace('HomePublic');
+    } else {
+      setOffline(true);
+    }
+  }, [navigation]);
+
+  useEffect(() => {
+    shown.current = true;
+    statusBarTransparentDark();
+    void _checkConnectivity();
+    return () => {
+      shown.current = false;
+    };
+  }, [_checkConnectivity]);
+
+  const _retry = () => {
+    setOffline(false);
+    void _checkConnectivity();
+  };
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <View style={styles.center}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="VARLO" />
+        <View style={styles.gap} />
+        {offline ? (
+          <View style={styles.offline}>
+            <MaterialIcons name="wifi-off" size={40} color={colors.black54} />
+            <Text style={styles.offlineText}>Tidak ada koneksi internet</Text>
+            <Button
+              mode="contained"
+              onPress={_retry}
+              style={styles.retry}
+              testID="splash-retry"
+              accessibilityRole="button"
+              accessibilityLabel="Coba Lagi"
+            >
+              Coba Lagi
+            </Button>
+          </View>
+        ) : (
+          <DotLoading />
+        )}
+      </View>
+      <View style={styles.footer} pointerEvents="none">
+        <Text style={styles.appName}>VARLO APP</Text>
+        <Text style={styles.version}>VER 1.0</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 370, maxWidth: '95%', height: 130 },
+  gap: { height: 10 },
+  offline: { alignItems: 'center' },
+  offlineText: { ...font(13, '400', colors.black87), marginTop: 8 },
+  retry: { marginTop: 15 },
+  footer: { position: 'absolute', bottom: 60, left: 0, right: 0, alignItems: 'center' },
+  appName: { ...font(18, '600', colors.black), letterSpacing: 1.4 },
+  version: { ...font(12, '400', colors.black54), marginTop: 4 },
+});

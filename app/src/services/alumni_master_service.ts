@@ -1,0 +1,7 @@
+import { getCount } from '../platform/http';
+
+export const AlumniMasterService = {
+  getTotalAlumniStats: () => getCount('/cariTeman/stats', 'total_alumni', { logTag: 'Error Stats: ' }),
+  getActiveAlumniStats: () => getCount('/auth/stats_active', 'total', { logTag: 'Error Stats Active: ' }),
+  getTotalBeasiswa: () => getCount('/settings/stats_beasiswa', 'total', { logTag: 'Error Stats Beasiswa: ' }),
+};

@@ -1,0 +1,67 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../navigation/types';
+import type { BeritaModel } from '../models/berita_model';
+import { NewsService } from '../services/news_service';
+import { useRequest } from './use_request';
+import { CenteredSpinner, EmptyText } from './states';
+import { NewsCard, InfoItem } from './home/news_items';
+import { useScreenWidth } from './screen_width';
+import { colors, font } from '../theme';
+
+/** The first two items are highlights; the next three at most are further items; the rest is not shown here. */
+export function splitLatest(items: readonly BeritaModel[]): { highlights: BeritaModel[]; further: BeritaModel[] } {
+  return { highlights: items.slice(0, 2), further: items.slice(2, 5) };
+}
+
+export function LatestNewsSection({ isLoggedIn, reloadKey = 0 }: { isLoggedIn: boolean; reloadKey?: number }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const width = useScreenWidth();
+  const news = useRequest(() => NewsService.forAudience(isLoggedIn), [isLoggedIn, reloadKey]);
+
+  if (news.pending) return <CenteredSpinner height={150} testID="latest-news-loading" />;
+  const items = news.value ?? [];
+  if (items.length === 0) return <EmptyText text="Belum ada berita terbaru" height={50} />;
+
+  const { highlights, further } = splitLatest(items);
+  const open = (berita: BeritaModel) => navigation.push('BeritaDetail', { berita });
+  return (
+    <View testID="latest-news">
+      <View style={styles.header}>
+        <Text style={[styles.heading, { color: isLoggedIn ? colors.blueGrey : colors.black54 }]}>INFORMASI TERBARU</Text>
+        <Pressable
+          onPress={() => navigation.push('Berita', { isLoggedIn })}
+          accessibilityRole="link"
+          accessibilityLabel="Lihat Semua"
+          testID="latest-news-all"
+          hitSlop={8}
+        >
+          <Text style={styles.all}>Lihat Semua</Text>
+        </Pressable>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+        {highlights.map((b, i) => (
+          <View key={i} style={i > 0 ? styles.cardGap : undefined}>
+            <NewsCard berita={b} width={width * 0.75} onPress={() => open(b)} testID={`news-card-${i}`} />
+          </View>
+        ))}
+      </ScrollView>
+      {further.map((b, i) => (
+        <View key={i} style={styles.infoGap}>
+          <InfoItem caption={b.published_at} title={b.title} onPress={() => open(b)} testID={`news-info-${i}`} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  heading: { ...font(10, '800'), letterSpacing: 1.5 },
+  all: font(11, '600', colors.darkBlue),
+  strip: { height: 280 },
+  stripContent: { paddingVertical: 6, paddingRight: 6 },
+  cardGap: { marginLeft: 18 },
+  infoGap: { marginTop: 12 },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { colors, font } from '../theme';
+
+interface Props {
+  visible: boolean;
+  title: string;
+  message: string;
+  onClose: () => void;
+  onLogin: () => void;
+}
+
+/** Shown by a public list where the signed-in face would open a detail. */
+export function LoginRequiredDialog({ visible, title, message, onClose, onLogin }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="login-required-dialog">
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.message}>{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} textColor={colors.grey600} testID="login-required-close" accessibilityLabel="Tutup">
+            Tutup
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={colors.accent}
+            onPress={() => {
+              onClose();
+              onLogin();
+            }}
+            testID="login-required-login"
+            accessibilityLabel="Login"
+          >
+            Login
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20, backgroundColor: colors.white },
+  title: font(18, '700', colors.text),
+  message: font(14, '400', colors.darkGrey),
+});

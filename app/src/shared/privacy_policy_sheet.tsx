@@ -1,0 +1,79 @@
+import React, { useCallback, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { SettingService } from '../services/setting_service';
+import { colors, font } from '../theme';
+
+export const PRIVACY_FAILED = 'Gagal memuat kebijakan privasi. Silakan hubungi pengelola.';
+
+type Stage = { kind: 'closed' } | { kind: 'loading' } | { kind: 'open'; text: string | null };
+
+/**
+ * The privacy policy: a loading dialog that an outside tap does not close while the policy is
+ * fetched, then a bottom sheet with the text (or the failure message).
+ */
+export function usePrivacyPolicySheet(): { open: () => void; element: React.ReactElement } {
+  const [stage, setStage] = useState<Stage>({ kind: 'closed' });
+  const { height } = useWindowDimensions();
+
+  const open = useCallback(() => {
+    setStage({ kind: 'loading' });
+    void SettingService.getPrivacyPolicy().then((text) => setStage({ kind: 'open', text }));
+  }, []);
+  const close = () => setStage({ kind: 'closed' });
+
+  const element = (
+    <>
+      <Portal>
+        <Dialog visible={stage.kind === 'loading'} dismissable={false} style={styles.loading} testID="privacy-loading">
+          <Dialog.Content style={styles.loadingContent}>
+            <ActivityIndicator color={colors.accent} />
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+      <Modal visible={stage.kind === 'open'} transparent animationType="slide" onRequestClose={close}>
+        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Tutup" testID="privacy-backdrop" />
+        <View style={[styles.sheet, { height: height * 0.7 }]} testID="privacy-sheet">
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>Kebijakan Privasi</Text>
+            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Tutup" testID="privacy-close" hitSlop={10}>
+              <MaterialIcons name="close" size={24} color={colors.black} />
+            </Pressable>
+          </View>
+          <Divider style={styles.divider} />
+          <ScrollView style={styles.body}>
+            <Text style={styles.text}>{stage.kind === 'open' && stage.text !== null ? stage.text : PRIVACY_FAILED}</Text>
+          </ScrollView>
+          <Button
+            mode="contained"
+            onPress={close}
+            style={styles.understood}
+            buttonColor={colors.accent}
+            testID="privacy-understood"
+            accessibilityLabel="Saya Mengerti"
+          >
+            Saya Mengerti
+          </Button>
+        </View>
+      </Modal>
+    </>
+  );
+  return { open, element };
+}
+
+const styles = StyleSheet.create({
+  loading: { alignSelf: 'center', width: 120, backgroundColor: colors.white, borderRadius: 16 },
+  loadingContent: { alignItems: 'center', paddingVertical: 24 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white,
+    borderTopLeftRadius: 25, borderTopRightRadius: 25, padding: 25, maxWidth: 480, alignSelf: 'center', width: '100%',
+  },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: font(18, '700', colors.black),
+  divider: { marginVertical: 12 },
+  body: { flex: 1 },
+  text: { ...font(14, '400', colors.darkGrey), lineHeight: 14 * 1.6, textAlign: 'justify' },
+  understood: { marginTop: 15, borderRadius: 10 },
+});

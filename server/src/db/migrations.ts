@@ -1,0 +1,132 @@
+import { sql } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration, MigrationProvider } from 'kysely/migration';
+
+// Migrations run in the order of their names; never rename or edit one that has shipped,
+// add a new one instead.
+const migrations: Record<string, Migration> = {
+  '0001_foundation': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('alumni_master')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('nama', 'text', (c) => c.notNull())
+        .addColumn('angkatan', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('alumni_master_nama').on('alumni_master').column('nama').execute();
+
+      await db.schema
+        .createTable('alumni')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('master_id', 'integer', (c) => c.references('alumni_master.id').onDelete('set null'))
+        .addColumn('gender', 'text', (c) => c.notNull().check(sql`gender in ('akang', 'teteh')`))
+        .addColumn('nama', 'text', (c) => c.notNull())
+        .addColumn('nama_panggilan', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('tahun_lulus', 'integer', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull().unique().modifyEnd(sql`collate nocase`))
+        .addColumn('alumni_number', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text')
+        .addColumn('security_question', 'text')
+        .addColumn('security_answer_hash', 'text')
+        .addColumn('foto', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+        .execute();
+
+      await db.schema
+        .createTable('berita')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('image', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('published_at', 'text', (c) => c.notNull())
+        .addColumn('content', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('audience', 'text', (c) => c.notNull().check(sql`audience in ('public', 'alumni')`))
+        .execute();
+      await db.schema
+        .createIndex('berita_audience_published')
+        .on('berita')
+        .columns(['audience', 'published_at'])
+        .execute();
+
+      await db.schema
+        .createTable('komunitas')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('nama_komunitas', 'text', (c) => c.notNull().unique())
+        .addColumn('deskripsi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('foto', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('link_group', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+        .execute();
+
+      await db.schema
+        .createTable('beasiswa')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('judul', 'text', (c) => c.notNull())
+        .addColumn('penyelenggara', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('image', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('deadline', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('deskripsi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('persyaratan', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('link_daftar', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+
+      await db.schema
+        .createTable('pendaftaran_beasiswa')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('id_beasiswa', 'integer', (c) => c.notNull().references('beasiswa.id').onDelete('cascade'))
+        .addColumn('status', 'text', (c) =>
+          c.notNull().defaultTo('Pending').check(sql`status in ('Pending', 'Diterima', 'Ditolak')`),
+        )
+        .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+        .addUniqueConstraint('pendaftaran_beasiswa_once', ['id_alumni', 'id_beasiswa'])
+        .execute();
+
+      await db.schema
+        .createTable('settings')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('podcast')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('judul', 'text', (c) => c.notNull())
+        .addColumn('narasumber', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('durasi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('cover', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('link_url', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('deskripsi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('published_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('kontak')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('nama_admin', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('no_wa', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('alamat', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('website', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('jam_kerja', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+
+      await db.schema
+        .createTable('temlora')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('judul', 'text', (c) => c.notNull())
+        .addColumn('sub_judul', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('konten', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('visi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('misi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('program_unggulan', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('foto', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+    },
+  },
+};
+
+export const migrationProvider: MigrationProvider = {
+  async getMigrations() {
+    return migrations;
+  },
+};

@@ -1,0 +1,141 @@
+import type { ColumnType, Generated, Insertable, Kysely, Selectable } from 'kysely';
+
+/** A column the database fills in on insert (an AUTOINCREMENT id or a CURRENT_TIMESTAMP default). */
+type DefaultedText = ColumnType<string, string | undefined, string>;
+
+/** Everybody who graduated from the school, whether or not they use the app. */
+export interface AlumniMasterTable {
+  id: Generated<number>;
+  nama: string;
+  /** Graduation year. */
+  angkatan: number;
+}
+
+export type Gender = 'akang' | 'teteh';
+
+/** A registered app account. */
+export interface AlumniTable {
+  id: Generated<number>;
+  /** The master-list entry this account belongs to, when it could be matched. */
+  master_id: number | null;
+  gender: Gender;
+  nama: string;
+  nama_panggilan: string;
+  tahun_lulus: number;
+  /** Unique regardless of letter case (the column collates NOCASE). */
+  email: string;
+  alumni_number: string;
+  /** NULL for accounts that cannot sign in. */
+  password_hash: string | null;
+  security_question: string | null;
+  security_answer_hash: string | null;
+  foto: string | null;
+  created_at: DefaultedText;
+}
+
+export type BeritaAudience = 'public' | 'alumni';
+
+export interface BeritaTable {
+  id: Generated<number>;
+  title: string;
+  /** Bare file name in uploads/berita, or '' for none. */
+  image: string;
+  /** "YYYY-MM-DD HH:MM:SS"; sent to the app unchanged and sorts as text. */
+  published_at: string;
+  content: string;
+  audience: BeritaAudience;
+}
+
+export interface KomunitasTable {
+  id: Generated<number>;
+  nama_komunitas: string;
+  deskripsi: string;
+  foto: string;
+  link_group: string;
+  created_at: DefaultedText;
+}
+
+export interface BeasiswaTable {
+  id: Generated<number>;
+  judul: string;
+  penyelenggara: string;
+  image: string;
+  deadline: string;
+  deskripsi: string;
+  persyaratan: string;
+  link_daftar: string;
+}
+
+export type PendaftaranStatus = 'Pending' | 'Diterima' | 'Ditolak';
+
+/** An alumnus's registration for a scholarship; the accepted ones are its recipients. */
+export interface PendaftaranBeasiswaTable {
+  id: Generated<number>;
+  id_alumni: number;
+  id_beasiswa: number;
+  status: PendaftaranStatus;
+  created_at: DefaultedText;
+}
+
+export interface SettingsTable {
+  key: string;
+  value: string;
+}
+
+export interface PodcastTable {
+  id: Generated<number>;
+  judul: string;
+  narasumber: string;
+  /** Free text such as "45 menit". */
+  durasi: string;
+  cover: string;
+  link_url: string;
+  deskripsi: string;
+  published_at: string;
+}
+
+/** The admin's contact data; the first row is the one shown. */
+export interface KontakTable {
+  id: Generated<number>;
+  nama_admin: string;
+  /** International digits without "+", e.g. 6281234567890. */
+  no_wa: string;
+  email: string;
+  alamat: string;
+  website: string;
+  jam_kerja: string;
+}
+
+/** The association's profile; the first row is the one shown. */
+export interface TemloraTable {
+  id: Generated<number>;
+  judul: string;
+  sub_judul: string;
+  konten: string;
+  visi: string;
+  /** One mission per line. */
+  misi: string;
+  /** One programme per line, optionally led by "-" or "*". */
+  program_unggulan: string;
+  foto: string;
+}
+
+export interface Database {
+  alumni_master: AlumniMasterTable;
+  alumni: AlumniTable;
+  berita: BeritaTable;
+  komunitas: KomunitasTable;
+  beasiswa: BeasiswaTable;
+  pendaftaran_beasiswa: PendaftaranBeasiswaTable;
+  settings: SettingsTable;
+  podcast: PodcastTable;
+  kontak: KontakTable;
+  temlora: TemloraTable;
+}
+
+export type Db = Kysely<Database>;
+
+export type NewAlumniMaster = Insertable<AlumniMasterTable>;
+export type NewAlumni = Insertable<AlumniTable>;
+export type NewBerita = Insertable<BeritaTable>;
+export type Berita = Selectable<BeritaTable>;

@@ -1,0 +1,9 @@
+import type { Db } from './db/types.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    /** Root of the stored pictures: `<dataDir>/uploads`, one sub-folder per kind. */
+    uploadsDir: string;
+  }
+}

@@ -1,0 +1,28 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { BeritaAudience, Db } from '../db/types.js';
+import { listReply, text } from '../http.js';
+
+const beritaReply = listReply({ title: text, image: text, published_at: text, content: text });
+
+/** Newest first: the app features the first item it gets. */
+export function listBerita(db: Db, audience: BeritaAudience) {
+  return db
+    .selectFrom('berita')
+    .select(['title', 'image', 'published_at', 'content'])
+    .where('audience', '=', audience)
+    .orderBy('published_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export const beritaRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/public', { schema: { response: beritaReply } }, async () => ({
+    status: true,
+    data: await listBerita(app.db, 'public'),
+  }));
+
+  app.get('/alumni', { schema: { response: beritaReply } }, async () => ({
+    status: true,
+    data: await listBerita(app.db, 'alumni'),
+  }));
+};

@@ -1,0 +1,27 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { authRoutes } from './auth.js';
+import { beritaRoutes } from './berita.js';
+import { cariTemanRoutes } from './cariTeman.js';
+import { komunitasRoutes } from './komunitas.js';
+import { kontakRoutes } from './kontak.js';
+import { podcastRoutes } from './podcast.js';
+import { settingsRoutes } from './settings.js';
+import { temloraRoutes } from './Temlora.js';
+
+/** Each API area under /api/<area>; the area names are part of the app's addresses, capitals included. */
+const areas: Record<string, FastifyPluginAsync> = {
+  auth: authRoutes,
+  berita: beritaRoutes,
+  cariTeman: cariTemanRoutes,
+  komunitas: komunitasRoutes,
+  kontak: kontakRoutes,
+  podcast: podcastRoutes,
+  settings: settingsRoutes,
+  Temlora: temloraRoutes,
+};
+
+export async function registerApiRoutes(app: FastifyInstance): Promise<void> {
+  for (const [area, routes] of Object.entries(areas)) {
+    await app.register(routes, { prefix: `/api/${area}` });
+  }
+}

@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ApiError, recordReply, text } from '../http.js';
+
+const kontakReply = recordReply({
+  nama_admin: text,
+  no_wa: text,
+  email: text,
+  alamat: text,
+  website: text,
+  jam_kerja: text,
+});
+
+export const kontakRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/public', { schema: { response: kontakReply } }, async () => {
+    const row = await app.db
+      .selectFrom('kontak')
+      .select(['nama_admin', 'no_wa', 'email', 'alamat', 'website', 'jam_kerja'])
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+    if (!row) throw new ApiError(404, 'Data kontak belum tersedia.');
+    return { status: true, data: row };
+  });
+};

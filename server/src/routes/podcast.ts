@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { integer, listReply, text } from '../http.js';
+
+const podcastReply = listReply({
+  id: integer,
+  judul: text,
+  narasumber: text,
+  durasi: text,
+  cover: text,
+  link_url: text,
+  deskripsi: text,
+});
+
+export const podcastRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/public', { schema: { response: podcastReply } }, async () => ({
+    status: true,
+    data: await app.db
+      .selectFrom('podcast')
+      .select(['id', 'judul', 'narasumber', 'durasi', 'cover', 'link_url', 'deskripsi'])
+      .orderBy('published_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute(),
+  }));
+};
