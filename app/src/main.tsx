@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { NavigationContainer, LinkingOptions, NavigationState, PartialState, DefaultTheme } from '@react-navigation/native';
+import { NavigationContainer, LinkingOptions, NavigationState, PartialState, DefaultTheme, InitialState } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { RootStack } from './navigation/stack';
@@ -32,27 +32,35 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
 
-/** The app frame: title, theme, fonts, transient-message host and the routes. */
-export function MyApp() {
+/** Theme, safe areas, dialogs and the transient-message host around the whole app. */
+export function AppProviders({ children, safeAreaMetrics }: { children: React.ReactNode; safeAreaMetrics?: Metrics }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider theme={paperTheme}>
         <ToastProvider>
           <View style={styles.page}>
-            <View style={styles.column}>
-              <NavigationContainer
-                linking={linking}
-                theme={navTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <RootStack />
-              </NavigationContainer>
-            </View>
+            <View style={styles.column}>{children}</View>
           </View>
           <StatusBar style="dark" />
         </ToastProvider>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** The app frame: title, theme, routes; `initialState` lets tests start on any screen. */
+export function MyApp({ initialState, safeAreaMetrics }: { initialState?: InitialState; safeAreaMetrics?: Metrics }) {
+  return (
+    <AppProviders safeAreaMetrics={safeAreaMetrics}>
+      <NavigationContainer
+        linking={initialState ? undefined : linking}
+        initialState={initialState}
+        theme={navTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <RootStack />
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 

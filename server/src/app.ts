@@ -1,0 +1,102 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import './decorations.js';
+import { migrateToLatest, openDatabase } from './db/database.js';
+import { isEmpty, seedDemoData } from './db/seed.js';
+import { ApiError, failure } from './http.js';
+import { registerPlaceholder } from './placeholder.js';
+import { registerApiRoutes } from './routes/index.js';
+import { notFoundHandler, registerMedia, registerWebApp } from './web.js';
+
+export interface BuildOptions {
+  /** SQLite file; ':memory:' in tests. Defaults to `<dataDir>/varlo.sqlite`. */
+  dbFile?: string;
+  /** Holds the database file and `uploads/`. */
+  dataDir: string;
+  /** The exported web app, served at / when given. */
+  webDir?: string;
+  /** Load the demo data when the database is empty. */
+  seed?: boolean;
+  logger?: boolean;
+}
+
+/** The largest photo the app uploads is a compressed JPEG; 5 MB leaves ample room. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+const CLIENT_ERROR_TEXT: Record<number, string> = {
+  400: 'Permintaan tidak valid.',
+  401: 'Silakan login terlebih dahulu.',
+  403: 'Akses ditolak.',
+  404: 'Tidak ditemukan.',
+  405: 'Metode tidak diizinkan.',
+  406: 'Format jawaban tidak didukung.',
+  413: 'Data yang dikirim terlalu besar.',
+  415: 'Jenis data yang dikirim tidak didukung.',
+  429: 'Terlalu banyak permintaan. Silakan coba lagi nanti.',
+};
+
+/**
+ * Builds the server with its database open and migrated. Routes can still be added by the
+ * caller; the instance becomes ready on the first inject or listen. Closing it closes the database.
+ */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir);
+  const uploadsDir = join(dataDir, 'uploads');
+  const webDir = options.webDir === undefined ? undefined : resolve(options.webDir);
+  mkdirSync(uploadsDir, { recursive: true });
+
+  const db = openDatabase(options.dbFile ?? join(dataDir, 'varlo.sqlite'));
+  try {
+    await migrateToLatest(db);
+    if (options.seed && (await isEmpty(db))) await seedDemoData(db, uploadsDir);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({ logger: options.logger ?? false });
+  app.decorate('db', db);
+  app.decorate('uploadsDir', uploadsDir);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(400).send(failure(`Data tidak valid: ${error.message}`));
+    }
+    const code = error.statusCode ?? 500;
+    if (code < 400 || code >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(failure('Terjadi kesalahan pada server. Silakan coba lagi nanti.'));
+    }
+    const message = error instanceof ApiError ? error.message : (CLIENT_ERROR_TEXT[code] ?? 'Permintaan tidak dapat diproses.');
+    return reply.code(code).send(failure(message));
+  });
+  app.setNotFoundHandler(notFoundHandler(webDir));
+
+  // The app posts form fields, and one multipart photo upload.
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
+  // Off by default; routes that need a limit (logins, resets) opt in with `config.rateLimit`.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new ApiError(
+        context.statusCode,
+        `Terlalu banyak percobaan. Silakan coba lagi dalam ${Math.max(1, Math.ceil(context.ttl / 1000))} detik.`,
+      ),
+  });
+
+  await registerMedia(app);
+  registerPlaceholder(app);
+  await registerApiRoutes(app);
+  if (webDir !== undefined) await registerWebApp(app, webDir);
+
+  return app;
+}
