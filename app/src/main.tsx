@@ -6,6 +6,7 @@ import { SafeAreaProvider, Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { RootStack } from './navigation/stack';
+import { navigationRef } from './navigation/ref';
 import type { RootStackParamList } from './navigation/types';
 import { ToastProvider } from './shared/toast';
 import { PHONE_COLUMN_MAX } from './shared/screen_width';
@@ -53,6 +54,7 @@ export function MyApp({ initialState, safeAreaMetrics }: { initialState?: Initia
   return (
     <AppProviders safeAreaMetrics={safeAreaMetrics}>
       <NavigationContainer
+        ref={navigationRef}
         linking={initialState ? undefined : linking}
         initialState={initialState}
         theme={navTheme}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -25,32 +25,35 @@ async function isOnline(): Promise<boolean> {
 
 export function SplashScreen({ navigation }: AppScreenProps<'Splash'>) {
   const [offline, setOffline] = useState(false);
-  const shown = useRef(true);
-
-  const _checkConnectivity = useCallback(async () => {
-    await clock.wait(SPLASH_WAIT_MS);
-    const online = await isOnline();
-    if (!shown.current) return;
-    if (online) {
-      statusBarWhiteDark();
-      navigation.replace('HomePublic');
-    } else {
-      setOffline(true);
-    }
-  }, [navigation]);
+  // each attempt is one connectivity check; "Coba Lagi" starts the next
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    shown.current = true;
-    statusBarTransparentDark();
-    void _checkConnectivity();
+    if (attempt === 0) statusBarTransparentDark();
+  }, [attempt]);
+
+  useEffect(() => {
+    let shown = true;
+    clock
+      .wait(SPLASH_WAIT_MS)
+      .then(isOnline)
+      .then((online) => {
+        if (!shown) return;
+        if (online) {
+          statusBarWhiteDark();
+          navigation.replace('HomePublic');
+        } else {
+          setOffline(true);
+        }
+      });
     return () => {
-      shown.current = false;
+      shown = false;
     };
-  }, [_checkConnectivity]);
+  }, [attempt, navigation]);
 
   const _retry = () => {
     setOffline(false);
-    void _checkConnectivity();
+    setAttempt((a) => a + 1);
   };
 
   return (

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleProp, View, ViewStyle } from 'react-native';
 import { Image, ImageStyle } from 'expo-image';
 
@@ -14,8 +14,8 @@ interface Props {
 
 /** A network picture that gives way to its fallback when loading fails. */
 export function NetImage({ uri, style, fallback, fallbackStyle, contentFit = 'cover', testID }: Props) {
-  const [failed, setFailed] = useState(uri === '');
-  useEffect(() => setFailed(uri === ''), [uri]);
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = uri === '' || failedUri === uri;
   if (failed) {
     return (
       <View style={[style as StyleProp<ViewStyle>, fallbackStyle]} testID={testID ? `${testID}-fallback` : undefined}>
@@ -28,7 +28,7 @@ export function NetImage({ uri, style, fallback, fallbackStyle, contentFit = 'co
       source={{ uri }}
       style={style}
       contentFit={contentFit}
-      onError={() => setFailed(true)}
+      onError={() => setFailedUri(uri)}
       testID={testID}
       transition={150}
     />

@@ -25,13 +25,15 @@ export function usePrivacyPolicySheet(): { open: () => void; element: React.Reac
 
   const element = (
     <>
-      <Portal>
-        <Dialog visible={stage.kind === 'loading'} dismissable={false} style={styles.loading} testID="privacy-loading">
-          <Dialog.Content style={styles.loadingContent}>
-            <ActivityIndicator color={colors.accent} />
-          </Dialog.Content>
-        </Dialog>
-      </Portal>
+      {stage.kind === 'loading' && (
+        <Portal>
+          <Dialog visible dismissable={false} style={styles.loading} testID="privacy-loading">
+            <Dialog.Content style={styles.loadingContent}>
+              <ActivityIndicator color={colors.accent} />
+            </Dialog.Content>
+          </Dialog>
+        </Portal>
+      )}
       <Modal visible={stage.kind === 'open'} transparent animationType="slide" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Tutup" testID="privacy-backdrop" />
         <View style={[styles.sheet, { height: height * 0.7 }]} testID="privacy-sheet">
