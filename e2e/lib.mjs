@@ -1,0 +1,27 @@
+// Browser journeys: Chromium at phone size against the exported app and the real server.
+import { mkdirSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+export const baseUrl = process.env.VARLO_ORIGIN ?? 'http://127.0.0.1:8080';
+const shotsDir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+mkdirSync(shotsDir, { recursive: true });
+
+export async function launch() {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH must name a Chromium');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  return { browser, context };
+}
+
+export async function shot(page, name) {
+  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+}
+
+export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);

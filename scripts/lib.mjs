@@ -1,0 +1,129 @@
+// Shared steps of `npm start` and `npm test`: install what is missing, build the browser app,
+// start the backend, find a Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import net from 'node:net';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const appDir = join(root, 'app');
+export const distDir = join(appDir, 'dist');
+
+export function run(cmd, args, opts = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', cwd: root, ...opts, env: { ...process.env, ...opts.env } });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} ended with ${signal ?? code}`)),
+    );
+  });
+}
+
+export async function ensureInstalled() {
+  const needed = ['expo', 'fastify', 'better-sqlite3', 'playwright-core', 'jest-expo'];
+  const missing = needed.filter((p) => !existsSync(join(root, 'node_modules', p, 'package.json')));
+  if (missing.length === 0) return;
+  console.log(`Installing packages (missing: ${missing.join(', ')}) ...`);
+  await run('npm', ['install', '--no-audit', '--no-fund']);
+}
+
+/** The web build's constants: the backend, the placeholders and the connectivity probe are the serving server itself. */
+export const webBuildEnv = {
+  EXPO_PUBLIC_BACKEND_ORIGIN: 'self',
+  EXPO_PUBLIC_PLACEHOLDER_BASE: 'self/placeholder',
+  EXPO_PUBLIC_CONNECTIVITY_HOST: 'self',
+};
+
+function hashTree(hash, dir) {
+  for (const name of readdirSync(dir).sort()) {
+    const p = join(dir, name);
+    const st = statSync(p);
+    if (st.isDirectory()) hashTree(hash, p);
+    else if (!name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) hash.update(p).update(readFileSync(p));
+  }
+}
+
+function sourceStamp(env) {
+  const hash = createHash('sha256');
+  for (const d of ['src', 'assets']) hashTree(hash, join(appDir, d));
+  for (const f of ['app.json', 'index.ts', 'package.json', 'babel.config.js']) hash.update(readFileSync(join(appDir, f)));
+  hash.update(JSON.stringify(env));
+  return hash.digest('hex');
+}
+
+/** Exports the browser app unless the sources are unchanged since the last export. */
+export async function buildWeb(extraEnv = {}) {
+  const env = { ...webBuildEnv, ...extraEnv };
+  const stampFile = join(distDir, '.source-stamp');
+  const stamp = sourceStamp(env);
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && existsSync(join(distDir, 'index.html'))) {
+    console.log('Browser app is up to date (app/dist).');
+    return;
+  }
+  console.log('Building the browser app (expo export -p web) ...');
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: appDir,
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+  });
+  writeFileSync(stampFile, stamp);
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the backend serving the browser build; resolves once it answers. */
+export async function startServer({ port, dataDir, host = '0.0.0.0', stdio = 'inherit' }) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'server'),
+    stdio,
+    env: { ...process.env, PORT: String(port), HOST: host, DATA_DIR: dataDir, WEB_DIR: distDir },
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the backend stopped with code ${child.exitCode}`);
+    try {
+      const res = await fetch(origin + '/api/cariTeman/stats');
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill();
+      throw new Error('the backend did not answer within 60 s');
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return { child, origin };
+}
+
+/** Chromium from CHROMIUM_PATH or PATH; as root on Debian it is installed when missing. */
+export function findChromium({ install = false } = {}) {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  const look = () => {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+      if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+    }
+    return null;
+  };
+  const found = look();
+  if (found || !install) return found;
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('Installing Debian chromium for the browser journeys ...');
+    spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  }
+  return look();
+}

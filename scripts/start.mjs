@@ -1,0 +1,13 @@
+// npm start: install what is missing, build the browser app, start the backend with the demo data.
+import { resolve } from 'node:path';
+import { ensureInstalled, buildWeb, startServer, root } from './lib.mjs';
+
+await ensureInstalled();
+await buildWeb();
+const port = Number(process.env.PORT ?? 8080);
+const dataDir = resolve(root, process.env.DATA_DIR ?? './data');
+const { child } = await startServer({ port, dataDir });
+console.log(`\nVARLO is running: open http://localhost:${port}/ (phone size: 390×844). Data folder: ${dataDir}`);
+console.log('Stop with Ctrl+C.');
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,50 @@
+// npm test: every check — lint, types, unit and screen tests, server tests, the app's services
+// against the real server, and the browser journeys in Chromium.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureInstalled, buildWeb, startServer, freePort, findChromium, run, appDir, root } from './lib.mjs';
+
+const results = [];
+async function step(name, fn) {
+  const started = Date.now();
+  console.log(`\n=== ${name} ===`);
+  try {
+    await fn();
+    results.push([name, true, Date.now() - started]);
+  } catch (e) {
+    console.error(`--- ${name} failed: ${e.message}`);
+    results.push([name, false, Date.now() - started]);
+  }
+}
+
+await ensureInstalled();
+await step('lint', () => run('npm', ['run', 'lint']));
+await step('typecheck', () => run('npm', ['run', 'typecheck']));
+await step('server tests', () => run('npm', ['test', '-w', 'server']));
+await step('app tests', () => run('npx', ['jest', '--ci'], { cwd: appDir }));
+
+let server = null;
+const dataDir = mkdtempSync(join(tmpdir(), 'varlo-test-'));
+await step('browser build and backend', async () => {
+  await buildWeb();
+  server = await startServer({ port: await freePort(), dataDir, host: '127.0.0.1', stdio: ['ignore', 'ignore', 'inherit'] });
+});
+if (server) {
+  const env = { VARLO_ORIGIN: server.origin };
+  await step('contract tests', () => run('npm', ['run', 'test:contract', '-w', 'app', '--', '--ci'], { env }));
+  const chromium = findChromium({ install: true });
+  await step('browser journeys', () => {
+    if (!chromium) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+    return run('npm', ['test', '-w', 'e2e'], { env: { ...env, CHROMIUM_PATH: chromium } });
+  });
+  server.child.kill();
+}
+rmSync(dataDir, { recursive: true, force: true });
+
+console.log('\n=== summary ===');
+for (const [name, ok, ms] of results) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name} (${(ms / 1000).toFixed(1)} s)`);
+const failed = results.filter((r) => !r[1]).length;
+console.log(`steps: ${results.length - failed} passed, ${failed} failed`);
+process.chdir(root);
+process.exit(failed === 0 ? 0 : 1);
