@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -38,7 +39,10 @@ export function notFoundHandler(webDir: string | undefined) {
     const path = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (webDir !== undefined && isPage && !NO_FALLBACK.test(path)) {
-      return reply.sendFile('index.html', webDir, { maxAge: 0 });
+      // Read rather than streamed: this request has already been through the static route once,
+      // and a second file stream on the same reply piles up listeners.
+      const page = await readFile(join(webDir, 'index.html')).catch(() => undefined);
+      if (page) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
     }
     return reply.code(404).send(failure(notFoundText(path)));
   };

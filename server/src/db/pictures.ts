@@ -266,9 +266,9 @@ export function temloraEmblemSvg(p: Palette): string {
     p,
     `<circle cx="300" cy="300" r="250" fill="${p.dark}"/><circle cx="300" cy="300" r="225" fill="none" stroke="${p.accent}" stroke-width="8"/>` +
       `<polygon points="300,110 326,170 390,175 341,216 357,280 300,246 243,280 259,216 210,175 274,170" fill="${p.accent}"/>` +
-      `<path d="M170 330 Q235 300 300 340 Q365 300 430 330 V420 Q365 390 300 430 Q235 390 170 420 Z" fill="${p.light}"/>` +
-      `<line x1="300" y1="340" x2="300" y2="430" stroke="${p.dark}" stroke-width="4"/>` +
-      `<text x="300" y="500" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="48" fill="${p.light}" letter-spacing="6">TEMLORA</text>`,
+      `<path d="M170 305 Q235 275 300 315 Q365 275 430 305 V395 Q365 365 300 405 Q235 365 170 395 Z" fill="${p.light}"/>` +
+      `<line x1="300" y1="315" x2="300" y2="405" stroke="${p.dark}" stroke-width="4"/>` +
+      `<text x="300" y="470" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="42" fill="${p.light}" letter-spacing="5">TEMLORA</text>`,
   );
 }
 

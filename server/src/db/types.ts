@@ -1,7 +1,8 @@
 import type { ColumnType, Generated, Insertable, Kysely, Selectable } from 'kysely';
 
-/** A column the database fills in on insert (an AUTOINCREMENT id or a CURRENT_TIMESTAMP default). */
-type DefaultedText = ColumnType<string, string | undefined, string>;
+/** A column with a default in the schema, so inserts may leave it out. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+type DefaultedText = Defaulted<string>;
 
 /** Everybody who graduated from the school, whether or not they use the app. */
 export interface AlumniMasterTable {
@@ -20,7 +21,7 @@ export interface AlumniTable {
   master_id: number | null;
   gender: Gender;
   nama: string;
-  nama_panggilan: string;
+  nama_panggilan: DefaultedText;
   tahun_lulus: number;
   /** Unique regardless of letter case (the column collates NOCASE). */
   email: string;
@@ -39,31 +40,31 @@ export interface BeritaTable {
   id: Generated<number>;
   title: string;
   /** Bare file name in uploads/berita, or '' for none. */
-  image: string;
+  image: DefaultedText;
   /** "YYYY-MM-DD HH:MM:SS"; sent to the app unchanged and sorts as text. */
   published_at: string;
-  content: string;
+  content: DefaultedText;
   audience: BeritaAudience;
 }
 
 export interface KomunitasTable {
   id: Generated<number>;
   nama_komunitas: string;
-  deskripsi: string;
-  foto: string;
-  link_group: string;
+  deskripsi: DefaultedText;
+  foto: DefaultedText;
+  link_group: DefaultedText;
   created_at: DefaultedText;
 }
 
 export interface BeasiswaTable {
   id: Generated<number>;
   judul: string;
-  penyelenggara: string;
-  image: string;
-  deadline: string;
-  deskripsi: string;
-  persyaratan: string;
-  link_daftar: string;
+  penyelenggara: DefaultedText;
+  image: DefaultedText;
+  deadline: DefaultedText;
+  deskripsi: DefaultedText;
+  persyaratan: DefaultedText;
+  link_daftar: DefaultedText;
 }
 
 export type PendaftaranStatus = 'Pending' | 'Diterima' | 'Ditolak';
@@ -73,7 +74,7 @@ export interface PendaftaranBeasiswaTable {
   id: Generated<number>;
   id_alumni: number;
   id_beasiswa: number;
-  status: PendaftaranStatus;
+  status: Defaulted<PendaftaranStatus>;
   created_at: DefaultedText;
 }
 
@@ -85,39 +86,39 @@ export interface SettingsTable {
 export interface PodcastTable {
   id: Generated<number>;
   judul: string;
-  narasumber: string;
+  narasumber: DefaultedText;
   /** Free text such as "45 menit". */
-  durasi: string;
-  cover: string;
-  link_url: string;
-  deskripsi: string;
+  durasi: DefaultedText;
+  cover: DefaultedText;
+  link_url: DefaultedText;
+  deskripsi: DefaultedText;
   published_at: string;
 }
 
 /** The admin's contact data; the first row is the one shown. */
 export interface KontakTable {
   id: Generated<number>;
-  nama_admin: string;
+  nama_admin: DefaultedText;
   /** International digits without "+", e.g. 6281234567890. */
-  no_wa: string;
-  email: string;
-  alamat: string;
-  website: string;
-  jam_kerja: string;
+  no_wa: DefaultedText;
+  email: DefaultedText;
+  alamat: DefaultedText;
+  website: DefaultedText;
+  jam_kerja: DefaultedText;
 }
 
 /** The association's profile; the first row is the one shown. */
 export interface TemloraTable {
   id: Generated<number>;
   judul: string;
-  sub_judul: string;
-  konten: string;
-  visi: string;
+  sub_judul: DefaultedText;
+  konten: DefaultedText;
+  visi: DefaultedText;
   /** One mission per line. */
-  misi: string;
+  misi: DefaultedText;
   /** One programme per line, optionally led by "-" or "*". */
-  program_unggulan: string;
-  foto: string;
+  program_unggulan: DefaultedText;
+  foto: DefaultedText;
 }
 
 export interface Database {
