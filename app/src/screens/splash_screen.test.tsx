@@ -45,7 +45,7 @@ test('checking → offline → "Coba Lagi" → checking with a new 3-second wait
   await act(async () => waits.calls[1].release());
   expect(await screen.findByTestId('home-public')).toBeTruthy();
   // the splash has left the stack: back from the home leaves the app
-  expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['HomePublic']);
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomePublic']);
 });
 
 test.each([
@@ -65,7 +65,7 @@ test('a result that arrives after the splash has gone changes nothing', async ()
   renderApp([{ name: 'HomePublic' }, { name: 'Splash' }]);
   await act(async () => navigationRef.goBack());
   await act(async () => look.resolve(online));
-  await waitFor(() => expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['HomePublic']));
+  await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomePublic']));
   expect(screen.queryByText('Tidak ada koneksi internet')).toBeNull();
 });
 

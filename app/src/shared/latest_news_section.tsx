@@ -15,7 +15,15 @@ export function splitLatest(items: readonly BeritaModel[]): { highlights: Berita
   return { highlights: items.slice(0, 2), further: items.slice(2, 5) };
 }
 
-export function LatestNewsSection({ isLoggedIn, reloadKey = 0 }: { isLoggedIn: boolean; reloadKey?: number }) {
+interface Props {
+  isLoggedIn: boolean;
+  /** A change fetches the news again (pull-to-refresh of the screen around it). */
+  reloadKey?: number;
+  /** The side margin of the column around the section; the card strip scrolls edge to edge through it. */
+  bleed?: number;
+}
+
+export function LatestNewsSection({ isLoggedIn, reloadKey = 0, bleed = 20 }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const width = useScreenWidth();
   const news = useRequest(() => NewsService.forAudience(isLoggedIn), [isLoggedIn, reloadKey]);
@@ -40,7 +48,12 @@ export function LatestNewsSection({ isLoggedIn, reloadKey = 0 }: { isLoggedIn: b
           <Text style={styles.all}>Lihat Semua</Text>
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[styles.strip, { marginHorizontal: -bleed }]}
+        contentContainerStyle={[styles.stripContent, { paddingHorizontal: bleed }]}
+      >
         {highlights.map((b, i) => (
           <View key={i} style={i > 0 ? styles.cardGap : undefined}>
             <NewsCard berita={b} width={width * 0.75} onPress={() => open(b)} testID={`news-card-${i}`} />
@@ -61,7 +74,7 @@ const styles = StyleSheet.create({
   heading: { ...font(10, '800'), letterSpacing: 1.5 },
   all: font(11, '600', colors.darkBlue),
   strip: { height: 280 },
-  stripContent: { paddingVertical: 6, paddingRight: 6 },
+  stripContent: { paddingVertical: 6 },
   cardGap: { marginLeft: 18 },
   infoGap: { marginTop: 12 },
 });
