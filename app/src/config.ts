@@ -1,6 +1,14 @@
 // Constants of the build. Expo inlines EXPO_PUBLIC_* at bundle time, so each variable is read by its full name.
+// "self" stands for the origin the browser build was loaded from, so one build works behind
+// any host name or port of the server that serves it.
+function pageOrigin(): string | null {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return typeof loc?.origin === 'string' && /^https?:/.test(loc.origin) ? loc.origin : null;
+}
+
 function originOf(value: string | undefined, fallback: string): string {
-  const v = (value ?? '').trim();
+  let v = (value ?? '').trim();
+  if (v.startsWith('self')) v = (pageOrigin() ?? fallback) + v.slice('self'.length);
   return (v === '' ? fallback : v).replace(/\/+$/, '');
 }
 
