@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native
 import { MaterialIcons } from '@expo/vector-icons';
 import { SettingService } from '../services/setting_service';
 import { colors, font } from '../theme';
+import { PHONE_COLUMN_MAX } from './screen_width';
 
 export const PRIVACY_FAILED = 'Gagal memuat kebijakan privasi. Silakan hubungi pengelola.';
 
@@ -36,6 +37,7 @@ export function usePrivacyPolicySheet(): { open: () => void; element: React.Reac
       )}
       <Modal visible={stage.kind === 'open'} transparent animationType="slide" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Tutup" testID="privacy-backdrop" />
+        <View style={styles.dock} pointerEvents="box-none">
         <View style={[styles.sheet, { height: height * 0.7 }]} testID="privacy-sheet">
           <View style={styles.titleRow}>
             <Text style={styles.title}>Kebijakan Privasi</Text>
@@ -58,6 +60,7 @@ export function usePrivacyPolicySheet(): { open: () => void; element: React.Reac
             Saya Mengerti
           </Button>
         </View>
+        </View>
       </Modal>
     </>
   );
@@ -68,9 +71,11 @@ const styles = StyleSheet.create({
   loading: { alignSelf: 'center', width: 120, backgroundColor: colors.white, borderRadius: 16 },
   loadingContent: { alignItems: 'center', paddingVertical: 24 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  // on a wide browser window the sheet stays as wide as the app's phone column
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   sheet: {
-    position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white,
-    borderTopLeftRadius: 25, borderTopRightRadius: 25, padding: 25, maxWidth: 480, alignSelf: 'center', width: '100%',
+    width: '100%', maxWidth: PHONE_COLUMN_MAX, backgroundColor: colors.white,
+    borderTopLeftRadius: 25, borderTopRightRadius: 25, padding: 25,
   },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: font(18, '700', colors.black),
