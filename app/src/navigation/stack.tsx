@@ -5,6 +5,9 @@ import { HomePublicScreen } from '../screens/home_public_screen';
 import { BeritaScreen } from '../shared/home/berita_screen';
 import { BeritaDetailScreen } from '../shared/home/berita_detail_screen';
 import { titleBarOptions } from '../shared/title_bar';
+import { PodcastScreen } from '../screens/menu/podcast_screen';
+import { KontakAdminScreen } from '../screens/menu/kontak_admin_screen';
+import { TemloraScreen, temloraTitleBarOptions } from '../screens/menu/temlora_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -15,6 +18,9 @@ export function RootStack() {
       <Stack.Screen name="HomePublic" component={HomePublicScreen} />
       <Stack.Screen name="Berita" component={BeritaScreen} options={titleBarOptions('Berita Alumni')} />
       <Stack.Screen name="BeritaDetail" component={BeritaDetailScreen} />
+      <Stack.Screen name="Podcast" component={PodcastScreen} options={titleBarOptions('Podcast Alumni')} />
+      <Stack.Screen name="KontakAdmin" component={KontakAdminScreen} options={titleBarOptions('Kontak Admin')} />
+      <Stack.Screen name="Temlora" component={TemloraScreen} options={temloraTitleBarOptions} />
     </Stack.Navigator>
   );
 }

@@ -3,14 +3,21 @@ import { Linking, Platform } from 'react-native';
 
 export type LinkOpener = (url: string) => Promise<boolean>;
 
+// Links come from backend records; only schemes that hand off to another application pass,
+// so a stored "javascript:" or "file:" address can never run in or read from the app.
+const OUTSIDE_SCHEMES = /^(https?:|mailto:|tel:|whatsapp:)/i;
+
 const systemOpener: LinkOpener = async (url) => {
+  if (!OUTSIDE_SCHEMES.test(url.trim())) return false;
   if (Platform.OS === 'web') {
     // mailto: must stay in the same tab; everything else opens beside the app
-    if (url.startsWith('mailto:')) {
+    if (/^mailto:/i.test(url)) {
       window.location.href = url;
       return true;
     }
-    return window.open(url, '_blank', 'noopener') !== null || true;
+    // with noopener the browser returns no handle, so there is nothing more to learn here
+    window.open(url, '_blank', 'noopener');
+    return true;
   }
   try {
     await Linking.openURL(url);
@@ -29,3 +36,5 @@ export function openExternal(url: string): Promise<boolean> {
 export function setLinkOpener(next: LinkOpener | null): void {
   opener = next ?? systemOpener;
 }
+
+export const isOutsideLink = (url: string): boolean => OUTSIDE_SCHEMES.test(url.trim());
