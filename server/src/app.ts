@@ -4,7 +4,9 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import { authSettings } from './auth/settings.js';
+import type { AuthSettings } from './auth/settings.js';
 import './decorations.js';
 import { migrateToLatest, openDatabase } from './db/database.js';
 import { isEmpty, seedDemoData } from './db/seed.js';
@@ -22,7 +24,13 @@ export interface BuildOptions {
   webDir?: string;
   /** Load the demo data when the database is empty. */
   seed?: boolean;
+  /** The demo accounts' password; the one in the demo data when absent. */
+  demoPassword?: string;
   logger?: boolean;
+  /** Where the log lines go when `logger` is on (standard output by default). */
+  logStream?: NodeJS.WritableStream;
+  /** Session lifetime and brute-force limits; unset ones keep their defaults. */
+  auth?: Partial<AuthSettings>;
 }
 
 /** The largest photo the app uploads is a compressed JPEG; 5 MB leaves ample room. */
@@ -41,10 +49,26 @@ const CLIENT_ERROR_TEXT: Record<number, string> = {
 };
 
 /**
+ * Request lines carry the method, address and client only: never headers (the bearer token) or
+ * bodies (passwords, answers). No route takes a secret in its address.
+ */
+function loggerOptions(options: BuildOptions): FastifyServerOptions['logger'] {
+  if (!options.logger) return false;
+  return {
+    ...(options.logStream ? { stream: options.logStream } : {}),
+    redact: ['req.headers', 'req.body'],
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
+    },
+  };
+}
+
+/**
  * Builds the server with its database open and migrated. Routes can still be added by the
  * caller; the instance becomes ready on the first inject or listen. Closing it closes the database.
  */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const auth = authSettings(options.auth);
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   const webDir = options.webDir === undefined ? undefined : resolve(options.webDir);
@@ -53,15 +77,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const db = openDatabase(options.dbFile ?? join(dataDir, 'varlo.sqlite'));
   try {
     await migrateToLatest(db);
-    if (options.seed && (await isEmpty(db))) await seedDemoData(db, uploadsDir);
+    if (options.seed && (await isEmpty(db))) await seedDemoData(db, uploadsDir, options.demoPassword);
   } catch (error) {
     await db.destroy();
     throw error;
   }
 
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: loggerOptions(options) });
   app.decorate('db', db);
   app.decorate('uploadsDir', uploadsDir);
+  app.decorate('authSettings', auth);
   app.addHook('onClose', async () => {
     await db.destroy();
   });

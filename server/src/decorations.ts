@@ -1,3 +1,4 @@
+import type { AuthSettings } from './auth/settings.js';
 import type { Db } from './db/types.js';
 
 declare module 'fastify' {
@@ -5,5 +6,6 @@ declare module 'fastify' {
     db: Db;
     /** Root of the stored pictures: `<dataDir>/uploads`, one sub-folder per kind. */
     uploadsDir: string;
+    authSettings: AuthSettings;
   }
 }

@@ -44,3 +44,19 @@ export const textReply = () => ({
 export const countReply = (key: string) => ({
   200: objectOf({ status: { type: 'boolean' }, [key]: integer }),
 });
+
+/** One form or query field as text; undefined when it is absent, repeated or not text. */
+export function fieldText(fields: unknown, name: string): string | undefined {
+  if (typeof fields !== 'object' || fields === null) return undefined;
+  const value = (fields as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The reply of an account action: the app shows `message` whether or not it succeeded. */
+export const actionReply = (extra: Props = {}) => ({
+  200: {
+    type: 'object',
+    properties: { status: { type: 'boolean' }, message: text, ...extra },
+    required: ['status', 'message'],
+  },
+});

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.js';
+import type { AuthSettings } from './auth/settings.js';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
@@ -11,7 +12,34 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const app = await buildApp({ dataDir, webDir, seed: true, logger: true });
+// Optional overrides of the sign-in settings, e.g. larger limits for a test run that fails many logins on purpose.
+const MINUTE = 60_000;
+const authFromEnv: [string, keyof AuthSettings, number][] = [
+  ['SESSION_TTL_MINUTES', 'sessionTtlMs', MINUTE],
+  ['AUTH_FAILURE_WINDOW_MINUTES', 'failureWindowMs', MINUTE],
+  ['AUTH_MAX_FAILURES_PER_ADDRESS', 'maxFailuresPerAddress', 1],
+  ['AUTH_MAX_FAILURES_PER_ACCOUNT', 'maxFailuresPerAccount', 1],
+];
+const auth: Partial<AuthSettings> = {};
+for (const [name, key, unit] of authFromEnv) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') continue;
+  if (!/^[1-9][0-9]*$/.test(raw)) {
+    console.error(`${name} must be a positive whole number, got "${raw}"`);
+    process.exit(1);
+  }
+  auth[key] = Number(raw) * unit;
+}
+
+// The demo data (with its six sign-in accounts) fills an empty database unless VARLO_DEMO_DATA=0.
+const seed = process.env.VARLO_DEMO_DATA !== '0';
+const demoPassword = process.env.VARLO_DEMO_PASSWORD || undefined;
+if (demoPassword !== undefined && demoPassword.length < 8) {
+  console.error('VARLO_DEMO_PASSWORD must have at least 8 characters');
+  process.exit(1);
+}
+
+const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, auth });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -33,3 +33,26 @@ export async function getJson(app: FastifyInstance, url: string) {
   const res = await app.inject({ method: 'GET', url });
   return { statusCode: res.statusCode, headers: res.headers, body: res.json() };
 }
+
+/** A form-encoded POST, as the app sends it, optionally signed in. */
+export async function postForm(app: FastifyInstance, url: string, fields: Record<string, string>, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return { statusCode: res.statusCode, body: res.json() };
+}
+
+export async function getAuthed(app: FastifyInstance, url: string, token?: string) {
+  const res = await app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return { statusCode: res.statusCode, body: res.json() };
+}
+
+/** Signs in and returns the alumnus id and session token; fails the test when the login is refused. */
+export async function login(app: FastifyInstance, email: string, password: string) {
+  const { statusCode, body } = await postForm(app, '/api/auth/login', { email, password });
+  if (statusCode !== 200 || body.status !== true) throw new Error(`login of ${email} refused: ${JSON.stringify(body)}`);
+  return { id: body.data.id as string, token: body.data.token as string };
+}

@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { verify } from '@node-rs/argon2';
+import sharp from 'sharp';
 import { buildApp } from '../src/app.js';
 import { openDatabase, migrateToLatest } from '../src/db/database.js';
-import { DEMO, FAMILY_NAMES, FEMALE_FAMILY_NAMES, FEMALE_NAMES, MALE_NAMES } from '../src/db/demo.js';
+import { DEMO, DEMO_ACCOUNTS, FAMILY_NAMES, FEMALE_FAMILY_NAMES, FEMALE_NAMES, MALE_NAMES } from '../src/db/demo.js';
 import { seedDemoData } from '../src/db/seed.js';
 import type { Db } from '../src/db/types.js';
 import { tempDir } from './helpers.js';
@@ -23,12 +25,23 @@ test('the demo data is the same on every run, and quick to load', async () => {
   const b = await seededDb();
   try {
     assert.ok(a.ms < 5000, `seeding took ${a.ms} ms`);
+    // Everything but the salted hashes, which differ by design.
     const dump = (db: Db) =>
       Promise.all([
         db.selectFrom('alumni_master').selectAll().orderBy('id').execute(),
-        db.selectFrom('alumni').selectAll().orderBy('id').execute(),
+        db
+          .selectFrom('alumni')
+          .selectAll()
+          .orderBy('id')
+          .execute()
+          .then((rows) => rows.map(({ password_hash, security_answer_hash, ...rest }) => ({ ...rest, hashed: [password_hash !== null, security_answer_hash !== null] }))),
         db.selectFrom('pendaftaran_beasiswa').selectAll().orderBy('id').execute(),
         db.selectFrom('komunitas').selectAll().orderBy('id').execute(),
+        db.selectFrom('komunitas_anggota').selectAll().orderBy(['id_alumni', 'id_komunitas']).execute(),
+        db.selectFrom('status_alumni').selectAll().orderBy('id').execute(),
+        db.selectFrom('user_educations').selectAll().orderBy('id').execute(),
+        db.selectFrom('user_experiences').selectAll().orderBy('id').execute(),
+        db.selectFrom('privacy_settings').selectAll().orderBy('id_alumni').execute(),
       ]);
     assert.deepEqual(await dump(a.db), await dump(b.db));
   } finally {
@@ -74,6 +87,40 @@ test('master list and accounts look like real alumni', async () => {
     // App users skew young: more accounts from the last 25 cohorts than from the first 26.
     const young = accounts.filter((a) => a.tahun_lulus > 2000).length;
     assert.ok(young > accounts.length / 2, `${young} of ${accounts.length}`);
+  } finally {
+    await db.destroy();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('demo accounts: next numbers of their cohorts, hashed secrets, every badge-row case', async () => {
+  const { db, dir } = await seededDb();
+  try {
+    for (const a of DEMO_ACCOUNTS) {
+      const row = await db.selectFrom('alumni').selectAll().where('email', '=', a.email).executeTakeFirstOrThrow();
+      assert.deepEqual([row.nama, row.gender, row.tahun_lulus, row.alumni_number, row.security_question], [a.name, a.gender, a.cohort, a.alumni_number, a.question]);
+      assert.ok(await verify(row.password_hash!, a.password), a.email);
+      assert.ok(await verify(row.security_answer_hash!, a.answer.toLowerCase()), a.email);
+      // Numbers within the cohort run 1..n without gaps, the demo account last.
+      const cohort = await db.selectFrom('alumni').select('alumni_number').where('tahun_lulus', '=', a.cohort).orderBy('alumni_number').execute();
+      assert.deepEqual(
+        cohort.map((c) => c.alumni_number),
+        cohort.map((_, i) => `${a.cohort}${String(i + 1).padStart(3, '0')}`),
+      );
+      assert.equal(cohort.at(-1)?.alumni_number, a.alumni_number);
+    }
+    assert.ok(DEMO_ACCOUNTS.every((a) => a.password.length >= 8));
+    assert.deepEqual(new Set(DEMO_ACCOUNTS.map((a) => a.gender)), new Set(['akang', 'teteh']));
+    const joined = new Set(DEMO_ACCOUNTS.map((a) => a.komunitas.length));
+    for (const n of [0, 1, 3, 5]) assert.ok(joined.has(n), `an account with ${n} communities`);
+    assert.ok(DEMO_ACCOUNTS.some((a) => a.foto === null) && DEMO_ACCOUNTS.some((a) => a.foto !== null));
+    for (const a of DEMO_ACCOUNTS.filter((x) => x.foto)) {
+      const meta = await sharp(join(dir, 'uploads', 'profile', a.foto!)).metadata();
+      assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 400, 400]);
+    }
+    const badges = await db.selectFrom('komunitas').select('foto').execute();
+    assert.equal(badges.length, DEMO.komunitas);
+    for (const { foto } of badges) assert.equal((await sharp(join(dir, 'uploads', 'komunitas', foto)).metadata()).format, 'png');
   } finally {
     await db.destroy();
     rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 // The demo content and its key facts, shared by the seed and by the tests that check the replies.
-import type { PaletteName, Scene } from './pictures.js';
-import type { BeritaAudience } from './types.js';
+import type { SecurityQuestion } from '../auth/accounts.js';
+import type { BadgeIcon, PaletteName, PortraitLook, Scene } from './pictures.js';
+import type { BeritaAudience, Gender, PrivacyFlag, Visibility } from './types.js';
 
 export interface DemoBerita {
   audience: BeritaAudience;
@@ -279,19 +280,100 @@ export const DEMO_PRIVACY_POLICY = [
   'Akang dan Teteh berhak meminta salinan, perbaikan, atau penghapusan data pribadi dengan menghubungi sekretariat TEMLORA melalui menu Kontak Admin. Dengan mendaftar dan menggunakan aplikasi, Akang dan Teteh menyetujui kebijakan ini beserta perubahannya yang akan kami umumkan melalui aplikasi.',
 ].join('\n\n');
 
-export const DEMO_KOMUNITAS = [
-  { nama_komunitas: 'Alumni Bandung Raya', deskripsi: 'Silaturahmi alumni yang tinggal dan bekerja di Bandung Raya.' },
-  { nama_komunitas: 'Alumni Jabodetabek', deskripsi: 'Wadah alumni perantau di Jakarta dan sekitarnya.' },
-  { nama_komunitas: 'Alumni Diaspora', deskripsi: 'Alumni yang tinggal di luar negeri, dari Tokyo sampai Rotterdam.' },
-  { nama_komunitas: 'Komunitas Pengusaha Alumni', deskripsi: 'Berbagi peluang usaha, pemasaran, dan permodalan.' },
-  { nama_komunitas: 'Komunitas IT & Startup', deskripsi: 'Diskusi teknologi, lowongan kerja, dan proyek bersama.' },
-  { nama_komunitas: 'Komunitas Kesehatan', deskripsi: 'Dokter, perawat, apoteker, dan tenaga kesehatan alumni.' },
-  { nama_komunitas: 'Guru dan Pendidik', deskripsi: 'Alumni yang mengabdi sebagai guru, dosen, dan pendidik.' },
-  { nama_komunitas: 'Pecinta Alam VARLO', deskripsi: 'Mendaki gunung, berkemah, dan menjaga lingkungan.' },
-  { nama_komunitas: 'Futsal VARLO', deskripsi: 'Main futsal rutin setiap Minggu pagi.' },
-  { nama_komunitas: 'Paguyuban Seni Sunda', deskripsi: 'Angklung, kacapi suling, dan tari tradisional.' },
-  { nama_komunitas: 'Gowes Alumni', deskripsi: 'Bersepeda santai dan touring akhir pekan.' },
-  { nama_komunitas: 'Ibu-Ibu Alumni Berbagi', deskripsi: 'Arisan, kajian, dan kegiatan sosial para Teteh.' },
+export interface DemoKomunitas {
+  nama_komunitas: string;
+  deskripsi: string;
+  /** Badge picture in uploads/komunitas. */
+  foto: string;
+  badge: BadgeIcon;
+  palette: PaletteName;
+}
+
+export const DEMO_KOMUNITAS: DemoKomunitas[] = [
+  {
+    nama_komunitas: 'Alumni Bandung Raya',
+    deskripsi: 'Silaturahmi alumni yang tinggal dan bekerja di Bandung Raya.',
+    foto: 'alumni-bandung-raya.png',
+    badge: 'city',
+    palette: 'ocean',
+  },
+  {
+    nama_komunitas: 'Alumni Jabodetabek',
+    deskripsi: 'Wadah alumni perantau di Jakarta dan sekitarnya.',
+    foto: 'alumni-jabodetabek.png',
+    badge: 'monument',
+    palette: 'sunrise',
+  },
+  {
+    nama_komunitas: 'Alumni Diaspora',
+    deskripsi: 'Alumni yang tinggal di luar negeri, dari Tokyo sampai Rotterdam.',
+    foto: 'alumni-diaspora.png',
+    badge: 'globe',
+    palette: 'teal',
+  },
+  {
+    nama_komunitas: 'Komunitas Pengusaha Alumni',
+    deskripsi: 'Berbagi peluang usaha, pemasaran, dan permodalan.',
+    foto: 'komunitas-pengusaha-alumni.png',
+    badge: 'briefcase',
+    palette: 'violet',
+  },
+  {
+    nama_komunitas: 'Komunitas IT & Startup',
+    deskripsi: 'Diskusi teknologi, lowongan kerja, dan proyek bersama.',
+    foto: 'komunitas-it-startup.png',
+    badge: 'code',
+    palette: 'ocean',
+  },
+  {
+    nama_komunitas: 'Komunitas Kesehatan',
+    deskripsi: 'Dokter, perawat, apoteker, dan tenaga kesehatan alumni.',
+    foto: 'komunitas-kesehatan.png',
+    badge: 'cross',
+    palette: 'rose',
+  },
+  {
+    nama_komunitas: 'Guru dan Pendidik',
+    deskripsi: 'Alumni yang mengabdi sebagai guru, dosen, dan pendidik.',
+    foto: 'guru-dan-pendidik.png',
+    badge: 'book',
+    palette: 'forest',
+  },
+  {
+    nama_komunitas: 'Pecinta Alam VARLO',
+    deskripsi: 'Mendaki gunung, berkemah, dan menjaga lingkungan.',
+    foto: 'pecinta-alam-varlo.png',
+    badge: 'mountain',
+    palette: 'forest',
+  },
+  {
+    nama_komunitas: 'Futsal VARLO',
+    deskripsi: 'Main futsal rutin setiap Minggu pagi.',
+    foto: 'futsal-varlo.png',
+    badge: 'ball',
+    palette: 'teal',
+  },
+  {
+    nama_komunitas: 'Paguyuban Seni Sunda',
+    deskripsi: 'Angklung, kacapi suling, dan tari tradisional.',
+    foto: 'paguyuban-seni-sunda.png',
+    badge: 'angklung',
+    palette: 'sunrise',
+  },
+  {
+    nama_komunitas: 'Gowes Alumni',
+    deskripsi: 'Bersepeda santai dan touring akhir pekan.',
+    foto: 'gowes-alumni.png',
+    badge: 'bicycle',
+    palette: 'violet',
+  },
+  {
+    nama_komunitas: 'Ibu-Ibu Alumni Berbagi',
+    deskripsi: 'Arisan, kajian, dan kegiatan sosial para Teteh.',
+    foto: 'ibu-ibu-alumni-berbagi.png',
+    badge: 'heart',
+    palette: 'rose',
+  },
 ];
 
 export const DEMO_BEASISWA = [
@@ -332,10 +414,237 @@ export const DEMO_BEASISWA = [
   },
 ];
 
+export interface DemoEducation {
+  tipe: string;
+  institusi: string;
+  jurusan: string;
+  gelar: string;
+  tahun_lulus: string;
+  is_show: Visibility;
+}
+
+export interface DemoExperience {
+  tipe: string;
+  nama_institusi: string;
+  jabatan: string;
+  deskripsi: string;
+  is_show: Visibility;
+}
+
+/** An account that can sign in, with a profile that shows every case of the home screens. */
+export interface DemoAccount {
+  name: string;
+  nickname: string;
+  gender: Gender;
+  cohort: number;
+  email: string;
+  password: string;
+  question: SecurityQuestion;
+  answer: string;
+  /** The cohort year followed by the next number after the generated accounts of that cohort. */
+  alumni_number: string;
+  telepon: string;
+  instagram: string;
+  linkedin: string;
+  whatsapp: string;
+  /** File name of a generated portrait in uploads/profile, or null for none. */
+  foto: string | null;
+  portrait?: PortraitLook;
+  /** Switches that differ from the defaults. */
+  privacy: Partial<Record<PrivacyFlag, Visibility>>;
+  /** Joined communities by name, in the order joined. */
+  komunitas: string[];
+  /** Titles of the scholarships applied for (pending). */
+  beasiswa: string[];
+  /** Oldest first; the last one is the current status. */
+  statuses: { text: string; at: string }[];
+  educations: DemoEducation[];
+  experiences: DemoExperience[];
+}
+
+/** Every demo account signs in with this password. */
+export const DEMO_PASSWORD = 'varlo123';
+
+export const DEMO_ACCOUNTS: DemoAccount[] = [
+  {
+    name: 'Asep Sutisna',
+    nickname: 'Asep',
+    gender: 'akang',
+    cohort: 1998,
+    email: 'asep.sutisna@example.com',
+    password: DEMO_PASSWORD,
+    question: 'kantin',
+    answer: 'Cilok',
+    alumni_number: '1998006',
+    telepon: '081234560101',
+    instagram: 'asep.sutisna',
+    linkedin: 'linkedin.com/in/asepsutisna',
+    whatsapp: '6281234560101',
+    foto: 'asep-sutisna.jpg',
+    portrait: { palette: 'ocean', skin: 1, hair: '#212121', shirt: '#1565C0' },
+    privacy: {},
+    komunitas: ['Alumni Bandung Raya', 'Komunitas Pengusaha Alumni', 'Pecinta Alam VARLO', 'Futsal VARLO', 'Gowes Alumni'],
+    beasiswa: ['Beasiswa Riset dan Inovasi'],
+    statuses: [
+      { text: 'Persiapan reuni akbar, siapa yang mau jadi panitia?', at: '2025-04-02 08:15:00' },
+      { text: 'Gowes pagi ke Lembang bareng alumni 98. Mantap!', at: '2025-05-11 06:30:00' },
+      { text: 'Lagi sibuk ngurus kebun kopi di Pangalengan, mangga mampir!', at: '2025-05-24 16:45:00' },
+    ],
+    educations: [
+      { tipe: 's1', institusi: 'Institut Teknologi Bandung', jurusan: 'Teknik Sipil', gelar: 'S.T.', tahun_lulus: '2003', is_show: 1 },
+      { tipe: 's2', institusi: 'Universitas Padjadjaran', jurusan: 'Manajemen', gelar: 'M.M.', tahun_lulus: '2010', is_show: 0 },
+    ],
+    experiences: [
+      { tipe: 'bisnis', nama_institusi: 'Kopi Gunung Savelo', jabatan: 'Pemilik', deskripsi: 'Kebun dan sangrai kopi arabika.', is_show: 1 },
+      { tipe: 'swasta', nama_institusi: 'PT Wijaya Karya Konstruksi', jabatan: 'Site Engineer', deskripsi: 'Proyek jalan tol 2004-2012.', is_show: 1 },
+    ],
+  },
+  {
+    name: 'Siti Rahayu',
+    nickname: 'Siti',
+    gender: 'teteh',
+    cohort: 2005,
+    email: 'siti.rahayu@example.com',
+    password: DEMO_PASSWORD,
+    question: 'guru',
+    answer: 'Bu Euis',
+    alumni_number: '2005004',
+    telepon: '081234560202',
+    instagram: 'sitirahayu.dr',
+    linkedin: '',
+    whatsapp: '6281234560202',
+    foto: 'siti-rahayu.jpg',
+    portrait: { palette: 'rose', skin: 0, hair: '#3E2723', shirt: '#FFFFFF', hijab: '#AD1457' },
+    privacy: { show_email: 0, show_ig: 0 },
+    komunitas: ['Komunitas Kesehatan', 'Ibu-Ibu Alumni Berbagi', 'Alumni Bandung Raya'],
+    beasiswa: [],
+    statuses: [{ text: 'Jaga IGD sampai pagi. Semangat para nakes!', at: '2025-05-20 22:10:00' }],
+    educations: [
+      { tipe: 's1', institusi: 'Universitas Padjadjaran', jurusan: 'Pendidikan Dokter', gelar: 'dr.', tahun_lulus: '2011', is_show: 1 },
+    ],
+    experiences: [
+      { tipe: 'swasta', nama_institusi: 'RS Hasan Sadikin', jabatan: 'Dokter Umum', deskripsi: 'Instalasi Gawat Darurat.', is_show: 1 },
+      { tipe: 'bisnis', nama_institusi: 'Klinik Sehat Savelo', jabatan: 'Pendiri', deskripsi: 'Klinik pratama keluarga.', is_show: 0 },
+    ],
+  },
+  {
+    name: 'Ujang Permana',
+    nickname: 'Ujang',
+    gender: 'akang',
+    cohort: 2012,
+    email: 'ujang.permana@example.com',
+    password: DEMO_PASSWORD,
+    question: 'peliharaan',
+    answer: 'Si Belang',
+    alumni_number: '2012008',
+    telepon: '',
+    instagram: '',
+    linkedin: 'linkedin.com/in/ujangpermana',
+    whatsapp: '',
+    foto: null,
+    privacy: { show_linkedin: 0 },
+    komunitas: ['Komunitas IT & Startup'],
+    beasiswa: [],
+    statuses: [],
+    educations: [],
+    experiences: [
+      { tipe: 'swasta', nama_institusi: 'Startup Logistik Nusantara', jabatan: 'Backend Engineer', deskripsi: '', is_show: 0 },
+    ],
+  },
+  {
+    name: 'Neneng Lestari',
+    nickname: 'Neneng',
+    gender: 'teteh',
+    cohort: 2019,
+    email: 'neneng.lestari@example.com',
+    password: DEMO_PASSWORD,
+    question: 'kota',
+    answer: 'Garut',
+    alumni_number: '2019021',
+    telepon: '081234560404',
+    instagram: 'nenenglestari',
+    linkedin: '',
+    whatsapp: '6281234560404',
+    foto: 'neneng-lestari.jpg',
+    portrait: { palette: 'violet', skin: 2, hair: '#4E342E', shirt: '#7E57C2', hijab: '#FFB74D' },
+    privacy: { show_phone: 1 },
+    komunitas: [],
+    beasiswa: ['Beasiswa Kuliah Alumni Muda', 'Beasiswa Bahasa Asing'],
+    statuses: [
+      { text: 'Skripsi bab 4, doakan lancar ya!', at: '2025-03-14 21:00:00' },
+      { text: 'Alhamdulillah sidang skripsi lulus! Hatur nuhun semuanya.', at: '2025-05-28 13:20:00' },
+    ],
+    educations: [
+      { tipe: 's1', institusi: 'Universitas Pendidikan Indonesia', jurusan: 'Pendidikan Bahasa Inggris', gelar: 'S.Pd.', tahun_lulus: '2025', is_show: 1 },
+    ],
+    experiences: [],
+  },
+  {
+    name: 'Dadang Hidayat',
+    nickname: 'Dadang',
+    gender: 'akang',
+    cohort: 1985,
+    email: 'dadang.hidayat@example.com',
+    password: DEMO_PASSWORD,
+    question: 'cinta',
+    answer: 'Imas',
+    alumni_number: '1985002',
+    telepon: '081234560505',
+    instagram: '',
+    linkedin: '',
+    whatsapp: '6281234560505',
+    foto: 'dadang-hidayat.jpg',
+    portrait: { palette: 'forest', skin: 2, hair: '#9E9E9E', shirt: '#5D4037', glasses: true },
+    privacy: { show_name: 0, show_email: 0, show_nickname: 0, show_ig: 0, show_linkedin: 0 },
+    komunitas: ['Guru dan Pendidik', 'Paguyuban Seni Sunda', 'Alumni Bandung Raya', 'Gowes Alumni'],
+    beasiswa: [],
+    statuses: [
+      { text: 'Latihan angklung bareng murid-murid untuk pentas Sora Savelo.', at: '2025-03-25 15:00:00' },
+      { text: 'Pensiun bukan berarti berhenti mengajar. Sampurasun!', at: '2025-05-05 09:30:00' },
+    ],
+    educations: [
+      { tipe: 's1', institusi: 'IKIP Bandung', jurusan: 'Pendidikan Seni', gelar: 'S.Pd.', tahun_lulus: '1990', is_show: 0 },
+    ],
+    experiences: [
+      { tipe: 'pns', nama_institusi: 'SMAN 3 Savelo', jabatan: 'Guru Seni Budaya', deskripsi: 'Mengajar 1991-2024.', is_show: 0 },
+    ],
+  },
+  {
+    name: 'Dewi Kusuma',
+    nickname: 'Dewi',
+    gender: 'teteh',
+    cohort: 2023,
+    email: 'dewi.kusuma@example.com',
+    password: DEMO_PASSWORD,
+    question: 'kantin',
+    answer: 'Batagor',
+    alumni_number: '2023017',
+    telepon: '081234560606',
+    instagram: 'dewikusuma23',
+    linkedin: '',
+    whatsapp: '6281234560606',
+    foto: null,
+    privacy: {},
+    komunitas: ['Alumni Jabodetabek', 'Alumni Diaspora'],
+    beasiswa: ['Beasiswa Bahasa Asing'],
+    statuses: [{ text: 'Mahasiswa baru di Depok, ada alumni Savelo di sini?', at: '2025-05-30 19:05:00' }],
+    educations: [
+      { tipe: 's1', institusi: 'Universitas Indonesia', jurusan: 'Ilmu Komputer', gelar: 'S.Kom.', tahun_lulus: '2027', is_show: 1 },
+    ],
+    experiences: [],
+  },
+];
+
 /** Key counts of the demo data. */
+const GENERATED_MASTER_ALUMNI = 2000;
+const GENERATED_ACCOUNTS = 320;
+
 export const DEMO = {
-  masterAlumni: 2000,
-  accounts: 320,
+  /** Randomly made graduates and accounts; the demo accounts come on top. */
+  generatedMasterAlumni: GENERATED_MASTER_ALUMNI,
+  generatedAccounts: GENERATED_ACCOUNTS,
+  masterAlumni: GENERATED_MASTER_ALUMNI + DEMO_ACCOUNTS.length,
+  accounts: GENERATED_ACCOUNTS + DEMO_ACCOUNTS.length,
   firstCohort: 1975,
   lastCohort: 2025,
   komunitas: DEMO_KOMUNITAS.length,

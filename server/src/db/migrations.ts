@@ -4,6 +4,17 @@ import type { Migration, MigrationProvider } from 'kysely/migration';
 
 // Migrations run in the order of their names; never rename or edit one that has shipped,
 // add a new one instead.
+
+/** Frozen copy of the privacy defaults as they were when 0002 shipped (1 = others may see it). */
+const PRIVACY_DEFAULTS_0002 = {
+  show_name: 1,
+  show_email: 1,
+  show_phone: 0,
+  show_nickname: 1,
+  show_address: 0,
+  show_ig: 1,
+  show_linkedin: 1,
+} as const;
 const migrations: Record<string, Migration> = {
   '0001_foundation': {
     async up(db: Kysely<unknown>) {
@@ -121,6 +132,89 @@ const migrations: Record<string, Migration> = {
         .addColumn('program_unggulan', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('foto', 'text', (c) => c.notNull().defaultTo(''))
         .execute();
+    },
+  },
+  '0002_accounts_and_home': {
+    async up(db: Kysely<unknown>) {
+      for (const column of ['telepon', 'instagram', 'linkedin', 'whatsapp']) {
+        await db.schema
+          .alterTable('alumni')
+          .addColumn(column, 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      }
+
+      // Only the SHA-256 of a token is kept, so a copy of the database signs nobody in.
+      await db.schema
+        .createTable('sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('created_at', 'integer', (c) => c.notNull())
+        .addColumn('expires_at', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_alumni').on('sessions').column('id_alumni').execute();
+
+      // Failed logins, account look-ups and security answers, counted per address and per account.
+      await db.schema
+        .createTable('auth_failures')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('scope', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('at', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('auth_failures_lookup').on('auth_failures').columns(['scope', 'subject', 'at']).execute();
+
+      // Every status an alumnus posts is kept; the newest is the current one.
+      await db.schema
+        .createTable('status_alumni')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('status_text', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+        .execute();
+      await db.schema.createIndex('status_alumni_newest').on('status_alumni').columns(['id_alumni', 'id']).execute();
+
+      await db.schema
+        .createTable('user_educations')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('tipe', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('institusi', 'text', (c) => c.notNull())
+        .addColumn('jurusan', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('gelar', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('tahun_lulus', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('is_show', 'integer', (c) => c.notNull().defaultTo(1).check(sql`is_show in (0, 1)`))
+        .execute();
+      await db.schema.createIndex('user_educations_alumni').on('user_educations').column('id_alumni').execute();
+
+      await db.schema
+        .createTable('user_experiences')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('tipe', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('nama_institusi', 'text', (c) => c.notNull())
+        .addColumn('jabatan', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('deskripsi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('is_show', 'integer', (c) => c.notNull().defaultTo(1).check(sql`is_show in (0, 1)`))
+        .execute();
+      await db.schema.createIndex('user_experiences_alumni').on('user_experiences').column('id_alumni').execute();
+
+      // One row per account that has made a choice; an account without a row has the defaults.
+      let privacy = db.schema
+        .createTable('privacy_settings')
+        .addColumn('id_alumni', 'integer', (c) => c.primaryKey().references('alumni.id').onDelete('cascade'));
+      for (const [flag, visible] of Object.entries(PRIVACY_DEFAULTS_0002)) {
+        privacy = privacy.addColumn(flag, 'integer', (c) => c.notNull().defaultTo(visible).check(sql`${sql.ref(flag)} in (0, 1)`));
+      }
+      await privacy.execute();
+
+      await db.schema
+        .createTable('komunitas_anggota')
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('id_komunitas', 'integer', (c) => c.notNull().references('komunitas.id').onDelete('cascade'))
+        .addColumn('joined_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+        .addPrimaryKeyConstraint('komunitas_anggota_pk', ['id_alumni', 'id_komunitas'])
+        .execute();
+      await db.schema.createIndex('komunitas_anggota_komunitas').on('komunitas_anggota').column('id_komunitas').execute();
     },
   },
 };

@@ -290,3 +290,137 @@ export async function writePictures(uploadsDir: string, jobs: PictureJob[]): Pro
     }),
   );
 }
+
+export type BadgeIcon =
+  | 'city'
+  | 'monument'
+  | 'globe'
+  | 'briefcase'
+  | 'code'
+  | 'cross'
+  | 'book'
+  | 'mountain'
+  | 'ball'
+  | 'angklung'
+  | 'bicycle'
+  | 'heart';
+
+// Badge icons are drawn in white on a 256 × 256 field centred on (128, 128).
+const W = '#FFFFFF';
+const badgeIcons: Record<BadgeIcon, (p: Palette) => string> = {
+  city: (p) =>
+    [
+      [56, 110, 36, 90],
+      [96, 70, 40, 130],
+      [140, 95, 34, 105],
+      [178, 125, 24, 75],
+    ]
+      .map(([x, y, w, h]) => {
+        let windows = '';
+        for (let wy = y + 12; wy < y + h - 14; wy += 20) {
+          for (let wx = x + 7; wx < x + w - 8; wx += 14) windows += `<rect x="${wx}" y="${wy}" width="7" height="9" fill="${p.dark}"/>`;
+        }
+        return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="3" fill="${W}"/>${windows}`;
+      })
+      .join('') + `<rect x="44" y="198" width="168" height="8" rx="4" fill="${W}"/>`,
+  monument: (p) =>
+    `<polygon points="70,205 186,205 168,178 88,178" fill="${W}"/><rect x="100" y="162" width="56" height="18" fill="${W}"/>` +
+    `<polygon points="120,162 136,162 132,80 124,80" fill="${W}"/><rect x="114" y="70" width="28" height="12" rx="3" fill="${W}"/>` +
+    `<path d="M128 36 C144 50 142 64 128 70 C114 64 112 50 128 36 Z" fill="${p.accent}"/>`,
+  globe: () =>
+    `<g fill="none" stroke="${W}" stroke-width="9"><circle cx="128" cy="128" r="74"/><ellipse cx="128" cy="128" rx="32" ry="74"/>` +
+    `<line x1="54" y1="128" x2="202" y2="128"/><path d="M66 92 H190 M66 164 H190"/></g>`,
+  briefcase: (p) =>
+    `<rect x="98" y="66" width="60" height="36" rx="10" fill="none" stroke="${W}" stroke-width="10"/>` +
+    `<rect x="52" y="92" width="152" height="106" rx="14" fill="${W}"/><rect x="52" y="132" width="152" height="8" fill="${p.dark}" opacity="0.35"/>` +
+    `<rect x="116" y="124" width="24" height="24" rx="4" fill="${p.accent}"/>`,
+  code: () =>
+    `<g fill="none" stroke="${W}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round">` +
+    `<polyline points="92,80 48,128 92,176"/><polyline points="164,80 208,128 164,176"/><line x1="144" y1="66" x2="112" y2="190"/></g>`,
+  cross: (p) =>
+    `<circle cx="128" cy="128" r="80" fill="${W}"/><path d="M108 78 H148 V108 H178 V148 H148 V178 H108 V148 H78 V108 H108 Z" fill="${p.dark}"/>`,
+  book: (p) =>
+    `<path d="M128 88 C104 70 72 68 44 76 V190 C72 182 104 184 128 200 Z" fill="${W}"/>` +
+    `<path d="M128 88 C152 70 184 68 212 76 V190 C184 182 152 184 128 200 Z" fill="${W}" opacity="0.85"/>` +
+    [104, 124, 144].map((y) => `<line x1="62" y1="${y}" x2="110" y2="${y + 6}" stroke="${p.sky[1]}" stroke-width="5"/>`).join('') +
+    `<line x1="128" y1="88" x2="128" y2="200" stroke="${p.dark}" stroke-width="4"/>`,
+  mountain: (p) =>
+    `<circle cx="186" cy="74" r="22" fill="${p.accent}"/><polygon points="30,200 106,78 182,200" fill="${W}"/>` +
+    `<polygon points="120,200 172,118 226,200" fill="${W}" opacity="0.8"/>` +
+    `<polygon points="106,78 126,110 112,104 100,116 88,106" fill="${p.dark}" opacity="0.4"/>`,
+  ball: (p) =>
+    `<circle cx="128" cy="128" r="78" fill="${W}"/>` +
+    `<polygon points="128,98 156,118 146,152 110,152 100,118" fill="${p.dark}"/>` +
+    `<g stroke="${p.dark}" stroke-width="6"><line x1="128" y1="98" x2="128" y2="52"/><line x1="156" y1="118" x2="200" y2="104"/>` +
+    `<line x1="146" y1="152" x2="172" y2="192"/><line x1="110" y1="152" x2="84" y2="192"/><line x1="100" y1="118" x2="56" y2="104"/></g>`,
+  angklung: (p) =>
+    `<rect x="52" y="60" width="152" height="12" rx="6" fill="${W}"/><rect x="52" y="186" width="152" height="14" rx="6" fill="${W}"/>` +
+    `<rect x="58" y="60" width="10" height="140" fill="${W}"/><rect x="188" y="60" width="10" height="140" fill="${W}"/>` +
+    [
+      [84, 84],
+      [114, 100],
+      [144, 116],
+    ]
+      .map(([x, y]) => `<rect x="${x}" y="${y}" width="24" height="${190 - y}" rx="10" fill="${p.accent}" stroke="${W}" stroke-width="4"/>`)
+      .join(''),
+  bicycle: (p) =>
+    `<g fill="none" stroke="${W}" stroke-width="10" stroke-linejoin="round" stroke-linecap="round">` +
+    `<circle cx="74" cy="160" r="40"/><circle cx="182" cy="160" r="40"/>` +
+    `<polyline points="74,160 110,96 158,96 182,160"/><polyline points="110,96 128,160 158,96"/><line x1="74" y1="160" x2="128" y2="160"/>` +
+    `<line x1="100" y1="80" x2="124" y2="80"/><line x1="158" y1="96" x2="150" y2="72"/></g><circle cx="128" cy="160" r="8" fill="${p.accent}"/>`,
+  heart: (p) =>
+    `<path d="M128 204 C64 160 40 128 44 96 C48 64 88 50 112 70 C120 76 124 82 128 90 C132 82 136 76 144 70 C168 50 208 64 212 96 C216 128 192 160 128 204 Z" fill="${W}"/>` +
+    `<path d="M86 92 C90 80 100 76 108 78" fill="none" stroke="${p.accent}" stroke-width="8" stroke-linecap="round"/>`,
+};
+
+/** A community's round-friendly badge: a white icon on a deep gradient, full bleed so any circular crop works. */
+export function komunitasBadgeSvg(icon: BadgeIcon, p: Palette): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">` +
+    `<defs><radialGradient id="bg" cx="0.35" cy="0.3" r="0.9"><stop offset="0" stop-color="${p.sky[1]}"/>` +
+    `<stop offset="1" stop-color="${p.dark}"/></radialGradient></defs>` +
+    `<rect width="256" height="256" fill="url(#bg)"/><circle cx="128" cy="128" r="112" fill="none" stroke="${W}" stroke-width="4" opacity="0.35"/>` +
+    `${badgeIcons[icon](p)}</svg>`
+  );
+}
+
+export interface PortraitLook {
+  palette: PaletteName;
+  /** Index into the skin tones. */
+  skin: number;
+  hair: string;
+  shirt: string;
+  /** A headscarf in this colour instead of visible hair. */
+  hijab?: string;
+  glasses?: boolean;
+}
+
+/** A friendly head-and-shoulders avatar, 400 × 400. */
+export function portraitSvg(look: PortraitLook): string {
+  const p = palettes[look.palette];
+  const skin = SKIN[look.skin % SKIN.length];
+  const shoulders = `<path d="M60 400 C64 318 120 290 200 290 C280 290 336 318 340 400 Z" fill="${look.shirt}"/>`;
+  const neck = `<rect x="178" y="236" width="44" height="62" rx="18" fill="${skin}"/>`;
+  const face = `<ellipse cx="200" cy="186" rx="66" ry="78" fill="${skin}"/>`;
+  const features =
+    `<ellipse cx="176" cy="184" rx="7" ry="9" fill="#3E2723"/><ellipse cx="224" cy="184" rx="7" ry="9" fill="#3E2723"/>` +
+    `<path d="M176 220 Q200 240 224 220" fill="none" stroke="#6D4C41" stroke-width="6" stroke-linecap="round"/>` +
+    `<ellipse cx="158" cy="210" rx="12" ry="7" fill="#E57373" opacity="0.25"/><ellipse cx="242" cy="210" rx="12" ry="7" fill="#E57373" opacity="0.25"/>`;
+  const glasses = look.glasses
+    ? `<g fill="none" stroke="#37474F" stroke-width="5"><circle cx="176" cy="184" r="20"/><circle cx="224" cy="184" r="20"/>` +
+      `<line x1="196" y1="184" x2="204" y2="184"/></g>`
+    : '';
+  const head = look.hijab
+    ? `<path d="M120 200 C116 110 160 92 200 92 C240 92 284 110 280 200 C280 250 262 300 200 318 C138 300 120 250 120 200 Z" fill="${look.hijab}"/>` +
+      `${face}<path d="M134 176 C140 120 170 106 200 106 C230 106 260 120 266 176 C250 140 226 128 200 128 C174 128 150 140 134 176 Z" fill="${look.hijab}"/>` +
+      `<path d="M96 400 C100 330 140 300 200 318 C260 300 300 330 304 400 Z" fill="${look.hijab}" opacity="0.92"/>`
+    : `${face}<path d="M132 180 C126 116 160 96 200 96 C246 96 278 118 268 180 C262 150 244 130 212 128 C186 126 156 134 140 150 Z" fill="${look.hair}"/>` +
+      `<ellipse cx="134" cy="192" rx="10" ry="18" fill="${skin}"/><ellipse cx="266" cy="192" rx="10" ry="18" fill="${skin}"/>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.light}"/>` +
+    `<stop offset="1" stop-color="${p.sky[1]}"/></linearGradient></defs>` +
+    `<rect width="400" height="400" fill="url(#bg)"/><circle cx="330" cy="70" r="46" fill="${p.accent}" opacity="0.35"/>` +
+    `${shoulders}${neck}${head}${features}${glasses}</svg>`
+  );
+}

@@ -1,5 +1,9 @@
+import type { Transaction } from 'kysely';
+import { hashAnswer, hashPassword } from '../auth/passwords.js';
+import { PRIVACY_DEFAULTS } from '../profile.js';
 import {
   DEMO,
+  DEMO_ACCOUNTS,
   DEMO_BEASISWA,
   DEMO_BERITA,
   DEMO_KOMUNITAS,
@@ -13,10 +17,18 @@ import {
   MALE_NAMES,
 } from './demo.js';
 import type { PictureJob } from './pictures.js';
-import { illustrationSvg, palettes, podcastCoverSvg, temloraEmblemSvg, writePictures } from './pictures.js';
+import {
+  illustrationSvg,
+  komunitasBadgeSvg,
+  palettes,
+  podcastCoverSvg,
+  portraitSvg,
+  temloraEmblemSvg,
+  writePictures,
+} from './pictures.js';
 import type { Random } from './random.js';
 import { intBetween, mulberry32, pick, shuffled } from './random.js';
-import type { Db, Gender, NewAlumni, NewAlumniMaster } from './types.js';
+import type { Database, Db, Gender, NewAlumni, NewAlumniMaster } from './types.js';
 
 const SEED = 0x7e1a0b3;
 const CHUNK = 500;
@@ -58,7 +70,7 @@ function makeMasterList(rnd: Random): Graduate[] {
   const total = weights.reduce((a, b) => a + b, 0);
 
   const list: Graduate[] = [];
-  for (let i = 0; i < DEMO.masterAlumni; i++) {
+  for (let i = 0; i < DEMO.generatedMasterAlumni; i++) {
     let r = rnd() * total;
     let k = 0;
     while (r >= weights[k] && k < years.length - 1) r -= weights[k++];
@@ -76,7 +88,7 @@ function chooseAccountHolders(rnd: Random, master: readonly Graduate[]): number[
       return { index, key: rnd() ** (1 / (1 + 8 * age * age)) };
     })
     .sort((a, b) => b.key - a.key)
-    .slice(0, DEMO.accounts)
+    .slice(0, DEMO.generatedAccounts)
     .map((c) => c.index)
     .sort((a, b) => a - b);
 }
@@ -129,7 +141,78 @@ function pictureJobs(): PictureJob[] {
     jobs.push({ folder: 'podcast', file: p.cover, svg: podcastCoverSvg(i + 1, palettes[p.palette]) });
   });
   jobs.push({ folder: 'temlora', file: DEMO_TEMLORA.foto, svg: temloraEmblemSvg(palettes.ocean) });
+  for (const k of DEMO_KOMUNITAS) {
+    jobs.push({ folder: 'komunitas', file: k.foto, svg: komunitasBadgeSvg(k.badge, palettes[k.palette]) });
+  }
+  for (const a of DEMO_ACCOUNTS) {
+    if (a.foto && a.portrait) jobs.push({ folder: 'profile', file: a.foto, svg: portraitSvg(a.portrait) });
+  }
   return jobs;
+}
+
+type Hashes = { password_hash: string; security_answer_hash: string }[];
+
+/** The accounts that can sign in, with everything their home screens show. */
+async function insertDemoAccounts(trx: Transaction<Database>, hashes: Hashes): Promise<void> {
+  const komunitas = new Map(
+    (await trx.selectFrom('komunitas').select(['id', 'nama_komunitas']).execute()).map((r) => [r.nama_komunitas, r.id]),
+  );
+  const beasiswa = new Map((await trx.selectFrom('beasiswa').select(['id', 'judul']).execute()).map((r) => [r.judul, r.id]));
+  const idOf = (ids: Map<string, number>, name: string) => {
+    const id = ids.get(name);
+    if (id === undefined) throw new Error(`demo account refers to unknown "${name}"`);
+    return id;
+  };
+
+  for (const [i, a] of DEMO_ACCOUNTS.entries()) {
+    const master = await trx.insertInto('alumni_master').values({ nama: a.name, angkatan: a.cohort }).returning('id').executeTakeFirstOrThrow();
+    const { id } = await trx
+      .insertInto('alumni')
+      .values({
+        master_id: master.id,
+        gender: a.gender,
+        nama: a.name,
+        nama_panggilan: a.nickname,
+        tahun_lulus: a.cohort,
+        email: a.email,
+        alumni_number: a.alumni_number,
+        ...hashes[i],
+        security_question: a.question,
+        foto: a.foto,
+        telepon: a.telepon,
+        instagram: a.instagram,
+        linkedin: a.linkedin,
+        whatsapp: a.whatsapp,
+        created_at: `2024-0${i + 1}-15 10:00:00`,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx.insertInto('privacy_settings').values({ id_alumni: id, ...PRIVACY_DEFAULTS, ...a.privacy }).execute();
+    if (a.statuses.length > 0) {
+      await trx
+        .insertInto('status_alumni')
+        .values(a.statuses.map((st) => ({ id_alumni: id, status_text: st.text, created_at: st.at })))
+        .execute();
+    }
+    if (a.educations.length > 0) {
+      await trx.insertInto('user_educations').values(a.educations.map((e) => ({ id_alumni: id, ...e }))).execute();
+    }
+    if (a.experiences.length > 0) {
+      await trx.insertInto('user_experiences').values(a.experiences.map((e) => ({ id_alumni: id, ...e }))).execute();
+    }
+    if (a.komunitas.length > 0) {
+      await trx
+        .insertInto('komunitas_anggota')
+        .values(a.komunitas.map((name, n) => ({ id_alumni: id, id_komunitas: idOf(komunitas, name), joined_at: `2024-${two(n + 2)}-01 09:00:00` })))
+        .execute();
+    }
+    if (a.beasiswa.length > 0) {
+      await trx
+        .insertInto('pendaftaran_beasiswa')
+        .values(a.beasiswa.map((judul) => ({ id_alumni: id, id_beasiswa: idOf(beasiswa, judul), status: 'Pending' as const, created_at: '2025-05-01 10:00:00' })))
+        .execute();
+    }
+  }
 }
 
 async function insertChunked<T>(items: readonly T[], insert: (chunk: T[]) => Promise<unknown>): Promise<void> {
@@ -137,12 +220,16 @@ async function insertChunked<T>(items: readonly T[], insert: (chunk: T[]) => Pro
 }
 
 /** Loads the demo data (same every time) and renders its pictures into `uploadsDir`. */
-export async function seedDemoData(db: Db, uploadsDir: string): Promise<void> {
+/** `demoPassword` replaces the demo accounts' shared password (a setting of the server). */
+export async function seedDemoData(db: Db, uploadsDir: string, demoPassword?: string): Promise<void> {
   const rnd = mulberry32(SEED);
   const master = makeMasterList(rnd);
 
   const pictures = writePictures(uploadsDir, pictureJobs());
-  const rows = db.transaction().execute(async (trx) => {
+  const hashes: Promise<Hashes> = Promise.all(
+    DEMO_ACCOUNTS.map(async (a) => ({ password_hash: await hashPassword(demoPassword ?? a.password), security_answer_hash: await hashAnswer(a.answer) })),
+  );
+  const rows = hashes.then((demoHashes) => db.transaction().execute(async (trx) => {
     const masterRows: NewAlumniMaster[] = master.map((g) => ({ nama: g.nama, angkatan: g.angkatan }));
     await insertChunked(masterRows, (chunk) => trx.insertInto('alumni_master').values(chunk).execute());
     // AUTOINCREMENT ids rise in insertion order, so the n-th row read back is the n-th inserted.
@@ -160,9 +247,8 @@ export async function seedDemoData(db: Db, uploadsDir: string): Promise<void> {
     await trx
       .insertInto('komunitas')
       .values(
-        DEMO_KOMUNITAS.map((k) => ({
+        DEMO_KOMUNITAS.map(({ badge: _badge, palette: _palette, ...k }) => ({
           ...k,
-          foto: '',
           link_group: `https://chat.whatsapp.com/${Array.from({ length: 22 }, () => pick(rnd, [...'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789'])).join('')}`,
           created_at: timestamp(rnd, 2022, 2024),
         })),
@@ -197,6 +283,7 @@ export async function seedDemoData(db: Db, uploadsDir: string): Promise<void> {
       .execute();
     await trx.insertInto('kontak').values(DEMO_KONTAK).execute();
     await trx.insertInto('temlora').values(DEMO_TEMLORA).execute();
-  });
+    await insertDemoAccounts(trx, demoHashes);
+  }));
   await Promise.all([pictures, rows]);
 }

@@ -32,6 +32,82 @@ export interface AlumniTable {
   security_answer_hash: string | null;
   foto: string | null;
   created_at: DefaultedText;
+  telepon: DefaultedText;
+  instagram: DefaultedText;
+  linkedin: DefaultedText;
+  whatsapp: DefaultedText;
+}
+
+/** A signed-in device. Times are milliseconds since 1970. */
+export interface SessionsTable {
+  /** SHA-256 of the token, hex; the token itself is never stored. */
+  token_hash: string;
+  id_alumni: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export type AuthFailureScope = 'login' | 'lookup' | 'answer';
+
+export interface AuthFailuresTable {
+  id: Generated<number>;
+  scope: AuthFailureScope;
+  /** "addr:<client address>", "mail:<lower-case e-mail>" or "acct:<alumni id>". */
+  subject: string;
+  at: number;
+}
+
+export interface StatusAlumniTable {
+  id: Generated<number>;
+  id_alumni: number;
+  status_text: string;
+  /** "YYYY-MM-DD HH:MM:SS" (UTC). */
+  created_at: DefaultedText;
+}
+
+/** 1 = other alumni may see it, 0 = only the owner. */
+export type Visibility = 0 | 1;
+
+export interface UserEducationsTable {
+  id: Generated<number>;
+  id_alumni: number;
+  tipe: DefaultedText;
+  institusi: string;
+  jurusan: DefaultedText;
+  gelar: DefaultedText;
+  /** Free text as typed; not necessarily a year. */
+  tahun_lulus: DefaultedText;
+  is_show: Defaulted<Visibility>;
+}
+
+export interface UserExperiencesTable {
+  id: Generated<number>;
+  id_alumni: number;
+  tipe: DefaultedText;
+  nama_institusi: string;
+  jabatan: DefaultedText;
+  deskripsi: DefaultedText;
+  is_show: Defaulted<Visibility>;
+}
+
+export const PRIVACY_FLAGS = [
+  'show_name',
+  'show_email',
+  'show_phone',
+  'show_nickname',
+  'show_address',
+  'show_ig',
+  'show_linkedin',
+] as const;
+
+export type PrivacyFlag = (typeof PRIVACY_FLAGS)[number];
+
+export type PrivacySettingsTable = { id_alumni: number } & { [F in PrivacyFlag]: Defaulted<Visibility> };
+
+export interface KomunitasAnggotaTable {
+  id_alumni: number;
+  id_komunitas: number;
+  joined_at: DefaultedText;
 }
 
 export type BeritaAudience = 'public' | 'alumni';
@@ -132,6 +208,13 @@ export interface Database {
   podcast: PodcastTable;
   kontak: KontakTable;
   temlora: TemloraTable;
+  sessions: SessionsTable;
+  auth_failures: AuthFailuresTable;
+  status_alumni: StatusAlumniTable;
+  user_educations: UserEducationsTable;
+  user_experiences: UserExperiencesTable;
+  privacy_settings: PrivacySettingsTable;
+  komunitas_anggota: KomunitasAnggotaTable;
 }
 
 export type Db = Kysely<Database>;

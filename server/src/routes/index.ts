@@ -5,7 +5,9 @@ import { cariTemanRoutes } from './cariTeman.js';
 import { komunitasRoutes } from './komunitas.js';
 import { kontakRoutes } from './kontak.js';
 import { podcastRoutes } from './podcast.js';
+import { profileRoutes } from './profile.js';
 import { settingsRoutes } from './settings.js';
+import { statusRoutes } from './status.js';
 import { temloraRoutes } from './Temlora.js';
 
 /** Each API area under /api/<area>; the area names are part of the app's addresses, capitals included. */
@@ -16,7 +18,9 @@ const areas: Record<string, FastifyPluginAsync> = {
   komunitas: komunitasRoutes,
   kontak: kontakRoutes,
   podcast: podcastRoutes,
+  profile: profileRoutes,
   settings: settingsRoutes,
+  status: statusRoutes,
   Temlora: temloraRoutes,
 };
 

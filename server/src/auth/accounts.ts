@@ -1,0 +1,161 @@
+// Registration: checking the form and creating the account with its alumni number.
+import type { Db, Gender } from '../db/types.js';
+import { fieldText } from '../http.js';
+import { hashAnswer, hashPassword } from './passwords.js';
+
+export const GENDERS: readonly Gender[] = ['akang', 'teteh'];
+export const SECURITY_QUESTIONS = ['kantin', 'cinta', 'peliharaan', 'guru', 'kota'] as const;
+export type SecurityQuestion = (typeof SECURITY_QUESTIONS)[number];
+
+export const FIRST_COHORT = 1970;
+/** The registration form offers cohorts up to three years ahead (current students). */
+export const lastCohort = (now: Date) => now.getFullYear() + 3;
+export const MIN_PASSWORD_LENGTH = 8;
+
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+const MAX_LENGTH = {
+  nama: ['Nama lengkap', 100],
+  nama_panggilan: ['Nama panggilan', 50],
+  email: ['Email', 254],
+  password: ['Password', 128],
+  security_answer: ['Jawaban', 100],
+} as const;
+
+export interface Registration {
+  gender: Gender;
+  nama: string;
+  nama_panggilan: string;
+  tahun_lulus: number;
+  email: string;
+  password: string;
+  security_question: SecurityQuestion;
+  security_answer: string;
+}
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
+
+export const isEmail = (email: string) => EMAIL_SHAPE.test(email);
+
+export const passwordTooShort = (password: string) => [...password].length < MIN_PASSWORD_LENGTH;
+
+/** Names and the e-mail address are kept without surrounding spaces; the password exactly as typed. */
+export function checkRegistration(fields: unknown, now = new Date()): Checked<Registration> {
+  const raw = (name: string) => fieldText(fields, name) ?? '';
+  const gender = raw('gender');
+  const nama = raw('nama').trim();
+  const nama_panggilan = raw('nama_panggilan').trim();
+  const year = raw('tahun_lulus').trim();
+  const email = raw('email').trim();
+  const password = raw('password');
+  const question = raw('security_question');
+  const answer = raw('security_answer');
+
+  if ([gender, nama, year, email, password, question, answer.trim()].some((v) => v === '')) {
+    return { ok: false, message: 'Mohon lengkapi semua data yang wajib diisi ya Akang/Teteh.' };
+  }
+  if (!(GENDERS as readonly string[]).includes(gender)) {
+    return { ok: false, message: 'Sapaan harus Akang atau Teteh.' };
+  }
+  const last = lastCohort(now);
+  if (!/^[0-9]{4}$/.test(year) || Number(year) < FIRST_COHORT || Number(year) > last) {
+    return { ok: false, message: `Tahun angkatan harus empat angka antara ${FIRST_COHORT} dan ${last}.` };
+  }
+  if (!isEmail(email)) return { ok: false, message: 'Format email tidak valid.' };
+  if (passwordTooShort(password)) {
+    return { ok: false, message: `Password minimal ${MIN_PASSWORD_LENGTH} karakter.` };
+  }
+  if (!(SECURITY_QUESTIONS as readonly string[]).includes(question)) {
+    return { ok: false, message: 'Pilih salah satu pertanyaan keamanan yang tersedia.' };
+  }
+  const values = { nama, nama_panggilan, email, password, security_answer: answer };
+  for (const [key, [label, max]] of Object.entries(MAX_LENGTH)) {
+    if ([...values[key as keyof typeof values]].length > max) {
+      return { ok: false, message: `${label} terlalu panjang (maksimal ${max} karakter).` };
+    }
+  }
+  return {
+    ok: true,
+    value: {
+      gender: gender as Gender,
+      nama,
+      nama_panggilan,
+      tahun_lulus: Number(year),
+      email,
+      password,
+      security_question: question as SecurityQuestion,
+      security_answer: answer,
+    },
+  };
+}
+
+export class DuplicateEmailError extends Error {}
+
+const isUniqueViolation = (error: unknown, column: string) =>
+  error instanceof Error && /UNIQUE constraint failed/.test(error.message) && error.message.includes(column);
+
+/** Alumni numbers are the cohort year followed by the next sequence number in that cohort, at least three digits. */
+async function nextAlumniNumber(db: Db, year: number): Promise<string> {
+  const row = await db
+    .selectFrom('alumni')
+    .select((eb) => eb.fn.max<number | null>(eb.cast<number>(eb.fn('substr', ['alumni_number', eb.val(5)]), 'integer')).as('seq'))
+    .where('tahun_lulus', '=', year)
+    .where('alumni_number', 'like', `${year}___%`)
+    .executeTakeFirst();
+  return `${year}${String((row?.seq ?? 0) + 1).padStart(3, '0')}`;
+}
+
+/** The master-list entry for the name and cohort, preferring one no account has claimed yet; added when missing. */
+async function masterEntryFor(db: Db, nama: string, year: number): Promise<number> {
+  const match = await db
+    .selectFrom('alumni_master as m')
+    .select('m.id')
+    .where((eb) => eb(eb.fn('lower', ['m.nama']), '=', nama.toLowerCase()))
+    .where('m.angkatan', '=', year)
+    .orderBy((eb) => eb.exists(eb.selectFrom('alumni').select('alumni.id').whereRef('alumni.master_id', '=', 'm.id')))
+    .orderBy('m.id')
+    .executeTakeFirst();
+  if (match) return match.id;
+  const added = await db.insertInto('alumni_master').values({ nama, angkatan: year }).returning('id').executeTakeFirstOrThrow();
+  return added.id;
+}
+
+/**
+ * Creates the account and returns its alumni number. Numbering runs in one transaction (one
+ * connection, so registrations in this process queue up); a number taken meanwhile by another
+ * process trips the unique index and is drawn again.
+ */
+export async function createAccount(db: Db, reg: Registration): Promise<{ id: number; alumni_number: string }> {
+  const [password_hash, security_answer_hash] = await Promise.all([hashPassword(reg.password), hashAnswer(reg.security_answer)]);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const taken = await trx.selectFrom('alumni').select('id').where('email', '=', reg.email).executeTakeFirst();
+        if (taken) throw new DuplicateEmailError();
+        const alumni_number = await nextAlumniNumber(trx, reg.tahun_lulus);
+        const master_id = await masterEntryFor(trx, reg.nama, reg.tahun_lulus);
+        const row = await trx
+          .insertInto('alumni')
+          .values({
+            master_id,
+            gender: reg.gender,
+            nama: reg.nama,
+            nama_panggilan: reg.nama_panggilan,
+            tahun_lulus: reg.tahun_lulus,
+            email: reg.email,
+            alumni_number,
+            password_hash,
+            security_question: reg.security_question,
+            security_answer_hash,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return { id: row.id, alumni_number };
+      });
+    } catch (error) {
+      if (isUniqueViolation(error, 'alumni.email')) throw new DuplicateEmailError();
+      if (isUniqueViolation(error, 'alumni.alumni_number') && attempt < 5) continue;
+      throw error;
+    }
+  }
+}
