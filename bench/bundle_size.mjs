@@ -1,0 +1,29 @@
+// Sizes of the exported browser app: raw and gzipped, per file and in all, side by side.
+// Run after a build (npm start or npm test builds app/dist): npm run bench -w bench
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+const dist = fileURLToPath(new URL('../app/dist', import.meta.url));
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) yield* files(p);
+    else yield p;
+  }
+}
+
+const kb = (n) => (n / 1024).toFixed(1).padStart(9) + ' KB';
+const rows = [];
+for (const p of files(dist)) {
+  if (!/\.(js|html|css)$/.test(p)) continue;
+  const raw = readFileSync(p);
+  rows.push([relative(dist, p), raw.length, gzipSync(raw, { level: 9 }).length]);
+}
+rows.sort((a, b) => b[1] - a[1]);
+console.log('file'.padEnd(70), '      raw', '     gzip', ' gzip/raw');
+for (const [name, raw, gz] of rows) console.log(name.padEnd(70), kb(raw), kb(gz), (gz / raw).toFixed(3).padStart(8));
+const total = rows.reduce((acc, [, raw, gz]) => [acc[0] + raw, acc[1] + gz], [0, 0]);
+console.log('all code'.padEnd(70), kb(total[0]), kb(total[1]), (total[1] / total[0]).toFixed(3).padStart(8));
