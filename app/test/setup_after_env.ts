@@ -4,6 +4,12 @@ import { setHostLookup } from '../src/platform/host_lookup';
 import { setLinkOpener } from '../src/platform/links';
 import { setClock, setWait } from '../src/platform/clock';
 import { session } from '../src/platform/session';
+import { configure } from '@testing-library/react-native';
+
+// Screens talk to real sockets; under a full parallel run the first render of a file can take
+// well over the library's 1 s default before its first reply is on screen.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20000);
 
 // Tests stay quiet unless they read the log themselves.
 beforeEach(() => setDebugLogSink(() => undefined));

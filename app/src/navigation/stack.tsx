@@ -5,9 +5,15 @@ import { HomePublicScreen } from '../screens/home_public_screen';
 import { BeritaScreen } from '../shared/home/berita_screen';
 import { BeritaDetailScreen } from '../shared/home/berita_detail_screen';
 import { titleBarOptions } from '../shared/title_bar';
+import { LoginScreen } from '../screens/login_screen';
+import { RegisterScreen } from '../screens/register_screen';
+import { ForgotPasswordScreen, forgotPasswordTitleBarOptions } from '../screens/forgot_password_screen';
+import { MainNavigator } from '../screens/main_navigator';
 import { PodcastScreen } from '../screens/menu/podcast_screen';
 import { KontakAdminScreen } from '../screens/menu/kontak_admin_screen';
 import { TemloraScreen, temloraTitleBarOptions } from '../screens/menu/temlora_screen';
+import { StatusScreen } from '../screens/menu/status_screen';
+import { ProfilAlumniRoute } from '../beranda/profil_alumni_route';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -16,11 +22,17 @@ export function RootStack() {
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="HomePublic" component={HomePublicScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={forgotPasswordTitleBarOptions} />
+      <Stack.Screen name="MainNavigator" component={MainNavigator} />
       <Stack.Screen name="Berita" component={BeritaScreen} options={titleBarOptions('Berita Alumni')} />
       <Stack.Screen name="BeritaDetail" component={BeritaDetailScreen} />
       <Stack.Screen name="Podcast" component={PodcastScreen} options={titleBarOptions('Podcast Alumni')} />
       <Stack.Screen name="KontakAdmin" component={KontakAdminScreen} options={titleBarOptions('Kontak Admin')} />
       <Stack.Screen name="Temlora" component={TemloraScreen} options={temloraTitleBarOptions} />
+      <Stack.Screen name="Status" component={StatusScreen} />
+      <Stack.Screen name="ProfilAlumni" component={ProfilAlumniRoute} />
     </Stack.Navigator>
   );
 }

@@ -30,7 +30,25 @@ export type RootStackParamList = {
   Podcast: undefined;
   Temlora: { isLoggedIn: boolean };
   KontakAdmin: undefined;
+  /** The signed-in features, each for the alumnus `userId`. */
+  Status: { userId: string };
+  DirektoriAlumni: { userId: string };
+  MyProfile: { userId: string };
+  Kegiatan: { userId: string };
+  SurveyList: { userId: string };
+  /** One alumnus's profile opened on top, usually another one's. */
+  ProfilAlumni: ProfilAlumniParams;
 };
+
+export interface ProfilAlumniParams {
+  alumniId: string;
+  /** Shown when the profile cannot be fetched. */
+  nama: string;
+  email: string;
+  alumniNumber: string;
+  isOwnProfile: boolean;
+  viewerId: string;
+}
 
 export type RouteName = keyof RootStackParamList;
 export type AppScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;

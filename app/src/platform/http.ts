@@ -19,6 +19,8 @@ export interface CallOptions {
   logTag?: string;
   /** Written with the raw body of every reply, before it is looked at. */
   replyLogTag?: string;
+  /** Sent instead of the session's token: a logout revokes the token it has just forgotten. */
+  bearerToken?: string;
 }
 
 export interface RawReply {
@@ -101,7 +103,7 @@ export async function send(method: 'GET' | 'POST', apiPath: string, body: Body, 
         }, limit);
 
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = session.token();
+  const token = opts.bearerToken ?? session.token();
   if (token) headers.Authorization = `Bearer ${token}`;
   let payload: string | FormData | undefined;
   if (body.kind === 'form') {

@@ -14,7 +14,10 @@ type Stage = { kind: 'closed' } | { kind: 'loading' } | { kind: 'open'; text: st
  * The privacy policy: a loading dialog that an outside tap does not close while the policy is
  * fetched, then a bottom sheet with the text (or the failure message).
  */
-export function usePrivacyPolicySheet(): { open: () => void; element: React.ReactElement } {
+export function usePrivacyPolicySheet({ bottomGap = 0 }: { bottomGap?: number } = {}): {
+  open: () => void;
+  element: React.ReactElement;
+} {
   const [stage, setStage] = useState<Stage>({ kind: 'closed' });
   const { height } = useWindowDimensions();
 
@@ -52,7 +55,7 @@ export function usePrivacyPolicySheet(): { open: () => void; element: React.Reac
           <Button
             mode="contained"
             onPress={close}
-            style={styles.understood}
+            style={[styles.understood, { marginBottom: bottomGap }]}
             buttonColor={colors.accent}
             testID="privacy-understood"
             accessibilityLabel="Saya Mengerti"

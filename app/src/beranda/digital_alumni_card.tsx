@@ -1,0 +1,103 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { NetImage } from '../shared/net_image';
+import { uploadUrl } from '../platform/media';
+import { withOpacity } from '../theme/colors_util';
+import { colors, font } from '../theme';
+
+const logo = require('../../assets/images/varlo.png');
+
+const mono = Platform.select({ ios: 'Courier', default: 'monospace' });
+
+interface Props {
+  nama: string;
+  alumniNumber: string;
+  /** The profile's photo file; the logo stands in when there is none. */
+  foto: string | null;
+}
+
+/** The member's white card: logo, name, alumni number and a decorative QR mark that encodes nothing. */
+export function DigitalAlumniCard({ nama, alumniNumber, foto }: Props) {
+  const photo = uploadUrl('profile', foto ?? '');
+  return (
+    <View style={styles.card} testID="digital-card">
+      <Image source={logo} style={styles.watermark} contentFit="contain" />
+      <View style={styles.glow} />
+      <View style={styles.top}>
+        <View style={styles.brand}>
+          <View style={styles.logoBox}>
+            <Image source={logo} style={styles.logo} contentFit="contain" tintColor={colors.accent} />
+          </View>
+          <View>
+            <Text style={styles.cardTitle}>DIGITAL ALUMNI CARD</Text>
+            <Text style={styles.school}>SMAN 3 SAVELO</Text>
+          </View>
+        </View>
+        <MaterialIcons name="contactless" size={26} color={withOpacity(colors.accent, 0.35)} />
+      </View>
+      <View style={styles.bottom}>
+        {photo === '' ? (
+          <Image source={logo} style={styles.photo} contentFit="cover" testID="digital-card-logo" />
+        ) : (
+          <NetImage uri={photo} style={styles.photo} fallback={null} testID="digital-card-photo" />
+        )}
+        <View style={styles.details}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="digital-card-name">
+            {nama.toUpperCase()}
+          </Text>
+          <Text style={styles.number} testID="digital-card-number">
+            {'ID. ALUMNI : ' + alumniNumber}
+          </Text>
+          <View style={styles.pairs}>
+            <Pair label="VALID" value="LIFETIME" />
+            <Pair label="STATUS" value="ACTIVE" />
+          </View>
+        </View>
+        <View style={styles.qr}>
+          <MaterialIcons name="qr-code-2" size={34} color={colors.text} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.pair}>
+      <Text style={styles.pairLabel}>{label}</Text>
+      <Text style={styles.pairValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 220,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.accent, 0.3),
+    backgroundColor: colors.white,
+    padding: 18,
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  watermark: { position: 'absolute', right: -30, bottom: -30, width: 190, height: 190, opacity: 0.04, transform: [{ rotate: '-15deg' }] },
+  glow: { position: 'absolute', left: -40, top: -40, width: 120, height: 120, borderRadius: 60, backgroundColor: withOpacity(colors.accent, 0.06) },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  brand: { flexDirection: 'row', alignItems: 'center' },
+  logoBox: { width: 36, height: 36, borderRadius: 10, backgroundColor: withOpacity(colors.accent, 0.1), alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  logo: { width: 24, height: 24 },
+  cardTitle: { ...font(12, '800', colors.text), letterSpacing: 1 },
+  school: { ...font(10, '600', colors.accent), letterSpacing: 1 },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end' },
+  photo: { width: 65, height: 75, borderRadius: 10, overflow: 'hidden' },
+  details: { flex: 1, marginHorizontal: 12 },
+  name: font(14, '700', colors.text),
+  number: { fontFamily: mono, fontSize: 11, color: colors.accent, marginTop: 2 },
+  pairs: { flexDirection: 'row', marginTop: 8 },
+  pair: { marginRight: 18 },
+  pairLabel: { ...font(8, '500', colors.grey), letterSpacing: 0.5 },
+  pairValue: font(10, '700', colors.text),
+  qr: { padding: 4, borderRadius: 8, borderWidth: 1, borderColor: colors.grey300, backgroundColor: colors.white },
+});

@@ -1,0 +1,149 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image } from 'expo-image';
+import type { AlumniIdentity, AppScreenProps } from '../navigation/types';
+import { postForEnvelope } from '../platform/http';
+import { session } from '../platform/session';
+import { JsonObject, isJsonObject, textForm } from '../models/json';
+import { DecorativeCircles } from '../shared/decorations';
+import { useToast } from '../shared/toast';
+import { colors, font } from '../theme';
+import { BlackButton, FilledField, Gap } from './auth_fields';
+
+const emblem = require('../../assets/images/varlo.svg');
+
+export const LOGIN_EMPTY = 'Email dan password wajib diisi';
+export const LOGIN_FAILED = 'Gagal terhubung ke server';
+
+type LoginOutcome =
+  | { kind: 'signedIn'; identity: AlumniIdentity; token: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
+
+/**
+ * Reads the login envelope whatever its HTTP status. Identity values keep texts and give
+ * numbers their text form; a success without a `data` object, or with a value that has no
+ * text form, is as broken as a reply that is not JSON.
+ */
+export function readLoginReply(body: JsonObject): LoginOutcome {
+  if (body.status === true) {
+    const data = body.data;
+    if (!isJsonObject(data)) return { kind: 'failed' };
+    try {
+      return {
+        kind: 'signedIn',
+        identity: {
+          id: textForm(data, 'id'),
+          nama: textForm(data, 'nama'),
+          email: textForm(data, 'email'),
+          alumni_number: textForm(data, 'alumni_number'),
+        },
+        token: textForm(data, 'token'),
+      };
+    } catch {
+      return { kind: 'failed' };
+    }
+  }
+  return typeof body.message === 'string' ? { kind: 'refused', message: body.message } : { kind: 'failed' };
+}
+
+export function LoginScreen({ navigation }: AppScreenProps<'Login'>) {
+  const toast = useToast();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  // state updates land a frame later; the ref stops a second tap in the same frame
+  const busy = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _login = async () => {
+    if (busy.current) return;
+    if (email === '' || password === '') {
+      toast(LOGIN_EMPTY);
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    const reply = await postForEnvelope('/auth/login', { email: email.trim(), password });
+    if (!shown.current) return;
+    const outcome: LoginOutcome = reply.ok ? readLoginReply(reply.body) : { kind: 'failed' };
+    busy.current = false;
+    setLoading(false);
+    if (outcome.kind === 'signedIn') {
+      session.set(outcome.token);
+      navigation.replace('MainNavigator', outcome.identity);
+    } else {
+      toast(outcome.kind === 'refused' ? outcome.message : LOGIN_FAILED);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <DecorativeCircles kind="two-circles" />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" testID="login-screen">
+        <Image source={emblem} style={styles.emblem} contentFit="contain" accessibilityLabel="Lambang VARLO" />
+        <Gap size={18} />
+        <Text style={styles.title}>Selamat Datang Alumni</Text>
+        <Gap size={6} />
+        <Text style={styles.subtitle}>Masuk untuk terhubung dengan jaringan alumni VARLO</Text>
+        <Gap size={32} />
+        <FilledField value={email} onChangeText={setEmail} icon="email-outline" hint="Email" testID="login-email" />
+        <Gap size={15} />
+        <FilledField value={password} onChangeText={setPassword} icon="lock-outline" hint="Password" secure testID="login-password" />
+        <View style={styles.forgotRow}>
+          <Pressable
+            onPress={() => navigation.push('ForgotPassword')}
+            accessibilityRole="button"
+            accessibilityLabel="Lupa Password?"
+            testID="login-forgot"
+            hitSlop={8}
+          >
+            <Text style={styles.forgot}>Lupa Password?</Text>
+          </Pressable>
+        </View>
+        <BlackButton
+          label="Masuk"
+          onPress={() => void _login()}
+          loading={loading}
+          height={50}
+          labelSize={15}
+          labelWeight="600"
+          testID="login-submit"
+        />
+        <View style={styles.registerRow}>
+          <Text style={styles.noAccount}>Belum punya akun? </Text>
+          <Pressable
+            onPress={() => navigation.push('Register')}
+            accessibilityRole="button"
+            accessibilityLabel="Daftar"
+            testID="login-register"
+            hitSlop={8}
+          >
+            <Text style={styles.register}>Daftar</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.white },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 32 },
+  emblem: { width: 95, height: 95 * (230 / 200), alignSelf: 'center' },
+  title: { ...font(20, '600', colors.text), textAlign: 'center' },
+  subtitle: { ...font(13, '400', colors.grey600), textAlign: 'center' },
+  forgotRow: { alignItems: 'flex-end', marginTop: 8, marginBottom: 16 },
+  forgot: font(12, '500', colors.text),
+  registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
+  noAccount: font(13, '400', colors.text),
+  register: font(13, '600', colors.black),
+});

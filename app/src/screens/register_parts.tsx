@@ -1,0 +1,191 @@
+// The registration form's choosers: drop-downs, the graduation-year field and its year grid.
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Menu, Portal, TextInput } from 'react-native-paper';
+import { colors, font } from '../theme';
+
+export interface Choice {
+  /** What the alumnus sees. */
+  shown: string;
+  /** What is sent. */
+  value: string;
+}
+
+export const HONORIFICS: readonly Choice[] = [
+  { shown: 'Akang', value: 'akang' },
+  { shown: 'Teteh', value: 'teteh' },
+];
+
+export const SECURITY_QUESTIONS: readonly Choice[] = [
+  { shown: 'Apa makanan favorit Anda di kantin SMA?', value: 'kantin' },
+  { shown: 'Siapa nama cinta pertama Anda di SMA?', value: 'cinta' },
+  { shown: 'Apa nama hewan peliharaan pertama Anda?', value: 'peliharaan' },
+  { shown: 'Siapa guru favorit Anda di SMA?', value: 'guru' },
+  { shown: 'Di kota mana Anda lahir?', value: 'kota' },
+];
+
+/** A field that shows a chosen value and cannot be typed into; a tap anywhere on it opens the chooser. */
+function ChosenField({ label, shown, icon, iconColor, onPress, testID }: {
+  label: string;
+  shown: string;
+  icon: string;
+  iconColor: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <View pointerEvents="none">
+        <TextInput
+          mode="flat"
+          label={label}
+          value={shown}
+          editable={false}
+          style={styles.field}
+          textColor={colors.text}
+          right={<TextInput.Icon icon={icon} color={iconColor} />}
+          testID={`${testID}-value`}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+export function DropdownField({ label, choices, value, onChange, testID }: {
+  label: string;
+  choices: readonly Choice[];
+  value: string | null;
+  onChange: (value: string) => void;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = choices.find((c) => c.value === value)?.shown ?? '';
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={<ChosenField label={label} shown={shown} icon="menu-down" iconColor={colors.grey600} onPress={() => setOpen(true)} testID={testID} />}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+    >
+      {/* plain rows rather than menu items, which cut a long question to one line */}
+      {choices.map((c) => (
+        <Pressable
+          key={c.value}
+          onPress={() => {
+            setOpen(false);
+            onChange(c.value);
+          }}
+          style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+          accessibilityRole="menuitem"
+          accessibilityLabel={c.shown}
+          testID={`${testID}-${c.value}`}
+        >
+          <Text style={font(14, '400', colors.text)}>{c.shown}</Text>
+        </Pressable>
+      ))}
+    </Menu>
+  );
+}
+
+export function YearField({ year, onPress }: { year: number | null; onPress: () => void }) {
+  return (
+    <ChosenField
+      label="VARLO Angkatan"
+      shown={year === null ? '' : String(year)}
+      icon="calendar"
+      iconColor={colors.grey}
+      onPress={onPress}
+      testID="register-year"
+    />
+  );
+}
+
+export const FIRST_YEAR = 1970;
+const COLUMNS = 3;
+const GRID = 300;
+const ROW = 52;
+
+/** 1970 up to and including three years past the current one. */
+export function offeredYears(today: Date): number[] {
+  const last = today.getFullYear() + 3;
+  return Array.from({ length: last - FIRST_YEAR + 1 }, (_, i) => FIRST_YEAR + i);
+}
+
+export function YearDialog({ visible, today, chosen, onPick, onDismiss }: {
+  visible: boolean;
+  today: Date;
+  chosen: number | null;
+  onPick: (year: number) => void;
+  onDismiss: () => void;
+}) {
+  const years = offeredYears(today);
+  const highlighted = chosen ?? today.getFullYear();
+  const rows: number[][] = [];
+  for (let i = 0; i < years.length; i += COLUMNS) rows.push(years.slice(i, i + COLUMNS));
+  const highlightedRow = Math.floor((highlighted - FIRST_YEAR) / COLUMNS);
+  // open with the highlighted year in the middle of the grid
+  const offset = Math.max(0, Math.min(highlightedRow * ROW - (GRID - ROW) / 2, rows.length * ROW - GRID));
+  const scroller = useRef<ScrollView>(null);
+  const placed = useRef(false);
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="year-dialog">
+        <Dialog.Title style={styles.dialogTitle}>Pilih Tahun Angkatan</Dialog.Title>
+        <View style={styles.grid}>
+          <ScrollView
+            ref={scroller}
+            contentOffset={{ x: 0, y: offset }}
+            // not every platform honours the initial offset: place it once the rows are laid out
+            onContentSizeChange={() => {
+              if (placed.current) return;
+              placed.current = true;
+              scroller.current?.scrollTo({ x: 0, y: offset, animated: false });
+            }}
+            testID="year-grid"
+          >
+            {rows.map((row) => (
+              <View key={row[0]} style={styles.row}>
+                {row.map((y) => {
+                  const on = y === highlighted;
+                  return (
+                    <Pressable
+                      key={y}
+                      onPress={() => onPick(y)}
+                      style={styles.cell}
+                      accessibilityRole="button"
+                      accessibilityLabel={String(y)}
+                      accessibilityState={{ selected: on }}
+                      testID={`year-${y}`}
+                    >
+                      <View style={[styles.pill, on && styles.pillOn]}>
+                        <Text style={on ? styles.yearOn : styles.year}>{y}</Text>
+                      </View>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  menu: { backgroundColor: colors.white },
+  menuItem: { maxWidth: 320, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  menuItemPressed: { backgroundColor: colors.black10 },
+  dialog: { alignSelf: 'center', width: GRID + 24, borderRadius: 20, backgroundColor: colors.white },
+  dialogTitle: font(18, '600', colors.text),
+  grid: { width: GRID, height: GRID, alignSelf: 'center', marginBottom: 16 },
+  row: { flexDirection: 'row', height: ROW },
+  cell: { width: GRID / COLUMNS, alignItems: 'center', justifyContent: 'center' },
+  pill: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
+  pillOn: { backgroundColor: colors.primary },
+  year: font(16, '400', colors.text),
+  yearOn: font(16, '600', colors.white),
+});
