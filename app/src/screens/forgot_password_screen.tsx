@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
@@ -10,6 +10,7 @@ import { useToast } from '../shared/toast';
 import { colors, fontFamily, font } from '../theme';
 import { SECURITY_QUESTIONS } from './register_parts';
 import { BlackButton, FilledField, Gap } from './auth_fields';
+import { useShown } from '../shared/use_shown';
 
 export const EMAIL_REQUIRED = 'Email wajib diisi ya!';
 export const RESET_INCOMPLETE = 'Mohon lengkapi jawaban dan password baru!';
@@ -54,14 +55,7 @@ export function ForgotPasswordScreen({ navigation }: AppScreenProps<'ForgotPassw
   const [loading, setLoading] = useState(false);
   const [done, setDone] = useState(false);
   const busy = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   /** Runs one call with the loading state around it; nothing happens if the screen has gone. */
   const withLoading = async (call: () => Promise<ActionResult>, onResult: (r: ActionResult) => void) => {

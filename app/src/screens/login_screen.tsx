@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
@@ -10,6 +10,7 @@ import { DecorativeCircles } from '../shared/decorations';
 import { useToast } from '../shared/toast';
 import { colors, font } from '../theme';
 import { BlackButton, FilledField, Gap } from './auth_fields';
+import { useShown } from '../shared/use_shown';
 
 const emblem = require('../../assets/images/varlo.svg');
 
@@ -55,14 +56,7 @@ export function LoginScreen({ navigation }: AppScreenProps<'Login'>) {
   const [loading, setLoading] = useState(false);
   // state updates land a frame later; the ref stops a second tap in the same frame
   const busy = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const _login = async () => {
     if (busy.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
@@ -14,6 +14,7 @@ import { SuccessDialog } from '../shared/success_dialog';
 import { useToast } from '../shared/toast';
 import { colors, font } from '../theme';
 import { DropdownField, HONORIFICS, SECURITY_QUESTIONS, YearDialog, YearField } from './register_parts';
+import { useShown } from '../shared/use_shown';
 
 const logo = require('../../assets/images/varlo.png');
 
@@ -49,16 +50,9 @@ export function RegisterScreen({ navigation }: AppScreenProps<'Register'>) {
   const [loading, setLoading] = useState(false);
   const [yearDialog, setYearDialog] = useState(false);
   const [success, setSuccess] = useState<{ number: string; message: string } | null>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   // the indicator replaces the button a frame later; the ref stops a second tap before that
   const busy = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _submit = async () => {
     if (busy.current) return;
