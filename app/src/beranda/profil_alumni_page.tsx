@@ -8,21 +8,16 @@ import { ProfileService } from '../services/profile_service';
 import { StatusService } from '../services/status_service';
 import { useRequest } from '../shared/use_request';
 import { CenteredSpinner } from '../shared/states';
+import type { ProfilAlumniParams } from '../navigation/types';
 import { HEADER_BAR, PAGE_BACKGROUND, ProfilHeaderBackground, ProfilTopBar } from './profil_header';
 import { CareerList, ContactCard, EducationList, SectionTitle } from './profil_sections';
 import { DigitalAlumniCard } from './digital_alumni_card';
 import { colors, font } from '../theme';
 
-export interface ProfilAlumniPageProps {
-  alumniId: string;
-  nama: string;
-  email: string;
-  alumniNumber: string;
-  isOwnProfile: boolean;
-  viewerId: string;
+export type ProfilAlumniPageProps = ProfilAlumniParams & {
   /** Changes with every tap on the shell's tab bar. */
   redraw?: number;
-}
+};
 
 /**
  * One alumnus's page, as the backend lets `viewerId` see it. It keeps nothing between drawings:
