@@ -21,6 +21,12 @@ export interface CallOptions {
   replyLogTag?: string;
   /** Sent instead of the session's token: a logout revokes the token it has just forgotten. */
   bearerToken?: string;
+  /**
+   * A successful reply whose `data` has the wrong shape counts as a failure (logged under
+   * `logTag`) instead of an empty answer: a list call then needs a list, a record call an
+   * object whenever `data` is present and not null.
+   */
+  strictData?: boolean;
 }
 
 export interface RawReply {
@@ -149,8 +155,11 @@ const succeeded = (env: JsonObject | null): env is JsonObject => env !== null &&
 
 export type Decoder<T> = (json: JsonObject) => T;
 
-export function listOfObjects<T>(data: unknown, decode: Decoder<T>): T[] {
-  if (!Array.isArray(data)) return [];
+export function listOfObjects<T>(data: unknown, decode: Decoder<T>, strict = false): T[] {
+  if (!Array.isArray(data)) {
+    if (strict) throw new DecodeError('data: expected a list');
+    return [];
+  }
   return data.map((el, i) => {
     if (!isJsonObject(el)) throw new DecodeError(`data[${i}] is not an object`);
     return decode(el);
@@ -169,14 +178,17 @@ async function guarded<T>(fallback: T, opts: CallOptions, work: () => Promise<T>
 export function getList<T>(apiPath: string, decode: Decoder<T>, opts: CallOptions = {}): Promise<T[]> {
   return guarded<T[]>([], opts, async () => {
     const env = envelope(await send('GET', apiPath, { kind: 'none' }, opts));
-    return succeeded(env) ? listOfObjects(env.data, decode) : [];
+    return succeeded(env) ? listOfObjects(env.data, decode, opts.strictData) : [];
   });
 }
 
 export function getRecord<T>(apiPath: string, decode: Decoder<T>, opts: CallOptions = {}): Promise<T | null> {
   return guarded<T | null>(null, opts, async () => {
     const env = envelope(await send('GET', apiPath, { kind: 'none' }, opts));
-    return succeeded(env) && isJsonObject(env.data) ? decode(env.data) : null;
+    if (!succeeded(env) || env.data === undefined || env.data === null) return null;
+    if (isJsonObject(env.data)) return decode(env.data);
+    if (opts.strictData) throw new DecodeError('data: expected an object');
+    return null;
   });
 }
 

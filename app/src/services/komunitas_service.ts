@@ -9,5 +9,9 @@ const toBadge = (json: JsonObject): BadgeEntry => ({ foto: textForm(json, 'foto'
 export const KomunitasService = {
   getTotalKomunitas: () => getCount('/komunitas/stats', 'total', { logTag: 'Error Stats Komunitas: ' }),
   getMyBadges: (id: string): Promise<BadgeEntry[]> =>
-    getList(path`/komunitas/my_badges/${id}`, toBadge, { replyLogTag: 'Cek API Badges: ', logTag: 'Error Get My Badges Service: ' }),
+    getList(path`/komunitas/my_badges/${id}`, toBadge, {
+      replyLogTag: 'Cek API Badges: ',
+      logTag: 'Error Get My Badges Service: ',
+      strictData: true,
+    }),
 };

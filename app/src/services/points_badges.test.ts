@@ -44,6 +44,8 @@ describe('getMyBadges', () => {
     ['HTTP 500', { status: 500, body: 'Internal' }, 0],
     ['status false', { body: { status: false, data: [{ foto: 'a.png' }] } }, 0],
     ['an element that is not an object', { body: { status: true, data: ['a.png'] } }, 1],
+    ['data missing', { body: { status: true } }, 1],
+    ['data as an object', { body: { status: true, data: { foto: 'a.png' } } }, 1],
     ['a body that is not JSON', { body: '<html>' }, 1],
   ])('%s gives the empty list; the reply is logged whatever it is', async (_case, reply, errorLines) => {
     server.on('/api/komunitas/my_badges/7', reply);

@@ -37,6 +37,8 @@ describe('replies that give no profile', () => {
   test.each([
     ['foto as a number', { foto: 12 }, 'ERROR GET PROFILE: DecodeError: foto: expected a text, got number'],
     ['educations as an object', { educations: {} }, 'ERROR GET PROFILE: DecodeError: educations: expected a list, got object'],
+    ['data as a list', [{ nama: 'A' }], 'ERROR GET PROFILE: DecodeError: data: expected an object'],
+    ['data as a text', 'Asep', 'ERROR GET PROFILE: DecodeError: data: expected an object'],
   ])('%s, with the log line', async (_case, data, line) => {
     server.on(DETAIL, { body: { status: true, data } });
     const log = captureLog();

@@ -10,6 +10,7 @@ export const ProfileService = {
     getRecord(path`/profile/detail/${id}`, UserProfileModel.fromJson, {
       timeoutMs: 10_000,
       logTag: 'ERROR GET PROFILE: ',
+      strictData: true,
       query: myId === undefined ? undefined : { viewer_id: myId },
     }),
 };
