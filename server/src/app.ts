@@ -27,6 +27,8 @@ export interface BuildOptions {
   /** The demo accounts' password; the one in the demo data when absent. */
   demoPassword?: string;
   logger?: boolean;
+  /** The lowest level written when `logger` is on: 'info' writes a line per request. */
+  logLevel?: string;
   /** Where the log lines go when `logger` is on (standard output by default). */
   logStream?: NodeJS.WritableStream;
   /** Session lifetime and brute-force limits; unset ones keep their defaults. */
@@ -56,6 +58,7 @@ function loggerOptions(options: BuildOptions): FastifyServerOptions['logger'] {
   if (!options.logger) return false;
   return {
     ...(options.logStream ? { stream: options.logStream } : {}),
+    level: options.logLevel ?? 'info',
     redact: ['req.headers', 'req.body'],
     serializers: {
       req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.js';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/demo.js';
 import type { AuthSettings } from './auth/settings.js';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -39,7 +40,10 @@ if (demoPassword !== undefined && demoPassword.length < 8) {
   process.exit(1);
 }
 
-const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, auth });
+// LOG_LEVEL=info writes a line per request; warnings and errors are written in any case.
+const logLevel = process.env.LOG_LEVEL || 'warn';
+
+const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, logLevel, auth });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -53,6 +57,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   const address = await app.listen({ port, host });
   console.log(`VARLO server at ${address} (data: ${dataDir}${webDir ? `, web app: ${webDir}` : ''})`);
+  if (seed) {
+    // a password of one's own stays out of the output; the built-in one is in the README anyway
+    const password = demoPassword === undefined ? `"${DEMO_PASSWORD}"` : 'from VARLO_DEMO_PASSWORD';
+    console.log(`Demo accounts (password ${password}, as when the data folder was first seeded):`);
+    for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(30)} ${a.name} (${a.alumni_number})`);
+  }
 } catch (error) {
   console.error(error);
   await app.close();
