@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderApp } from '../../test/render';
+import { renderApp, routeNames } from '../../test/render';
 import { startScriptedServer, captureLog, ScriptedServer, ScriptedReply } from '../../test/scripted_server';
 import { newsReply } from '../../test/fixtures/news';
 import { setClock } from '../platform/clock';
@@ -39,7 +39,6 @@ const dashboardFetches = () => [
 ];
 const uriOf = (testID: string, within_ = screen) => [within_.getByTestId(testID).props.source].flat()[0]?.uri;
 const text = (testID: string) => screen.getByTestId(testID).props.children;
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 test.each([
   ['2005117', '05'],

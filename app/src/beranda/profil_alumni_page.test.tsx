@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderApp } from '../../test/render';
+import { renderApp, routeNames } from '../../test/render';
 import { startScriptedServer, ScriptedServer } from '../../test/scripted_server';
 import { installBackKey } from '../../test/back_key';
 import { navigationRef } from '../navigation/ref';
@@ -19,7 +19,6 @@ afterEach(async () => {
 
 const IDENTITY = { id: '7', nama: 'Budi Santoso', email: 'budi@varlo.id', alumni_number: '2005117' };
 const OTHER: ProfilAlumniParams = { alumniId: '9', nama: 'Asep', email: 'asep@varlo.id', alumniNumber: '2010042', isOwnProfile: false, viewerId: '7' };
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 // the page's own profile fetches carry viewer_id; the dashboard's do not
 const pageFetches = (id = '7') => server.requests.filter((r) => r.url === `/api/profile/detail/${id}?viewer_id=7`).length;
 const statusFetches = () => server.requests.filter((r) => r.url.startsWith('/api/status/current')).length;

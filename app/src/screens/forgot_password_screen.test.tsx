@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../test/render';
+import { renderApp, routeNames } from '../../test/render';
 import { startScriptedServer, ScriptedServer } from '../../test/scripted_server';
 import { navigationRef } from '../navigation/ref';
 import { EMAIL_REQUIRED, RESET_DONE, RESET_INCOMPLETE } from './forgot_password_screen';
@@ -12,7 +12,6 @@ afterEach(() => server.close());
 
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
 const sentTo = (url: string) => server.requests.filter((r) => r.url === url).map((r) => form(r.body));
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 async function findAccount(email: string) {
   fireEvent.changeText(screen.getByTestId('forgot-email'), email);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../test/render';
+import { renderApp, routeNames } from '../../test/render';
 import { startScriptedServer, ScriptedServer, ScriptedReply } from '../../test/scripted_server';
 import { navigationRef } from '../navigation/ref';
 import { session } from '../platform/session';
@@ -14,7 +14,6 @@ afterEach(() => server.close());
 
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
 const logins = () => server.requests.filter((r) => r.url === '/api/auth/login');
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const shellParams = () => navigationRef.getRootState()?.routes.find((r) => r.name === 'MainNavigator')?.params;
 
 const IDENTITY = { id: '7', nama: 'Budi Santoso', email: 'budi@varlo.id', alumni_number: '2005117' };

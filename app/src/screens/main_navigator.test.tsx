@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { renderApp } from '../../test/render';
+import { renderApp, routeNames } from '../../test/render';
 import { startScriptedServer, ScriptedServer } from '../../test/scripted_server';
 import { installBackKey } from '../../test/back_key';
 import { navigationRef } from '../navigation/ref';
@@ -20,7 +20,6 @@ afterEach(async () => {
 });
 
 const IDENTITY = { id: '7', nama: 'Budi Santoso', email: 'budi@varlo.id', alumni_number: '2005117' };
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const selectedTab = () => (screen.getByTestId('tab-home').props.accessibilityState?.selected ? 'Home' : 'Profil');
 
 function renderShell(below: RouteName[] = ['HomePublic']) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../test/render';
+import { renderApp, routeNames } from '../../test/render';
 import { startScriptedServer, ScriptedServer } from '../../test/scripted_server';
 import { navigationRef } from '../navigation/ref';
 import { setClock } from '../platform/clock';
@@ -13,7 +13,6 @@ afterEach(() => server.close());
 
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
 const registrations = () => server.requests.filter((r) => r.url === '/api/auth/register');
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 interface Entry {
   gender?: 'akang' | 'teteh';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp, renderScreen } from '../../test/render';
+import { renderApp, renderScreen, routeNames } from '../../test/render';
 import { startScriptedServer, ScriptedServer } from '../../test/scripted_server';
 import { steppedWaits, deferred } from '../../test/deferred';
 import { setWait } from '../platform/clock';
@@ -45,7 +45,7 @@ test('checking → offline → "Coba Lagi" → checking with a new 3-second wait
   await act(async () => waits.calls[1].release());
   expect(await screen.findByTestId('home-public')).toBeTruthy();
   // the splash has left the stack: back from the home leaves the app
-  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomePublic']);
+  expect(routeNames()).toEqual(['HomePublic']);
 });
 
 test.each([
@@ -65,7 +65,7 @@ test('a result that arrives after the splash has gone changes nothing', async ()
   renderApp([{ name: 'HomePublic' }, { name: 'Splash' }]);
   await act(async () => navigationRef.goBack());
   await act(async () => look.resolve(online));
-  await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomePublic']));
+  await waitFor(() => expect(routeNames()).toEqual(['HomePublic']));
   expect(screen.queryByText('Tidak ada koneksi internet')).toBeNull();
 });
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startScriptedServer, captureLog, ScriptedServer } from '../../../test/scripted_server';
 import { renderScreen } from '../../../test/render';
 import { overrideConfig } from '../../config';
-import { setLinkOpener } from '../../platform/links';
+import { recordOpener } from '../../../test/link_opener';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -20,15 +20,6 @@ const kontak = (extra: Record<string, unknown> = {}) => ({
   jam_kerja: '08.00 - 16.00',
   ...extra,
 });
-
-function recordOpener(answer = true) {
-  const opened: string[] = [];
-  setLinkOpener(async (url) => {
-    opened.push(url);
-    return answer;
-  });
-  return opened;
-}
 
 const CARDS = ['kontak-whatsapp', 'kontak-email', 'kontak-sekretariat', 'kontak-website'];
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startScriptedServer, captureLog, ScriptedServer } from '../../../test/scripted_server';
 import { renderScreen } from '../../../test/render';
-import { setLinkOpener } from '../../platform/links';
+import { recordOpener } from '../../../test/link_opener';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -18,15 +18,6 @@ const episode = (n: number, extra: Record<string, unknown> = {}) => ({
   link_url: `https://video.example/ep${n}`,
   ...extra,
 });
-
-function recordOpener(answer = true) {
-  const opened: string[] = [];
-  setLinkOpener(async (url) => {
-    opened.push(url);
-    return answer;
-  });
-  return opened;
-}
 
 test('three episodes show the introduction and three cards, and a card opens its link', async () => {
   server.on('/api/podcast/public', {
