@@ -1,7 +1,6 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { font } from '../theme';
 
 type Show = (text: string, durationMs?: number) => void;
 
@@ -43,5 +42,4 @@ export function useToast(): Show {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
-  text: font(14, '400', '#FFFFFF'),
 });
