@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -18,9 +18,8 @@ export function ToastProvider({ children }: { children: React.ReactNode }) {
   const show = useCallback<Show>((text, durationMs = 4000) => {
     setMessage((m) => ({ text, duration: durationMs, key: (m?.key ?? 0) + 1 }));
   }, []);
-  const value = useMemo(() => show, [show]);
   return (
-    <ToastContext.Provider value={value}>
+    <ToastContext.Provider value={show}>
       {children}
       <Snackbar
         key={message?.key}
