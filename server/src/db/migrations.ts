@@ -217,6 +217,15 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('komunitas_anggota_komunitas').on('komunitas_anggota').column('id_komunitas').execute();
     },
   },
+  '0006_beasiswa_deadline_date': {
+    async up(db: Kysely<unknown>) {
+      // The closing day as a date ("YYYY-MM-DD"), so registrations after it can be refused;
+      // NULL for a programme without one. `deadline` stays the text the app shows.
+      await db.schema.alterTable('beasiswa').addColumn('deadline_date', 'text').execute();
+      await sql`update beasiswa set deadline_date = deadline
+                where deadline glob '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]'`.execute(db);
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -16,6 +16,7 @@ import {
   FEMALE_NAMES,
   MALE_NAMES,
 } from './demo.js';
+import { seedDemoBeasiswa } from './demo_beasiswa.js';
 import type { PictureJob } from './pictures.js';
 import {
   illustrationSvg,
@@ -284,6 +285,7 @@ export async function seedDemoData(db: Db, uploadsDir: string, demoPassword?: st
     await trx.insertInto('kontak').values(DEMO_KONTAK).execute();
     await trx.insertInto('temlora').values(DEMO_TEMLORA).execute();
     await insertDemoAccounts(trx, demoHashes);
+    await seedDemoBeasiswa(trx, uploadsDir);
   }));
   await Promise.all([pictures, rows]);
 }

@@ -141,6 +141,8 @@ export interface BeasiswaTable {
   deskripsi: DefaultedText;
   persyaratan: DefaultedText;
   link_daftar: DefaultedText;
+  /** Last day on which registrations are taken, "YYYY-MM-DD" in Indonesian western time; NULL for none. */
+  deadline_date: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export type PendaftaranStatus = 'Pending' | 'Diterima' | 'Ditolak';

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { authRoutes } from './auth.js';
+import { beasiswaRoutes } from './beasiswa.js';
 import { beritaRoutes } from './berita.js';
 import { cariTemanRoutes } from './cariTeman.js';
 import { komunitasRoutes } from './komunitas.js';
@@ -13,6 +14,7 @@ import { temloraRoutes } from './Temlora.js';
 /** Each API area under /api/<area>; the area names are part of the app's addresses, capitals included. */
 const areas: Record<string, FastifyPluginAsync> = {
   auth: authRoutes,
+  beasiswa: beasiswaRoutes,
   berita: beritaRoutes,
   cariTeman: cariTemanRoutes,
   komunitas: komunitasRoutes,

@@ -1,0 +1,44 @@
+// Scholarship deadlines. A deadline is a calendar day in Indonesian western time (WIB, UTC+7):
+// registrations are taken up to the end of that day.
+
+const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DATE_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+const MONTHS = [
+  'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
+  'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
+] as const;
+
+/** Today's date in WIB as "YYYY-MM-DD". */
+export const todayWib = (now = Date.now()): string => new Date(now + WIB_OFFSET_MS).toISOString().slice(0, 10);
+
+/** The WIB date `days` after today (before it when negative). */
+export const daysFromToday = (days: number, now = Date.now()): string => todayWib(now + days * DAY_MS);
+
+/** "2026-07-31" → "31 Juli 2026"; anything that is not such a date is returned unchanged. */
+export function tanggalIndonesia(date: string): string {
+  const m = DATE_SHAPE.exec(date);
+  const month = m ? MONTHS[Number(m[2]) - 1] : undefined;
+  return m && month ? `${Number(m[3])} ${month} ${m[1]}` : date;
+}
+
+/** A programme without a closing date stays open. ISO dates compare correctly as text. */
+export const isOpen = (deadlineDate: string | null, today: string): boolean => deadlineDate === null || deadlineDate >= today;
+
+/**
+ * Open programmes first, the soonest deadline first (those without a date after them); then
+ * the closed ones, the most recently closed first.
+ */
+export function byDeadline<T extends { id: number; deadline_date: string | null }>(rows: readonly T[], today: string): T[] {
+  const rank = (r: T) => (r.deadline_date === null ? 1 : isOpen(r.deadline_date, today) ? 0 : 2);
+  return [...rows].sort((a, b) => {
+    const ra = rank(a);
+    const rb = rank(b);
+    if (ra !== rb) return ra - rb;
+    const da = a.deadline_date ?? '';
+    const db = b.deadline_date ?? '';
+    const byDate = ra === 2 ? db.localeCompare(da) : da.localeCompare(db);
+    return byDate || a.id - b.id;
+  });
+}
