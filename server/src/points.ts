@@ -3,8 +3,10 @@
 //   10 for each community joined
 //   15 for each scholarship registration (whatever its outcome)
 //    5 for each day on which a status was posted (posting twice a day earns nothing more)
+//   10 for each activity joined
+//    5 for each survey answered (answering the same survey again earns nothing more)
 //
-// A new source of points (activity joins, survey answers, ...) is one more entry in POINT_RULES.
+// A new source of points is one more entry in POINT_RULES.
 import type { Db } from './db/types.js';
 
 interface PointRule {
@@ -43,6 +45,28 @@ export const POINT_RULES: Record<string, PointRule> = {
         await db
           .selectFrom('status_alumni')
           .select((eb) => eb.fn.count<number>(eb.fn('substr', ['created_at', eb.val(1), eb.val(10)])).distinct().as('n'))
+          .where('id_alumni', '=', id)
+          .executeTakeFirstOrThrow()
+      ).n,
+  },
+  kegiatan: {
+    points: 10,
+    count: async (db, id) =>
+      (
+        await db
+          .selectFrom('kegiatan_peserta')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('id_alumni', '=', id)
+          .executeTakeFirstOrThrow()
+      ).n,
+  },
+  survey: {
+    points: 5,
+    count: async (db, id) =>
+      (
+        await db
+          .selectFrom('survey_respon')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
           .where('id_alumni', '=', id)
           .executeTakeFirstOrThrow()
       ).n,

@@ -217,6 +217,72 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('komunitas_anggota_komunitas').on('komunitas_anggota').column('id_komunitas').execute();
     },
   },
+  '0004_kegiatan_survey': {
+    async up(db: Kysely<unknown>) {
+      // An activity of a community, or a general one (no community) whose organiser label is
+      // free text: "Kegiatan Umum", empty, or a committee's name.
+      await db.schema
+        .createTable('kegiatan')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_komunitas', 'integer', (c) => c.references('komunitas.id').onDelete('set null'))
+        .addColumn('penyelenggara', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('judul', 'text', (c) => c.notNull())
+        .addColumn('deskripsi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('tanggal', 'text', (c) => c.notNull())
+        .addColumn('lokasi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('foto', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema.createIndex('kegiatan_tanggal').on('kegiatan').column('tanggal').execute();
+
+      await db.schema
+        .createTable('kegiatan_peserta')
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('id_kegiatan', 'integer', (c) => c.notNull().references('kegiatan.id').onDelete('cascade'))
+        .addColumn('joined_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+        .addPrimaryKeyConstraint('kegiatan_peserta_pk', ['id_alumni', 'id_kegiatan'])
+        .execute();
+      await db.schema.createIndex('kegiatan_peserta_kegiatan').on('kegiatan_peserta').column('id_kegiatan').execute();
+
+      await db.schema
+        .createTable('survey')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('judul', 'text', (c) => c.notNull())
+        .addColumn('deskripsi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('is_active', 'integer', (c) => c.notNull().defaultTo(1).check(sql`is_active in (0, 1)`))
+        .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+        .execute();
+
+      // The app offers an input only for these two kinds, so no other kind may be stored.
+      await db.schema
+        .createTable('survey_pertanyaan')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_survey', 'integer', (c) => c.notNull().references('survey.id').onDelete('cascade'))
+        .addColumn('urutan', 'integer', (c) => c.notNull())
+        .addColumn('pertanyaan', 'text', (c) => c.notNull())
+        .addColumn('tipe', 'text', (c) => c.notNull().check(sql`tipe in ('TEXT', 'RATING')`))
+        .addUniqueConstraint('survey_pertanyaan_urutan', ['id_survey', 'urutan'])
+        .execute();
+
+      // One response per alumnus and survey; answering again replaces it.
+      await db.schema
+        .createTable('survey_respon')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_survey', 'integer', (c) => c.notNull().references('survey.id').onDelete('cascade'))
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('submitted_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+        .addUniqueConstraint('survey_respon_once', ['id_survey', 'id_alumni'])
+        .execute();
+      await db.schema.createIndex('survey_respon_alumni').on('survey_respon').column('id_alumni').execute();
+
+      await db.schema
+        .createTable('survey_jawaban')
+        .addColumn('id_respon', 'integer', (c) => c.notNull().references('survey_respon.id').onDelete('cascade'))
+        .addColumn('id_pertanyaan', 'integer', (c) => c.notNull().references('survey_pertanyaan.id').onDelete('cascade'))
+        .addColumn('jawaban', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('survey_jawaban_pk', ['id_respon', 'id_pertanyaan'])
+        .execute();
+    },
+  },
   '0006_beasiswa_deadline_date': {
     async up(db: Kysely<unknown>) {
       // The closing day as a date ("YYYY-MM-DD"), so registrations after it can be refused;

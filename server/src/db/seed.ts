@@ -17,6 +17,7 @@ import {
   MALE_NAMES,
 } from './demo.js';
 import { seedDemoBeasiswa } from './demo_beasiswa.js';
+import { seedKegiatanSurvey } from './demo_kegiatan.js';
 import type { PictureJob } from './pictures.js';
 import {
   illustrationSvg,
@@ -288,4 +289,5 @@ export async function seedDemoData(db: Db, uploadsDir: string, demoPassword?: st
     await seedDemoBeasiswa(trx, uploadsDir);
   }));
   await Promise.all([pictures, rows]);
+  await seedKegiatanSurvey(db, uploadsDir);
 }

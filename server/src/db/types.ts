@@ -199,6 +199,61 @@ export interface TemloraTable {
   foto: DefaultedText;
 }
 
+/** An activity; `tanggal` is "YYYY-MM-DD HH:MM" in Western Indonesian Time and sorts as text. */
+export interface KegiatanTable {
+  id: Generated<number>;
+  /** NULL for a general activity of the association. */
+  id_komunitas: number | null;
+  /** Shown in place of a community name for general activities; may be empty. */
+  penyelenggara: DefaultedText;
+  judul: string;
+  deskripsi: DefaultedText;
+  tanggal: string;
+  lokasi: DefaultedText;
+  /** Bare file name in uploads/kegiatan, or '' for none. */
+  foto: DefaultedText;
+}
+
+export interface KegiatanPesertaTable {
+  id_alumni: number;
+  id_kegiatan: number;
+  joined_at: DefaultedText;
+}
+
+export interface SurveyTable {
+  id: Generated<number>;
+  judul: string;
+  deskripsi: DefaultedText;
+  /** Only active surveys are listed and accept answers. */
+  is_active: Defaulted<0 | 1>;
+  created_at: DefaultedText;
+}
+
+export type SurveyTipe = 'TEXT' | 'RATING';
+
+export interface SurveyPertanyaanTable {
+  id: Generated<number>;
+  id_survey: number;
+  /** Position within the survey, from 1. */
+  urutan: number;
+  pertanyaan: string;
+  tipe: SurveyTipe;
+}
+
+export interface SurveyResponTable {
+  id: Generated<number>;
+  id_survey: number;
+  id_alumni: number;
+  submitted_at: DefaultedText;
+}
+
+export interface SurveyJawabanTable {
+  id_respon: number;
+  id_pertanyaan: number;
+  /** "1"–"5" for a rating, the text as typed otherwise. */
+  jawaban: string;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -217,6 +272,12 @@ export interface Database {
   user_experiences: UserExperiencesTable;
   privacy_settings: PrivacySettingsTable;
   komunitas_anggota: KomunitasAnggotaTable;
+  kegiatan: KegiatanTable;
+  kegiatan_peserta: KegiatanPesertaTable;
+  survey: SurveyTable;
+  survey_pertanyaan: SurveyPertanyaanTable;
+  survey_respon: SurveyResponTable;
+  survey_jawaban: SurveyJawabanTable;
 }
 
 export type Db = Kysely<Database>;
