@@ -1,7 +1,23 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { optionalViewer, parseId } from '../auth/session.js';
-import { ApiError, fieldText, text } from '../http.js';
+import { join } from 'node:path';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { optionalViewer, parseId, requireSession } from '../auth/session.js';
+import { ApiError, actionReply, fieldText, text } from '../http.js';
+import { MAX_UPLOAD_BYTES } from '../app.js';
+import { NotAnImageError, reencodePhoto, storeJpeg } from '../images.js';
 import { profileFor } from '../profile.js';
+import {
+  EDUCATION_TYPES,
+  EXPERIENCE_TYPES,
+  NOT_YOURS,
+  addEducation,
+  addExperience,
+  deleteEntry,
+  entryTable,
+  replacePhoto,
+  setVisibility,
+  updateBiodata,
+  visibilityTarget,
+} from '../profile_writes.js';
 
 const entry = (props: Record<string, unknown>) => ({ type: 'object', properties: props, required: Object.keys(props) });
 const flag = { type: 'integer' } as const;
@@ -47,4 +63,143 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     if (!profile) throw new ApiError(404, 'Profil alumni tidak ditemukan.');
     return { status: true, data: profile };
   });
+
+  // Every write below acts for the token's holder; the ids in the form are checked against it.
+  const writeReply = { schema: { response: actionReply() } };
+
+  app.post('/update_visibility', writeReply, async (request) => {
+    const me = await requireSession(request);
+    const target = visibilityTarget(fieldText(request.body, 'table'), fieldText(request.body, 'field'));
+    if (!target) throw new ApiError(400, 'Tabel atau kolom tidak dikenal.');
+    const id = requiredId(request.body, 'id');
+    const status = fieldText(request.body, 'status');
+    if (status !== '0' && status !== '1') throw new ApiError(400, 'Status harus 0 atau 1.');
+    await setVisibility(app.db, me, target, id, status === '1' ? 1 : 0);
+    return { status: true, message: 'Visibilitas berhasil disimpan.' };
+  });
+
+  app.post('/delete_record', writeReply, async (request) => {
+    const me = await requireSession(request);
+    const table = entryTable(fieldText(request.body, 'table'));
+    if (!table) throw new ApiError(400, 'Tabel tidak dikenal.');
+    await deleteEntry(app.db, me, table, requiredId(request.body, 'id'));
+    return { status: true, message: 'Data berhasil dihapus.' };
+  });
+
+  app.post('/update_biodata', writeReply, async (request) => {
+    const me = await requireOwner(request, 'id');
+    const field = (name: string) => boundedText(request.body, name, TEXT_MAX);
+    await updateBiodata(app.db, me, {
+      nama_panggilan: field('nama_panggilan'),
+      telepon: field('telepon'),
+      instagram: field('instagram'),
+      linkedin: field('linkedin'),
+      whatsapp: field('whatsapp'),
+    });
+    return { status: true, message: 'Biodata berhasil diperbarui.' };
+  });
+
+  app.post('/add_education', writeReply, async (request) => {
+    const me = await requireOwner(request, 'user_id');
+    const body = request.body;
+    await addEducation(app.db, me, {
+      tipe: oneOf(body, 'tipe', EDUCATION_TYPES),
+      institusi: boundedText(body, 'institusi', TEXT_MAX, 'Nama institusi'),
+      jurusan: boundedText(body, 'jurusan', TEXT_MAX),
+      gelar: boundedText(body, 'gelar', TEXT_MAX),
+      tahun_lulus: boundedText(body, 'tahun_lulus', TEXT_MAX),
+    });
+    return { status: true, message: 'Pendidikan berhasil ditambahkan.' };
+  });
+
+  app.post('/add_experience', writeReply, async (request) => {
+    const me = await requireOwner(request, 'user_id');
+    const body = request.body;
+    await addExperience(app.db, me, {
+      tipe: oneOf(body, 'tipe', EXPERIENCE_TYPES),
+      nama_institusi: boundedText(body, 'nama_institusi', TEXT_MAX, 'Nama instansi'),
+      jabatan: boundedText(body, 'jabatan', TEXT_MAX),
+      deskripsi: boundedText(body, 'deskripsi', DESCRIPTION_MAX),
+    });
+    return { status: true, message: 'Karir berhasil ditambahkan.' };
+  });
+
+  app.post('/upload_photo', writeReply, async (request) => {
+    const me = await requireSession(request);
+    if (!request.isMultipart()) throw new ApiError(400, 'Foto harus dikirim sebagai multipart/form-data.');
+    const { id, photo } = await readPhotoForm(request);
+    if (id === undefined || parseId(id) === null) throw new ApiError(400, 'Kolom id wajib diisi.');
+    if (parseId(id) !== me) throw new ApiError(403, NOT_YOURS);
+    if (photo === undefined) throw new ApiError(400, 'Foto wajib dikirim.');
+    let jpeg: Buffer;
+    try {
+      jpeg = await reencodePhoto(photo);
+    } catch (error) {
+      if (error instanceof NotAnImageError) throw new ApiError(400, 'Berkas yang dikirim bukan gambar yang dapat dibaca.');
+      throw error;
+    }
+    const folder = join(app.uploadsDir, 'profile');
+    const name = await storeJpeg(folder, jpeg);
+    await replacePhoto(app.db, folder, me, name);
+    return { status: true, message: 'Foto profil berhasil diperbarui.' };
+  });
 };
+
+/** Profile texts are stored as typed, spaces included, up to these lengths in characters. */
+export const TEXT_MAX = 200;
+export const DESCRIPTION_MAX = 1000;
+
+function requiredId(body: unknown, name: string): number {
+  const id = parseId(fieldText(body, name));
+  if (id === null) throw new ApiError(400, `Kolom ${name} tidak valid.`);
+  return id;
+}
+
+/** The token's holder, when the form's `name` field names that same alumnus. */
+async function requireOwner(request: FastifyRequest, name: string): Promise<number> {
+  const me = await requireSession(request);
+  if (requiredId(request.body, name) !== me) throw new ApiError(403, NOT_YOURS);
+  return me;
+}
+
+/**
+ * A text field exactly as sent. It must be present (empty is fine unless `requiredLabel` is
+ * given, which also names it in the refusal) and at most `max` characters long.
+ */
+function boundedText(body: unknown, name: string, max: number, requiredLabel?: string): string {
+  const value = fieldText(body, name);
+  if (value === undefined) throw new ApiError(400, `Kolom ${name} wajib dikirim.`);
+  if (requiredLabel !== undefined && value === '') throw new ApiError(400, `${requiredLabel} wajib diisi.`);
+  if ([...value].length > max) throw new ApiError(400, `Kolom ${name} terlalu panjang (maksimal ${max} karakter).`);
+  return value;
+}
+
+function oneOf<T extends string>(body: unknown, name: string, allowed: readonly T[]): T {
+  const value = fieldText(body, name);
+  if (!(allowed as readonly string[]).includes(value ?? '')) throw new ApiError(400, `Kolom ${name} harus salah satu dari: ${allowed.join(', ')}.`);
+  return value as T;
+}
+
+/** The `id` field and the `foto` file of an upload, in whichever order they come; a file over the limit is refused whole. */
+async function readPhotoForm(request: FastifyRequest): Promise<{ id?: string; photo?: Buffer }> {
+  const form: { id?: string; photo?: Buffer } = {};
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'id' && typeof part.value === 'string') form.id = part.value;
+      } else if (part.fieldname === 'foto') {
+        form.photo = await part.toBuffer();
+      } else {
+        await part.toBuffer();
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new ApiError(413, `Foto terlalu besar (maksimal ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB).`);
+    }
+    if (code === 'FST_FILES_LIMIT') throw new ApiError(413, 'Kirim satu foto saja.');
+    throw error;
+  }
+  return form;
+}
