@@ -292,6 +292,38 @@ const migrations: Record<string, Migration> = {
                 where deadline glob '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]'`.execute(db);
     },
   },
+  '0007_bisnis_produk': {
+    async up(db: Kysely<unknown>) {
+      // A business belongs to the alumnus who runs it; it goes when the account goes.
+      await db.schema
+        .createTable('bisnis')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('nama_bisnis', 'text', (c) => c.notNull())
+        .addColumn('kategori', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('deskripsi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('alamat', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('no_wa', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('foto', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+        .execute();
+      await db.schema.createIndex('bisnis_alumni').on('bisnis').column('id_alumni').execute();
+
+      // Prices are whole rupiah; 0 means the price is asked from the seller.
+      await db.schema
+        .createTable('produk')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_bisnis', 'integer', (c) => c.notNull().references('bisnis.id').onDelete('cascade'))
+        .addColumn('nama_produk', 'text', (c) => c.notNull())
+        .addColumn('harga', 'integer', (c) => c.notNull().defaultTo(0).check(sql`harga >= 0`))
+        .addColumn('varian_warna', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('varian_ukuran', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('foto_produk', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('deskripsi_produk', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema.createIndex('produk_bisnis').on('produk').columns(['id_bisnis', 'id']).execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

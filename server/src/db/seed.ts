@@ -18,6 +18,7 @@ import {
 } from './demo.js';
 import { seedDemoBeasiswa } from './demo_beasiswa.js';
 import { seedKegiatanSurvey } from './demo_kegiatan.js';
+import { seedDemoBisnis } from './demo_bisnis.js';
 import type { PictureJob } from './pictures.js';
 import {
   illustrationSvg,
@@ -290,4 +291,5 @@ export async function seedDemoData(db: Db, uploadsDir: string, demoPassword?: st
   }));
   await Promise.all([pictures, rows]);
   await seedKegiatanSurvey(db, uploadsDir);
+  await seedDemoBisnis(db, uploadsDir);
 }

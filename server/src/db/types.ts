@@ -254,6 +254,36 @@ export interface SurveyJawabanTable {
   jawaban: string;
 }
 
+/** An alumnus's business. */
+export interface BisnisTable {
+  id: Generated<number>;
+  /** The owner. */
+  id_alumni: number;
+  nama_bisnis: string;
+  kategori: DefaultedText;
+  deskripsi: DefaultedText;
+  alamat: DefaultedText;
+  /** The owner's WhatsApp number as the owner typed it. */
+  no_wa: DefaultedText;
+  /** Bare file name in uploads/bisnis, or '' for none. */
+  foto: DefaultedText;
+  created_at: DefaultedText;
+}
+
+export interface ProdukTable {
+  id: Generated<number>;
+  id_bisnis: number;
+  nama_produk: string;
+  /** Whole rupiah; 0 when the price is asked from the seller. */
+  harga: Defaulted<number>;
+  /** Comma-separated choices, '' for none. */
+  varian_warna: DefaultedText;
+  varian_ukuran: DefaultedText;
+  /** Bare file name in uploads/produk, or '' for none. */
+  foto_produk: DefaultedText;
+  deskripsi_produk: DefaultedText;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -278,6 +308,8 @@ export interface Database {
   survey_pertanyaan: SurveyPertanyaanTable;
   survey_respon: SurveyResponTable;
   survey_jawaban: SurveyJawabanTable;
+  bisnis: BisnisTable;
+  produk: ProdukTable;
 }
 
 export type Db = Kysely<Database>;

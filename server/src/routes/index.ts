@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { authRoutes } from './auth.js';
 import { beasiswaRoutes } from './beasiswa.js';
 import { beritaRoutes } from './berita.js';
+import { bisnisRoutes } from './bisnis.js';
 import { cariTemanRoutes } from './cariTeman.js';
 import { kegiatanRoutes } from './kegiatan.js';
 import { komunitasRoutes } from './komunitas.js';
@@ -18,6 +19,7 @@ const areas: Record<string, FastifyPluginAsync> = {
   auth: authRoutes,
   beasiswa: beasiswaRoutes,
   berita: beritaRoutes,
+  bisnis: bisnisRoutes,
   cariTeman: cariTemanRoutes,
   kegiatan: kegiatanRoutes,
   komunitas: komunitasRoutes,

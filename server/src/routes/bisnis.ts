@@ -1,0 +1,48 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { optionalViewer, parseId } from '../auth/session.js';
+import { findBisnis } from '../bisnis.js';
+import { ApiError, integer, listReply, recordReply, text } from '../http.js';
+
+const produk = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: {
+      id: integer,
+      nama_produk: text,
+      harga: integer,
+      varian_warna: text,
+      varian_ukuran: text,
+      foto_produk: text,
+      deskripsi_produk: text,
+    },
+    required: ['id', 'nama_produk', 'harga', 'varian_warna', 'varian_ukuran', 'foto_produk', 'deskripsi_produk'],
+  },
+};
+
+const bisnis = {
+  id: integer,
+  nama_bisnis: text,
+  kategori: text,
+  deskripsi: text,
+  alamat: text,
+  no_wa: text,
+  foto: text,
+  produk,
+};
+
+export const bisnisRoutes: FastifyPluginAsync = async (app) => {
+  // The list carries each catalogue too, so a detail whose own fetch fails still shows the
+  // products; the catalogues are a few items each.
+  app.get('/public', { schema: { response: listReply(bisnis) } }, async (request) => ({
+    status: true,
+    data: await findBisnis(app.db, (await optionalViewer(request)) !== null),
+  }));
+
+  app.get<{ Params: { id: string } }>('/detail/:id', { schema: { response: recordReply(bisnis) } }, async (request) => {
+    const id = parseId(request.params.id);
+    const [found] = id === null ? [] : await findBisnis(app.db, (await optionalViewer(request)) !== null, id);
+    if (!found) throw new ApiError(404, 'Bisnis tidak ditemukan.');
+    return { status: true, data: found };
+  });
+};
