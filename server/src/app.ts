@@ -1,10 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 import { authSettings } from './auth/settings.js';
 import type { AuthSettings } from './auth/settings.js';
 import './decorations.js';
@@ -13,6 +16,7 @@ import { isEmpty, seedDemoData } from './db/seed.js';
 import { ApiError, failure } from './http.js';
 import { registerPlaceholder } from './placeholder.js';
 import { registerApiRoutes } from './routes/index.js';
+import { helmetOptions, staticSecurityHeaders } from './security.js';
 import { notFoundHandler, registerMedia, registerWebApp } from './web.js';
 
 export interface BuildOptions {
@@ -33,10 +37,14 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** Session lifetime and brute-force limits; unset ones keep their defaults. */
   auth?: Partial<AuthSettings>;
+  /** The server is reached over HTTPS only (behind a TLS proxy): browsers are told to keep to it. */
+  https?: boolean;
 }
 
 /** The largest photo the app uploads is a compressed JPEG; 5 MB leaves ample room. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Form bodies are a handful of short fields; the largest, a survey's answers, stays far below this. */
+export const MAX_FORM_BYTES = 64 * 1024;
 
 const CLIENT_ERROR_TEXT: Record<number, string> = {
   400: 'Permintaan tidak valid.',
@@ -45,10 +53,42 @@ const CLIENT_ERROR_TEXT: Record<number, string> = {
   404: 'Tidak ditemukan.',
   405: 'Metode tidak diizinkan.',
   406: 'Format jawaban tidak didukung.',
+  408: 'Waktu permintaan habis.',
   413: 'Data yang dikirim terlalu besar.',
+  414: 'Alamat yang diminta terlalu panjang.',
   415: 'Jenis data yang dikirim tidak didukung.',
   429: 'Terlalu banyak permintaan. Silakan coba lagi nanti.',
+  431: 'Header permintaan terlalu besar.',
 };
+
+const clientErrorText = (code: number) => CLIENT_ERROR_TEXT[code] ?? 'Permintaan tidak dapat diproses.';
+
+/**
+ * Requests that Node's HTTP parser refuses (headers too large, broken request lines) never reach
+ * a route: they get the envelope and the security headers written straight to the socket. A HEAD
+ * request gets no body; the method is read from the start of what arrived.
+ */
+function clientErrorHandler(securityHeaders: Record<string, string>) {
+  return (error: ConnectionError, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const code = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    // Node hands over the bytes it was parsing, a Buffer despite the declared type
+    const raw: unknown = error.rawPacket;
+    const isHead = Buffer.isBuffer(raw) && raw.subarray(0, 5).toString('latin1') === 'HEAD ';
+    const body = isHead ? '' : JSON.stringify(failure(clientErrorText(code)));
+    const headers = {
+      ...securityHeaders,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      connection: 'close',
+    };
+    if (socket.writable) {
+      const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+      socket.write(`HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\n${lines.join('')}\r\n${body}`);
+    }
+    socket.destroy();
+  };
+}
 
 /**
  * Request lines carry the method, address and client only: never headers (the bearer token) or
@@ -86,7 +126,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     throw error;
   }
 
-  const app = Fastify({ logger: loggerOptions(options) });
+  const security = helmetOptions({ webDir, https: options.https });
+  const securityHeaders = staticSecurityHeaders(security);
+  const app = Fastify({
+    logger: loggerOptions(options),
+    bodyLimit: MAX_FORM_BYTES,
+    clientErrorHandler: clientErrorHandler(securityHeaders),
+    // An address that is not valid URL text, or a path part past the length limit: no hook has
+    // run yet, so the headers are set here.
+    frameworkErrors: (error, _request, reply) => {
+      const code = error.statusCode ?? 400;
+      const message = error.code === 'FST_ERR_BAD_URL' ? 'Alamat yang diminta tidak valid.' : clientErrorText(code);
+      void (reply as FastifyReply).code(code).headers(securityHeaders).send(failure(message));
+    },
+  });
   app.decorate('db', db);
   app.decorate('uploadsDir', uploadsDir);
   app.decorate('authSettings', auth);
@@ -103,13 +156,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send(failure('Terjadi kesalahan pada server. Silakan coba lagi nanti.'));
     }
-    const message = error instanceof ApiError ? error.message : (CLIENT_ERROR_TEXT[code] ?? 'Permintaan tidak dapat diproses.');
+    const message = error instanceof ApiError ? error.message : clientErrorText(code);
     return reply.code(code).send(failure(message));
   });
   app.setNotFoundHandler(notFoundHandler(webDir));
 
-  // The app posts form fields, and one multipart photo upload.
-  await app.register(formbody);
+  await app.register(helmet, security);
+
+  // The app posts form fields, and one multipart photo upload; no route reads JSON or plain
+  // text, so those bodies (and every other type) are refused with 415 before anything parses them.
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { bodyLimit: MAX_FORM_BYTES });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   // Off by default; routes that need a limit (logins, resets) opt in with `config.rateLimit`.
   await app.register(rateLimit, {

@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO, DEMO_BERITA, DEMO_KONTAK, DEMO_PODCASTS, DEMO_PRIVACY_POLICY, DEMO_TEMLORA } from '../src/db/demo.js';
+import { DEMO, DEMO_ACCOUNTS, DEMO_BERITA, DEMO_KONTAK, DEMO_PODCASTS, DEMO_PRIVACY_POLICY, DEMO_TEMLORA } from '../src/db/demo.js';
 import type { TestApp } from './helpers.js';
-import { getJson, testApp } from './helpers.js';
+import { getAuthed, getJson, login, testApp } from './helpers.js';
 
 let t: TestApp;
+/** A member's token: the members' news are read signed in. */
+let token: string;
 before(async () => {
   t = await testApp();
+  token = (await login(t.app, DEMO_ACCOUNTS[0].email, DEMO_ACCOUNTS[0].password)).token;
 });
 after(() => t.close());
 
@@ -16,7 +19,7 @@ const byNewest = <T extends { published_at: string }>(items: T[]) =>
 describe('news', () => {
   for (const audience of ['public', 'alumni'] as const) {
     test(`/api/berita/${audience} lists its own set, newest first, with the four text fields`, async () => {
-      const { statusCode, body } = await getJson(t.app, `/api/berita/${audience}`);
+      const { statusCode, body } = await getAuthed(t.app, `/api/berita/${audience}`, token);
       assert.equal(statusCode, 200);
       assert.equal(body.status, true);
       const expected = byNewest(DEMO_BERITA.filter((b) => b.audience === audience)).map(
@@ -28,7 +31,7 @@ describe('news', () => {
   }
 
   test('one public item has no picture; every other picture is served as a JPEG', async () => {
-    const all = [...(await getJson(t.app, '/api/berita/public')).body.data, ...(await getJson(t.app, '/api/berita/alumni')).body.data];
+    const all = [...(await getJson(t.app, '/api/berita/public')).body.data, ...(await getAuthed(t.app, '/api/berita/alumni', token)).body.data];
     assert.equal(all.filter((b: { image: string }) => b.image === '').length, 1);
     for (const { image } of all.filter((b: { image: string }) => b.image !== '')) {
       const res = await t.app.inject(`/assets/uploads/berita/${image}`);
@@ -38,12 +41,21 @@ describe('news', () => {
     }
   });
 
+  test("the members' news need a live session", async () => {
+    for (const sent of [undefined, 'x'.repeat(43)]) {
+      const { statusCode, body } = await getAuthed(t.app, '/api/berita/alumni', sent);
+      assert.equal(statusCode, 401);
+      assert.equal(body.status, false);
+      assert.equal('data' in body, false);
+    }
+  });
+
   test('a newer item added later comes first', async () => {
     await t.app.db
       .insertInto('berita')
       .values({ audience: 'alumni', title: 'Kabar terbaru', image: '', published_at: '2030-01-01 00:00:00', content: 'Isi' })
       .execute();
-    const { body } = await getJson(t.app, '/api/berita/alumni');
+    const { body } = await getAuthed(t.app, '/api/berita/alumni', token);
     assert.equal(body.data[0].title, 'Kabar terbaru');
     assert.equal(body.data.length, DEMO.beritaAlumni + 1);
     const pub = await getJson(t.app, '/api/berita/public');
@@ -169,7 +181,6 @@ describe('without demo data', () => {
 
   const cases: [string, number, unknown][] = [
     ['/api/berita/public', 200, { status: true, data: [] }],
-    ['/api/berita/alumni', 200, { status: true, data: [] }],
     ['/api/podcast/public', 200, { status: true, data: [] }],
     ['/api/cariTeman/stats', 200, { status: true, total_alumni: 0 }],
     ['/api/auth/stats_active', 200, { status: true, total: 0 }],

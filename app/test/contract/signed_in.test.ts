@@ -8,6 +8,7 @@ import { ProfileService } from '../../src/services/profile_service';
 import { StatusService } from '../../src/services/status_service';
 import { AlumniMasterService } from '../../src/services/alumni_master_service';
 import { KomunitasService } from '../../src/services/komunitas_service';
+import { NewsService } from '../../src/services/news_service';
 import { PodcastService } from '../../src/services/podcast_service';
 import { KontakService } from '../../src/services/kontak_service';
 import { TemloraService } from '../../src/services/temlora_service';
@@ -77,6 +78,10 @@ test('signed in, the alumnus reads the own profile, points, badges and status, a
   const badges = await KomunitasService.getMyBadges(id);
   expect(badges.length).toBe(3);
   for (const b of badges) expect(b.nama).not.toBe('');
+
+  const news = await NewsService.getAlumniNews();
+  expect(news.length).toBeGreaterThanOrEqual(5);
+  for (const url of news.map((b) => b.fullImageUrl)) expect((await fetch(url)).status).toBe(200);
 
   const text = `Kontrak ${Date.now()}`;
   expect(await StatusService.updateStatus(id, text)).toBe(true);

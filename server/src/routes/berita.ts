@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { requireSession } from '../auth/session.js';
 import type { BeritaAudience, Db } from '../db/types.js';
 import { listReply, text } from '../http.js';
 
@@ -21,8 +22,9 @@ export const beritaRoutes: FastifyPluginAsync = async (app) => {
     data: await listBerita(app.db, 'public'),
   }));
 
-  app.get('/alumni', { schema: { response: beritaReply } }, async () => ({
-    status: true,
-    data: await listBerita(app.db, 'alumni'),
-  }));
+  // Members' news: only for a signed-in alumnus.
+  app.get('/alumni', { schema: { response: beritaReply } }, async (request) => {
+    await requireSession(request);
+    return { status: true, data: await listBerita(app.db, 'alumni') };
+  });
 };
