@@ -39,7 +39,17 @@ export interface BuildOptions {
   auth?: Partial<AuthSettings>;
   /** The server is reached over HTTPS only (behind a TLS proxy): browsers are told to keep to it. */
   https?: boolean;
+  /** Searches of the public master list allowed per client address in a window. */
+  searchRateLimit?: RateLimitSetting;
 }
+
+export interface RateLimitSetting {
+  max: number;
+  windowMs: number;
+}
+
+/** A person typing sends one search per key; two a second for a minute is far more than that. */
+export const DEFAULT_SEARCH_RATE_LIMIT: RateLimitSetting = { max: 120, windowMs: 60_000 };
 
 /** The largest photo the app uploads is a compressed JPEG; 5 MB leaves ample room. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -143,6 +153,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('db', db);
   app.decorate('uploadsDir', uploadsDir);
   app.decorate('authSettings', auth);
+  app.decorate('searchRateLimit', options.searchRateLimit ?? DEFAULT_SEARCH_RATE_LIMIT);
   app.addHook('onClose', async () => {
     await db.destroy();
   });

@@ -1,5 +1,6 @@
 import type { AuthSettings } from './auth/settings.js';
 import type { Db } from './db/types.js';
+import type { RateLimitSetting } from './app.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -7,5 +8,7 @@ declare module 'fastify' {
     /** Root of the stored pictures: `<dataDir>/uploads`, one sub-folder per kind. */
     uploadsDir: string;
     authSettings: AuthSettings;
+    /** Per client address, for the public master-list search. */
+    searchRateLimit: RateLimitSetting;
   }
 }

@@ -32,6 +32,14 @@ for (const [name, key, unit] of authFromEnv) {
   auth[key] = Number(raw) * unit;
 }
 
+// Public master-list searches per client address and minute.
+const searchMax = process.env.SEARCH_MAX_PER_MINUTE;
+if (searchMax !== undefined && searchMax !== '' && !/^[1-9][0-9]*$/.test(searchMax)) {
+  console.error(`SEARCH_MAX_PER_MINUTE must be a positive whole number, got "${searchMax}"`);
+  process.exit(1);
+}
+const searchRateLimit = searchMax ? { max: Number(searchMax), windowMs: MINUTE } : undefined;
+
 // The demo data (with its six sign-in accounts) fills an empty database unless VARLO_DEMO_DATA=0.
 const seed = process.env.VARLO_DEMO_DATA !== '0';
 const demoPassword = process.env.VARLO_DEMO_PASSWORD || undefined;
@@ -43,7 +51,7 @@ if (demoPassword !== undefined && demoPassword.length < 8) {
 // LOG_LEVEL=info writes a line per request; warnings and errors are written in any case.
 const logLevel = process.env.LOG_LEVEL || 'warn';
 
-const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, logLevel, auth });
+const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, logLevel, auth, searchRateLimit });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -29,6 +29,9 @@ const HIDDEN_BY = {
 
 type TextField = keyof typeof HIDDEN_BY;
 
+/** Whether anyone but the owner may see the field under the owner's switches. */
+export const isShown = (privacy: Record<PrivacyFlag, Visibility>, field: TextField): boolean => privacy[HIDDEN_BY[field]] === 1;
+
 export interface EducationReply {
   id: string;
   tipe: string;
@@ -93,8 +96,8 @@ export async function profileFor(db: Db, alumnusId: number, asOwner: boolean): P
   ]);
 
   const texts = {} as Record<TextField, string>;
-  for (const [field, flag] of Object.entries(HIDDEN_BY) as [TextField, PrivacyFlag][]) {
-    texts[field] = asOwner || privacy[flag] === 1 ? alumnus[field] : HIDDEN;
+  for (const field of Object.keys(HIDDEN_BY) as TextField[]) {
+    texts[field] = asOwner || isShown(privacy, field) ? alumnus[field] : HIDDEN;
   }
   return {
     ...texts,

@@ -15,6 +15,76 @@ const PRIVACY_DEFAULTS_0002 = {
   show_ig: 1,
   show_linkedin: 1,
 } as const;
+/**
+ * The name indexes of 0005, as they were when it shipped. Each list (the master list, the accounts)
+ * keeps one row per distinct searchable text in `cari_<list>`, whose key orders the rows by name:
+ * the first ten letters encoded by varlo_awal, then a slot among the texts that share them. An
+ * FTS5 trigram index over `teks` (the text padded with spaces, so " as" finds a word starting with
+ * "as") follows that table, and `cari_<list>_ref` maps each row of the list to its text. The triggers
+ * keep all of it in step with the lists inside the writing transaction; varlo_urut and varlo_awal
+ * are registered on every connection by openDatabase.
+ */
+function nameIndexStatements0005(): string[] {
+  const SLOTS = 16384;
+  // `source` yields the row's sort text u and its searchable text t
+  const refresher = (nama: string, cari: string, ref: string) => (id: string, source: string) => `
+      DELETE FROM ${cari} WHERE ${ref} = ${id};
+      INSERT INTO ${nama}(key, urut, teks)
+        SELECT (SELECT CASE
+                  WHEN max(n.key) IS NULL THEN varlo_awal(s.u) * ${SLOTS}
+                  WHEN max(n.key) + 1 >= (varlo_awal(s.u) + 1) * ${SLOTS} THEN RAISE(ABORT, 'too many names share their first ten letters')
+                  ELSE max(n.key) + 1 END
+                FROM ${nama} n WHERE n.key >= varlo_awal(s.u) * ${SLOTS} AND n.key < (varlo_awal(s.u) + 1) * ${SLOTS}),
+               s.u, s.t
+        FROM (${source}) s
+        WHERE NOT EXISTS (SELECT 1 FROM ${nama} n WHERE n.urut = s.u AND n.teks = s.t);
+      INSERT INTO ${cari}(${ref}, key) SELECT ${id}, n.key FROM (${source}) s JOIN ${nama} n ON n.urut = s.u AND n.teks = s.t;`;
+  const statements: string[] = [];
+  const tables = (nama: string, cari: string, ref: string) => {
+    const fts = `${nama}_fts`;
+    statements.push(
+      `CREATE TABLE ${nama} (key INTEGER PRIMARY KEY, urut TEXT NOT NULL, teks TEXT NOT NULL, UNIQUE (urut, teks))`,
+      `CREATE VIRTUAL TABLE ${fts} USING fts5(teks, content='${nama}', content_rowid='key', tokenize='trigram', detail='none')`,
+      `CREATE VIRTUAL TABLE ${nama}_vocab USING fts5vocab(${fts}, 'row')`,
+      `CREATE TRIGGER ${nama}_ai AFTER INSERT ON ${nama} BEGIN INSERT INTO ${fts}(rowid, teks) VALUES (new.key, new.teks); END`,
+      `CREATE TRIGGER ${nama}_ad AFTER DELETE ON ${nama} BEGIN INSERT INTO ${fts}(${fts}, rowid, teks) VALUES ('delete', old.key, old.teks); END`,
+      `CREATE TABLE ${cari} (${ref} INTEGER PRIMARY KEY, key INTEGER NOT NULL)`,
+      `CREATE INDEX ${cari}_key ON ${cari}(key, ${ref})`,
+      // a text nobody uses any more leaves the index
+      `CREATE TRIGGER ${cari}_ad AFTER DELETE ON ${cari} BEGIN
+         DELETE FROM ${nama} WHERE key = old.key AND NOT EXISTS (SELECT 1 FROM ${cari} WHERE key = old.key); END`,
+    );
+  };
+
+  tables('cari_master', 'cari_master_ref', 'master_id');
+  const refreshMaster = refresher('cari_master', 'cari_master_ref', 'master_id');
+  const masterSource = (id: string) => `SELECT varlo_urut(m.nama) AS u, ' ' || varlo_urut(m.nama) || ' ' AS t FROM alumni_master m WHERE m.id = ${id}`;
+  statements.push(
+    `CREATE TRIGGER alumni_master_cari_ai AFTER INSERT ON alumni_master BEGIN ${refreshMaster('new.id', masterSource('new.id'))} END`,
+    `CREATE TRIGGER alumni_master_cari_au AFTER UPDATE OF nama ON alumni_master BEGIN ${refreshMaster('new.id', masterSource('new.id'))} END`,
+    `CREATE TRIGGER alumni_master_cari_dd AFTER DELETE ON alumni_master BEGIN DELETE FROM cari_master_ref WHERE master_id = old.id; END`,
+  );
+
+  // A name its owner keeps private is neither matched nor sorted by: it sorts as the word shown instead.
+  tables('cari_akun', 'cari_akun_ref', 'alumni_id');
+  const refreshAccounts = refresher('cari_akun', 'cari_akun_ref', 'alumni_id');
+  const accountSource = (id: string) => `
+    SELECT CASE WHEN v.shown = 1 THEN varlo_urut(v.nama) ELSE 'privasi' END AS u,
+           CASE WHEN v.shown = 1 THEN ' ' || varlo_urut(v.nama) || ' ' ELSE '' END AS t
+    FROM (SELECT a.nama, coalesce((SELECT p.show_name FROM privacy_settings p WHERE p.id_alumni = a.id), 1) AS shown
+          FROM alumni a WHERE a.id = ${id}) v`;
+  const refreshAccount = (id: string) => refreshAccounts(id, accountSource(id));
+  statements.push(
+    `CREATE TRIGGER alumni_cari_ai AFTER INSERT ON alumni BEGIN ${refreshAccount('new.id')} END`,
+    `CREATE TRIGGER alumni_cari_au AFTER UPDATE OF nama ON alumni BEGIN ${refreshAccount('new.id')} END`,
+    `CREATE TRIGGER alumni_cari_dd AFTER DELETE ON alumni BEGIN DELETE FROM cari_akun_ref WHERE alumni_id = old.id; END`,
+    `CREATE TRIGGER privacy_cari_ai AFTER INSERT ON privacy_settings BEGIN ${refreshAccount('new.id_alumni')} END`,
+    `CREATE TRIGGER privacy_cari_au AFTER UPDATE OF show_name ON privacy_settings BEGIN ${refreshAccount('new.id_alumni')} END`,
+    `CREATE TRIGGER privacy_cari_ad AFTER DELETE ON privacy_settings BEGIN ${refreshAccount('old.id_alumni')} END`,
+  );
+  return statements;
+}
+
 const migrations: Record<string, Migration> = {
   '0001_foundation': {
     async up(db: Kysely<unknown>) {
@@ -281,6 +351,15 @@ const migrations: Record<string, Migration> = {
         .addColumn('jawaban', 'text', (c) => c.notNull())
         .addPrimaryKeyConstraint('survey_jawaban_pk', ['id_respon', 'id_pertanyaan'])
         .execute();
+    },
+  },
+  '0005_cari_alumni': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.createIndex('alumni_master_id').on('alumni').column('master_id').execute();
+      for (const statement of nameIndexStatements0005()) await sql.raw(statement).execute(db);
+      // Fill the indexes for rows that already exist: each touched row runs its trigger.
+      await sql`UPDATE alumni_master SET nama = nama`.execute(db);
+      await sql`UPDATE alumni SET nama = nama`.execute(db);
     },
   },
   '0006_beasiswa_deadline_date': {

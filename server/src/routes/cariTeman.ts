@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { countReply } from '../http.js';
+import { countReply, fieldText, integer, listReply, text } from '../http.js';
+import { searchMasterList } from '../search.js';
 
 export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
   app.get('/stats', { schema: { response: countReply('total_alumni') } }, async () => {
@@ -9,4 +10,15 @@ export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
       .executeTakeFirstOrThrow();
     return { status: true, total_alumni: row.total };
   });
+
+  // Public, so limited per client address: a loop over every pair of letters would read off the whole list.
+  const { max, windowMs } = app.searchRateLimit;
+  app.get(
+    '/search',
+    {
+      schema: { response: listReply({ nama_lengkap: text, angkatan: text, is_active: integer }) },
+      config: { rateLimit: { max, timeWindow: windowMs } },
+    },
+    async (request) => ({ status: true, data: searchMasterList(app.db, fieldText(request.query, 'q') ?? '') }),
+  );
 };

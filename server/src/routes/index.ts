@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { alumniRoutes } from './alumni.js';
 import { authRoutes } from './auth.js';
 import { beasiswaRoutes } from './beasiswa.js';
 import { beritaRoutes } from './berita.js';
@@ -16,6 +17,7 @@ import { temloraRoutes } from './Temlora.js';
 
 /** Each API area under /api/<area>; the area names are part of the app's addresses, capitals included. */
 const areas: Record<string, FastifyPluginAsync> = {
+  alumni: alumniRoutes,
   auth: authRoutes,
   beasiswa: beasiswaRoutes,
   berita: beritaRoutes,

@@ -1,0 +1,272 @@
+// Name search over the master list and over the accounts, best matches first: names with a word
+// that starts with the text, then names that hold it anywhere, each group in name order.
+//
+// Both lists are indexed by the triggers of migration 0005 (see there): one row per distinct
+// normalised text, keyed so that key order is name order up to the first ten letters, with an
+// FTS5 trigram index over the text. A search walks the index in key order and stops after the
+// first page, so a common two-letter text costs as little as a rare full name.
+import type BetterSqlite3 from 'better-sqlite3';
+import type { Db, PrivacyFlag, Visibility } from './db/types.js';
+import { sqliteOf } from './db/database.js';
+import { HIDDEN, isShown, PRIVACY_DEFAULTS } from './profile.js';
+
+/** Most results one search answers. */
+export const SEARCH_LIMIT = 50;
+/** Shorter texts (after normalising) match nothing. */
+export const MIN_QUERY_LENGTH = 2;
+
+/** Texts that share their first ten letters get one of this many slots; must match migration 0005. */
+const SLOTS = 16384;
+const AWAL_LETTERS = 10;
+const AWAL_BASE = 29;
+/** How long the trigram counts that pick the rarest trigrams of a text are reused. */
+const COUNTS_TTL_MS = 10 * 60_000;
+/** The rarest trigrams of a text that are looked up; the rest are checked on the rows found. */
+const TRIGRAMS_LOOKED_UP = 3;
+
+const LETTER_FOLDS: Record<string, string> = { ß: 'ss', æ: 'ae', œ: 'oe', ø: 'o', đ: 'd', ð: 'd', ł: 'l', ı: 'i', þ: 'th' };
+
+/**
+ * A name as the search compares it: accents and case dropped, apostrophes removed, every other
+ * run of characters that are not letters or digits turned into one space, trimmed.
+ * "Dédé  O'Neil-Putri" gives "dede oneil putri".
+ */
+export function normaliseName(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .replace(/[ßæœøđðłıþ]/g, (c) => LETTER_FOLDS[c])
+    .replace(/['’`ʼ]/g, '')
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+/**
+ * The first ten characters of a normalised text as a number that sorts as they do: end of text,
+ * space, a to z, then anything else. The index keys are this number times SLOTS plus a slot.
+ */
+export function awalOf(urut: string): number {
+  let value = 0;
+  for (let i = 0; i < AWAL_LETTERS; i++) {
+    let digit = 0;
+    if (i < urut.length) {
+      const c = urut.charCodeAt(i);
+      digit = c === 32 ? 1 : c >= 97 && c <= 122 ? c - 95 : 28;
+    }
+    value = value * AWAL_BASE + digit;
+  }
+  return value;
+}
+
+/** The functions the index triggers call; every connection that writes the lists needs them. */
+export function registerSearchFunctions(sqlite: BetterSqlite3.Database): void {
+  sqlite.function('varlo_urut', { deterministic: true }, (nama: unknown) => normaliseName(String(nama ?? '')));
+  // a BigInt comes back as an INTEGER: the keys made from it are beyond a double's exact range
+  sqlite.function('varlo_awal', { deterministic: true }, (urut: unknown) => BigInt(awalOf(String(urut ?? ''))));
+}
+
+/**
+ * One distinct text of an index; `grp` and `slot` make its key. They are read apart and `grp` goes
+ * back as a BigInt: keys exceed 2^53, where a JavaScript number would round them.
+ */
+interface Entry {
+  grp: number;
+  slot: number;
+  urut: string;
+}
+
+const entryId = (e: Entry) => `${e.grp}:${e.slot}`;
+const keyOf = (e: Entry) => BigInt(e.grp) * BigInt(SLOTS) + BigInt(e.slot);
+const byName = (a: Entry, b: Entry) => a.grp - b.grp || (a.urut < b.urut ? -1 : a.urut > b.urut ? 1 : a.slot - b.slot);
+
+/** A search of one index: an FTS expression that every match satisfies, and the text each match holds. */
+interface Filter {
+  expr: string;
+  needle: string;
+}
+
+const quoted = (trigram: string) => `"${trigram}"`;
+
+class NameIndex {
+  private readonly matchFirst: BetterSqlite3.Statement;
+  private readonly allFirst: BetterSqlite3.Statement;
+  private readonly groupMatches: BetterSqlite3.Statement;
+  private readonly vocabRange: BetterSqlite3.Statement;
+  private readonly vocabAll: BetterSqlite3.Statement;
+  private readonly members: BetterSqlite3.Statement;
+  private counts: { at: number; byTrigram: Map<string, number> } | null = null;
+
+  constructor(sqlite: BetterSqlite3.Database, nama: string, cari: string, ref: string) {
+    const entry = `n.key >> 14 AS grp, n.key & ${SLOTS - 1} AS slot, n.urut`;
+    this.matchFirst = sqlite.prepare(
+      `SELECT ${entry} FROM ${nama}_fts f JOIN ${nama} n ON n.key = f.rowid
+       WHERE ${nama}_fts MATCH ? AND instr(n.teks, ?) > 0 ORDER BY f.rowid LIMIT ?`,
+    );
+    this.allFirst = sqlite.prepare(`SELECT ${entry} FROM ${nama} n ORDER BY n.key LIMIT ?`);
+    this.groupMatches = sqlite.prepare(
+      `SELECT ${entry} FROM ${nama} n WHERE n.key >= @grp * ${SLOTS} AND n.key < (@grp + 1) * ${SLOTS} AND instr(n.teks, @needle) > 0`,
+    );
+    this.vocabRange = sqlite.prepare(`SELECT term FROM ${nama}_vocab WHERE term >= ? AND term < ?`).pluck();
+    this.vocabAll = sqlite.prepare(`SELECT term, doc FROM ${nama}_vocab`).raw();
+    this.members = sqlite.prepare(`SELECT ${ref} FROM ${cari} WHERE key = ? ORDER BY ${ref} LIMIT ?`).pluck();
+  }
+
+  /** The ids of the best matches of a normalised text; '' lists everything in name order. */
+  search(text: string, limit = SEARCH_LIMIT): number[] {
+    if (text === '') return this.expand(this.ordered(null, limit), limit);
+    // a single letter finds the words it starts, nothing more
+    const wordStart = text.length >= 2 ? this.containing(' ' + text) : this.pairAnywhere(' ' + text);
+    const byWord = wordStart === null ? [] : this.ordered(wordStart, limit);
+    const ids = this.expand(byWord, limit);
+    if (ids.length >= limit || text.length < 2) return ids;
+    const anywhere = text.length >= 3 ? this.containing(text) : this.pairAnywhere(text);
+    if (anywhere === null) return ids;
+    const seen = new Set(byWord.map(entryId));
+    const rest = this.ordered(anywhere, limit + byWord.length).filter((e) => !seen.has(entryId(e)));
+    return ids.concat(this.expand(rest, limit - ids.length));
+  }
+
+  /** The first `limit` entries in name order that pass the filter (all entries without one). */
+  private ordered(filter: Filter | null, limit: number): Entry[] {
+    const rows = (filter ? this.matchFirst.all(filter.expr, filter.needle, limit) : this.allFirst.all(limit)) as Entry[];
+    if (rows.length < limit) return rows.sort(byName);
+    // Key order is name order except among texts that share their first ten letters, so the last
+    // such group is read whole: some of its members may sort before the ones the walk met.
+    const last = rows[rows.length - 1].grp;
+    const group = this.groupMatches.all({ grp: BigInt(last), needle: filter?.needle ?? '' }) as Entry[];
+    return rows
+      .filter((e) => e.grp !== last)
+      .concat(group)
+      .sort(byName)
+      .slice(0, limit);
+  }
+
+  private expand(entries: Entry[], limit: number): number[] {
+    const ids: number[] = [];
+    for (const e of entries) {
+      if (ids.length >= limit) break;
+      ids.push(...(this.members.all(keyOf(e), limit - ids.length) as number[]));
+    }
+    return ids;
+  }
+
+  /** Texts holding `needle` (three characters or more): its rarest trigrams are looked up, the whole is checked. */
+  private containing(needle: string): Filter {
+    const trigrams = new Set<string>();
+    for (let i = 0; i + 3 <= needle.length; i++) trigrams.add(needle.slice(i, i + 3));
+    const counts = this.trigramCounts();
+    const rarest = [...trigrams].sort((a, b) => (counts.get(a) ?? 0) - (counts.get(b) ?? 0)).slice(0, TRIGRAMS_LOOKED_UP);
+    return { expr: rarest.map(quoted).join(' AND '), needle };
+  }
+
+  /**
+   * Texts holding a two-character `pair` anywhere. The texts end in a space, so every place the pair
+   * stands is the start of a trigram: any trigram that begins with it will do. Null when none exists.
+   */
+  private pairAnywhere(pair: string): Filter | null {
+    const next = pair.slice(0, -1) + String.fromCharCode(pair.charCodeAt(pair.length - 1) + 1);
+    const trigrams = this.vocabRange.all(pair, next) as string[];
+    return trigrams.length === 0 ? null : { expr: trigrams.map(quoted).join(' OR '), needle: pair };
+  }
+
+  /** How many texts hold each trigram, recounted now and then: it only steers which trigrams are looked up. */
+  private trigramCounts(): Map<string, number> {
+    const now = Date.now();
+    if (this.counts === null || now - this.counts.at > COUNTS_TTL_MS) {
+      const rows = this.vocabAll.all() as [string, number][];
+      this.counts = { at: now, byTrigram: new Map(rows) };
+    }
+    return this.counts.byTrigram;
+  }
+}
+
+const indexes = new WeakMap<BetterSqlite3.Database, { master: NameIndex; accounts: NameIndex }>();
+
+function indexesOf(db: Db) {
+  const sqlite = sqliteOf(db);
+  let found = indexes.get(sqlite);
+  if (!found) {
+    found = {
+      master: new NameIndex(sqlite, 'cari_master', 'cari_master_ref', 'master_id'),
+      accounts: new NameIndex(sqlite, 'cari_akun', 'cari_akun_ref', 'alumni_id'),
+    };
+    indexes.set(sqlite, found);
+  }
+  return found;
+}
+
+const statements = new WeakMap<BetterSqlite3.Database, { master: BetterSqlite3.Statement; account: BetterSqlite3.Statement }>();
+
+function rowStatements(db: Db) {
+  const sqlite = sqliteOf(db);
+  let found = statements.get(sqlite);
+  if (!found) {
+    found = {
+      master: sqlite.prepare(
+        `SELECT m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id) AS aktif
+         FROM alumni_master m WHERE m.id = ?`,
+      ),
+      account: sqlite.prepare(
+        `SELECT a.id, a.nama, a.email, a.foto, a.alumni_number, p.show_name, p.show_email
+         FROM alumni a LEFT JOIN privacy_settings p ON p.id_alumni = a.id WHERE a.id = ?`,
+      ),
+    };
+    statements.set(sqlite, found);
+  }
+  return found;
+}
+
+export interface MasterResult {
+  nama_lengkap: string;
+  angkatan: string;
+  is_active: 0 | 1;
+}
+
+/** The master list's best matches for what was typed; under two characters, nothing. */
+export function searchMasterList(db: Db, query: string): MasterResult[] {
+  const text = normaliseName(query);
+  if (text.length < MIN_QUERY_LENGTH) return [];
+  const row = rowStatements(db).master;
+  return indexesOf(db).master.search(text).flatMap((id) => {
+    const r = row.get(id) as { nama: string; angkatan: number; aktif: number } | undefined;
+    return r ? [{ nama_lengkap: r.nama, angkatan: String(r.angkatan), is_active: r.aktif ? 1 : 0 }] : [];
+  });
+}
+
+export interface DirectoryResult {
+  id: string;
+  nama: string;
+  email: string;
+  foto: string | null;
+  alumni_number: string;
+}
+
+/**
+ * Accounts as any other alumnus sees them: a private name shows as "Privasi" and is never matched,
+ * a private e-mail is sent empty. An empty text lists the first page in name order; a single letter
+ * finds the names with a word that starts with it.
+ */
+export function searchDirectory(db: Db, query: string): DirectoryResult[] {
+  const row = rowStatements(db).account;
+  const ids = indexesOf(db).accounts.search(normaliseName(query));
+  return ids.flatMap((id) => {
+    type Row = { id: number; nama: string; email: string; foto: string | null; alumni_number: string; show_name: Visibility | null; show_email: Visibility | null };
+    const r = row.get(id) as Row | undefined;
+    if (!r) return [];
+    const privacy: Record<PrivacyFlag, Visibility> = {
+      ...PRIVACY_DEFAULTS,
+      ...(r.show_name === null ? {} : { show_name: r.show_name }),
+      ...(r.show_email === null ? {} : { show_email: r.show_email }),
+    };
+    return [
+      {
+        id: String(r.id),
+        nama: isShown(privacy, 'nama') ? r.nama : HIDDEN,
+        email: isShown(privacy, 'email') ? r.email : '',
+        foto: r.foto === '' ? null : r.foto,
+        alumni_number: r.alumni_number,
+      },
+    ];
+  });
+}
