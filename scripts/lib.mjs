@@ -82,11 +82,11 @@ export function freePort() {
 }
 
 /** Starts the backend serving the browser build; resolves once it answers. */
-export async function startServer({ port, dataDir, host = '0.0.0.0', stdio = 'inherit' }) {
+export async function startServer({ port, dataDir, host = '0.0.0.0', stdio = 'inherit', env = {} }) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
     stdio,
-    env: { ...process.env, PORT: String(port), HOST: host, DATA_DIR: dataDir, WEB_DIR: distDir },
+    env: { ...process.env, ...env, PORT: String(port), HOST: host, DATA_DIR: dataDir, WEB_DIR: distDir },
   });
   const origin = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;

@@ -5,6 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureInstalled, buildWeb, startServer, freePort, findChromium, run, appDir, root } from './lib.mjs';
 
+// Every contract test and journey signs in and registers from 127.0.0.1, far more often than one
+// person would; the failure counts keep their defaults.
+const JOURNEY_LIMITS = {
+  AUTH_MAX_LOGINS_PER_ADDRESS: '100000',
+  AUTH_MAX_REGISTRATIONS_PER_ADDRESS: '100000',
+  AUTH_MAX_LOOKUPS_PER_ADDRESS: '100000',
+  AUTH_MAX_RESETS_PER_ADDRESS: '100000',
+};
+
 const results = [];
 async function step(name, fn) {
   const started = Date.now();
@@ -28,7 +37,7 @@ let server = null;
 const dataDir = mkdtempSync(join(tmpdir(), 'varlo-test-'));
 await step('browser build and backend', async () => {
   await buildWeb();
-  server = await startServer({ port: await freePort(), dataDir, host: '127.0.0.1', stdio: ['ignore', 'ignore', 'inherit'] });
+  server = await startServer({ port: await freePort(), dataDir, host: '127.0.0.1', stdio: ['ignore', 'ignore', 'inherit'], env: JOURNEY_LIMITS });
 });
 if (server) {
   const env = { VARLO_ORIGIN: server.origin };

@@ -13,10 +13,12 @@ import type { AuthSettings } from './auth/settings.js';
 import './decorations.js';
 import { migrateToLatest, openDatabase } from './db/database.js';
 import { isEmpty, seedDemoData } from './db/seed.js';
+import type { Db } from './db/types.js';
 import { ApiError, failure } from './http.js';
 import { registerPlaceholder } from './placeholder.js';
 import { registerApiRoutes } from './routes/index.js';
 import { helmetOptions, staticSecurityHeaders } from './security.js';
+import { checkDatabaseFile, checkDataDir, databaseFileState, faultOf, folderExists, holdsFiles, StartupError } from './startup.js';
 import { notFoundHandler, registerMedia, registerWebApp } from './web.js';
 
 export interface BuildOptions {
@@ -117,6 +119,54 @@ function loggerOptions(options: BuildOptions): FastifyServerOptions['logger'] {
 }
 
 /**
+ * Opens, checks and migrates the database, and fills it with the demo data when it is new. Faults
+ * of the folder or the file end in a StartupError that names them; a new or emptied database is
+ * seeded only when no stored pictures would be orphaned by it.
+ */
+async function openData(dataDir: string, uploadsDir: string, dbFile: string, options: BuildOptions): Promise<Db> {
+  checkDataDir(dataDir);
+  const onDisk = dbFile !== ':memory:';
+  const state = onDisk ? databaseFileState(dbFile) : 'missing';
+  const hadUploads = folderExists(uploadsDir);
+  if (onDisk && state !== 'present' && holdsFiles(uploadsDir)) {
+    throw new StartupError(
+      `Database file ${dbFile} is ${state} while ${uploadsDir} holds stored pictures: restore the database, or move that folder away to start afresh`,
+    );
+  }
+  if (state === 'present') checkDatabaseFile(dbFile);
+
+  let db: Db;
+  try {
+    db = openDatabase(dbFile);
+  } catch (error) {
+    throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
+  }
+  try {
+    try {
+      await migrateToLatest(db);
+    } catch (error) {
+      throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
+    }
+    const empty = await isEmpty(db);
+    if (!empty && !hadUploads) {
+      throw new StartupError(`Uploads folder ${uploadsDir} is missing while ${dbFile} holds records: restore the folder, or every stored picture is lost`);
+    }
+    mkdirSync(uploadsDir, { recursive: true });
+    if (options.seed && empty) {
+      try {
+        await seedDemoData(db, uploadsDir, options.demoPassword);
+      } catch (error) {
+        throw new StartupError(`Demo data cannot be written into ${dataDir}: it ${faultOf(error)}`);
+      }
+    }
+    return db;
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
+/**
  * Builds the server with its database open and migrated. Routes can still be added by the
  * caller; the instance becomes ready on the first inject or listen. Closing it closes the database.
  */
@@ -125,16 +175,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   const webDir = options.webDir === undefined ? undefined : resolve(options.webDir);
-  mkdirSync(uploadsDir, { recursive: true });
-
-  const db = openDatabase(options.dbFile ?? join(dataDir, 'varlo.sqlite'));
-  try {
-    await migrateToLatest(db);
-    if (options.seed && (await isEmpty(db))) await seedDemoData(db, uploadsDir, options.demoPassword);
-  } catch (error) {
-    await db.destroy();
-    throw error;
-  }
+  const dbFile = options.dbFile ?? join(dataDir, 'varlo.sqlite');
+  const db = await openData(dataDir, uploadsDir, dbFile, options);
 
   const security = helmetOptions({ webDir, https: options.https });
   const securityHeaders = staticSecurityHeaders(security);

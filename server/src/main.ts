@@ -18,8 +18,13 @@ const MINUTE = 60_000;
 const authFromEnv: [string, keyof AuthSettings, number][] = [
   ['SESSION_TTL_MINUTES', 'sessionTtlMs', MINUTE],
   ['AUTH_FAILURE_WINDOW_MINUTES', 'failureWindowMs', MINUTE],
-  ['AUTH_MAX_FAILURES_PER_ADDRESS', 'maxFailuresPerAddress', 1],
+  ['AUTH_MAX_FAILURES_PER_ACCOUNT_AND_ADDRESS', 'maxFailuresPerAccountAndAddress', 1],
   ['AUTH_MAX_FAILURES_PER_ACCOUNT', 'maxFailuresPerAccount', 1],
+  ['AUTH_MAX_FAILURES_PER_ADDRESS', 'maxFailuresPerAddress', 1],
+  ['AUTH_MAX_LOGINS_PER_ADDRESS', 'maxLoginsPerAddress', 1],
+  ['AUTH_MAX_REGISTRATIONS_PER_ADDRESS', 'maxRegistrationsPerAddress', 1],
+  ['AUTH_MAX_LOOKUPS_PER_ADDRESS', 'maxLookupsPerAddress', 1],
+  ['AUTH_MAX_RESETS_PER_ADDRESS', 'maxResetsPerAddress', 1],
 ];
 const auth: Partial<AuthSettings> = {};
 for (const [name, key, unit] of authFromEnv) {
@@ -51,7 +56,17 @@ if (demoPassword !== undefined && demoPassword.length < 8) {
 // LOG_LEVEL=info writes a line per request; warnings and errors are written in any case.
 const logLevel = process.env.LOG_LEVEL || 'warn';
 
-const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, logLevel, auth, searchRateLimit });
+// BEHIND_HTTPS=1 when a TLS proxy in front is the only way in: browsers are then told to keep to HTTPS.
+const https = process.env.BEHIND_HTTPS === '1';
+
+/** A fault at start-up is one line on standard error and exit status 1, never a stack trace. */
+function fail(error: unknown): never {
+  const text = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  console.error(`VARLO server cannot start: ${text}`);
+  process.exit(1);
+}
+
+const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, logLevel, auth, searchRateLimit, https }).catch(fail);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -72,7 +87,6 @@ try {
     for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(30)} ${a.name} (${a.alumni_number})`);
   }
 } catch (error) {
-  console.error(error);
   await app.close();
-  process.exit(1);
+  fail(error);
 }

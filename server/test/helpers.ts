@@ -15,10 +15,14 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/** Tests sign in and register far more often from one address than people do; limits tests set their own. */
+const ROOMY_REQUEST_LIMITS = { maxLoginsPerAddress: 10_000, maxRegistrationsPerAddress: 10_000, maxLookupsPerAddress: 10_000, maxResetsPerAddress: 10_000 };
+
 /** An app on an in-memory database with its own temporary data folder. */
 export async function testApp(options: Partial<BuildOptions> = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? tempDir();
-  const app = await buildApp({ dbFile: ':memory:', seed: true, ...options, dataDir });
+  const auth = { ...ROOMY_REQUEST_LIMITS, ...options.auth };
+  const app = await buildApp({ dbFile: ':memory:', seed: true, ...options, auth, dataDir });
   return {
     app,
     dataDir,

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNTS } from '../src/db/demo.js';
+import { checkRegistration, createAccount, DuplicateEmailError } from '../src/auth/accounts.js';
+import { hashAnswer, hashPassword } from '../src/auth/passwords.js';
 import type { TestApp } from './helpers.js';
 import { testApp } from './helpers.js';
 
@@ -18,79 +20,152 @@ async function post(app: FastifyInstance, url: string, fields: Record<string, st
   return { statusCode: res.statusCode, body: res.json() };
 }
 
-const LIMITED = /^Terlalu banyak percobaan yang gagal\..* \d+ menit\.$/;
+const LOCKED = /^Terlalu banyak percobaan yang gagal\..* \d+ menit\.$/;
+const BUSY = /^Terlalu banyak permintaan dari alamat ini\..* \d+ menit\.$/;
 
+const WINDOW = 60 * 60_000;
 let t: TestApp;
 before(async () => {
-  t = await testApp({ auth: { maxFailuresPerAddress: 4, maxFailuresPerAccount: 2, failureWindowMs: 60_000 } });
+  t = await testApp({ auth: { failureWindowMs: WINDOW } });
 });
 after(() => t.close());
 
-/** Moves every counted failure out of the window, as if the window had passed. */
-const ageFailures = () => t.app.db.updateTable('auth_failures').set((eb) => ({ at: eb('at', '-', 61_000) })).execute();
+/** Moves every counted failure and request back by one window, as if it had passed. */
+const passWindow = (app: FastifyInstance) =>
+  app.db.updateTable('auth_failures').set((eb) => ({ at: eb('at', '-', WINDOW + 1) })).execute();
 
-describe('brute-force limits', () => {
-  test('an account is locked after its wrong passwords, even for the right one, until the window passes', async () => {
-    const attempt = (password: string, address: string) =>
-      post(t.app, '/api/auth/login', { email: asep.email, password }, address);
-    // Different addresses: only the account's own count is at work.
-    assert.equal((await attempt('salah-1', '10.0.1.1')).statusCode, 401);
-    assert.equal((await attempt('salah-2', '10.0.1.2')).statusCode, 401);
-    const locked = await attempt(asep.password, '10.0.1.3');
+const idOf = async (email: string) =>
+  String((await t.app.db.selectFrom('alumni').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id);
+
+describe('a stranger cannot lock the owner out', () => {
+  test('wrong passwords lock only the address they come from; the owner elsewhere still signs in', async () => {
+    const login = (password: string, address: string) => post(t.app, '/api/auth/login', { email: asep.email, password }, address);
+    const stranger = [];
+    for (let i = 0; i < 8; i++) stranger.push((await login(`tebakan-${i}`, '10.0.1.66')).statusCode);
+    assert.deepEqual(stranger, [401, 401, 401, 401, 401, 429, 429, 429]);
+    // locked before the password is looked at: the right one from that address is refused too
+    const locked = await login(asep.password, '10.0.1.66');
     assert.equal(locked.statusCode, 429);
-    assert.equal(locked.body.status, false);
-    assert.match(locked.body.message, LIMITED);
-    // Another account is not affected.
-    assert.equal((await post(t.app, '/api/auth/login', { email: siti.email, password: siti.password }, '10.0.1.3')).statusCode, 200);
+    assert.match(locked.body.message, LOCKED);
 
-    await ageFailures();
-    assert.equal((await attempt(asep.password, '10.0.1.3')).statusCode, 200);
+    const owner = await login(asep.password, '10.0.1.7');
+    assert.deepEqual([owner.statusCode, owner.body.status], [200, true]);
+    // the owner's success does not hand the stranger fresh guesses
+    assert.equal((await login('lagi', '10.0.1.66')).statusCode, 429);
+    await passWindow(t.app);
+    assert.equal((await login('lagi', '10.0.1.66')).statusCode, 401);
+    await passWindow(t.app);
   });
 
-  test('an address is locked after failed logins across accounts; a success clears only the account', async () => {
-    const address = '10.0.2.1';
-    const emails = ['a@example.com', 'b@example.com', 'c@example.com', 'd@example.com'];
-    for (const email of emails) assert.equal((await post(t.app, '/api/auth/login', { email, password: 'x' }, address)).statusCode, 401);
-    const locked = await post(t.app, '/api/auth/login', { email: ujang.email, password: ujang.password }, address);
-    assert.equal(locked.statusCode, 429);
-    assert.match(locked.body.message, LIMITED);
-    assert.equal((await post(t.app, '/api/auth/login', { email: ujang.email, password: ujang.password }, '10.0.2.2')).statusCode, 200);
-    await ageFailures();
-
-    // One wrong password, a success, then two more wrong ones are allowed before the lock.
-    const other = '10.0.2.3';
-    const codes = [];
-    for (const password of ['x', ujang.password, 'y', 'z', ujang.password]) {
-      codes.push((await post(t.app, '/api/auth/login', { email: ujang.email, password }, other)).statusCode);
-    }
-    assert.deepEqual(codes, [401, 200, 401, 401, 429]);
-    await ageFailures();
-  });
-
-  // The recovery screens read a refusal's message only from an HTTP 200 reply, so the lock-out answers there.
-  test('wrong security answers lock the account for resets; look-ups of unknown e-mails lock the address', async () => {
-    const id = String((await t.app.db.selectFrom('alumni').select('id').where('email', '=', neneng.email).executeTakeFirstOrThrow()).id);
+  test('wrong answers lock the reset only for their address; the owner elsewhere still resets', async () => {
+    const id = await idOf(neneng.email);
     const reset = (answer: string, address: string) =>
       post(t.app, '/api/auth/verify_and_reset', { id, answer, new_password: 'baru12345' }, address);
-    assert.equal((await reset('Bandung', '10.0.3.1')).body.status, false);
-    assert.equal((await reset('Cianjur', '10.0.3.2')).body.status, false);
-    const locked = await reset(neneng.answer, '10.0.3.3');
-    assert.deepEqual([locked.statusCode, locked.body.status], [200, false]);
-    assert.match(locked.body.message, LIMITED);
+    const messages = [];
+    for (let i = 0; i < 6; i++) messages.push((await reset(`Kota-${i}`, '10.0.3.66')).body.message);
+    assert.deepEqual(messages.slice(0, 5), Array(5).fill('Jawaban keamanan salah.'));
+    assert.match(messages[5], LOCKED);
+    const owner = await reset(neneng.answer, '10.0.3.7');
+    assert.deepEqual([owner.statusCode, owner.body.status], [200, true]);
+    assert.match((await reset(neneng.answer, '10.0.3.66')).body.message, LOCKED);
+    await passWindow(t.app);
+  });
 
-    const lookups = [];
-    for (let i = 0; i < 5; i++) {
-      const r = await post(t.app, '/api/auth/check_account', { email: `tidak.ada${i}@example.com` }, '10.0.3.4');
-      assert.deepEqual([r.statusCode, r.body.status], [200, false]);
-      lookups.push(LIMITED.test(r.body.message));
+  test('a typo from one address does not lock the others behind it; many failures across accounts do', async () => {
+    const small = await testApp({ auth: { failureWindowMs: WINDOW, maxFailuresPerAddress: 4 } });
+    try {
+      const address = '10.0.2.1';
+      for (const email of ['a@example.com', 'b@example.com', 'c@example.com', 'd@example.com']) {
+        assert.equal((await post(small.app, '/api/auth/login', { email, password: 'x' }, address)).statusCode, 401);
+      }
+      const locked = await post(small.app, '/api/auth/login', { email: ujang.email, password: ujang.password }, address);
+      assert.deepEqual([locked.statusCode, locked.body.status], [429, false]);
+      assert.match(locked.body.message, LOCKED);
+      assert.equal((await post(small.app, '/api/auth/login', { email: ujang.email, password: ujang.password }, '10.0.2.2')).statusCode, 200);
+    } finally {
+      await small.close();
     }
-    assert.deepEqual(lookups, [false, false, false, false, true]);
-    const known = await post(t.app, '/api/auth/check_account', { email: neneng.email }, '10.0.3.4');
-    assert.deepEqual([known.body.status, LIMITED.test(known.body.message)], [false, true]);
-    assert.equal((await post(t.app, '/api/auth/check_account', { email: neneng.email }, '10.0.3.5')).body.status, true);
+  });
+});
 
-    await ageFailures();
-    assert.equal((await reset(neneng.answer, '10.0.3.3')).body.status, true);
+describe('guesses per account and day are bounded', () => {
+  // An attacker with a fresh address for every try, over the 24 one-hour windows of a day: the
+  // account-wide count lets exactly maxFailuresPerAccount guesses through per window. With the
+  // defaults (30 per 15 minutes) that is 2,880 a day; from a single address 5 per 15 minutes, 480.
+  for (const [what, url, fields, refusal] of [
+    ['passwords', '/api/auth/login', (guess: string) => ({ email: siti.email, password: guess }), 'Email atau password salah.'],
+    ['security answers', '/api/auth/verify_and_reset', null, 'Jawaban keamanan salah.'],
+  ] as const) {
+    test(what, { timeout: 120_000 }, async () => {
+      const perWindow = 3;
+      const app = await testApp({ auth: { failureWindowMs: WINDOW, maxFailuresPerAccount: perWindow, maxFailuresPerAccountAndAddress: 2 } });
+      try {
+        const id = String((await app.app.db.selectFrom('alumni').select('id').where('email', '=', siti.email).executeTakeFirstOrThrow()).id);
+        const form = fields ?? ((guess: string) => ({ id, answer: guess, new_password: 'baru12345' }));
+        let guesses = 0;
+        let refused = 0;
+        for (let hour = 0; hour < 24; hour++) {
+          for (let i = 0; i < perWindow + 3; i++) {
+            const { body } = await post(app.app, url, form(`tebakan-${hour}-${i}`), `10.7.${hour}.${i}`);
+            if (body.message === refusal) guesses++;
+            else if (LOCKED.test(body.message)) refused++;
+            else assert.fail(`unexpected reply ${JSON.stringify(body)}`);
+          }
+          await passWindow(app.app);
+        }
+        assert.equal(guesses, perWindow * 24);
+        assert.equal(refused, 3 * 24);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+describe('every costly anonymous request is limited per address', () => {
+  const registration = (i: number) => ({
+    gender: 'teteh', nama: `Batas ${i}`, nama_panggilan: '', tahun_lulus: '2010', email: `batas.${i}@example.com`,
+    password: 'rahasia123', security_question: 'kota', security_answer: 'Garut',
+  });
+  const cases = [
+    // the login screen reads the envelope whatever the HTTP code; the other screens only on a 200
+    ['login', '/api/auth/login', { maxLoginsPerAddress: 3 }, () => ({ email: siti.email, password: siti.password }), 429],
+    ['register', '/api/auth/register', { maxRegistrationsPerAddress: 3 }, registration, 200],
+    // hits count as much as misses
+    ['check_account', '/api/auth/check_account', { maxLookupsPerAddress: 3 }, () => ({ email: siti.email }), 200],
+    ['verify_and_reset', '/api/auth/verify_and_reset', { maxResetsPerAddress: 3 }, () => ({ id: '1', answer: 'x', new_password: 'baru12345' }), 200],
+  ] as const;
+  for (const [what, url, limit, fields, code] of cases) {
+    test(`${what}: three per window, then refused with the envelope; other addresses go on`, async () => {
+      const app = await testApp({ auth: { failureWindowMs: WINDOW, ...limit } });
+      try {
+        for (let i = 0; i < 3; i++) {
+          const { body } = await post(app.app, url, fields(i), '10.0.5.1');
+          assert.doesNotMatch(String(body.message), BUSY, `${what} ${i}`);
+        }
+        const refused = await post(app.app, url, fields(3), '10.0.5.1');
+        assert.equal(refused.statusCode, code);
+        assert.equal(refused.body.status, false);
+        assert.match(refused.body.message, BUSY);
+        assert.doesNotMatch(String((await post(app.app, url, fields(4), '10.0.5.2')).body.message), BUSY);
+        await passWindow(app.app);
+        assert.doesNotMatch(String((await post(app.app, url, fields(5), '10.0.5.1')).body.message), BUSY);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('a duplicate registration is refused before any password is hashed', async () => {
+    const hashed: string[] = [];
+    const counting = {
+      hashPassword: async (p: string) => (hashed.push(p), hashPassword(p)),
+      hashAnswer: async (a: string) => (hashed.push(a), hashAnswer(a)),
+    };
+    const checked = checkRegistration({ ...registration(9), email: siti.email.toUpperCase() });
+    assert.ok(checked.ok);
+    await assert.rejects(createAccount(t.app.db, checked.value, counting), DuplicateEmailError);
+    assert.deepEqual(hashed, []);
   });
 });
 

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
+import SQLite from 'better-sqlite3';
 import { fileURLToPath } from 'node:url';
 import { DEMO } from '../src/db/demo.js';
 import { tempDir } from './helpers.js';
@@ -51,4 +52,100 @@ test('two servers with their own port and data folder run side by side', { timeo
     for (const s of servers) if (s.child.exitCode === null) s.child.kill('SIGKILL');
     for (const d of dirs) rmSync(d, { recursive: true, force: true });
   }
+});
+
+/** Runs the server on a data folder that is expected to be refused; gives its exit code and output. */
+function runRefused(dataDir: string): Promise<{ code: number | null; stderr: string; stdout: string }> {
+  const { child, address } = start(dataDir);
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  address.then(() => child.kill('SIGKILL'), () => {});
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, stderr, stdout: '' })));
+}
+
+function damagedDatabase(file: string) {
+  const sqlite = new SQLite(file);
+  sqlite.exec('create table t (x blob); create index t_x on t (x);');
+  sqlite.exec('with recursive n(i) as (select 1 union all select i + 1 from n where i < 3000) insert into t select randomblob(200) from n');
+  sqlite.close();
+  // scribble over a few pages in the middle, as a torn write would
+  const fd = openSync(file, 'r+');
+  writeSync(fd, Buffer.alloc(3 * 4096, 0x5a), 0, 3 * 4096, 20 * 4096);
+  closeSync(fd);
+}
+
+/** Makes a folder refuse new files even for root (immutable), or read-only for anybody else. */
+function makeReadOnly(dir: string): (() => void) | null {
+  if (process.getuid?.() !== 0) {
+    chmodSync(dir, 0o555);
+    return () => chmodSync(dir, 0o755);
+  }
+  const locked = spawnSync('chattr', ['+i', dir]).status === 0;
+  return locked ? () => spawnSync('chattr', ['-i', dir]) : null;
+}
+
+describe('start-up faults end in one line naming what is wrong, and exit status 1', () => {
+  const picture = (dir: string) => {
+    mkdirSync(join(dir, 'uploads', 'profile'), { recursive: true });
+    writeFileSync(join(dir, 'uploads', 'profile', 'a.jpg'), 'jpeg');
+  };
+  const cases: [string, (dir: string) => (() => void) | void, (dir: string) => RegExp][] = [
+    ['the data folder is a file', (dir) => writeFileSync(join(dir, 'data'), ''), (dir) => new RegExp(`^Data folder ${join(dir, 'data')} is not a folder$`)],
+    ['the database file is not a database', (dir) => writeFileSync(join(dir, 'data', 'varlo.sqlite'), 'not sqlite at all '.repeat(300)), (dir) => new RegExp(`^Database file ${join(dir, 'data', 'varlo.sqlite')} is not a database$`)],
+    ['the database file is damaged', (dir) => damagedDatabase(join(dir, 'data', 'varlo.sqlite')), (dir) => new RegExp(`^Database file ${join(dir, 'data', 'varlo.sqlite')} is damaged`)],
+    ['the database file is empty beside stored pictures', (dir) => (writeFileSync(join(dir, 'data', 'varlo.sqlite'), ''), picture(join(dir, 'data'))), () => /^Database file \S+varlo\.sqlite is empty while \S+uploads holds stored pictures: /],
+    ['the database file is missing beside stored pictures', (dir) => picture(join(dir, 'data')), () => /^Database file \S+varlo\.sqlite is missing while \S+uploads holds stored pictures: /],
+    ['the data folder is read-only', (dir) => makeReadOnly(join(dir, 'data')) ?? undefined, (dir) => new RegExp(`^Data folder ${join(dir, 'data')} is read-only$`)],
+  ];
+  for (const [what, arrange, expected] of cases) {
+    test(what, { timeout: 60_000 }, async (t) => {
+      const dir = tempDir();
+      mkdirSync(join(dir, 'data'), { recursive: true });
+      if (what.startsWith('the data folder is a file')) rmSync(join(dir, 'data'), { recursive: true });
+      const undo = arrange(dir);
+      if (what.includes('read-only') && !undo) {
+        t.skip('no way to make a folder read-only here');
+        return;
+      }
+      try {
+        const { code, stderr } = await runRefused(join(dir, 'data'));
+        assert.equal(code, 1, stderr);
+        const lines = stderr.trim().split('\n');
+        assert.equal(lines.length, 1, stderr);
+        assert.match(lines[0], /^VARLO server cannot start: /);
+        assert.match(lines[0].slice('VARLO server cannot start: '.length), expected(dir));
+      } finally {
+        undo?.();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+
+  test('a lost uploads folder is reported; an empty database without pictures is seeded afresh', { timeout: 90_000 }, async () => {
+    const dir = tempDir();
+    try {
+      const first = start(dir);
+      await first.address;
+      const done = exited(first.child);
+      first.child.kill('SIGTERM');
+      await done;
+
+      rmSync(join(dir, 'uploads'), { recursive: true });
+      const { code, stderr } = await runRefused(dir);
+      assert.equal(code, 1);
+      assert.match(stderr.trim(), new RegExp(`^VARLO server cannot start: Uploads folder ${join(dir, 'uploads')} is missing while \\S+ holds records: `));
+
+      for (const f of ['varlo.sqlite', 'varlo.sqlite-wal', 'varlo.sqlite-shm']) rmSync(join(dir, f), { force: true });
+      writeFileSync(join(dir, 'varlo.sqlite'), '');
+      const again = start(dir);
+      const address = await again.address;
+      const res = await fetch(`${address}/api/cariTeman/stats`);
+      assert.deepEqual(await res.json(), { status: true, total_alumni: DEMO.masterAlumni });
+      const stopped = exited(again.child);
+      again.child.kill('SIGTERM');
+      assert.equal(await stopped, 0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -94,6 +94,10 @@ export class DuplicateEmailError extends Error {}
 const isUniqueViolation = (error: unknown, column: string) =>
   error instanceof Error && /UNIQUE constraint failed/.test(error.message) && error.message.includes(column);
 
+async function emailTaken(db: Db, email: string): Promise<boolean> {
+  return (await db.selectFrom('alumni').select('id').where('email', '=', email).executeTakeFirst()) !== undefined;
+}
+
 /** Alumni numbers are the cohort year followed by the next sequence number in that cohort, at least three digits. */
 async function nextAlumniNumber(db: Db, year: number): Promise<string> {
   const row = await db
@@ -125,13 +129,18 @@ async function masterEntryFor(db: Db, nama: string, year: number): Promise<numbe
  * connection, so registrations in this process queue up); a number taken meanwhile by another
  * process trips the unique index and is drawn again.
  */
-export async function createAccount(db: Db, reg: Registration): Promise<{ id: number; alumni_number: string }> {
-  const [password_hash, security_answer_hash] = await Promise.all([hashPassword(reg.password), hashAnswer(reg.security_answer)]);
+export async function createAccount(
+  db: Db,
+  reg: Registration,
+  hashers = { hashPassword, hashAnswer },
+): Promise<{ id: number; alumni_number: string }> {
+  // A taken address is refused before the costly hashing; the check in the transaction still decides.
+  if (await emailTaken(db, reg.email)) throw new DuplicateEmailError();
+  const [password_hash, security_answer_hash] = await Promise.all([hashers.hashPassword(reg.password), hashers.hashAnswer(reg.security_answer)]);
   for (let attempt = 0; ; attempt++) {
     try {
       return await db.transaction().execute(async (trx) => {
-        const taken = await trx.selectFrom('alumni').select('id').where('email', '=', reg.email).executeTakeFirst();
-        if (taken) throw new DuplicateEmailError();
+        if (await emailTaken(trx, reg.email)) throw new DuplicateEmailError();
         const alumni_number = await nextAlumniNumber(trx, reg.tahun_lulus);
         const master_id = await masterEntryFor(trx, reg.nama, reg.tahun_lulus);
         const row = await trx

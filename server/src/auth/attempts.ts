@@ -1,6 +1,16 @@
-// The brute-force guard: failures are counted per scope and subject in a sliding window, and a
-// subject that has spent its budget is refused (HTTP 429) before any secret is checked.
-import type { AuthFailureScope, Db } from '../db/types.js';
+// The guards of the anonymous account routes, both counted in one table over a sliding window:
+//
+// - Failures (a wrong password or security answer) count three times: for the account from this
+//   address (the short lock, which a stranger elsewhere cannot trip for the owner), for the account
+//   across all addresses (a much higher limit, which bounds the guesses per account per day however
+//   many addresses an attacker has), and for the address across all accounts (generous, so that a
+//   school or office behind one address is not shut out by a few typos).
+// - Requests that cost a password hash or reveal whether an account exists (logins, registrations,
+//   look-ups, resets) count per address, failed or not.
+//
+// A spent budget refuses before any secret is checked. A success clears only the failures of its
+// own account and address, so the owner signing in never hands an attacker fresh guesses.
+import type { AttemptScope, Db } from '../db/types.js';
 import { ApiError } from '../http.js';
 import type { AuthSettings } from './settings.js';
 
@@ -9,24 +19,28 @@ export interface Subject {
   max: number;
 }
 
-export const byAddress = (settings: AuthSettings, address: string): Subject => ({
-  key: `addr:${address}`,
-  max: settings.maxFailuresPerAddress,
-});
+/** The three counts a failure is charged to; `account` is e.g. "mail:<e-mail>" or "acct:<id>". */
+export function failureSubjects(settings: AuthSettings, account: string, address: string): Subject[] {
+  return [
+    { key: `${account}|addr:${address}`, max: settings.maxFailuresPerAccountAndAddress },
+    { key: account, max: settings.maxFailuresPerAccount },
+    { key: `addr:${address}`, max: settings.maxFailuresPerAddress },
+  ];
+}
 
-export const byAccount = (settings: AuthSettings, account: string): Subject => ({
-  key: account,
-  max: settings.maxFailuresPerAccount,
-});
+export type RequestKind = 'login' | 'register' | 'lookup' | 'reset';
 
-/** The refusal text when any subject has reached its limit of failures in the window, else null. */
-export async function lockMessage(
-  db: Db,
-  settings: AuthSettings,
-  scope: AuthFailureScope,
-  subjects: Subject[],
-  now = Date.now(),
-): Promise<string | null> {
+const REQUEST_LIMIT: Record<RequestKind, keyof AuthSettings> = {
+  login: 'maxLoginsPerAddress',
+  register: 'maxRegistrationsPerAddress',
+  lookup: 'maxLookupsPerAddress',
+  reset: 'maxResetsPerAddress',
+};
+
+const minutesUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - now) / 60_000));
+
+/** The time at which the first spent subject is free again, or null when none has spent its budget. */
+async function spentUntil(db: Db, settings: AuthSettings, scope: AttemptScope, subjects: Subject[], now: number): Promise<number | null> {
   const since = now - settings.failureWindowMs;
   for (const subject of subjects) {
     const rows = await db
@@ -38,21 +52,46 @@ export async function lockMessage(
       .orderBy('at', 'desc')
       .limit(subject.max)
       .execute();
-    if (rows.length >= subject.max) {
-      // Free again once the oldest of the counted failures leaves the window.
-      const freeAt = rows[rows.length - 1].at + settings.failureWindowMs;
-      const minutes = Math.max(1, Math.ceil((freeAt - now) / 60_000));
-      return `Terlalu banyak percobaan yang gagal. Demi keamanan akun, silakan coba lagi dalam ${minutes} menit.`;
-    }
+    // Free again once the oldest of the counted rows leaves the window.
+    if (rows.length >= subject.max) return rows[rows.length - 1].at + settings.failureWindowMs;
   }
   return null;
 }
 
-/** Throws 429 when any subject has reached its limit of failures in the window. */
+/** Rows that have left the window are dropped now and then, not on every request. */
+const lastSweep = new WeakMap<Db, number>();
+async function sweep(db: Db, settings: AuthSettings, now: number): Promise<void> {
+  if ((lastSweep.get(db) ?? -Infinity) > now - 60_000) return;
+  lastSweep.set(db, now);
+  await db.deleteFrom('auth_failures').where('at', '<=', now - settings.failureWindowMs).execute();
+}
+
+async function record(db: Db, settings: AuthSettings, scope: AttemptScope, keys: string[], now: number): Promise<void> {
+  await sweep(db, settings, now);
+  await db
+    .insertInto('auth_failures')
+    .values(keys.map((subject) => ({ scope, subject, at: now })))
+    .execute();
+}
+
+/** The refusal text when one of the failure counts has reached its limit, else null. */
+export async function lockMessage(
+  db: Db,
+  settings: AuthSettings,
+  scope: 'login' | 'answer',
+  subjects: Subject[],
+  now = Date.now(),
+): Promise<string | null> {
+  const until = await spentUntil(db, settings, scope, subjects, now);
+  if (until === null) return null;
+  return `Terlalu banyak percobaan yang gagal. Demi keamanan akun, silakan coba lagi dalam ${minutesUntil(until, now)} menit.`;
+}
+
+/** Throws 429 when one of the failure counts has reached its limit. */
 export async function assertNotLocked(
   db: Db,
   settings: AuthSettings,
-  scope: AuthFailureScope,
+  scope: 'login' | 'answer',
   subjects: Subject[],
   now = Date.now(),
 ): Promise<void> {
@@ -60,21 +99,25 @@ export async function assertNotLocked(
   if (message !== null) throw new ApiError(429, message);
 }
 
-export async function recordFailure(
-  db: Db,
-  settings: AuthSettings,
-  scope: AuthFailureScope,
-  subjects: Subject[],
-  now = Date.now(),
-): Promise<void> {
-  await db.deleteFrom('auth_failures').where('at', '<=', now - settings.failureWindowMs).execute();
-  await db
-    .insertInto('auth_failures')
-    .values(subjects.map((s) => ({ scope, subject: s.key, at: now })))
-    .execute();
+export const recordFailure = (db: Db, settings: AuthSettings, scope: 'login' | 'answer', subjects: Subject[], now = Date.now()) =>
+  record(db, settings, scope, subjects.map((s) => s.key), now);
+
+/** After a success the failures of this account from this address start over; the other counts keep theirs. */
+export async function clearFailures(db: Db, scope: 'login' | 'answer', subjects: Subject[]): Promise<void> {
+  await db.deleteFrom('auth_failures').where('scope', '=', scope).where('subject', '=', subjects[0].key).execute();
 }
 
-/** After a success the account's own count starts over; the address keeps its count. */
-export async function clearFailures(db: Db, scope: AuthFailureScope, subject: Subject): Promise<void> {
-  await db.deleteFrom('auth_failures').where('scope', '=', scope).where('subject', '=', subject.key).execute();
+/**
+ * Counts one request of `kind` from `address`; returns the refusal text instead when the address
+ * has spent its budget for the window (a refused request is not counted).
+ */
+export async function spendRequest(db: Db, settings: AuthSettings, kind: RequestKind, address: string, now = Date.now()): Promise<string | null> {
+  const scope: AttemptScope = `request:${kind}`;
+  const subject = { key: `addr:${address}`, max: settings[REQUEST_LIMIT[kind]] };
+  const until = await spentUntil(db, settings, scope, [subject], now);
+  if (until !== null) {
+    return `Terlalu banyak permintaan dari alamat ini. Silakan coba lagi dalam ${minutesUntil(until, now)} menit.`;
+  }
+  await record(db, settings, scope, [subject.key], now);
+  return null;
 }

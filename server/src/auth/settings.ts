@@ -2,22 +2,42 @@
 export interface AuthSettings {
   /** How long a session token stays valid after login. */
   sessionTtlMs: number;
-  /** The sliding window in which failures are counted. */
+  /** The sliding window in which failures and requests are counted. */
   failureWindowMs: number;
-  /** Failed logins, unknown look-ups or wrong answers from one client address within the window. */
-  maxFailuresPerAddress: number;
-  /** Wrong passwords or wrong security answers for one account within the window. */
+  /** Wrong passwords or answers for one account from one address: the short lock of that address only. */
+  maxFailuresPerAccountAndAddress: number;
+  /** Wrong passwords or answers for one account from all addresses together. */
   maxFailuresPerAccount: number;
+  /** Wrong passwords or answers from one address, whatever the account. */
+  maxFailuresPerAddress: number;
+  /** Login requests from one address, successful or not. */
+  maxLoginsPerAddress: number;
+  /** Registrations from one address (each costs two password hashes). */
+  maxRegistrationsPerAddress: number;
+  /** Account look-ups of the password recovery from one address, found or not. */
+  maxLookupsPerAddress: number;
+  /** Password-reset requests from one address. */
+  maxResetsPerAddress: number;
 }
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
+// With a 15-minute window: one address gets 5 guesses per account (480 a day); all addresses
+// together get 30 per account (2,880 a day), so only many addresses at once can lock the owner out.
+// 100 failures and 200 logins per address leave a school or office network behind one address
+// room for a crowded event; 10 registrations, 30 look-ups and 30 resets per address are far more
+// than one person ever needs.
 export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   sessionTtlMs: 30 * DAY,
   failureWindowMs: 15 * MINUTE,
-  maxFailuresPerAddress: 10,
-  maxFailuresPerAccount: 5,
+  maxFailuresPerAccountAndAddress: 5,
+  maxFailuresPerAccount: 30,
+  maxFailuresPerAddress: 100,
+  maxLoginsPerAddress: 200,
+  maxRegistrationsPerAddress: 10,
+  maxLookupsPerAddress: 30,
+  maxResetsPerAddress: 30,
 };
 
 export function authSettings(overrides: Partial<AuthSettings> = {}): AuthSettings {

@@ -47,12 +47,13 @@ export interface SessionsTable {
   expires_at: number;
 }
 
-export type AuthFailureScope = 'login' | 'lookup' | 'answer';
+/** Failed logins and answers, and the counted requests of each kind. */
+export type AttemptScope = 'login' | 'answer' | `request:${'login' | 'register' | 'lookup' | 'reset'}`;
 
 export interface AuthFailuresTable {
   id: Generated<number>;
-  scope: AuthFailureScope;
-  /** "addr:<client address>", "mail:<lower-case e-mail>" or "acct:<alumni id>". */
+  scope: AttemptScope;
+  /** "addr:<client address>", "mail:<lower-case e-mail>", "acct:<alumni id>", or an account and address joined by "|". */
   subject: string;
   at: number;
 }

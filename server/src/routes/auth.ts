@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { checkRegistration, createAccount, DuplicateEmailError, MIN_PASSWORD_LENGTH, passwordTooShort } from '../auth/accounts.js';
-import { assertNotLocked, byAccount, byAddress, clearFailures, lockMessage, recordFailure } from '../auth/attempts.js';
+import { assertNotLocked, clearFailures, failureSubjects, lockMessage, recordFailure, spendRequest } from '../auth/attempts.js';
 import { hashPassword, verifyAnswer, verifySecret } from '../auth/passwords.js';
 import { createSession, parseId, requireAlumnus, revokeAllSessions, revokeRequestToken, SESSION_REQUIRED_MESSAGE } from '../auth/session.js';
 import { actionReply, ApiError, countReply, fieldText, text } from '../http.js';
@@ -42,6 +42,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post('/register', { schema: { response: actionReply({ alumni_number: text }) } }, async (request) => {
     const checked = checkRegistration(request.body);
     if (!checked.ok) return { status: false, message: checked.message };
+    const limited = await spendRequest(app.db, settings, 'register', request.ip);
+    if (limited !== null) return { status: false, message: limited };
     try {
       const { alumni_number } = await createAccount(app.db, checked.value);
       return {
@@ -63,8 +65,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const password = fieldText(request.body, 'password') ?? '';
     if (email === '' || password === '') throw new ApiError(400, 'Email dan password wajib diisi');
 
-    const account = byAccount(settings, `mail:${email.toLowerCase()}`);
-    const subjects = [byAddress(settings, request.ip), account];
+    const limited = await spendRequest(app.db, settings, 'login', request.ip);
+    if (limited !== null) throw new ApiError(429, limited);
+    const subjects = failureSubjects(settings, `mail:${email.toLowerCase()}`, request.ip);
     await assertNotLocked(app.db, settings, 'login', subjects);
 
     const row = await app.db
@@ -77,7 +80,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       await recordFailure(app.db, settings, 'login', subjects);
       throw new ApiError(401, LOGIN_REFUSED);
     }
-    await clearFailures(app.db, 'login', account);
+    await clearFailures(app.db, 'login', subjects);
     const token = await createSession(app.db, row.id, settings.sessionTtlMs);
     return {
       status: true,
@@ -92,24 +95,21 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return { status: true };
   });
 
-  // Unknown addresses count against the client, so the list of accounts cannot be read off quickly.
+  // Every look-up counts against the client, found or not, so the list of accounts and their
+  // questions cannot be read off quickly. The recovery screens show a refusal's message only on
+  // HTTP 200, so a spent budget answers there too.
   app.post('/check_account', { schema: { response: actionReply({ id: text, question: text }) } }, async (request) => {
     const email = (fieldText(request.body, 'email') ?? '').trim();
     if (email === '') return { status: false, message: 'Email wajib diisi.' };
 
-    const subjects = [byAddress(settings, request.ip)];
-    // the recovery screens show a refusal's message only on HTTP 200, so a lock-out answers there too
-    const locked = await lockMessage(app.db, settings, 'lookup', subjects);
-    if (locked !== null) return { status: false, message: locked };
+    const limited = await spendRequest(app.db, settings, 'lookup', request.ip);
+    if (limited !== null) return { status: false, message: limited };
     const row = await app.db
       .selectFrom('alumni')
       .select(['id', 'security_question', 'security_answer_hash'])
       .where('email', '=', email)
       .executeTakeFirst();
-    if (!row) {
-      await recordFailure(app.db, settings, 'lookup', subjects);
-      return { status: false, message: 'Email tidak terdaftar. Periksa kembali atau daftar akun baru.' };
-    }
+    if (!row) return { status: false, message: 'Email tidak terdaftar. Periksa kembali atau daftar akun baru.' };
     if (!row.security_question || !row.security_answer_hash) {
       return { status: false, message: 'Akun ini belum memiliki pertanyaan keamanan. Silakan hubungi admin TEMLORA.' };
     }
@@ -129,8 +129,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       return { status: false, message: `Password baru terlalu panjang (maksimal ${MAX_PASSWORD_LENGTH} karakter).` };
     }
 
-    const account = byAccount(settings, `acct:${id}`);
-    const subjects = [byAddress(settings, request.ip), account];
+    const limited = await spendRequest(app.db, settings, 'reset', request.ip);
+    if (limited !== null) return { status: false, message: limited };
+    const subjects = failureSubjects(settings, `acct:${id}`, request.ip);
     const locked = await lockMessage(app.db, settings, 'answer', subjects);
     if (locked !== null) return { status: false, message: locked };
     const row = await app.db.selectFrom('alumni').select(['id', 'security_answer_hash']).where('id', '=', id).executeTakeFirst();
@@ -145,7 +146,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       // Whoever knew the old password is signed out too.
       await revokeAllSessions(trx, row.id);
     });
-    await clearFailures(app.db, 'answer', account);
+    await clearFailures(app.db, 'answer', subjects);
     return { status: true, message: 'Password baru Akang/Teteh sudah aktif. Silakan login kembali.' };
   });
 
