@@ -2,17 +2,30 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { ApiError } from './http.js';
 
-const MAX_SIDE = 2000;
-const CACHE_LIMIT = 64;
+export const MIN_SIDE = 16;
+export const MAX_SIDE = 1200;
+export const MAX_CAPTION = 40;
+
+/** Letters, marks, digits, punctuation, symbols and plain spaces: nothing that breaks or hides in a drawing. */
+const PRINTABLE = /^[\p{L}\p{M}\p{N}\p{P}\p{S}\p{Zs}]*$/u;
+
+/** The boxes the app itself shows; they stay cached whatever else is asked for. */
+const APP_PLACEHOLDERS = new Set(['150x150|', '300x150|No Image', '300x300|No Image']);
+/** Other renders share this many entries and bytes, least recently used first out. */
+export const CACHE_ENTRIES = 256;
+const CACHE_BYTES = 4 * 1024 * 1024;
+/** Renders (not cache hits) per client address per minute. */
+export const RENDERS_PER_MINUTE = 60;
 
 const escapeXml = (s: string) =>
   s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
 
 export function placeholderSvg(width: number, height: number, caption: string): string {
   // Roughly 0.6 em per character in DejaVu Sans; keep the caption inside 90 % of the width.
-  const fontSize = caption === '' ? 0 : Math.max(8, Math.min(height / 5, (width * 0.9) / (0.6 * caption.length)));
+  const length = [...caption].length;
+  const fontSize = length === 0 ? 0 : Math.max(8, Math.min(height / 5, (width * 0.9) / (0.6 * length)));
   const label =
-    caption === ''
+    length === 0
       ? ''
       : `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" fill="#757575" ` +
         `font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${fontSize.toFixed(1)}">${escapeXml(caption)}</text>`;
@@ -22,12 +35,68 @@ export function placeholderSvg(width: number, height: number, caption: string): 
   );
 }
 
-/** Grey boxes that stand in for missing pictures, e.g. /placeholder/300x150?text=No+Image. */
-export function registerPlaceholder(app: FastifyInstance): void {
-  // The few sizes the app asks for are rendered once and kept.
-  const cache = new Map<string, Buffer>();
+/** The caption as drawn, or an error for one that is not short printable text. */
+export function checkCaption(raw: unknown): string {
+  if (raw !== undefined && typeof raw !== 'string') throw new ApiError(400, 'Teks gambar harus satu teks.');
+  const caption = (raw ?? '').trim();
+  if ([...caption].length > MAX_CAPTION) throw new ApiError(400, `Teks gambar paling banyak ${MAX_CAPTION} karakter.`);
+  if (!PRINTABLE.test(caption)) throw new ApiError(400, 'Teks gambar hanya boleh berisi huruf, angka, tanda baca dan spasi.');
+  return caption;
+}
 
-  app.get<{ Params: { size: string }; Querystring: { text?: string } }>(
+class RenderCache {
+  private readonly entries = new Map<string, Buffer>();
+  private bytes = 0;
+  private count = 0;
+
+  get(key: string): Buffer | undefined {
+    const png = this.entries.get(key);
+    if (png && !APP_PLACEHOLDERS.has(key)) {
+      // most recently used goes last
+      this.entries.delete(key);
+      this.entries.set(key, png);
+    }
+    return png;
+  }
+
+  set(key: string, png: Buffer): void {
+    if (this.entries.has(key)) return;
+    this.entries.set(key, png);
+    if (APP_PLACEHOLDERS.has(key)) return;
+    this.bytes += png.length;
+    this.count += 1;
+    for (const [oldKey, old] of this.entries) {
+      if (this.bytes <= CACHE_BYTES && this.count <= CACHE_ENTRIES) break;
+      if (APP_PLACEHOLDERS.has(oldKey)) continue;
+      this.entries.delete(oldKey);
+      this.bytes -= old.length;
+      this.count -= 1;
+    }
+  }
+}
+
+/** Counts renders per address; all counts start over a minute after the first of them. */
+function renderBudget(perMinute: number) {
+  let since = -Infinity;
+  let counts = new Map<string, number>();
+  return (address: string, now = Date.now()): boolean => {
+    if (now - since >= 60_000) {
+      since = now;
+      counts = new Map();
+    }
+    const used = counts.get(address) ?? 0;
+    if (used >= perMinute) return false;
+    counts.set(address, used + 1);
+    return true;
+  };
+}
+
+/** Grey boxes that stand in for missing pictures, e.g. /placeholder/300x150?text=No+Image. */
+export function registerPlaceholder(app: FastifyInstance, rendersPerMinute = RENDERS_PER_MINUTE): void {
+  const cache = new RenderCache();
+  const mayRender = renderBudget(rendersPerMinute);
+
+  app.get<{ Params: { size: string }; Querystring: { text?: unknown } }>(
     '/placeholder/:size',
     {
       schema: {
@@ -36,23 +105,23 @@ export function registerPlaceholder(app: FastifyInstance): void {
           properties: { size: { type: 'string', pattern: '^[0-9]{1,4}x[0-9]{1,4}$' } },
           required: ['size'],
         },
-        querystring: { type: 'object', properties: { text: { type: 'string', maxLength: 60 } } },
       },
     },
     async (request, reply) => {
       const [width, height] = request.params.size.split('x').map(Number);
-      if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) {
-        throw new ApiError(400, `Ukuran gambar harus antara 1 dan ${MAX_SIDE} piksel.`);
+      if ([width, height].some((side) => side < MIN_SIDE || side > MAX_SIDE)) {
+        throw new ApiError(400, `Ukuran gambar harus antara ${MIN_SIDE} dan ${MAX_SIDE} piksel.`);
       }
-      const caption = (request.query.text ?? '').trim();
+      const caption = checkCaption(request.query.text);
       const key = `${width}x${height}|${caption}`;
       let png = cache.get(key);
       if (!png) {
+        if (!mayRender(request.ip)) throw new ApiError(429, 'Terlalu banyak permintaan gambar. Silakan coba lagi sebentar lagi.');
         png = await sharp(Buffer.from(placeholderSvg(width, height, caption))).png().toBuffer();
-        if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
         cache.set(key, png);
       }
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+      // The address fixes the picture completely, so it never needs asking for again.
+      return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(png);
     },
   );
 }
