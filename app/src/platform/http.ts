@@ -4,6 +4,7 @@
 import { apiBase } from '../config';
 import { logError, debugLog, errorText } from './debug_log';
 import { session } from './session';
+import { encodeComponent } from './uri';
 import { JsonObject, isJsonObject, textForm, DecodeError } from '../models/json';
 
 export type Query = Readonly<Record<string, string>>;
@@ -47,7 +48,7 @@ export class TimeoutError extends Error {
  */
 export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
   return strings.reduce(
-    (acc, part, i) => acc + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''),
+    (acc, part, i) => acc + part + (i < values.length ? encodeComponent(String(values[i])) : ''),
     '',
   );
 }
@@ -55,7 +56,7 @@ export function path(strings: TemplateStringsArray, ...values: (string | number)
 export function apiUrl(apiPath: string, query?: Query): string {
   const qs = query
     ? Object.entries(query)
-        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+        .map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(v)}`)
         .join('&')
     : '';
   return apiBase() + apiPath + (qs ? '?' + qs : '');

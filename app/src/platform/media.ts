@@ -1,12 +1,13 @@
 // Addresses of stored pictures and of the placeholders shown when a record has none.
 import { config, mediaBase } from '../config';
+import { encodeComponent } from './uri';
 
 export type MediaFolder =
   | 'berita' | 'beasiswa' | 'bisnis' | 'produk' | 'komunitas' | 'podcast' | 'temlora' | 'profile' | 'kegiatan';
 
 /** The address of a stored file, or '' when there is no file name. */
 export function uploadUrl(folder: MediaFolder, fileName: string): string {
-  return fileName === '' ? '' : `${mediaBase()}/assets/uploads/${folder}/${encodeURIComponent(fileName)}`;
+  return fileName === '' ? '' : `${mediaBase()}/assets/uploads/${folder}/${encodeComponent(fileName)}`;
 }
 
 export function placeholder(width: number, height: number, withCaption = false): string {
@@ -35,5 +36,5 @@ export const placeholders = {
 };
 
 export function whatsappLink(digits: string, message?: string): string {
-  return config().whatsappPrefix + digits + (message === undefined ? '' : '?text=' + encodeURIComponent(message));
+  return config().whatsappPrefix + digits + (message === undefined ? '' : '?text=' + encodeComponent(message));
 }

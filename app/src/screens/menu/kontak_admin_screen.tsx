@@ -6,6 +6,7 @@ import { KontakService } from '../../services/kontak_service';
 import type { KontakModel } from '../../models/kontak_model';
 import { config } from '../../config';
 import { whatsappLink } from '../../platform/media';
+import { encodeComponent } from '../../platform/uri';
 import { openExternal } from '../../platform/links';
 import { debugLog, errorText } from '../../platform/debug_log';
 import { useRequest } from '../../shared/use_request';
@@ -27,7 +28,7 @@ interface ContactCardProps {
 
 /** The maps search for an address; the address is one URI component of the query. */
 export function mapsSearchLink(alamat: string): string {
-  return `${config().mapsOrigin}/maps/search/?api=1&query=${encodeURIComponent(alamat)}`;
+  return `${config().mapsOrigin}/maps/search/?api=1&query=${encodeComponent(alamat)}`;
 }
 
 /** The four ways to reach the admin, in the order they are listed. */
