@@ -14,6 +14,8 @@ import { KontakAdminScreen } from '../screens/menu/kontak_admin_screen';
 import { TemloraScreen, temloraTitleBarOptions } from '../screens/menu/temlora_screen';
 import { StatusScreen } from '../screens/menu/status_screen';
 import { ProfilAlumniRoute } from '../beranda/profil_alumni_route';
+import { BisnisScreen } from '../screens/menu/bisnis_screen';
+import { DetailBisnisScreen } from '../screens/menu/detail_bisnis_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,6 +35,8 @@ export function RootStack() {
       <Stack.Screen name="Temlora" component={TemloraScreen} options={temloraTitleBarOptions} />
       <Stack.Screen name="Status" component={StatusScreen} />
       <Stack.Screen name="ProfilAlumni" component={ProfilAlumniRoute} />
+      <Stack.Screen name="Bisnis" component={BisnisScreen} options={titleBarOptions('Bisnis Alumni')} />
+      <Stack.Screen name="DetailBisnis" component={DetailBisnisScreen} />
     </Stack.Navigator>
   );
 }

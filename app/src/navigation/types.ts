@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BeritaModel } from '../models/berita_model';
+import type { BisnisModel } from '../models/bisnis_model';
 
 export interface AlumniIdentity {
   id: string;
@@ -26,6 +27,8 @@ export type RootStackParamList = {
   Komunitas: FaceParams;
   Beasiswa: FaceParams;
   Bisnis: FaceParams;
+  /** The record from the list, shown until the full one arrives. */
+  DetailBisnis: { bisnis: BisnisModel };
   CariTeman: undefined;
   Podcast: undefined;
   Temlora: { isLoggedIn: boolean };

@@ -179,7 +179,7 @@ export function tokoSvg(sign: string, ware: Ware, p: Palette, seed: number): str
     `<rect y="440" width="800" height="60" fill="${p.ground}"/>` +
     `<rect x="90" y="140" width="620" height="300" fill="${p.light}"/>` +
     `<rect x="110" y="40" width="580" height="90" rx="12" fill="${p.dark}"/>` +
-    `<text x="400" y="100" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="40" fill="${p.light}">${xmlText(sign)}</text>` +
+    `<text x="400" y="100" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="${Math.min(40, Math.floor(760 / sign.length))}" fill="${p.light}">${xmlText(sign)}</text>` +
     stripes +
     scallops +
     `<rect x="130" y="260" width="330" height="180" rx="8" fill="${p.sky[1]}" opacity="0.45"/>` +

@@ -1,0 +1,59 @@
+import React, { useMemo, useState } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+import { PHONE_COLUMN_MAX } from './screen_width';
+
+interface Props {
+  visible: boolean;
+  onClose: () => void;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+const CLOSE_DRAG = 80;
+
+/**
+ * A sheet over the screen, as tall as its content, with rounded top corners. A tap outside or a
+ * swipe down closes it; on a wide browser window it keeps to the phone column.
+ */
+export function BottomSheet({ visible, onClose, children, testID }: Props) {
+  const [drag] = useState(() => new Animated.Value(0));
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > CLOSE_DRAG) onClose();
+          Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag, onClose],
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Tutup" testID={testID ? `${testID}-backdrop` : undefined} />
+      <View style={styles.dock} pointerEvents="box-none">
+        <Animated.View style={[styles.sheet, { transform: [{ translateY: drag }] }]} testID={testID} {...pan.panHandlers}>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  sheet: {
+    width: '100%',
+    maxWidth: PHONE_COLUMN_MAX,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    padding: 25,
+  },
+});

@@ -1,0 +1,111 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+
+let browser;
+let context;
+before(async () => ({ browser, context } = await launch()));
+after(() => browser?.close());
+
+// a demo account of the seed (see the README); its batik shop is one of the demo businesses
+const dadang = { email: 'dadang.hidayat@example.com', password: 'varlo123' };
+
+async function openHome() {
+  const page = await context.newPage();
+  // links that leave the app open in new tabs; record them instead of loading them
+  const opened = [];
+  await page.exposeFunction('__recordOpen', (url, target) => opened.push({ url, target }));
+  await page.addInitScript(() => {
+    window.open = (url, target) => {
+      window.__recordOpen(String(url), String(target));
+      return null;
+    };
+  });
+  await page.goto(baseUrl + '/');
+  await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
+  return { page, opened };
+}
+
+test('signed out: the business list and the login dialog', async () => {
+  const { page } = await openHome();
+  await byTestId(page, 'menu-bisnis').click();
+  await page.getByText('Temukan bisnis milik alumni dan dukung usaha sesama alumni.').waitFor();
+  await page.getByText('Batik Savelo Asri').waitFor();
+  await page.waitForTimeout(600);
+  await shot(page, 'bisnis-01-list-public');
+  await page.getByRole('button', { name: /^Batik Savelo Asri/ }).click();
+  await page.getByText('Silakan login untuk melihat detail bisnis dan kontak pemilik.').waitFor();
+  await shot(page, 'bisnis-02-login-dialog');
+  await byTestId(page, 'login-required-login').click();
+  await byTestId(page, 'login-screen').waitFor();
+  await page.close();
+});
+
+test('signed in: open a business, switch tabs, choose a size and colour, order through WhatsApp', async () => {
+  const { page, opened } = await openHome();
+  await byTestId(page, 'home-login').click();
+  await byTestId(page, 'login-email').fill(dadang.email);
+  await byTestId(page, 'login-password').fill(dadang.password);
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'dashboard').waitFor({ timeout: 15_000 });
+
+  await page.locator('[data-testid="menu-bisnis"]:visible').click();
+  await page.getByText('Batik Savelo Asri').waitFor();
+  await page.waitForTimeout(600);
+  await shot(page, 'bisnis-03-list-alumni');
+  await page.getByRole('button', { name: /^Batik Savelo Asri/ }).click();
+
+  await byTestId(page, 'detail-bisnis').waitFor();
+  await page.getByRole('tab', { name: 'Produk (4)' }).waitFor();
+  const about = byTestId(page, 'detail-bisnis-about');
+  await about.getByText('Kampung Batik Blok C No. 7, Savelo Kidul').waitFor();
+  // the number as the owner typed it
+  await about.getByText('+62 813-2000-1985').waitFor();
+  await page.waitForTimeout(600);
+  await shot(page, 'bisnis-04-detail-about');
+
+  await byTestId(page, 'detail-bisnis-contact').click();
+  await page.getByRole('tab', { name: 'Produk (4)' }).click();
+  await byTestId(page, 'produk-card-0').waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, 'bisnis-05-detail-products');
+  await byTestId(page, 'detail-bisnis-scroll').evaluate((el) => el.scrollBy(0, 400));
+  await page.waitForTimeout(400);
+  await shot(page, 'bisnis-06-detail-collapsed');
+  await byTestId(page, 'detail-bisnis-scroll').evaluate((el) => el.scrollTo(0, 0));
+
+  await byTestId(page, 'produk-card-0').click();
+  await byTestId(page, 'order-sheet').waitFor();
+  await page.getByText('Pilih Ukuran').waitFor();
+  await page.getByRole('radio', { name: 'L', exact: true }).click();
+  await page.getByRole('radio', { name: 'Coklat Sogan' }).click();
+  assert.equal(await page.getByRole('radio', { name: 'L', exact: true }).getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByRole('radio', { name: 'S', exact: true }).getAttribute('aria-checked'), 'false');
+  await page.waitForTimeout(400);
+  await shot(page, 'bisnis-07-order-sheet');
+  await byTestId(page, 'order-whatsapp').click();
+  await page.waitForFunction(() => true);
+
+  assert.equal(opened.length, 2);
+  const [direct, order] = opened;
+  assert.deepEqual(
+    [direct.url, direct.target],
+    [
+      'https://wa.me/6281320001985?text=' +
+        encodeURIComponent('Halo Batik Savelo Asri, saya melihat profil bisnis Anda di Aplikasi Alumni SMAN 3...'),
+      '_blank',
+    ],
+  );
+  assert.equal(order.target, '_blank');
+  const url = new URL(order.url);
+  assert.equal(url.origin + url.pathname, 'https://wa.me/6281320001985');
+  assert.match(order.url, /\?text=Sampurasun%20Akang%2FTeteh%2C%0A%0ASaya%20tertarik%20order%20\*Kemeja/);
+  assert.equal(
+    url.searchParams.get('text'),
+    'Sampurasun Akang/Teteh,\n\nSaya tertarik order *Kemeja Batik Pria Lengan Panjang* dari *Batik Savelo Asri*:\n' +
+      '- Ukuran: L\n- Warna: Coklat Sogan\n- Harga: Rp 185.000\n\nMohon info stoknya ya. Nuhun!',
+  );
+  // the sheet stays open after ordering
+  await byTestId(page, 'order-sheet').waitFor();
+  await page.close();
+});
