@@ -5,6 +5,8 @@ import { PHONE_COLUMN_MAX } from './screen_width';
 
 interface Props {
   visible: boolean;
+  /** The sheet's name for screen readers. */
+  label: string;
   onClose: () => void;
   children: React.ReactNode;
   testID?: string;
@@ -16,7 +18,7 @@ const CLOSE_DRAG = 80;
  * A sheet over the screen, as tall as its content, with rounded top corners. A tap outside or a
  * swipe down closes it; on a wide browser window it keeps to the phone column.
  */
-export function BottomSheet({ visible, onClose, children, testID }: Props) {
+export function BottomSheet({ visible, label, onClose, children, testID }: Props) {
   const [drag] = useState(() => new Animated.Value(0));
 
   const pan = useMemo(
@@ -34,8 +36,14 @@ export function BottomSheet({ visible, onClose, children, testID }: Props) {
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Tutup" testID={testID ? `${testID}-backdrop` : undefined} />
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Tutup"
+        testID={testID ? `${testID}-backdrop` : undefined}
+      />
       <View style={styles.dock} pointerEvents="box-none">
         <Animated.View style={[styles.sheet, { transform: [{ translateY: drag }] }]} testID={testID} {...pan.panHandlers}>
           {children}

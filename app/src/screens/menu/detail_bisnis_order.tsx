@@ -33,7 +33,7 @@ interface Props {
 /** The order sheet; each opening starts again from the first size and the first colour. */
 export function OrderSheet({ produk, onClose, onOrder }: Props) {
   return (
-    <BottomSheet visible={produk !== null} onClose={onClose} testID="order-sheet">
+    <BottomSheet visible={produk !== null} label={produk ? `Pesan ${produk.nama_produk}` : ''} onClose={onClose} testID="order-sheet">
       {produk && <OrderChoices produk={produk} onOrder={onOrder} />}
     </BottomSheet>
   );
