@@ -13,6 +13,9 @@ import { PodcastScreen } from '../screens/menu/podcast_screen';
 import { KontakAdminScreen } from '../screens/menu/kontak_admin_screen';
 import { TemloraScreen, temloraTitleBarOptions } from '../screens/menu/temlora_screen';
 import { StatusScreen } from '../screens/menu/status_screen';
+import { KegiatanScreen } from '../screens/menu/kegiatan_screen';
+import { SurveyListScreen } from '../screens/menu/survey_list_screen';
+import { SurveyScreen } from '../screens/menu/survey_screen';
 import { ProfilAlumniRoute } from '../beranda/profil_alumni_route';
 import { BisnisScreen } from '../screens/menu/bisnis_screen';
 import { DetailBisnisScreen } from '../screens/menu/detail_bisnis_screen';
@@ -34,6 +37,9 @@ export function RootStack() {
       <Stack.Screen name="KontakAdmin" component={KontakAdminScreen} options={titleBarOptions('Kontak Admin')} />
       <Stack.Screen name="Temlora" component={TemloraScreen} options={temloraTitleBarOptions} />
       <Stack.Screen name="Status" component={StatusScreen} />
+      <Stack.Screen name="Kegiatan" component={KegiatanScreen} options={titleBarOptions('Kegiatan Alumni')} />
+      <Stack.Screen name="SurveyList" component={SurveyListScreen} options={titleBarOptions('Daftar Survey Alumni')} />
+      <Stack.Screen name="Survey" component={SurveyScreen} />
       <Stack.Screen name="ProfilAlumni" component={ProfilAlumniRoute} />
       <Stack.Screen name="Bisnis" component={BisnisScreen} options={titleBarOptions('Bisnis Alumni')} />
       <Stack.Screen name="DetailBisnis" component={DetailBisnisScreen} />

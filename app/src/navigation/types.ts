@@ -39,6 +39,7 @@ export type RootStackParamList = {
   MyProfile: { userId: string };
   Kegiatan: { userId: string };
   SurveyList: { userId: string };
+  Survey: { userId: string; surveyId: string; surveyTitle: string };
   /** One alumnus's profile opened on top, usually another one's. */
   ProfilAlumni: ProfilAlumniParams;
 };

@@ -9,11 +9,13 @@ interface Props {
   fallback: React.ReactNode;
   fallbackStyle?: StyleProp<ViewStyle>;
   contentFit?: 'cover' | 'contain';
+  /** What the picture shows, for screen readers. */
+  label?: string;
   testID?: string;
 }
 
 /** A network picture that gives way to its fallback when loading fails. */
-export function NetImage({ uri, style, fallback, fallbackStyle, contentFit = 'cover', testID }: Props) {
+export function NetImage({ uri, style, fallback, fallbackStyle, contentFit = 'cover', label, testID }: Props) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = uri === '' || failedUri === uri;
   if (failed) {
@@ -29,6 +31,7 @@ export function NetImage({ uri, style, fallback, fallbackStyle, contentFit = 'co
       style={style}
       contentFit={contentFit}
       onError={() => setFailedUri(uri)}
+      {...(label ? { accessible: true, accessibilityLabel: label } : null)}
       testID={testID}
       transition={150}
     />

@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { AppScreenProps } from '../../navigation/types';
+import type { KegiatanModel } from '../../models/kegiatan_model';
+import { KegiatanService } from '../../services/kegiatan_service';
+import { RequestState, useRequest } from '../../shared/use_request';
+import { useShown } from '../../shared/use_shown';
+import { useToast } from '../../shared/toast';
+import { KegiatanCard, KEGIATAN_BLUE } from './kegiatan_card';
+import { colors, font, fontFamily } from '../../theme';
+
+type KegiatanTabs = { Diikuti: undefined; Eksplorasi: undefined };
+
+const Tab = createMaterialTopTabNavigator<KegiatanTabs>();
+
+const TABS = {
+  Diikuti: { joined: true, empty: 'Belum ada kegiatan yang diikuti.', testID: 'kegiatan-diikuti' },
+  Eksplorasi: { joined: false, empty: 'Belum ada kegiatan baru nih.', testID: 'kegiatan-eksplorasi' },
+} as const;
+
+/** The activities joined and those still open, as two swipeable tabs; one tap joins. */
+export function KegiatanScreen({ route }: AppScreenProps<'Kegiatan'>) {
+  const { userId } = route.params;
+  const toast = useToast();
+  const shown = useShown();
+
+  // Every redraw fetches both tabs afresh, at once.
+  const [drawCount, setDrawCount] = useState(0);
+  const saya = useRequest(() => KegiatanService.getListKegiatan(userId, 'saya'), [userId, drawCount]);
+  const eksplor = useRequest(() => KegiatanService.getListKegiatan(userId, 'eksplor'), [userId, drawCount]);
+  const _refreshData = () => setDrawCount((n) => n + 1);
+
+  // The button stays enabled while this runs; the backend registers a double tap only once.
+  const _join = async (k: KegiatanModel) => {
+    const ok = await KegiatanService.joinKegiatan(userId, k.id);
+    if (!shown.current) return;
+    if (ok) {
+      toast('Berhasil mendaftar kegiatan!');
+      _refreshData();
+    } else {
+      toast('Gagal mendaftar, coba lagi ya.');
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="kegiatan-screen">
+      <Tab.Navigator
+        initialRouteName="Diikuti"
+        screenOptions={{
+          tabBarActiveTintColor: KEGIATAN_BLUE,
+          tabBarInactiveTintColor: colors.grey600,
+          tabBarIndicatorStyle: { backgroundColor: KEGIATAN_BLUE, height: 3 },
+          tabBarLabelStyle: { fontFamily: fontFamily('700'), fontSize: 14, textTransform: 'none' },
+          tabBarStyle: styles.tabBar,
+          tabBarPressColor: colors.black10,
+          sceneStyle: styles.scene,
+        }}
+      >
+        {(['Diikuti', 'Eksplorasi'] as const).map((name) => (
+          <Tab.Screen key={name} name={name} options={{ tabBarButtonTestID: `${TABS[name].testID}-tab` }}>
+            {() => <DaftarKegiatan tab={name} load={name === 'Diikuti' ? saya : eksplor} onJoin={_join} onRefresh={_refreshData} />}
+          </Tab.Screen>
+        ))}
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+interface PageProps {
+  tab: keyof typeof TABS;
+  load: RequestState<KegiatanModel[]>;
+  onJoin: (k: KegiatanModel) => void;
+  onRefresh: () => void;
+}
+
+/** One tab's page: loading, the empty state (which cannot be pulled), or the cards. */
+function DaftarKegiatan({ tab, load, onJoin, onRefresh }: PageProps) {
+  const { joined, empty, testID } = TABS[tab];
+  const focused = useIsFocused();
+  if (load.pending) {
+    return (
+      <View style={styles.center} testID={`${testID}-loading`}>
+        <ActivityIndicator color={KEGIATAN_BLUE} />
+      </View>
+    );
+  }
+  const items = load.value ?? [];
+  if (items.length === 0) {
+    return (
+      <View style={styles.center} testID={`${testID}-empty`}>
+        <MaterialIcons name="event-busy" size={50} color={colors.grey} aria-hidden />
+        <Text style={styles.emptyText}>{empty}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(k, i) => `${i}:${k.id}`}
+      renderItem={({ item, index }) => (
+        <KegiatanCard kegiatan={item} joined={joined} onJoin={onJoin} focusable={focused} testID={`${testID}-card-${index}`} />
+      )}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.list}
+      // a hidden tab's list is no keyboard stop
+      tabIndex={focused ? undefined : -1}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[KEGIATAN_BLUE]} tintColor={KEGIATAN_BLUE} />}
+      testID={`${testID}-list`}
+    />
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
+  scene: { backgroundColor: colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { ...font(13, '400', colors.grey600), textAlign: 'center', marginTop: 10 },
+  list: { padding: 20 },
+  gap: { height: 20 },
+});

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { AppScreenProps } from '../../navigation/types';
+import type { SurveyKategori } from '../../models/survey_model';
+import { SurveyService } from '../../services/survey_service';
+import { useRequest } from '../../shared/use_request';
+import { CenteredSpinner } from '../../shared/states';
+import { colors, font, softShadow } from '../../theme';
+
+// The browser draws no shadow from the shadow* keys alone.
+const webShadow = Platform.OS === 'web' ? { boxShadow: '0 4px 10px rgba(0,0,0,0.08)' } : null;
+
+const SURVEY_AMBER = '#FFA000';
+
+/** The active surveys; fetched on opening and again whenever a survey opened from here closes. */
+export function SurveyListScreen({ route, navigation }: AppScreenProps<'SurveyList'>) {
+  const { userId } = route.params;
+  const [taskCount, setTaskCount] = useState(0);
+  const _surveyTask = useRequest(() => SurveyService.getSurveys(), [taskCount]);
+
+  // Set when a survey is opened, so only the return from it fetches again.
+  const surveyOpen = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!surveyOpen.current) return;
+        surveyOpen.current = false;
+        setTaskCount((n) => n + 1);
+      }),
+    [navigation],
+  );
+
+  const open = (s: SurveyKategori) => {
+    surveyOpen.current = true;
+    navigation.push('Survey', { userId, surveyId: s.id, surveyTitle: s.judul });
+  };
+
+  const surveys = _surveyTask.value ?? [];
+  return (
+    <View style={styles.page} testID="survey-list-screen">
+      {_surveyTask.pending ? (
+        <CenteredSpinner testID="survey-list-loading" />
+      ) : surveys.length === 0 ? (
+        <View style={styles.center} testID="survey-list-empty">
+          <MaterialIcons name="poll" size={80} color={colors.grey} aria-hidden />
+          <Text style={styles.emptyText}>Belum ada survey aktif saat ini</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={surveys}
+          keyExtractor={(s, i) => `${i}:${s.id}`}
+          renderItem={({ item, index }) => <SurveyCard survey={item} onOpen={open} testID={`survey-card-${index}`} />}
+          contentContainerStyle={styles.list}
+          testID="survey-list"
+        />
+      )}
+    </View>
+  );
+}
+
+function SurveyCard({ survey, onOpen, testID }: { survey: SurveyKategori; onOpen: (s: SurveyKategori) => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={() => onOpen(survey)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      // read out as its title and description; a survey with neither still has a name
+      {...(survey.judul === '' && survey.deskripsi === '' ? { accessibilityLabel: 'Survey' } : null)}
+      testID={testID}
+    >
+      <View style={styles.leading}>
+        <MaterialIcons name="assignment" size={26} color={SURVEY_AMBER} aria-hidden />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{survey.judul}</Text>
+        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-deskripsi`}>
+          {survey.deskripsi}
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={colors.grey} aria-hidden />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.lightGrey },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { ...font(14, '400', '#6B6B6B'), textAlign: 'center', marginTop: 12 },
+  list: { padding: 20 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginBottom: 15,
+    ...softShadow,
+    ...webShadow,
+  },
+  pressed: { opacity: 0.85 },
+  leading: { width: 46, height: 46, borderRadius: 12, backgroundColor: '#FFF8E1', alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginHorizontal: 14 },
+  title: font(15, '700', colors.text),
+  subtitle: { ...font(12, '400', colors.grey600), marginTop: 3 },
+});

@@ -1,0 +1,121 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { SurveyQuestion } from '../../models/survey_model';
+import { colors, font } from '../../theme';
+
+export const SURVEY_BLUE = '#1976D2';
+const STAR_AMBER = '#FFA000';
+const SLATE = '#334155';
+const STARS = [1, 2, 3, 4, 5] as const;
+
+interface Props {
+  question: SurveyQuestion;
+  index: number;
+  count: number;
+  answer: string | undefined;
+  onAnswer: (text: string) => void;
+  onNext: () => void;
+}
+
+/** One question page: its number, the question, the input of its kind, and the button. */
+export function QuestionPage({ question, index, count, answer, onAnswer, onNext }: Props) {
+  const last = index === count - 1;
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID={`survey-page-${index}`}>
+      <Text style={styles.number}>{`Pertanyaan ${index + 1} dari ${count}`}</Text>
+      <Text style={styles.question}>{question.pertanyaan}</Text>
+      <View style={styles.input}>
+        {question.tipe === 'RATING' ? (
+          <RatingInput label={question.pertanyaan} value={answer} onChange={onAnswer} testID={`survey-rating-${index}`} />
+        ) : question.tipe === 'TEXT' ? (
+          <TextInput
+            value={answer ?? ''}
+            onChangeText={onAnswer}
+            placeholder="Tuliskan masukan Akang/Teteh di sini..."
+            multiline
+            numberOfLines={4}
+            mode="flat"
+            underlineColor="transparent"
+            activeUnderlineColor="transparent"
+            style={styles.text}
+            contentStyle={styles.textContent}
+            accessibilityLabel={question.pertanyaan}
+            testID={`survey-text-${index}`}
+          />
+        ) : null}
+      </View>
+      <Pressable
+        onPress={onNext}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={last ? 'Kirim Jawaban' : 'Lanjut'}
+        testID="survey-next"
+      >
+        <Text style={styles.buttonText}>{last ? 'Kirim Jawaban' : 'Lanjut'}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+/** Five stars; only the chosen one is filled. */
+function RatingInput({ label, value, onChange, testID }: { label: string; value: string | undefined; onChange: (v: string) => void; testID: string }) {
+  return (
+    <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={label} testID={testID}>
+      {STARS.map((k) => {
+        const chosen = value === String(k);
+        return (
+          <Pressable
+            key={k}
+            onPress={() => onChange(String(k))}
+            style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+            accessibilityRole="radio"
+            accessibilityLabel={`${k} bintang`}
+            aria-checked={chosen}
+            testID={`${testID}-star-${k}`}
+          >
+            <MaterialIcons name={chosen ? 'star' : 'star-border'} size={40} color={STAR_AMBER} testID={`${testID}-star-${k}-${chosen ? 'filled' : 'outlined'}`} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The thanks after a sent survey; only its button closes it, though the back key drops the dialog alone. */
+export function ThanksDialog({ visible, onBackKey, onDone }: { visible: boolean; onBackKey: () => void; onDone: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onBackKey} style={styles.dialog} testID="survey-thanks">
+        <Dialog.Content style={styles.dialogBody}>
+          <MaterialIcons name="check-circle" size={60} color={colors.success} aria-hidden />
+          <Text style={styles.dialogTitle}>Hatur nuhun!</Text>
+          <Text style={styles.dialogText}>Kontribusi Akang/Teteh sangat berarti bagi kami.</Text>
+          <Button onPress={onDone} textColor={SURVEY_BLUE} style={styles.dialogButton} accessibilityLabel="Sama-sama" testID="survey-thanks-done">
+            Sama-sama
+          </Button>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: 30 },
+  number: font(13, '700', SURVEY_BLUE),
+  question: { ...font(20, '700', colors.text), marginTop: 10 },
+  input: { marginTop: 28, marginBottom: 36 },
+  stars: { flexDirection: 'row', justifyContent: 'center' },
+  // wider than the 40 of the icon, so each star is easy to hit
+  star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  text: { backgroundColor: colors.lightGrey, borderRadius: 15, borderTopLeftRadius: 15, borderTopRightRadius: 15, height: 4 * 22 + 32 },
+  textContent: { ...font(15, '400', colors.text), textAlignVertical: 'top', paddingTop: 14 },
+  button: { height: 55, borderRadius: 15, backgroundColor: SLATE, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  buttonText: font(16, '700', colors.white),
+  dialog: { borderRadius: 20, backgroundColor: colors.white },
+  dialogBody: { alignItems: 'center', paddingTop: 24 },
+  dialogTitle: { ...font(18, '700', colors.text), marginTop: 12 },
+  dialogText: { ...font(14, '400', colors.grey600), textAlign: 'center', marginTop: 6 },
+  dialogButton: { marginTop: 14 },
+});

@@ -1,0 +1,16 @@
+import { getList, postForEnvelope } from '../platform/http';
+import { KegiatanModel } from '../models/kegiatan_model';
+
+/** "saya": the activities joined; "eksplor": the ones still open to join. */
+export type KegiatanTipe = 'saya' | 'eksplor';
+
+export const KegiatanService = {
+  getListKegiatan: (userId: string, tipe: KegiatanTipe): Promise<KegiatanModel[]> =>
+    getList('/kegiatan/list', KegiatanModel.fromJson, { query: { user_id: userId, tipe }, timeoutMs: 10_000 }),
+
+  /** The reply's `status` when it is a boolean, whatever the HTTP status; false otherwise. */
+  joinKegiatan: async (userId: string, kegiatanId: string): Promise<boolean> => {
+    const reply = await postForEnvelope('/kegiatan/join', { user_id: userId, kegiatan_id: kegiatanId });
+    return reply.ok && typeof reply.body.status === 'boolean' ? reply.body.status : false;
+  },
+};
