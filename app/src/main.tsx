@@ -10,11 +10,14 @@ import { navigationRef } from './navigation/ref';
 import type { RootStackParamList } from './navigation/types';
 import { ToastProvider } from './shared/toast';
 import { PHONE_COLUMN_MAX } from './shared/screen_width';
-import { colors, fontAssets, paperTheme } from './theme';
+import { colors, fontAssets, paperSettings, paperTheme } from './theme';
 import { lockPortrait } from './platform/system_ui';
 import { preparePlatformServices } from './platform/services';
+import { prepareWebPage } from './shared/web_page';
 
 export const APP_TITLE = 'Alumni App';
+
+prepareWebPage();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -37,7 +40,7 @@ const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background
 export function AppProviders({ children, safeAreaMetrics }: { children: React.ReactNode; safeAreaMetrics?: Metrics }) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <ToastProvider>
           <View style={styles.page}>
             <View style={styles.column}>{children}</View>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRefusedBack } from '../screens/shell_back';
 import { ProfileService } from '../services/profile_service';
@@ -10,6 +10,7 @@ import { useRequest } from '../shared/use_request';
 import { useToast } from '../shared/toast';
 import { useScreenWidth } from '../shared/screen_width';
 import { CenteredSpinner } from '../shared/states';
+import { PullToRefresh } from '../shared/pull_to_refresh';
 import { HomeStatsSection } from '../shared/home/home_blocks';
 import { LatestNewsSection } from '../shared/latest_news_section';
 import { DashboardHeader } from './widgets/dashboard_header';
@@ -60,7 +61,7 @@ export function DashboardAlumni({ userId, nama, alumniNumber, redraw = 0 }: Dash
       <ScrollView
         contentContainerStyle={styles.page}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_handleRefresh} colors={[colors.accent]} tintColor={colors.accent} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={_handleRefresh} />}
         testID="dashboard"
       >
         {profileLoad.pending ? (

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { ProfileService } from '../services/profile_service';
 import { StatusService } from '../services/status_service';
 import { useRequest } from '../shared/use_request';
 import { CenteredSpinner } from '../shared/states';
+import { PullToRefresh } from '../shared/pull_to_refresh';
 import type { ProfilAlumniParams } from '../navigation/types';
 import { HEADER_BAR, PAGE_BACKGROUND, ProfilHeaderBackground, ProfilTopBar } from './profil_header';
 import { CareerList, ContactCard, EducationList, SectionTitle } from './profil_sections';
@@ -55,7 +56,7 @@ export function ProfilAlumniPage({ alumniId, nama, email, alumniNumber, isOwnPro
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true })}
         // the new drawing shows its own loading state, so the pull indicator goes at once
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => setPulls((n) => n + 1)} progressViewOffset={HEADER_BAR} />}
+        refreshControl={<PullToRefresh refreshing={false} onRefresh={() => setPulls((n) => n + 1)} progressViewOffset={HEADER_BAR} />}
         testID="profil-page"
       >
         <ProfilHeaderBackground

@@ -1,7 +1,7 @@
 // The grey rounded fields and the black buttons of the login and password-recovery screens.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
-import { colors, font } from '../theme';
+import { colors, decorative, font } from '../theme';
 
 interface FieldProps {
   value: string;
@@ -27,7 +27,7 @@ export function FilledField({ value, onChangeText, icon, label, hint, secure = f
       autoCapitalize="none"
       autoCorrect={false}
       keyboardType="default"
-      left={<TextInput.Icon icon={icon} color={colors.grey600} />}
+      left={<TextInput.Icon icon={icon} color={colors.grey600} {...decorative} />}
       style={styles.field}
       underlineColor="transparent"
       activeUnderlineColor="transparent"

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Menu, Portal, TextInput } from 'react-native-paper';
-import { colors, font } from '../theme';
+import { colors, decorative, font, pressStyle } from '../theme';
 
 export interface Choice {
   /** What the alumnus sees. */
@@ -34,8 +34,15 @@ function ChosenField({ label, shown, icon, iconColor, onPress, testID }: {
   testID: string;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <View pointerEvents="none">
+    <Pressable
+      onPress={onPress}
+      style={pressStyle()}
+      accessibilityRole="button"
+      accessibilityLabel={shown === '' ? label : `${label}: ${shown}`}
+      testID={testID}
+    >
+      {/* drawn as a text field, but the button above is the control */}
+      <View pointerEvents="none" {...decorative}>
         <TextInput
           mode="flat"
           label={label}
@@ -43,7 +50,9 @@ function ChosenField({ label, shown, icon, iconColor, onPress, testID }: {
           editable={false}
           style={styles.field}
           textColor={colors.text}
-          right={<TextInput.Icon icon={icon} color={iconColor} />}
+          right={<TextInput.Icon icon={icon} color={iconColor} {...decorative} />}
+          accessibilityLabel={label}
+          {...decorative}
           testID={`${testID}-value`}
         />
       </View>

@@ -5,6 +5,9 @@ import { navigationRef } from '../navigation/ref';
 import { setClock } from '../platform/clock';
 import { REGISTER_INCOMPLETE, REGISTER_MISMATCH, REGISTER_NO_CONSENT } from './register_screen';
 
+// the picker fields are drawn as text fields but hidden from screen readers, which hear the button
+const shownValue = (id: string) => screen.getByTestId(`${id}-value`, { includeHiddenElements: true }).props.value;
+
 let server: ScriptedServer;
 beforeEach(async () => {
   server = await startScriptedServer();
@@ -138,9 +141,9 @@ test.each([
     (f) => screen.getByTestId(`register-${f}`).props.value,
   );
   expect(values).toEqual([' Siti Aminah ', 'Siti', 'siti@varlo.id ', ' rahasia1', ' rahasia1', 'Si Belang ']);
-  expect(screen.getByTestId('register-gender-value').props.value).toBe('Teteh');
-  expect(screen.getByTestId('register-year-value').props.value).toBe('2005');
-  expect(screen.getByTestId('register-question-value').props.value).toBe('Apa nama hewan peliharaan pertama Anda?');
+  expect(shownValue('register-gender')).toBe('Teteh');
+  expect(shownValue('register-year')).toBe('2005');
+  expect(shownValue('register-question')).toBe('Apa nama hewan peliharaan pertama Anda?');
   expect(consentTicked()).toBe(true);
   // the send button is back
   expect(screen.getByTestId('register-submit')).toBeTruthy();
@@ -159,7 +162,7 @@ test('year grid in 2025: 1970 to 2028, the current year highlighted until one is
 
   fireEvent.press(screen.getByTestId('year-1998'));
   await waitFor(() => expect(screen.queryByText('Pilih Tahun Angkatan')).toBeNull());
-  expect(screen.getByTestId('register-year-value').props.value).toBe('1998');
+  expect(shownValue('register-year')).toBe('1998');
 
   fireEvent.press(screen.getByTestId('register-year'));
   expect(screen.getByRole('button', { name: '1998', selected: true })).toBeTruthy();

@@ -219,7 +219,7 @@ function Field({ label, value, onChangeText, keyboard = 'default', hidden, onTog
             <TextInput.Icon
               icon={hidden ? 'eye-off' : 'eye'}
               onPress={onToggleHidden}
-              accessibilityLabel={hidden ? 'Tampilkan ' + label : 'Sembunyikan ' + label}
+              accessibilityLabel={(hidden ? 'Tampilkan ' : 'Sembunyikan ') + label.toLowerCase()}
               testID={`${testID}-eye`}
             />
           ) : undefined

@@ -9,7 +9,10 @@ interface Props {
   fallback: React.ReactNode;
   fallbackStyle?: StyleProp<ViewStyle>;
   contentFit?: 'cover' | 'contain';
-  /** What the picture shows, for screen readers. */
+  /**
+   * What the picture shows, for screen readers (a news picture its title, a photo the person's
+   * name). Without it the picture counts as decoration and is hidden from them.
+   */
   label?: string;
   testID?: string;
 }
@@ -20,7 +23,11 @@ export function NetImage({ uri, style, fallback, fallbackStyle, contentFit = 'co
   const failed = uri === '' || failedUri === uri;
   if (failed) {
     return (
-      <View style={[style as StyleProp<ViewStyle>, fallbackStyle]} testID={testID ? `${testID}-fallback` : undefined}>
+      <View
+        style={[style as StyleProp<ViewStyle>, fallbackStyle]}
+        {...(label ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label } : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const })}
+        testID={testID ? `${testID}-fallback` : undefined}
+      >
         {fallback}
       </View>
     );
@@ -31,7 +38,7 @@ export function NetImage({ uri, style, fallback, fallbackStyle, contentFit = 'co
       style={style}
       contentFit={contentFit}
       onError={() => setFailedUri(uri)}
-      {...(label ? { accessible: true, accessibilityLabel: label } : null)}
+      {...(label ? { accessible: true, accessibilityLabel: label } : { accessible: false, alt: '' })}
       testID={testID}
       transition={150}
     />

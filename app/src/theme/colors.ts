@@ -1,6 +1,11 @@
+// Colours the design names only in words (grey, blue, orange, blue-grey, red) take the shade
+// that keeps their text readable (WCAG AA) on white and on the light panels; colours given by
+// value stay as given.
 export const colors = {
   accent: '#6A5AE0',
-  primary: '#2196F3',
+  primary: '#1976D2',
+  /** The Material blue that some gradients are drawn to. */
+  blue: '#2196F3',
   white: '#FFFFFF',
   black: '#000000',
   black87: 'rgba(0,0,0,0.87)',
@@ -9,17 +14,19 @@ export const colors = {
   black10: 'rgba(0,0,0,0.10)',
   text: '#2D3436',
   darkGrey: '#424242',
-  grey: '#9E9E9E',
-  grey600: '#757575',
+  grey: '#757575',
+  grey600: '#666666',
   grey300: '#E0E0E0',
   lightGrey: '#F5F5F5',
   panelGrey: '#F2F3F5',
-  link: '#2196F3',
+  link: '#1976D2',
   darkBlue: '#0D47A1',
-  blueGrey: '#607D8B',
+  blueGrey: '#546E7A',
   orange: '#FF9800',
+  /** Orange small text. */
+  orangeText: '#C05600',
   indigo: '#3F51B5',
   circle: 'rgba(106,90,224,0.06)',
-  danger: '#E53935',
+  danger: '#D32F2F',
   success: '#43A047',
 } as const;

@@ -1,10 +1,6 @@
+import { shadow } from './interaction';
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 25 } as const;
 export const radius = { sm: 10, md: 14, lg: 16, xl: 20, sheet: 25, pill: 30 } as const;
 
-export const softShadow = {
-  shadowColor: '#000',
-  shadowOpacity: 0.08,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 4 },
-  elevation: 3,
-} as const;
+export const softShadow = shadow({ opacity: 0.08, radius: 10, offsetY: 4, elevation: 3 });

@@ -42,7 +42,7 @@ export function DashboardHeader({ userId, nama, alumniNumber, shortYear, foto, d
         {photoUrl === '' ? (
           <View style={[styles.avatar, styles.avatarEmpty]}>{yearText}</View>
         ) : (
-          <NetImage uri={photoUrl} style={styles.avatar} fallback={yearText} fallbackStyle={styles.avatarEmpty} testID="dashboard-avatar" />
+          <NetImage uri={photoUrl} style={styles.avatar} fallback={yearText} fallbackStyle={styles.avatarEmpty} label={nama} testID="dashboard-avatar" />
         )}
         <View style={styles.info}>
           <Text style={styles.name} testID="dashboard-name">
@@ -76,8 +76,8 @@ function _buildDynamicBadges(badges: RequestState<BadgeEntry[]>, shortYear: stri
       ) : (
         <>
           {shown.map((b, i) => (
-            <View key={i} style={[styles.badge, styles.pictureBadge]} accessibilityLabel={b.nama}>
-              <NetImage uri={uploadUrl('komunitas', b.foto)} style={styles.picture} fallback={null} testID={`badge-picture-${i}`} />
+            <View key={i} style={[styles.badge, styles.pictureBadge]}>
+              <NetImage uri={uploadUrl('komunitas', b.foto)} style={styles.picture} fallback={null} label={b.nama} testID={`badge-picture-${i}`} />
             </View>
           ))}
           {more && (

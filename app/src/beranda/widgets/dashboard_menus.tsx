@@ -7,7 +7,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { RootStackParamList, RouteName } from '../../navigation/types';
 import { pushIfAvailable } from '../../navigation/open';
 import { useScreenWidth } from '../../shared/screen_width';
-import { colors, font } from '../../theme';
+import { colors, font, pressStyle, shadow } from '../../theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -86,13 +86,13 @@ export function MenuUtamaGrid({ isLoggedIn, userId }: { isLoggedIn: boolean; use
         <Pressable
           key={m.label}
           onPress={() => open(m.open(userId, isLoggedIn))}
-          style={[styles.cell, { width: cell, height: cell / 0.8 }, i >= COLUMNS && styles.laterRow]}
+          style={pressStyle([styles.cell, { width: cell, height: cell / 0.8 }, i >= COLUMNS && styles.laterRow], { ripple: true })}
           android_ripple={{ color: colors.black10 }}
           accessibilityRole="button"
           accessibilityLabel={m.label}
           testID={m.testID}
         >
-          <View style={[styles.mainShadow, { shadowColor: m.color }]}>
+          <View style={[styles.mainShadow, shadow({ color: m.color, opacity: 0.3, radius: 8, offsetY: 4, elevation: 4 })]}>
             <LinearGradient colors={m.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.mainTile}>
               {m.icon === 'temlora-logo' ? (
                 <Image source={temloraLogo} style={styles.logo} contentFit="contain" accessibilityLabel="Logo TEMLORA" />
@@ -119,13 +119,13 @@ export function MenuVarloGrid({ userId }: { userId: string }) {
         <Pressable
           key={m.label}
           onPress={() => open({ route: m.route, params: { userId } })}
-          style={[styles.cell, { width: cell, height: cell / 0.85 }]}
+          style={pressStyle([styles.cell, { width: cell, height: cell / 0.85 }], { ripple: true })}
           android_ripple={{ color: colors.black10 }}
           accessibilityRole="button"
           accessibilityLabel={m.label}
           testID={m.testID}
         >
-          <View style={[styles.personalTile, { shadowColor: m.color }]}>
+          <View style={[styles.personalTile, shadow({ color: m.color, opacity: 0.1, radius: 10, offsetY: 4, elevation: 3 })]}>
             <MaterialIcons name={m.icon} size={26} color={m.color} />
           </View>
           <Text style={styles.personalLabel} numberOfLines={1}>
@@ -141,14 +141,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'flex-start', paddingTop: 4 },
   laterRow: { marginTop: 25 },
-  mainShadow: {
-    borderRadius: 18,
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-    backgroundColor: colors.white,
-  },
+  mainShadow: { borderRadius: 18, backgroundColor: colors.white },
   mainTile: { width: 58, height: 58, borderRadius: 18, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   logo: { width: 44, height: 44 },
   mainLabel: { ...font(11, '700', '#475569'), textAlign: 'center', marginTop: 8 },
@@ -159,10 +152,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOpacity: 0.1,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
   },
   personalLabel: { ...font(11, '500', '#37474F'), textAlign: 'center', marginTop: 8 },
 });

@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   nudge: { ...font(11, '400', colors.grey600), marginTop: 2 },
   pointsBox: { alignItems: 'flex-end' },
   points: { ...font(26, '800', colors.darkBlue), lineHeight: 32 },
-  pointsLabel: { ...font(9, '700', colors.orange), letterSpacing: 0.5 },
+  pointsLabel: { ...font(9, '700', colors.orangeText), letterSpacing: 0.5 },
   divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 14 },
   motto: { ...font(11, '400', colors.grey600), fontStyle: 'italic', textAlign: 'center' },
 });

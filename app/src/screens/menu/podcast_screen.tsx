@@ -74,11 +74,12 @@ export function PodcastScreen(_props: AppScreenProps<'Podcast'>) {
 
 export function PodcastCard({ title, speaker, duration, imageUrl, onTap, testID }: PodcastCardProps) {
   return (
-    <Pressable onPress={onTap} style={styles.card} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
+    <Pressable onPress={onTap} style={styles.card} accessibilityRole="button" testID={testID}>
       <NetImage
         uri={imageUrl}
         style={styles.cover}
         fallbackStyle={styles.coverFallback}
+        label={title}
         fallback={<MaterialIcons name="podcasts" size={28} color={colors.white} />}
         testID={testID ? `${testID}-cover` : undefined}
       />

@@ -49,7 +49,7 @@ function ProfileBody({ t, onContact }: { t: TemloraModel; onContact: () => void 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="temlora-profile">
       <View style={styles.ring}>
-        <NetImage uri={t.fullFotoUrl} style={styles.picture} fallback={null} testID="temlora-foto" />
+        <NetImage uri={t.fullFotoUrl} style={styles.picture} fallback={null} label={t.judul} testID="temlora-foto" />
       </View>
       <Text style={styles.judul}>{t.judul}</Text>
       <Text style={styles.subJudul}>{t.sub_judul}</Text>
@@ -62,7 +62,7 @@ function ProfileBody({ t, onContact }: { t: TemloraModel; onContact: () => void 
       <View style={styles.before25}>
         <SectionTitle title="Visi Utama" icon="eye-outline" />
       </View>
-      <LinearGradient colors={[DARK_BLUE, BLUE]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.visiBox} testID="temlora-visi">
+      <LinearGradient colors={[DARK_BLUE, colors.blue]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.visiBox} testID="temlora-visi">
         <Text style={styles.visi}>{t.visi}</Text>
       </LinearGradient>
 

@@ -19,6 +19,7 @@ export function BeritaDetailScreen({ route, navigation }: AppScreenProps<'Berita
           uri={berita.fullImageUrl}
           style={styles.picture}
           fallbackStyle={styles.pictureFallback}
+          label={berita.title}
           fallback={<MaterialIcons name="image" size={70} color={colors.grey600} />}
         />
         <LinearGradient colors={['rgba(0,0,0,0.6)', 'transparent']} start={{ x: 0, y: 1 }} end={{ x: 0, y: 0 }} style={styles.shade} pointerEvents="none" />

@@ -17,7 +17,6 @@ export function NewsCard({ berita, onPress, width, testID }: ItemProps & { width
       onPress={onPress}
       style={[styles.card, { width }]}
       accessibilityRole="button"
-      accessibilityLabel={berita.title}
       testID={testID}
     >
       <View style={styles.cardPicture}>
@@ -25,6 +24,7 @@ export function NewsCard({ berita, onPress, width, testID }: ItemProps & { width
           uri={berita.fullImageUrl}
           style={StyleSheet.absoluteFill}
           fallbackStyle={styles.cardFallback}
+          label={berita.title}
           fallback={<MaterialIcons name="hide-image" size={36} color={colors.grey} />}
         />
         <LinearGradient colors={['transparent', 'rgba(0,0,0,0.10)']} style={styles.cardShade} />
@@ -44,8 +44,8 @@ export function NewsCard({ berita, onPress, width, testID }: ItemProps & { width
 
 export function InfoItem({ caption, title, onPress, testID }: { caption: string; title: string; onPress: () => void; testID?: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.info} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
-      <View style={styles.ring} />
+    <Pressable onPress={onPress} style={styles.info} accessibilityRole="button" testID={testID}>
+      <View style={styles.ring} aria-hidden />
       <View style={styles.infoText}>
         <Text style={styles.infoCaption}>{caption}</Text>
         <Text style={styles.infoTitle}>{title}</Text>
@@ -56,11 +56,12 @@ export function InfoItem({ caption, title, onPress, testID }: { caption: string;
 
 export function DynamicFeaturedCard({ berita, onPress, testID }: ItemProps) {
   return (
-    <Pressable onPress={onPress} style={styles.featured} accessibilityRole="button" accessibilityLabel={berita.title} testID={testID}>
+    <Pressable onPress={onPress} style={styles.featured} accessibilityRole="button" testID={testID}>
       <NetImage
         uri={berita.fullImageUrl}
         style={styles.featuredPicture}
         fallbackStyle={styles.featuredFallback}
+        label={berita.title}
         fallback={<MaterialIcons name="broken-image" size={40} color={colors.grey600} />}
       />
       <View style={styles.featuredBody}>
@@ -74,11 +75,12 @@ export function DynamicFeaturedCard({ berita, onPress, testID }: ItemProps) {
 
 export function DynamicNewsListItem({ berita, onPress, testID }: ItemProps) {
   return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" accessibilityLabel={berita.title} testID={testID}>
+    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
       <NetImage
         uri={berita.fullImageUrl}
         style={styles.thumb}
         fallbackStyle={styles.thumbFallback}
+        label={berita.title}
         fallback={<MaterialIcons name="broken-image" size={20} color={colors.grey600} />}
       />
       <View style={styles.rowText}>

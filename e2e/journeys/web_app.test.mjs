@@ -1,0 +1,129 @@
+// The browser build as a phone app: pull-to-refresh by touch, mouse and keyboard, shadows that
+// show, and pressed feedback.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+
+let browser;
+let context;
+before(async () => ({ browser, context } = await launch()));
+after(() => browser?.close());
+
+const alumna = { email: 'neneng.lestari@example.com', password: 'varlo123' };
+
+async function signIn(page) {
+  await page.goto(baseUrl + '/');
+  await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
+  await byTestId(page, 'home-login').click();
+  await byTestId(page, 'login-email').fill(alumna.email);
+  await byTestId(page, 'login-password').fill(alumna.password);
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'dashboard').waitFor({ timeout: 15_000 });
+}
+
+/** Counts the requests whose path starts with `prefix`. */
+function countRequests(page, prefix) {
+  const counter = { n: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith(prefix)) counter.n += 1;
+  });
+  return counter;
+}
+
+async function until(check, ms = 5000) {
+  for (const end = Date.now() + ms; !check(); await new Promise((r) => setTimeout(r, 50))) {
+    if (Date.now() > end) assert.fail('timed out waiting for ' + check);
+  }
+}
+
+/** A one-finger drag from (x, y) straight down by `dy`, through the DevTools touch input. */
+async function touchDrag(page, x, y, dy, { steps = 12, holdMs = 0 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (py) => [{ x, y: py, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * i) / steps) });
+  }
+  if (holdMs) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the dashboard reloads on a touch pull, not on a short one, and by the keyboard', async () => {
+  const page = await context.newPage();
+  await signIn(page);
+  await byTestId(page, 'point-value').getByText(/^[0-9]+$/).waitFor();
+  const points = countRequests(page, '/api/auth/get_my_points');
+  const profile = countRequests(page, '/api/profile/');
+
+  // a short pull does nothing
+  await touchDrag(page, 195, 300, 80);
+  await page.waitForTimeout(500);
+  assert.equal(points.n + profile.n, 0);
+
+  // a long one shows the spinner while it is held, and reloads when let go
+  const spinner = byTestId(page, 'pull-refresh-spinner');
+  const held = touchDrag(page, 195, 300, 260, { holdMs: 400 });
+  await spinner.waitFor();
+  await shot(page, 'web-01-dashboard-pulled');
+  await held;
+  await page.waitForFunction(() => /^[0-9]+$/.test(document.querySelector('[data-testid="point-value"]')?.textContent ?? ''));
+  assert.ok(points.n >= 1 && profile.n >= 1, `reloaded points ${points.n}, profile ${profile.n}`);
+  await spinner.waitFor({ state: 'detached' });
+
+  // keyboard: the first Tab on the list reaches "Muat ulang"
+  const before = profile.n;
+  await page.getByRole('button', { name: 'Muat ulang' }).focus();
+  await shot(page, 'web-02-dashboard-refresh-button');
+  await page.keyboard.press('Enter');
+  await until(() => profile.n > before);
+  await page.close();
+});
+
+test('a pull that starts below the top of a scrolled list scrolls instead', async () => {
+  const page = await context.newPage();
+  await signIn(page);
+  await byTestId(page, 'menu-varlo').scrollIntoViewIfNeeded();
+  const profile = countRequests(page, '/api/profile/');
+  await touchDrag(page, 195, 300, 260);
+  await page.waitForTimeout(500);
+  assert.equal(profile.n, 0);
+  await page.close();
+});
+
+test('the profile tab reloads on a mouse pull', async () => {
+  const page = await context.newPage();
+  await signIn(page);
+  await byTestId(page, 'tab-profil').click();
+  await byTestId(page, 'digital-card').waitFor();
+  const profile = countRequests(page, '/api/profile/');
+  await page.mouse.move(195, 400);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(195, 400 + i * 25);
+  await page.mouse.up();
+  await byTestId(page, 'digital-card').waitFor();
+  await page.waitForTimeout(300);
+  assert.ok(profile.n >= 1);
+  await page.close();
+});
+
+test('menu tiles and cards draw their shadows, and a pressed tile dims', async () => {
+  const page = await context.newPage();
+  await signIn(page);
+  const shadowOf = (id) => byTestId(page, 'dashboard').locator(`[data-testid="${id}"]`).evaluate((el) => getComputedStyle(el.firstElementChild).boxShadow);
+  for (const id of ['menu-status', 'menu-survey', 'menu-berita', 'menu-admin']) {
+    const value = await shadowOf(id);
+    assert.match(value, /rgba\(\d+, \d+, \d+, 0\.[1-3]\) 0px 4px (8|10)px/, `${id}: ${value}`);
+  }
+  await byTestId(page, 'menu-varlo').scrollIntoViewIfNeeded();
+  await shot(page, 'web-03-dashboard-tiles');
+
+  const box = await byTestId(page, 'menu-status').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(150);
+  assert.equal(await byTestId(page, 'menu-status').evaluate((el) => getComputedStyle(el).opacity), '0.6');
+  await page.mouse.up();
+  await byTestId(page, 'status-screen').waitFor();
+  await page.close();
+});
