@@ -17,7 +17,28 @@ export async function launch() {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await watchContentSecurityPolicy(browser, context);
   return { browser, context };
+}
+
+/** Any breach of the page's Content-Security-Policy fails the journey when its browser closes. */
+async function watchContentSecurityPolicy(browser, context) {
+  const breaches = [];
+  context.on('page', (page) =>
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) breaches.push(`${page.url()}: ${m.text()}`);
+    }),
+  );
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`Content Security Policy breach: ${e.violatedDirective} ${e.blockedURI}`),
+    ),
+  );
+  const close = browser.close.bind(browser);
+  browser.close = async () => {
+    await close();
+    if (breaches.length > 0) throw new Error(`Content-Security-Policy breaches:\n${breaches.join('\n')}`);
+  };
 }
 
 export async function shot(page, name) {

@@ -17,6 +17,7 @@ import type { Db } from './db/types.js';
 import { ApiError, failure } from './http.js';
 import { registerPlaceholder } from './placeholder.js';
 import { registerApiRoutes } from './routes/index.js';
+import { registerReadTurns } from './read_turns.js';
 import { helmetOptions, staticSecurityHeaders } from './security.js';
 import { checkDatabaseFile, checkDataDir, databaseFileState, faultOf, folderExists, holdsFiles, StartupError } from './startup.js';
 import { notFoundHandler, registerMedia, registerWebApp } from './web.js';
@@ -41,6 +42,8 @@ export interface BuildOptions {
   auth?: Partial<AuthSettings>;
   /** The server is reached over HTTPS only (behind a TLS proxy): browsers are told to keep to it. */
   https?: boolean;
+  /** Reads take turns so that writes need not wait for them (on unless false; off only to compare). */
+  readTurns?: boolean;
   /** Searches of the public master list allowed per client address in a window. */
   searchRateLimit?: RateLimitSetting;
 }
@@ -231,6 +234,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       ),
   });
 
+  if (options.readTurns !== false) registerReadTurns(app);
   await registerMedia(app);
   registerPlaceholder(app);
   await registerApiRoutes(app);

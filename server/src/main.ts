@@ -58,6 +58,8 @@ const logLevel = process.env.LOG_LEVEL || 'warn';
 
 // BEHIND_HTTPS=1 when a TLS proxy in front is the only way in: browsers are then told to keep to HTTPS.
 const https = process.env.BEHIND_HTTPS === '1';
+// VARLO_READ_TURNS=0 serves requests strictly in arrival order, to compare (bench/writes_under_load.mjs).
+const readTurns = process.env.VARLO_READ_TURNS !== '0';
 
 /** A fault at start-up is one line on standard error and exit status 1, never a stack trace. */
 function fail(error: unknown): never {
@@ -66,7 +68,7 @@ function fail(error: unknown): never {
   process.exit(1);
 }
 
-const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, logLevel, auth, searchRateLimit, https }).catch(fail);
+const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, logLevel, auth, searchRateLimit, https, readTurns }).catch(fail);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
