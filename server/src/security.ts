@@ -10,7 +10,7 @@ import type { FastifyHelmetOptions } from '@fastify/helmet';
 import type helmetType from 'helmet';
 
 // The helmet that the plugin itself runs, so both paths write the same headers.
-const helmet = createRequire(import.meta.resolve('@fastify/helmet'))('helmet') as typeof helmetType;
+const helmet = createRequire(createRequire(import.meta.url).resolve('@fastify/helmet'))('helmet') as typeof helmetType;
 
 export interface SecurityOptions {
   /** The exported web app, whose index.html may hold inline scripts. */
@@ -21,14 +21,21 @@ export interface SecurityOptions {
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
-/** Hashes of the inline `<script>` blocks (those without `src`) of a page, as CSP sources. */
+/**
+ * Hashes of the inline `<script>` blocks (those without `src`) of a page, as CSP sources; event
+ * handler attributes (`onload="…"`) are allowed by hash too, which needs 'unsafe-hashes'.
+ */
 export function inlineScriptHashes(html: string): string[] {
   const hashes = new Set<string>();
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
     if (/\bsrc\s*=/i.test(m[1]) || m[2] === '') continue;
     hashes.add(sha256(m[2]));
   }
-  return [...hashes];
+  const handlers = new Set<string>();
+  for (const tag of html.matchAll(/<[a-z][^>]*>/gi)) {
+    for (const m of tag[0].matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) handlers.add(sha256(m[1] ?? m[2]));
+  }
+  return handlers.size === 0 ? [...hashes] : [...hashes, "'unsafe-hashes'", ...handlers];
 }
 
 function pageScriptHashes(webDir: string | undefined): string[] {

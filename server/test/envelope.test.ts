@@ -13,11 +13,12 @@ import type { TestApp } from './helpers.js';
 import { tempDir, testApp } from './helpers.js';
 
 const INLINE_SCRIPT = 'document.documentElement.dataset.boot="1";';
+const INLINE_HANDLER = "this.rel='stylesheet'";
 
 let t: TestApp;
 before(async () => {
   const webDir = tempDir('varlo-web-');
-  writeFileSync(join(webDir, 'index.html'), `<!doctype html><html><head><script>${INLINE_SCRIPT}</script><script src="/app.js"></script></head><body></body></html>`);
+  writeFileSync(join(webDir, 'index.html'), `<!doctype html><html><head><script>${INLINE_SCRIPT}</script><script src="/app.js"></script><link rel="preload" href="/a.css" as="style" onload="${INLINE_HANDLER}"></head><body></body></html>`);
   t = await testApp({ webDir });
   mkdirSync(join(t.dataDir, 'uploads', 'berita'), { recursive: true });
   writeFileSync(join(t.dataDir, 'uploads', 'berita', 'a.jpg'), 'jpeg');
@@ -121,12 +122,12 @@ describe('security headers', () => {
     }
   });
 
-  test("the web page's policy allows its own inline script by hash and nothing inline besides", async () => {
+  test("the web page's policy allows its own inline script and handler by hash and nothing inline besides", async () => {
     const res = await t.app.inject({ url: '/' });
     const csp = String(res.headers['content-security-policy']);
-    const hash = createHash('sha256').update(INLINE_SCRIPT).digest('base64');
+    const hash = (text: string) => createHash('sha256').update(text).digest('base64');
     const scriptSrc = /(?:^|;)script-src ([^;]*)/.exec(csp)?.[1];
-    assert.equal(scriptSrc, `'self' 'sha256-${hash}'`);
+    assert.equal(scriptSrc, `'self' 'sha256-${hash(INLINE_SCRIPT)}' 'unsafe-hashes' 'sha256-${hash(INLINE_HANDLER)}'`);
     assert.match(csp, /connect-src 'self'/);
     assert.match(csp, /object-src 'none'/);
     assert.doesNotMatch(csp, /upgrade-insecure-requests/);
