@@ -3,6 +3,7 @@ import { overrideConfig, resetConfig } from '../config';
 import type { JsonObject } from '../models/json';
 import { BeritaModel } from '../models/berita_model';
 import { BisnisModel } from '../models/bisnis_model';
+import { KegiatanModel } from '../models/kegiatan_model';
 import { PodcastModel } from '../models/podcast_model';
 import { TemloraModel } from '../models/temlora_model';
 import { freshUploadUrl, mediaUrl, placeholders, uploadUrl, whatsappLink } from './media';
@@ -36,11 +37,12 @@ const anyChar = fc.oneof(
 const anyText = fc.string({ unit: anyChar, maxLength: 24 });
 
 type Record = object;
-/** Each record family with the keys its pictures come from; the getters named full… are checked. */
+/** Each record family with the keys its pictures come from; the getters named full… or …Url are checked. */
 const families: [string, (json: JsonObject) => Record, (text: fc.Arbitrary<string>) => fc.Arbitrary<JsonObject>][] = [
   ['BeritaModel', BeritaModel.fromJson, (t) => fc.record({ title: t, image: t })],
   ['PodcastModel', PodcastModel.fromJson, (t) => fc.record({ judul: t, cover: t })],
   ['TemloraModel', TemloraModel.fromJson, (t) => fc.record({ foto: t, visi: t })],
+  ['KegiatanModel', KegiatanModel.fromJson, (t) => fc.record({ id: t, judul: t, foto: fc.option(t) })],
   ['BisnisModel', BisnisModel.fromJson, (t) => fc.record({ nama_bisnis: t, foto: t, produk: fc.array(fc.record({ nama_produk: t, foto_produk: t }), { maxLength: 3 }) })],
 ];
 
@@ -50,7 +52,7 @@ function mediaAddresses(record: Record): string[] {
   let proto = Object.getPrototypeOf(record) as object | null;
   while (proto && proto !== Object.prototype) {
     for (const [name, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
-      if (d.get && name.startsWith('full')) out.push(d.get.call(record) as string);
+      if (d.get && (name.startsWith('full') || name.endsWith('Url'))) out.push(d.get.call(record) as string);
     }
     proto = Object.getPrototypeOf(proto) as object | null;
   }
@@ -60,8 +62,8 @@ function mediaAddresses(record: Record): string[] {
   return out;
 }
 
-/** One of our two hosts and nothing but printable ASCII after it. */
-const ADDRESS = /^https:\/\/(be|ph)\.example\/[\x21-\x7e]*$/;
+/** No picture, or one of our two hosts and nothing but printable ASCII after it. */
+const ADDRESS = /^$|^https:\/\/(be|ph)\.example\/[\x21-\x7e]*$/;
 
 test("no record's picture address throws, whatever text its fields hold", () => {
   let records = 0;
