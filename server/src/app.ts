@@ -42,6 +42,11 @@ export interface BuildOptions {
   auth?: Partial<AuthSettings>;
   /** The server is reached over HTTPS only (behind a TLS proxy): browsers are told to keep to it. */
   https?: boolean;
+  /**
+   * The proxies in front (addresses or ranges) whose X-Forwarded-For is believed, so that the
+   * per-address limits count clients and not the proxy. Unset: the peer's own address.
+   */
+  trustProxy?: string[];
   /** Reads take turns so that writes need not wait for them (on unless false; off only to compare). */
   readTurns?: boolean;
   /** Searches of the public master list allowed per client address in a window. */
@@ -186,6 +191,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: loggerOptions(options),
     bodyLimit: MAX_FORM_BYTES,
+    ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy }),
     clientErrorHandler: clientErrorHandler(securityHeaders),
     // An address that is not valid URL text, or a path part past the length limit: no hook has
     // run yet, so the headers are set here.

@@ -58,6 +58,11 @@ const logLevel = process.env.LOG_LEVEL || 'warn';
 
 // BEHIND_HTTPS=1 when a TLS proxy in front is the only way in: browsers are then told to keep to HTTPS.
 const https = process.env.BEHIND_HTTPS === '1';
+// TRUST_PROXY names the proxies in front (comma-separated addresses or ranges) whose
+// X-Forwarded-For gives the client's address; without it a proxy would count as one client.
+const proxies = process.env.TRUST_PROXY?.trim();
+const trustProxy = proxies ? proxies.split(',').map((p) => p.trim()) : undefined;
+
 // VARLO_READ_TURNS=0 serves requests strictly in arrival order, to compare (bench/writes_under_load.mjs).
 const readTurns = process.env.VARLO_READ_TURNS !== '0';
 
@@ -68,7 +73,7 @@ function fail(error: unknown): never {
   process.exit(1);
 }
 
-const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, logLevel, auth, searchRateLimit, https, readTurns }).catch(fail);
+const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, logLevel, auth, searchRateLimit, https, trustProxy, readTurns }).catch(fail);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

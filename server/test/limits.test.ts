@@ -156,6 +156,30 @@ describe('every costly anonymous request is limited per address', () => {
     });
   }
 
+  test('behind a trusted proxy each forwarded client counts on its own; others cannot claim an address', async () => {
+    const app = await testApp({ trustProxy: ['10.9.0.1'], auth: { failureWindowMs: WINDOW, maxLookupsPerAddress: 2 } });
+    try {
+      const lookup = (peer: string, forwarded: string) =>
+        app.app.inject({
+          method: 'POST',
+          url: '/api/auth/check_account',
+          remoteAddress: peer,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwarded },
+          payload: `email=${encodeURIComponent(siti.email)}`,
+        });
+      const busy = async (peer: string, forwarded: string) => BUSY.test((await lookup(peer, forwarded)).json().message);
+      const viaProxy = [];
+      for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.2', '203.0.113.1']) viaProxy.push(await busy('10.9.0.1', client));
+      assert.deepEqual(viaProxy, [false, false, false, false, true]);
+      // a peer that is not the proxy is counted by its own address, whatever it forwards
+      const direct = [];
+      for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) direct.push(await busy('10.9.9.9', client));
+      assert.deepEqual(direct, [false, false, true]);
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a duplicate registration is refused before any password is hashed', async () => {
     const hashed: string[] = [];
     const counting = {
