@@ -86,18 +86,29 @@ interface Filter {
   needle: string;
 }
 
+interface Counts {
+  at: number;
+  byTrigram: Map<string, number>;
+  nextChars: string[];
+  /** Whether anything was written since the count. */
+  changed: () => boolean;
+}
+
 const quoted = (trigram: string) => `"${trigram}"`;
+const COMMON_CHARS = ' abcdefghijklmnopqrstuvwxyz0123456789';
 
 class NameIndex {
   private readonly matchFirst: BetterSqlite3.Statement;
   private readonly allFirst: BetterSqlite3.Statement;
   private readonly groupMatches: BetterSqlite3.Statement;
-  private readonly vocabRange: BetterSqlite3.Statement;
   private readonly vocabAll: BetterSqlite3.Statement;
   private readonly members: BetterSqlite3.Statement;
-  private counts: { at: number; byTrigram: Map<string, number> } | null = null;
+  /** Rows written through this connection, and whether another one wrote since (SQLite counts both). */
+  private readonly writes: BetterSqlite3.Statement;
+  private counts: Counts | null = null;
 
-  constructor(sqlite: BetterSqlite3.Database, nama: string, cari: string, ref: string) {
+  /** `members` selects the rows of the list that have the text keyed ?1, in id order, at most ?2. */
+  constructor(sqlite: BetterSqlite3.Database, nama: string, members: string) {
     const entry = `n.key >> 14 AS grp, n.key & ${SLOTS - 1} AS slot, n.urut`;
     this.matchFirst = sqlite.prepare(
       `SELECT ${entry} FROM ${nama}_fts f JOIN ${nama} n ON n.key = f.rowid
@@ -107,24 +118,42 @@ class NameIndex {
     this.groupMatches = sqlite.prepare(
       `SELECT ${entry} FROM ${nama} n WHERE n.key >= @grp * ${SLOTS} AND n.key < (@grp + 1) * ${SLOTS} AND instr(n.teks, @needle) > 0`,
     );
-    this.vocabRange = sqlite.prepare(`SELECT term FROM ${nama}_vocab WHERE term >= ? AND term < ?`).pluck();
     this.vocabAll = sqlite.prepare(`SELECT term, doc FROM ${nama}_vocab`).raw();
-    this.members = sqlite.prepare(`SELECT ${ref} FROM ${cari} WHERE key = ? ORDER BY ${ref} LIMIT ?`).pluck();
+    this.members = sqlite.prepare(members);
+    this.writes = sqlite.prepare(`SELECT total_changes() || ':' || (SELECT data_version FROM pragma_data_version())`).pluck();
   }
 
-  /** The ids of the best matches of a normalised text; '' lists everything in name order. */
-  search(text: string, limit = SEARCH_LIMIT): number[] {
+  /** The rows of the best matches of a normalised text; '' lists everything in name order. */
+  search(text: string, limit = SEARCH_LIMIT): unknown[] {
     if (text === '') return this.expand(this.ordered(null, limit), limit);
-    // a single letter finds the words it starts, nothing more
-    const wordStart = text.length >= 2 ? this.containing(' ' + text) : this.pairAnywhere(' ' + text);
-    const byWord = wordStart === null ? [] : this.ordered(wordStart, limit);
-    const ids = this.expand(byWord, limit);
-    if (ids.length >= limit || text.length < 2) return ids;
-    const anywhere = text.length >= 3 ? this.containing(text) : this.pairAnywhere(text);
-    if (anywhere === null) return ids;
+    if (text.length < 2) {
+      // a single letter finds the words it starts, nothing more
+      const wordStart = this.pairAnywhere(' ' + text);
+      return wordStart === null ? [] : this.expand(this.ordered(wordStart, limit), limit);
+    }
+    // Two letters: the word starts are one trigram's list, cheap, and usually fill the page; what
+    // holds the pair anywhere merges many lists and is read only when they do not.
+    if (text.length === 2) {
+      const byWord = this.ordered(this.containing(' ' + text), limit);
+      const rows = this.expand(byWord, limit);
+      const anywhere = rows.length < limit ? this.pairAnywhere(text) : null;
+      if (anywhere === null) return rows;
+      const seen = new Set(byWord.map(entryId));
+      const rest = this.ordered(anywhere, limit + byWord.length).filter((e) => !seen.has(entryId(e)));
+      return rows.concat(this.expand(rest, limit - rows.length));
+    }
+    // Longer texts: one walk over what holds the text anywhere serves both groups when it finds
+    // less than a page, as rare texts and whole names do.
+    const all = this.ordered(this.containing(text), limit);
+    const startsWord = (e: Entry) => ` ${e.urut}`.includes(` ${text}`);
+    if (all.length < limit) return this.expand([...all.filter(startsWord), ...all.filter((e) => !startsWord(e))], limit);
+    const byWord = this.ordered(this.containing(' ' + text), limit);
+    const rows = this.expand(byWord, limit);
+    if (rows.length >= limit) return rows;
+    // Leaving the word starts out of the first page of all matches leaves the first of the rest,
+    // and at least as many as the page still needs.
     const seen = new Set(byWord.map(entryId));
-    const rest = this.ordered(anywhere, limit + byWord.length).filter((e) => !seen.has(entryId(e)));
-    return ids.concat(this.expand(rest, limit - ids.length));
+    return rows.concat(this.expand(all.filter((e) => !seen.has(entryId(e))), limit - rows.length));
   }
 
   /** The first `limit` entries in name order that pass the filter (all entries without one). */
@@ -142,42 +171,55 @@ class NameIndex {
       .slice(0, limit);
   }
 
-  private expand(entries: Entry[], limit: number): number[] {
-    const ids: number[] = [];
+  private expand(entries: Entry[], limit: number): unknown[] {
+    const rows: unknown[] = [];
     for (const e of entries) {
-      if (ids.length >= limit) break;
-      ids.push(...(this.members.all(keyOf(e), limit - ids.length) as number[]));
+      if (rows.length >= limit) break;
+      rows.push(...this.members.all(keyOf(e), limit - rows.length));
     }
-    return ids;
+    return rows;
   }
 
   /** Texts holding `needle` (three characters or more): its rarest trigrams are looked up, the whole is checked. */
   private containing(needle: string): Filter {
     const trigrams = new Set<string>();
     for (let i = 0; i + 3 <= needle.length; i++) trigrams.add(needle.slice(i, i + 3));
-    const counts = this.trigramCounts();
+    const counts = this.trigramCounts().byTrigram;
     const rarest = [...trigrams].sort((a, b) => (counts.get(a) ?? 0) - (counts.get(b) ?? 0)).slice(0, TRIGRAMS_LOOKED_UP);
     return { expr: rarest.map(quoted).join(' AND '), needle };
   }
 
   /**
    * Texts holding a two-character `pair` anywhere. The texts end in a space, so every place the pair
-   * stands is the start of a trigram: any trigram that begins with it will do. Null when none exists.
+   * stands is the start of a trigram: the pair followed by some character. While nothing was written
+   * since the last count, the trigrams counted then are all there are; after a write the common
+   * characters are added, since a trigram missing from the index costs little more than a lookup.
+   * Null when no name can hold the pair.
    */
   private pairAnywhere(pair: string): Filter | null {
-    const next = pair.slice(0, -1) + String.fromCharCode(pair.charCodeAt(pair.length - 1) + 1);
-    const trigrams = this.vocabRange.all(pair, next) as string[];
-    return trigrams.length === 0 ? null : { expr: trigrams.map(quoted).join(' OR '), needle: pair };
+    const counts = this.trigramCounts();
+    const trigrams = new Set<string>();
+    for (const c of counts.nextChars) {
+      if (counts.byTrigram.has(pair + c) || (counts.changed() && COMMON_CHARS.includes(c))) trigrams.add(pair + c);
+    }
+    return trigrams.size === 0 ? null : { expr: [...trigrams].map(quoted).join(' OR '), needle: pair };
   }
 
-  /** How many texts hold each trigram, recounted now and then: it only steers which trigrams are looked up. */
-  private trigramCounts(): Map<string, number> {
+  /**
+   * How many texts hold each trigram, recounted now and then: the counts steer which trigrams are
+   * looked up. `nextChars` holds the common characters and every one seen at the last count (one that
+   * is neither and arrived since is found after the next count).
+   */
+  private trigramCounts(): Counts {
     const now = Date.now();
     if (this.counts === null || now - this.counts.at > COUNTS_TTL_MS) {
+      const writes = this.writes.get() as string;
       const rows = this.vocabAll.all() as [string, number][];
-      this.counts = { at: now, byTrigram: new Map(rows) };
+      const chars = new Set(COMMON_CHARS);
+      for (const [trigram] of rows) for (const c of trigram) chars.add(c);
+      this.counts = { at: now, byTrigram: new Map(rows), nextChars: [...chars], changed: () => this.writes.get() !== writes };
     }
-    return this.counts.byTrigram;
+    return this.counts;
   }
 }
 
@@ -188,31 +230,21 @@ function indexesOf(db: Db) {
   let found = indexes.get(sqlite);
   if (!found) {
     found = {
-      master: new NameIndex(sqlite, 'cari_master', 'cari_master_ref', 'master_id'),
-      accounts: new NameIndex(sqlite, 'cari_akun', 'cari_akun_ref', 'alumni_id'),
+      master: new NameIndex(
+        sqlite,
+        'cari_master',
+        `SELECT m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id) AS aktif
+         FROM cari_master_ref r JOIN alumni_master m ON m.id = r.master_id WHERE r.key = ? ORDER BY r.master_id LIMIT ?`,
+      ),
+      accounts: new NameIndex(
+        sqlite,
+        'cari_akun',
+        `SELECT a.id, a.nama, a.email, a.foto, a.alumni_number, p.show_name, p.show_email
+         FROM cari_akun_ref r JOIN alumni a ON a.id = r.alumni_id LEFT JOIN privacy_settings p ON p.id_alumni = a.id
+         WHERE r.key = ? ORDER BY r.alumni_id LIMIT ?`,
+      ),
     };
     indexes.set(sqlite, found);
-  }
-  return found;
-}
-
-const statements = new WeakMap<BetterSqlite3.Database, { master: BetterSqlite3.Statement; account: BetterSqlite3.Statement }>();
-
-function rowStatements(db: Db) {
-  const sqlite = sqliteOf(db);
-  let found = statements.get(sqlite);
-  if (!found) {
-    found = {
-      master: sqlite.prepare(
-        `SELECT m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id) AS aktif
-         FROM alumni_master m WHERE m.id = ?`,
-      ),
-      account: sqlite.prepare(
-        `SELECT a.id, a.nama, a.email, a.foto, a.alumni_number, p.show_name, p.show_email
-         FROM alumni a LEFT JOIN privacy_settings p ON p.id_alumni = a.id WHERE a.id = ?`,
-      ),
-    };
-    statements.set(sqlite, found);
   }
   return found;
 }
@@ -227,11 +259,8 @@ export interface MasterResult {
 export function searchMasterList(db: Db, query: string): MasterResult[] {
   const text = normaliseName(query);
   if (text.length < MIN_QUERY_LENGTH) return [];
-  const row = rowStatements(db).master;
-  return indexesOf(db).master.search(text).flatMap((id) => {
-    const r = row.get(id) as { nama: string; angkatan: number; aktif: number } | undefined;
-    return r ? [{ nama_lengkap: r.nama, angkatan: String(r.angkatan), is_active: r.aktif ? 1 : 0 }] : [];
-  });
+  const rows = indexesOf(db).master.search(text) as { nama: string; angkatan: number; aktif: number }[];
+  return rows.map((r) => ({ nama_lengkap: r.nama, angkatan: String(r.angkatan), is_active: r.aktif ? 1 : 0 }));
 }
 
 export interface DirectoryResult {
@@ -248,25 +277,20 @@ export interface DirectoryResult {
  * finds the names with a word that starts with it.
  */
 export function searchDirectory(db: Db, query: string): DirectoryResult[] {
-  const row = rowStatements(db).account;
-  const ids = indexesOf(db).accounts.search(normaliseName(query));
-  return ids.flatMap((id) => {
-    type Row = { id: number; nama: string; email: string; foto: string | null; alumni_number: string; show_name: Visibility | null; show_email: Visibility | null };
-    const r = row.get(id) as Row | undefined;
-    if (!r) return [];
+  type Row = { id: number; nama: string; email: string; foto: string | null; alumni_number: string; show_name: Visibility | null; show_email: Visibility | null };
+  const rows = indexesOf(db).accounts.search(normaliseName(query)) as Row[];
+  return rows.map((r) => {
     const privacy: Record<PrivacyFlag, Visibility> = {
       ...PRIVACY_DEFAULTS,
       ...(r.show_name === null ? {} : { show_name: r.show_name }),
       ...(r.show_email === null ? {} : { show_email: r.show_email }),
     };
-    return [
-      {
-        id: String(r.id),
-        nama: isShown(privacy, 'nama') ? r.nama : HIDDEN,
-        email: isShown(privacy, 'email') ? r.email : '',
-        foto: r.foto === '' ? null : r.foto,
-        alumni_number: r.alumni_number,
-      },
-    ];
+    return {
+      id: String(r.id),
+      nama: isShown(privacy, 'nama') ? r.nama : HIDDEN,
+      email: isShown(privacy, 'email') ? r.email : '',
+      foto: r.foto === '' ? null : r.foto,
+      alumni_number: r.alumni_number,
+    };
   });
 }

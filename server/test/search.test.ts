@@ -78,6 +78,13 @@ describe('master-list search', () => {
     assert.deepEqual((await search(t, 'wijaya')).data, [{ nama_lengkap: 'Rasep Wijaya', angkatan: '1990', is_active: 0 }]);
   });
 
+  test('a name added after a search is found by two letters inside it', async () => {
+    assert.deepEqual(names(await search(t, 'zq')), []);
+    await addMaster(t.app.db, [['Kyzq Wulan', 2020]]);
+    assert.deepEqual(names(await search(t, 'zq')), ['Kyzq Wulan']);
+    assert.deepEqual(names(await search(t, 'yz')), ['Kyzq Wulan']);
+  });
+
   test('the index follows renames and deletions', async () => {
     await t.app.db.updateTable('alumni_master').set({ nama: 'Rasep Wiguna' }).where('nama', '=', 'Rasep Wijaya').execute();
     assert.deepEqual(names(await search(t, 'wijaya')), []);
@@ -121,7 +128,7 @@ describe('master-list search against a plain reference', () => {
   }
 
   test('gives the same first page as a scan of every name, for short and long texts', async () => {
-    const queries = ['mu', 'ma', 'ri', 'ad', 'a ', 'muham', 'hammad', 'mad ri', 'de sep', 'ri na', 'sepde', 'zz', 'muhammad', 'a m', 'dena'];
+    const queries = ['mu', 'ma', 'ri', 'ad', 'ep', 'a ', 'ama', 'ria', 'adm', 'muham', 'hammad', 'mad ri', 'de sep', 'ri na', 'sepde', 'zz', 'muhammad', 'a m', 'dena'];
     for (const q of queries) {
       const expected = reference(q);
       assert.deepEqual(names(await search(t, q)), expected, `q=${JSON.stringify(q)}`);

@@ -58,3 +58,55 @@ export function listOf<T>(json: JsonObject, key: string, decode: (el: JsonObject
     return decode(el);
   });
 }
+
+/** The text form of the value read as a decimal integer; missing, null or anything else fails. */
+export function integerForm(json: JsonObject, key: string): number {
+  const v = json[key];
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'string' && /^[+-]?[0-9]+$/.test(v) && Number.isSafeInteger(Number(v))) return Number(v);
+  throw new DecodeError(`${key}: expected a whole number, got ${v === undefined ? 'nothing' : JSON.stringify(v)}`);
+}
+
+/**
+ * Parsing turns 1.0 into 1, so a reply that must carry whole numbers under `key` is checked on
+ * its text: fails when a number written there has a fraction or an exponent.
+ */
+export function assertWholeNumbers(jsonText: string, key: string): void {
+  let lastString: string | null = null;
+  let valueOf: string | null = null;
+  for (let i = 0; i < jsonText.length; ) {
+    const c = jsonText[i];
+    if (c === '"') {
+      let j = i + 1;
+      while (j < jsonText.length && jsonText[j] !== '"') j += jsonText[j] === '\\' ? 2 : 1;
+      const raw = jsonText.slice(i + 1, j);
+      // a string after a colon is a value, before one a key
+      if (valueOf === null) lastString = raw;
+      valueOf = null;
+      i = j + 1;
+    } else if (c === ':') {
+      valueOf = lastString;
+      lastString = null;
+      i++;
+    } else if (c === '-' || (c >= '0' && c <= '9')) {
+      let j = i + 1;
+      while (j < jsonText.length && /[0-9eE.+-]/.test(jsonText[j])) j++;
+      if (valueOf !== null && /[.eE]/.test(jsonText.slice(i, j)) && unescapeKey(valueOf) === key) {
+        throw new DecodeError(`${key}: expected a whole number, got ${jsonText.slice(i, j)}`);
+      }
+      valueOf = null;
+      i = j;
+    } else {
+      if (c !== ' ' && c !== '\n' && c !== '\r' && c !== '\t') valueOf = null;
+      i++;
+    }
+  }
+}
+
+function unescapeKey(raw: string): string {
+  try {
+    return JSON.parse(`"${raw}"`) as string;
+  } catch {
+    return raw;
+  }
+}

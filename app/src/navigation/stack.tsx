@@ -19,6 +19,8 @@ import { SurveyScreen } from '../screens/menu/survey_screen';
 import { ProfilAlumniRoute } from '../beranda/profil_alumni_route';
 import { BisnisScreen } from '../screens/menu/bisnis_screen';
 import { DetailBisnisScreen } from '../screens/menu/detail_bisnis_screen';
+import { CariTemanScreen } from '../screens/menu/cari_teman_screen';
+import { DirektoriAlumniScreen } from '../screens/menu/direktori_alumni_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,6 +45,8 @@ export function RootStack() {
       <Stack.Screen name="ProfilAlumni" component={ProfilAlumniRoute} />
       <Stack.Screen name="Bisnis" component={BisnisScreen} options={titleBarOptions('Bisnis Alumni')} />
       <Stack.Screen name="DetailBisnis" component={DetailBisnisScreen} />
+      <Stack.Screen name="CariTeman" component={CariTemanScreen} options={titleBarOptions('Cari Alumni')} />
+      <Stack.Screen name="DirektoriAlumni" component={DirektoriAlumniScreen} options={titleBarOptions('Direktori Alumni Aktif')} />
     </Stack.Navigator>
   );
 }

@@ -28,6 +28,8 @@ export interface CallOptions {
    * object whenever `data` is present and not null.
    */
   strictData?: boolean;
+  /** Looks at the reply's text before it is parsed; throwing makes the call a failure. */
+  checkText?: (text: string) => void;
 }
 
 export interface RawReply {
@@ -144,8 +146,9 @@ export function parseJson(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
-function envelope(reply: RawReply): JsonObject | null {
+function envelope(reply: RawReply, opts: CallOptions = {}): JsonObject | null {
   if (reply.status !== 200) return null;
+  opts.checkText?.(reply.text);
   const body = parseJson(reply.text);
   if (!isJsonObject(body)) throw new DecodeError('reply is not a JSON object');
   return body;
@@ -178,7 +181,7 @@ async function guarded<T>(fallback: T, opts: CallOptions, work: () => Promise<T>
 
 export function getList<T>(apiPath: string, decode: Decoder<T>, opts: CallOptions = {}): Promise<T[]> {
   return guarded<T[]>([], opts, async () => {
-    const env = envelope(await send('GET', apiPath, { kind: 'none' }, opts));
+    const env = envelope(await send('GET', apiPath, { kind: 'none' }, opts), opts);
     return succeeded(env) ? listOfObjects(env.data, decode, opts.strictData) : [];
   });
 }

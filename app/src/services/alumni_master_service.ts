@@ -1,4 +1,6 @@
-import { getCount } from '../platform/http';
+import { getCount, getList } from '../platform/http';
+import { AlumniMasterModel } from '../models/alumni_model';
+import { assertWholeNumbers } from '../models/json';
 
 export const AlumniMasterService = {
   getTotalAlumniStats: () => getCount('/cariTeman/stats', 'total_alumni', { logTag: 'Error Stats: ' }),
@@ -6,4 +8,10 @@ export const AlumniMasterService = {
   getTotalBeasiswa: () => getCount('/settings/stats_beasiswa', 'total', { logTag: 'Error Stats Beasiswa: ' }),
   /** The alumnus's points in text form; "0" on any failure. */
   getMyPoints: (id: string) => getCount('/auth/get_my_points', 'points', { query: { id }, logTag: 'Error Get Points: ' }),
+  /** The master list's matches for what was typed; an empty list on any failure, silently. */
+  searchAlumni: (query: string) =>
+    getList('/cariTeman/search', AlumniMasterModel.fromJson, {
+      query: { q: query },
+      checkText: (text) => assertWholeNumbers(text, 'is_active'),
+    }),
 };

@@ -8,13 +8,15 @@ interface Props {
   message: string;
   onClose: () => void;
   onLogin: () => void;
+  /** Corner radius where a screen asks for its own. */
+  radius?: number;
 }
 
 /** Shown by a public list where the signed-in face would open a detail. */
-export function LoginRequiredDialog({ visible, title, message, onClose, onLogin }: Props) {
+export function LoginRequiredDialog({ visible, title, message, onClose, onLogin, radius }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog} testID="login-required-dialog">
+      <Dialog visible={visible} onDismiss={onClose} style={[styles.dialog, radius === undefined ? null : { borderRadius: radius }]} testID="login-required-dialog">
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.message}>{message}</Text>

@@ -38,7 +38,8 @@ export function NetImage({ uri, style, fallback, fallbackStyle, contentFit = 'co
       style={style}
       contentFit={contentFit}
       onError={() => setFailedUri(uri)}
-      {...(label ? { accessible: true, accessibilityLabel: label } : { accessible: false, alt: '' })}
+      // expo-image's web build leaves `alt` off the picture it ends up showing; an empty label reaches it as alt=""
+      {...(label ? { accessible: true, accessibilityLabel: label } : { accessible: false, accessibilityLabel: '' })}
       testID={testID}
       transition={150}
     />

@@ -12,6 +12,7 @@ import { NewsService } from '../../src/services/news_service';
 import { PodcastService } from '../../src/services/podcast_service';
 import { KontakService } from '../../src/services/kontak_service';
 import { TemloraService } from '../../src/services/temlora_service';
+import { AlumniService } from '../../src/services/alumni_service';
 import { captureLog } from '../scripted_server';
 
 const origin = process.env.VARLO_ORIGIN;
@@ -106,5 +107,27 @@ test('podcasts, contacts and the association profile decode', async () => {
   const temlora = await TemloraService.getTemloraData();
   expect(temlora?.misiLines.length).toBeGreaterThan(1);
   expect(temlora?.programLines.length).toBeGreaterThan(1);
+  expect(log).toEqual([]);
+});
+
+test('the master-list search and the directory decode; the directory needs the token and hides a private name', async () => {
+  const found = await AlumniMasterService.searchAlumni('Asep Sutisna');
+  expect(found.find((a) => a.angkatan === '1998')).toMatchObject({ nama_lengkap: 'Asep Sutisna', is_active: 1, shortYear: '98' });
+  expect(await AlumniMasterService.searchAlumni('a')).toEqual([]);
+
+  expect(await AlumniService.searchAlumni('')).toEqual([]);
+  const outcome = await signIn(SITI.email, SITI.password);
+  if (outcome.kind !== 'signedIn') throw new Error('sign-in refused');
+  session.set(outcome.token);
+  try {
+    const page = await AlumniService.searchAlumni('');
+    expect(page).toHaveLength(50);
+    const asep = (await AlumniService.searchAlumni('asep sutisna')).find((a) => a.alumni_number === '1998006');
+    expect(asep).toMatchObject({ nama: 'Asep Sutisna', email: 'asep.sutisna@example.com', foto: 'asep-sutisna.jpg' });
+    // Dadang Hidayat keeps his name private
+    expect((await AlumniService.searchAlumni('hidayat')).some((a) => a.alumni_number === '1985002')).toBe(false);
+  } finally {
+    session.set(null);
+  }
   expect(log).toEqual([]);
 });

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { Platform, StyleProp, StyleSheet, TextInput, View, ViewStyle } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { colors, font } from '../theme';
+
+interface Props {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  iconColor: string;
+  placeholder: string;
+  /** What a screen reader announces for the field. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A one-line search field in a light grey box without a border line, an icon in front. */
+export function SearchBox({ icon, iconColor, placeholder, label, value, onChangeText, style, testID }: Props) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.box, focused && styles.focused, style]}>
+      <MaterialIcons name={icon} size={22} color={iconColor} accessibilityElementsHidden importantForAccessibility="no" />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.grey}
+        accessibilityLabel={label}
+        autoCorrect={false}
+        autoCapitalize="words"
+        returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 14,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: colors.lightGrey,
+  },
+  // the box carries the focus ring, drawn where the browser's own would sit awkwardly inside it
+  focused: { borderColor: colors.accent },
+  input: {
+    flex: 1,
+    marginLeft: 10,
+    paddingVertical: 12,
+    ...font(14, '400', colors.text),
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
+});

@@ -1,0 +1,13 @@
+// npm run bench -w bench [-- <name> [options]]: runs bench/<name>.mjs, bundle_size when no name is given.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const [name = 'bundle_size', ...rest] = process.argv.slice(2);
+const file = fileURLToPath(new URL(`./${name}.mjs`, import.meta.url));
+if (!/^[a-z_]+$/.test(name) || name === 'run' || !existsSync(file)) {
+  console.error(`no benchmark "${name}" in bench/`);
+  process.exit(2);
+}
+const { status } = spawnSync(process.execPath, ['--import', 'tsx', file, ...rest], { stdio: 'inherit' });
+process.exit(status ?? 1);

@@ -1,0 +1,140 @@
+// Master-list search at a million names: the search route (through the Fastify app, by inject)
+// against a plain LIKE '%q%' scan of the same table, for the same fixed 1,000 queries, side by side.
+// Run: npm run bench -w bench -- search        (options: --rows 1000000 --names varied|demo)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../server/src/app.ts';
+import { sqliteOf } from '../server/src/db/database.ts';
+import { FAMILY_NAMES, FEMALE_FAMILY_NAMES, FEMALE_NAMES, MALE_NAMES } from '../server/src/db/demo.ts';
+import { mulberry32, pick } from '../server/src/db/random.ts';
+
+const option = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+};
+const ROWS = Number(option('rows', 1_000_000));
+// "demo": the seed's own lists only (a few thousand distinct names, repeated); "varied": half the
+// family names are built from syllables, so most names are distinct, as in a real list of this size.
+const NAMES = option('names', 'varied');
+const QUERIES_PER_KIND = 250;
+
+const rnd = mulberry32(0x5eac4);
+const SYLLABLES = ['ka', 'ri', 'su', 'na', 'dja', 'wi', 'ra', 'ma', 'ta', 'pu', 'sa', 'di', 'ja', 'ya', 'la', 'ga', 'nu', 'har', 'man',
+  'tis', 'ran', 'dan', 'to', 'ni', 'yo', 'wan', 'sih', 'ti', 'ba', 'hen', 'ko', 'se', 'mu', 'ndi', 'gi', 'ro'];
+function builtFamilyName() {
+  let out = '';
+  for (let i = 2 + Math.floor(rnd() * 3); i > 0; i--) out += pick(rnd, SYLLABLES);
+  return out[0].toUpperCase() + out.slice(1);
+}
+
+/** A name as the demo data makes them: a given name, sometimes a second one, and a family name. */
+function makeName() {
+  const teteh = rnd() < 0.5;
+  const given = teteh ? FEMALE_NAMES : MALE_NAMES;
+  const first = pick(rnd, given);
+  const middle = rnd() < 0.2 ? pick(rnd, given) : '';
+  const last =
+    NAMES === 'varied' && rnd() < 0.5 ? builtFamilyName() : teteh && rnd() < 0.35 ? pick(rnd, FEMALE_FAMILY_NAMES) : pick(rnd, FAMILY_NAMES);
+  return [first, middle === first ? '' : middle, last].filter(Boolean).join(' ');
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'varlo-bench-search-'));
+const app = await buildApp({ dataDir, seed: false, searchRateLimit: { max: 1e9, windowMs: 60_000 } });
+const sqlite = sqliteOf(app.db);
+// a throw-away database: nothing needs to survive a crash
+sqlite.pragma('synchronous = OFF');
+
+console.log(`generating ${ROWS.toLocaleString('en')} names (${NAMES}) …`);
+let started = Date.now();
+const names = [];
+const insert = sqlite.prepare('INSERT INTO alumni_master (nama, angkatan) VALUES (?, ?)');
+sqlite.transaction(() => {
+  for (let i = 0; i < ROWS; i++) {
+    const nama = makeName();
+    names.push(nama);
+    insert.run(nama, 1975 + Math.floor(rnd() * 51));
+  }
+})();
+sqlite.pragma('wal_checkpoint(TRUNCATE)');
+const distinct = sqlite.prepare('SELECT count(*) FROM cari_master').pluck().get();
+console.log(`  ${((Date.now() - started) / 1000).toFixed(1)} s with the index kept by its triggers; ${distinct.toLocaleString('en')} distinct names`);
+
+// The plain scan reads every row and answers the same kind of first page: names holding the text,
+// in name order. (Left to walk the name index, SQLite would stop early on common texts and read
+// everything for rare ones.)
+const scan = sqlite.prepare(
+  "SELECT nama, angkatan FROM alumni_master NOT INDEXED WHERE nama LIKE '%' || ? || '%' ORDER BY nama LIMIT 50",
+);
+app.get('/bench/like', async (request) => ({ status: true, data: scan.all(request.query.q) }));
+
+/** A piece of a name in the list: a whole name, or `length` letters from inside one. */
+function pieceOfName(length) {
+  for (;;) {
+    const nama = pick(rnd, names).toLowerCase();
+    if (length === undefined) return nama;
+    const start = Math.floor(rnd() * (nama.length - length + 1));
+    const piece = nama.slice(start, start + length);
+    if (!piece.includes(' ')) return piece;
+  }
+}
+const hasNoHit = (q) => scan.all(q).length === 0;
+function noHit() {
+  for (;;) {
+    let q = '';
+    for (let i = 4 + Math.floor(rnd() * 6); i > 0; i--) q += pick(rnd, [...'bcdfghjklmnpqrstvwxyz']);
+    if (hasNoHit(q)) return q;
+  }
+}
+const kinds = {
+  'two letters': () => pieceOfName(2),
+  'three letters': () => pieceOfName(3),
+  'whole names': () => pieceOfName(),
+  'no hits': noHit,
+};
+const queries = [];
+for (const [kind, make] of Object.entries(kinds)) for (let i = 0; i < QUERIES_PER_KIND; i++) queries.push({ kind, q: make() });
+
+async function timed(url, q) {
+  const t0 = process.hrtime.bigint();
+  const res = await app.inject({ method: 'GET', url: `${url}?q=${encodeURIComponent(q)}` });
+  const ms = Number(process.hrtime.bigint() - t0) / 1e6;
+  if (res.statusCode !== 200) throw new Error(`${url} answered ${res.statusCode} for ${q}`);
+  return { ms, hits: res.json().data.length };
+}
+
+async function measure(url, label) {
+  started = Date.now();
+  const out = [];
+  for (const query of queries) out.push({ ...query, ...(await timed(url, query.q)) });
+  console.log(`  ${label}: ${((Date.now() - started) / 1000).toFixed(1)} s for ${queries.length} queries`);
+  return out;
+}
+
+// one pass to warm the page cache and the prepared statements
+for (const { q } of queries) await timed('/api/cariTeman/search', q);
+console.log('measuring …');
+const indexed = await measure('/api/cariTeman/search', 'index');
+const scanned = await measure('/bench/like', 'LIKE scan');
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const f = (ms) => ms.toFixed(ms < 10 ? 3 : 1).padStart(9);
+console.log(`\n${ROWS.toLocaleString('en')} names, ${queries.length} queries; milliseconds per request through the app`);
+console.log(`${'queries'.padEnd(20)}${'index p50'.padStart(10)}${'p95'.padStart(9)}${'p99'.padStart(9)} |${'scan p50'.padStart(10)}${'p95'.padStart(9)}${'p99'.padStart(9)} | scan/index p50   p95   p99`);
+for (const kind of [...Object.keys(kinds), 'all']) {
+  const pick = (rows) => rows.filter((r) => kind === 'all' || r.kind === kind).map((r) => r.ms);
+  const a = pick(indexed);
+  const b = pick(scanned);
+  const ps = [50, 95, 99].map((p) => [percentile(a, p), percentile(b, p)]);
+  const ratios = ps.map(([x, y]) => `${(y / x).toFixed(0)}×`.padStart(6)).join('');
+  console.log(`${kind.padEnd(16)}${String(a.length).padStart(4)}${ps.map(([x]) => f(x)).join('')} |${ps.map(([, y]) => f(y)).join('')} |          ${ratios}`);
+}
+const mean = (rows, kind) => rows.filter((r) => r.kind === kind).reduce((s, r) => s + r.hits, 0) / QUERIES_PER_KIND;
+console.log(`\nmean hits per query: ${Object.keys(kinds).map((k) => `${k} ${mean(indexed, k).toFixed(1)} (scan ${mean(scanned, k).toFixed(1)})`).join(', ')}`);
+console.log('(the scan is a plain LIKE, ASCII case-insensitive only; the index also folds accents and ranks word starts first)');
+
+await app.close();
+rmSync(dataDir, { recursive: true, force: true });
