@@ -215,7 +215,7 @@ describe('menus', () => {
     server.on('/api/Temlora/public', { body: { status: false } });
     openDashboard();
     await screen.findByTestId('dashboard-profile');
-    fireEvent.press(screen.getByTestId('menu-cari-teman'));
+    fireEvent.press(screen.getByTestId('menu-komunitas'));
     expect(routeNames()).toEqual(['MainNavigator']);
 
     fireEvent.press(screen.getByTestId('menu-berita'));

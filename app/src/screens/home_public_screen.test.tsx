@@ -87,7 +87,7 @@ describe('privacy policy sheet', () => {
 test('a menu tile whose screen is not built yet does nothing; "Berita" opens the public list', async () => {
   server.on('/api/berita/public', { body: newsReply(2) });
   renderScreen('HomePublic');
-  fireEvent.press(screen.getByTestId('menu-cari-teman'));
+  fireEvent.press(screen.getByTestId('menu-komunitas'));
   fireEvent.press(screen.getByTestId('menu-berita'));
   expect(await screen.findByText('BERITA UTAMA')).toBeTruthy();
 });
