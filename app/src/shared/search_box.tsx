@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleProp, StyleSheet, TextInput, View, ViewStyle } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { colors, font } from '../theme';
+import { colors, decorative, font } from '../theme';
 
 interface Props {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -20,7 +20,7 @@ export function SearchBox({ icon, iconColor, placeholder, label, value, onChange
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused && styles.focused, style]}>
-      <MaterialIcons name={icon} size={22} color={iconColor} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcons name={icon} size={22} color={iconColor} {...decorative} />
       <TextInput
         value={value}
         onChangeText={onChangeText}

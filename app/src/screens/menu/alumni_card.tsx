@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialIcons } from '@expo/vector-icons';
-import { colors, font, softShadow } from '../../theme';
+import { colors, font, pressStyle, shadow } from '../../theme';
 
 interface Props {
   nama: string;
@@ -18,7 +18,7 @@ export function AlumniCard({ nama, angkatan, shortYear, isActive, onTap, testID 
   return (
     <Pressable
       onPress={onTap}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={pressStyle(styles.card)}
       accessibilityRole="button"
       testID={testID}
     >
@@ -57,12 +57,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.grey300,
     backgroundColor: colors.white,
-    ...softShadow,
-    shadowOpacity: 0.04,
-    elevation: 1,
-    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.05)',
+    ...shadow({ opacity: 0.05, radius: 8, offsetY: 3, elevation: 1 }),
   },
-  pressed: { backgroundColor: colors.lightGrey },
   year: { width: 50, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   yearText: font(20, '700', colors.white),
   texts: { flex: 1, marginLeft: 14 },

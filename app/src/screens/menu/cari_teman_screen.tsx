@@ -9,7 +9,7 @@ import { Screen } from '../../shared/screen';
 import { SearchBox } from '../../shared/search_box';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
 import { LoginRequiredDialog } from '../../shared/login_required_dialog';
-import { colors } from '../../theme';
+import { colors, decorative } from '../../theme';
 import { withOpacity } from '../../theme/colors_util';
 import { AlumniCard } from './alumni_card';
 
@@ -97,8 +97,7 @@ function FaintCircle() {
     <View
       pointerEvents="none"
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2, top: -40, left: -40 }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...decorative}
     />
   );
 }

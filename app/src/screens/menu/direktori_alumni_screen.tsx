@@ -11,7 +11,7 @@ import { Screen } from '../../shared/screen';
 import { SearchBox } from '../../shared/search_box';
 import { CenteredSpinner } from '../../shared/states';
 import { NetImage } from '../../shared/net_image';
-import { colors, font } from '../../theme';
+import { colors, decorative, font, pressStyle } from '../../theme';
 
 const logo = require('../../../assets/images/varlo.png');
 
@@ -92,7 +92,7 @@ function _buildAlumniCard(alumnus: AlumniModel, onTap: () => void, testID: strin
   return (
     <Pressable
       onPress={onTap}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={pressStyle(styles.card)}
       accessibilityRole="button"
       testID={testID}
     >
@@ -103,7 +103,7 @@ function _buildAlumniCard(alumnus: AlumniModel, onTap: () => void, testID: strin
         <Text style={styles.name}>{alumnus.nama}</Text>
         <Text style={styles.number}>{'ID: ' + alumnus.alumni_number}</Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={14} color={colors.grey} />
+      <MaterialIcons name="arrow-forward-ios" size={14} color={colors.grey} {...decorative} />
     </Pressable>
   );
 }
@@ -111,7 +111,7 @@ function _buildAlumniCard(alumnus: AlumniModel, onTap: () => void, testID: strin
 function _buildEmptyState() {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="sentiment-dissatisfied" size={70} color={colors.grey300} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcons name="sentiment-dissatisfied" size={70} color={colors.grey300} {...decorative} />
       <Text style={styles.emptyText}>Belum ada alumni aktif dengan nama itu</Text>
     </View>
   );
@@ -131,7 +131,6 @@ const styles = StyleSheet.create({
     borderColor: colors.grey300,
     backgroundColor: colors.white,
   },
-  pressed: { backgroundColor: colors.lightGrey },
   avatarGround: {
     width: 50,
     height: 50,
