@@ -55,6 +55,17 @@ test('join an open activity and find it under "Diikuti"', async () => {
   await byTestId(page, 'kegiatan-diikuti-tab').click();
   await byTestId(page, 'kegiatan-diikuti-list').getByText(judul, { exact: true }).waitFor();
   assert.equal(await visibleCards(page, 'diikuti').count(), joinedBefore + 1);
+
+  // a mouse pull on the list fetches both tabs again
+  const lists = [];
+  page.on('request', (r) => r.url().includes('/api/kegiatan/list') && lists.push(new URL(r.url()).searchParams.get('tipe')));
+  await page.mouse.move(195, 400);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(195, 400 + i * 25);
+  await page.mouse.up();
+  for (const deadline = Date.now() + 5000; lists.length < 2 && Date.now() < deadline; ) await page.waitForTimeout(100);
+  assert.deepEqual(lists.sort(), ['eksplor', 'saya']);
+  await byTestId(page, 'kegiatan-diikuti-card-0').waitFor();
   await byTestId(page, 'kegiatan-eksplorasi-tab').click();
   await byTestId(page, 'kegiatan-eksplorasi-card-0').waitFor();
   assert.equal(await byTestId(page, 'kegiatan-eksplorasi-list').getByText(judul, { exact: true }).count(), 0);

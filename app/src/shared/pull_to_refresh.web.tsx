@@ -21,13 +21,13 @@ const DISC = 40;
  * stays while `refreshing` is true, as on the phones. Keyboard and screen-reader users get a
  * "Muat ulang" button at the top of the list that shows when it has the focus.
  */
-export function PullToRefresh({ refreshing, onRefresh, progressViewOffset = 0, style, children }: PullToRefreshProps) {
+export function PullToRefresh({ refreshing, onRefresh, enabled = true, progressViewOffset = 0, style, children }: PullToRefreshProps) {
   const box = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const [buttonFocused, setButtonFocused] = useState(false);
-  const latest = useRef({ onRefresh, refreshing });
+  const latest = useRef({ onRefresh, refreshing, enabled });
   useEffect(() => {
-    latest.current = { onRefresh, refreshing };
+    latest.current = { onRefresh, refreshing, enabled };
   });
 
   useEffect(() => {
@@ -44,7 +44,7 @@ export function PullToRefresh({ refreshing, onRefresh, progressViewOffset = 0, s
       return false;
     };
     const begin = (x: number, y: number, target: EventTarget | null) => {
-      start = latest.current.refreshing || scrolledAway(target) ? null : { x, y };
+      start = latest.current.refreshing || !latest.current.enabled || scrolledAway(target) ? null : { x, y };
       tracking = false;
       distance = 0;
     };
@@ -129,6 +129,8 @@ export function PullToRefresh({ refreshing, onRefresh, progressViewOffset = 0, s
     <View ref={box} style={[styles.box, style]}>
       <Pressable
         onPress={() => onRefresh?.()}
+        // off (as in a hidden tab), it is no keyboard stop either
+        tabIndex={enabled ? 0 : -1}
         onFocus={() => setButtonFocused(true)}
         onBlur={() => setButtonFocused(false)}
         style={[styles.button, { top: progressViewOffset + 8 }, buttonFocused ? [styles.buttonShown, focusRing] : styles.buttonHidden]}

@@ -1,14 +1,11 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { KegiatanModel } from '../../models/kegiatan_model';
 import { NetImage } from '../../shared/net_image';
-import { colors, font, softShadow } from '../../theme';
+import { colors, decorative, font, pressStyle, softShadow } from '../../theme';
 
-// The browser draws no shadow from the shadow* keys alone.
-const webShadow = Platform.OS === 'web' ? { boxShadow: '0 4px 10px rgba(0,0,0,0.08)' } : null;
-
-// Deep enough for small text to read on white and on the pale badge grounds.
-export const KEGIATAN_BLUE = '#1976D2';
+export const KEGIATAN_BLUE = colors.primary;
+// Deep enough for the badges' small text to read on their pale grounds.
 const BADGE_ORANGE = '#C2410C';
 const BADGE_BLUE = '#1565C0';
 const BAND_BLUE = '#BBDEFB';
@@ -30,14 +27,14 @@ export function KegiatanCard({ kegiatan: k, joined, onJoin, focusable, testID }:
       <View style={styles.band}>
         {k.fotoUrl === '' ? (
           <View style={styles.bandFill} testID={`${testID}-no-picture`}>
-            <MaterialIcons name="image" size={50} color={colors.white} aria-hidden />
+            <MaterialIcons name="image" size={50} color={colors.white} {...decorative} />
           </View>
         ) : (
           <NetImage
             uri={k.fotoUrl}
             style={styles.bandFill}
             fallbackStyle={styles.bandFallback}
-            fallback={<MaterialIcons name="broken-image" size={40} color={colors.white} aria-hidden />}
+            fallback={<MaterialIcons name="broken-image" size={40} color={colors.white} {...decorative} />}
             label={`Foto kegiatan ${k.judul}`}
             testID={`${testID}-picture`}
           />
@@ -58,7 +55,7 @@ export function KegiatanCard({ kegiatan: k, joined, onJoin, focusable, testID }:
           {k.judul}
         </Text>
         <View style={styles.lokasi}>
-          <MaterialIcons name="location-on" size={16} color={colors.grey600} aria-hidden />
+          <MaterialIcons name="location-on" size={16} color={colors.grey600} {...decorative} />
           <Text style={styles.lokasiText}>{k.lokasi}</Text>
         </View>
         <Pressable
@@ -66,7 +63,7 @@ export function KegiatanCard({ kegiatan: k, joined, onJoin, focusable, testID }:
           disabled={joined}
           focusable={focusable && !joined}
           tabIndex={focusable && !joined ? 0 : -1}
-          style={({ pressed }) => [styles.button, joined ? styles.buttonJoined : styles.buttonJoin, pressed && styles.pressed]}
+          style={pressStyle([styles.button, joined ? styles.buttonJoined : styles.buttonJoin])}
           accessibilityRole="button"
           accessibilityLabel={joined ? `Sudah Terdaftar: ${k.judul}` : `Ikuti Kegiatan: ${k.judul}`}
           accessibilityState={{ disabled: joined }}
@@ -84,7 +81,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 20,
     ...softShadow,
-    ...webShadow,
   },
   band: { height: 140, backgroundColor: BAND_BLUE, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   bandFill: { width: '100%', height: 140, alignItems: 'center', justifyContent: 'center' },
@@ -102,7 +98,6 @@ const styles = StyleSheet.create({
   button: { marginTop: 14, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   buttonJoin: { backgroundColor: KEGIATAN_BLUE },
   buttonJoined: { backgroundColor: colors.grey300 },
-  pressed: { opacity: 0.8 },
   buttonText: font(14, '700', colors.white),
   buttonTextJoined: { color: '#616161' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
@@ -10,8 +10,9 @@ import { KegiatanService } from '../../services/kegiatan_service';
 import { RequestState, useRequest } from '../../shared/use_request';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
+import { PullToRefresh } from '../../shared/pull_to_refresh';
 import { KegiatanCard, KEGIATAN_BLUE } from './kegiatan_card';
-import { colors, font, fontFamily } from '../../theme';
+import { colors, decorative, font, fontFamily } from '../../theme';
 
 type KegiatanTabs = { Diikuti: undefined; Eksplorasi: undefined };
 
@@ -92,7 +93,7 @@ function DaftarKegiatan({ tab, load, onJoin, onRefresh }: PageProps) {
   if (items.length === 0) {
     return (
       <View style={styles.center} testID={`${testID}-empty`}>
-        <MaterialIcons name="event-busy" size={50} color={colors.grey} aria-hidden />
+        <MaterialIcons name="event-busy" size={50} color={colors.grey} {...decorative} />
         <Text style={styles.emptyText}>{empty}</Text>
       </View>
     );
@@ -108,7 +109,7 @@ function DaftarKegiatan({ tab, load, onJoin, onRefresh }: PageProps) {
       contentContainerStyle={styles.list}
       // a hidden tab's list is no keyboard stop
       tabIndex={focused ? undefined : -1}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[KEGIATAN_BLUE]} tintColor={KEGIATAN_BLUE} />}
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} enabled={focused} colors={[KEGIATAN_BLUE]} tintColor={KEGIATAN_BLUE} />}
       testID={`${testID}-list`}
     />
   );

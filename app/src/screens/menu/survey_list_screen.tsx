@@ -1,15 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { AppScreenProps } from '../../navigation/types';
 import type { SurveyKategori } from '../../models/survey_model';
 import { SurveyService } from '../../services/survey_service';
 import { useRequest } from '../../shared/use_request';
 import { CenteredSpinner } from '../../shared/states';
-import { colors, font, softShadow } from '../../theme';
-
-// The browser draws no shadow from the shadow* keys alone.
-const webShadow = Platform.OS === 'web' ? { boxShadow: '0 4px 10px rgba(0,0,0,0.08)' } : null;
+import { colors, decorative, font, pressStyle, softShadow } from '../../theme';
 
 const SURVEY_AMBER = '#FFA000';
 
@@ -43,7 +40,7 @@ export function SurveyListScreen({ route, navigation }: AppScreenProps<'SurveyLi
         <CenteredSpinner testID="survey-list-loading" />
       ) : surveys.length === 0 ? (
         <View style={styles.center} testID="survey-list-empty">
-          <MaterialIcons name="poll" size={80} color={colors.grey} aria-hidden />
+          <MaterialIcons name="poll" size={80} color={colors.grey} {...decorative} />
           <Text style={styles.emptyText}>Belum ada survey aktif saat ini</Text>
         </View>
       ) : (
@@ -63,14 +60,14 @@ function SurveyCard({ survey, onOpen, testID }: { survey: SurveyKategori; onOpen
   return (
     <Pressable
       onPress={() => onOpen(survey)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={pressStyle(styles.card)}
       accessibilityRole="button"
       // read out as its title and description; a survey with neither still has a name
       {...(survey.judul === '' && survey.deskripsi === '' ? { accessibilityLabel: 'Survey' } : null)}
       testID={testID}
     >
       <View style={styles.leading}>
-        <MaterialIcons name="assignment" size={26} color={SURVEY_AMBER} aria-hidden />
+        <MaterialIcons name="assignment" size={26} color={SURVEY_AMBER} {...decorative} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{survey.judul}</Text>
@@ -78,7 +75,7 @@ function SurveyCard({ survey, onOpen, testID }: { survey: SurveyKategori; onOpen
           {survey.deskripsi}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={colors.grey} aria-hidden />
+      <MaterialIcons name="chevron-right" size={24} color={colors.grey} {...decorative} />
     </Pressable>
   );
 }
@@ -86,7 +83,7 @@ function SurveyCard({ survey, onOpen, testID }: { survey: SurveyKategori; onOpen
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightGrey },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...font(14, '400', '#6B6B6B'), textAlign: 'center', marginTop: 12 },
+  emptyText: { ...font(14, '400', colors.grey600), textAlign: 'center', marginTop: 12 },
   list: { padding: 20 },
   card: {
     flexDirection: 'row',
@@ -97,9 +94,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 15,
     ...softShadow,
-    ...webShadow,
   },
-  pressed: { opacity: 0.85 },
   leading: { width: 46, height: 46, borderRadius: 12, backgroundColor: '#FFF8E1', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 14 },
   title: font(15, '700', colors.text),

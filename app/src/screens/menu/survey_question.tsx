@@ -2,9 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { SurveyQuestion } from '../../models/survey_model';
-import { colors, font } from '../../theme';
+import { colors, decorative, font, pressStyle } from '../../theme';
 
-export const SURVEY_BLUE = '#1976D2';
+export const SURVEY_BLUE = colors.primary;
 const STAR_AMBER = '#FFA000';
 const SLATE = '#334155';
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -47,7 +47,7 @@ export function QuestionPage({ question, index, count, answer, onAnswer, onNext 
       </View>
       <Pressable
         onPress={onNext}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={pressStyle(styles.button)}
         accessibilityRole="button"
         accessibilityLabel={last ? 'Kirim Jawaban' : 'Lanjut'}
         testID="survey-next"
@@ -68,7 +68,7 @@ function RatingInput({ label, value, onChange, testID }: { label: string; value:
           <Pressable
             key={k}
             onPress={() => onChange(String(k))}
-            style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+            style={pressStyle(styles.star)}
             accessibilityRole="radio"
             accessibilityLabel={`${k} bintang`}
             aria-checked={chosen}
@@ -88,7 +88,7 @@ export function ThanksDialog({ visible, onBackKey, onDone }: { visible: boolean;
     <Portal>
       <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onBackKey} style={styles.dialog} testID="survey-thanks">
         <Dialog.Content style={styles.dialogBody}>
-          <MaterialIcons name="check-circle" size={60} color={colors.success} aria-hidden />
+          <MaterialIcons name="check-circle" size={60} color={colors.success} {...decorative} />
           <Text style={styles.dialogTitle}>Hatur nuhun!</Text>
           <Text style={styles.dialogText}>Kontribusi Akang/Teteh sangat berarti bagi kami.</Text>
           <Button onPress={onDone} textColor={SURVEY_BLUE} style={styles.dialogButton} accessibilityLabel="Sama-sama" testID="survey-thanks-done">
@@ -111,7 +111,6 @@ const styles = StyleSheet.create({
   text: { backgroundColor: colors.lightGrey, borderRadius: 15, borderTopLeftRadius: 15, borderTopRightRadius: 15, height: 4 * 22 + 32 },
   textContent: { ...font(15, '400', colors.text), textAlignVertical: 'top', paddingTop: 14 },
   button: { height: 55, borderRadius: 15, backgroundColor: SLATE, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.85 },
   buttonText: font(16, '700', colors.white),
   dialog: { borderRadius: 20, backgroundColor: colors.white },
   dialogBody: { alignItems: 'center', paddingTop: 24 },
