@@ -230,6 +230,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: MAX_FORM_BYTES });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
+  app.addHook('preValidation', async (request) => {
+    if (request.isMultipart() && request.routeOptions.config.multipart !== true) {
+      throw new ApiError(415, clientErrorText(415));
+    }
+  });
   // Off by default; routes that need a limit (logins, resets) opt in with `config.rateLimit`.
   await app.register(rateLimit, {
     global: false,

@@ -11,4 +11,9 @@ declare module 'fastify' {
     /** Per client address, for the public master-list search. */
     searchRateLimit: RateLimitSetting;
   }
+
+  interface FastifyContextConfig {
+    /** The route reads a multipart body (the photo upload); every other route refuses one. */
+    multipart?: boolean;
+  }
 }

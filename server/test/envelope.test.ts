@@ -47,6 +47,7 @@ describe('framework errors answer with the envelope', () => {
     ['a plain-text body', { method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'text/plain' }, payload: 'email=a' }, 415],
     ['a body without a type', { method: 'POST', url: '/api/auth/login', payload: 'email=a' }, 415],
     ['an XML body', { method: 'POST', url: '/api/auth/register', headers: { 'content-type': 'application/xml' }, payload: '<a/>' }, 415],
+    ['a multipart body where a form is read', { method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'multipart/form-data; boundary=x' }, payload: '--x\r\nContent-Disposition: form-data; name="email"\r\n\r\na@b.c\r\n--x--\r\n' }, 415],
     ['a form past the size limit', { method: 'POST', url: '/api/auth/login', headers: form, payload: `email=${'a'.repeat(MAX_FORM_BYTES)}` }, 413],
   ];
   for (const [what, request, code] of cases) {

@@ -41,7 +41,7 @@ describe('envelope, errors and plugins', () => {
       status: true,
       data: request.body,
     }));
-    t.app.post('/api/probe/upload', async (request) => {
+    t.app.post('/api/probe/upload', { config: { multipart: true } }, async (request) => {
       const file = await request.file();
       if (!file) throw new ApiError(400, 'Foto wajib diisi.');
       const bytes = await file.toBuffer();

@@ -124,7 +124,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return { status: true, message: 'Karir berhasil ditambahkan.' };
   });
 
-  app.post('/upload_photo', writeReply, async (request) => {
+  app.post('/upload_photo', { ...writeReply, config: { multipart: true } }, async (request) => {
     const me = await requireSession(request);
     if (!request.isMultipart()) throw new ApiError(400, 'Foto harus dikirim sebagai multipart/form-data.');
     const { id, photo } = await readPhotoForm(request);
