@@ -20,6 +20,7 @@ const authFromEnv: [string, keyof AuthSettings, number][] = [
   ['AUTH_FAILURE_WINDOW_MINUTES', 'failureWindowMs', MINUTE],
   ['AUTH_MAX_FAILURES_PER_ACCOUNT_AND_ADDRESS', 'maxFailuresPerAccountAndAddress', 1],
   ['AUTH_MAX_FAILURES_PER_ACCOUNT', 'maxFailuresPerAccount', 1],
+  ['AUTH_MAX_ANSWER_FAILURES_PER_ACCOUNT', 'maxAnswerFailuresPerAccount', 1],
   ['AUTH_MAX_FAILURES_PER_ADDRESS', 'maxFailuresPerAddress', 1],
   ['AUTH_MAX_LOGINS_PER_ADDRESS', 'maxLoginsPerAddress', 1],
   ['AUTH_MAX_REGISTRATIONS_PER_ADDRESS', 'maxRegistrationsPerAddress', 1],

@@ -90,15 +90,17 @@ describe('a stranger cannot lock the owner out', () => {
 
 describe('guesses per account and day are bounded', () => {
   // An attacker with a fresh address for every try, over the 24 one-hour windows of a day: the
-  // account-wide count lets exactly maxFailuresPerAccount guesses through per window. With the
-  // defaults (30 per 15 minutes) that is 2,880 a day; from a single address 5 per 15 minutes, 480.
+  // account-wide count lets exactly its limit of guesses through per window. With the defaults
+  // (30 passwords or 10 answers per 15 minutes) that is 2,880 or 960 a day; from one address, 480.
   for (const [what, url, fields, refusal] of [
     ['passwords', '/api/auth/login', (guess: string) => ({ email: siti.email, password: guess }), 'Email atau password salah.'],
     ['security answers', '/api/auth/verify_and_reset', null, 'Jawaban keamanan salah.'],
   ] as const) {
     test(what, { timeout: 120_000 }, async () => {
       const perWindow = 3;
-      const app = await testApp({ auth: { failureWindowMs: WINDOW, maxFailuresPerAccount: perWindow, maxFailuresPerAccountAndAddress: 2 } });
+      const app = await testApp({
+        auth: { failureWindowMs: WINDOW, maxFailuresPerAccount: perWindow, maxAnswerFailuresPerAccount: perWindow, maxFailuresPerAccountAndAddress: 2 },
+      });
       try {
         const id = String((await app.app.db.selectFrom('alumni').select('id').where('email', '=', siti.email).executeTakeFirstOrThrow()).id);
         const form = fields ?? ((guess: string) => ({ id, answer: guess, new_password: 'baru12345' }));

@@ -2,7 +2,7 @@
 //
 // - Failures (a wrong password or security answer) count three times: for the account from this
 //   address (the short lock, which a stranger elsewhere cannot trip for the owner), for the account
-//   across all addresses (a much higher limit, which bounds the guesses per account per day however
+//   across all addresses (a higher limit, which bounds the guesses per account per day however
 //   many addresses an attacker has), and for the address across all accounts (generous, so that a
 //   school or office behind one address is not shut out by a few typos).
 // - Requests that cost a password hash or reveal whether an account exists (logins, registrations,
@@ -19,11 +19,14 @@ export interface Subject {
   max: number;
 }
 
-/** The three counts a failure is charged to; `account` is e.g. "mail:<e-mail>" or "acct:<id>". */
-export function failureSubjects(settings: AuthSettings, account: string, address: string): Subject[] {
+/**
+ * The three counts a failure is charged to; `account` is e.g. "mail:<e-mail>" or "acct:<id>".
+ * Security answers are easier to guess than passwords, so their account-wide count is smaller.
+ */
+export function failureSubjects(settings: AuthSettings, scope: 'login' | 'answer', account: string, address: string): Subject[] {
   return [
     { key: `${account}|addr:${address}`, max: settings.maxFailuresPerAccountAndAddress },
-    { key: account, max: settings.maxFailuresPerAccount },
+    { key: account, max: scope === 'login' ? settings.maxFailuresPerAccount : settings.maxAnswerFailuresPerAccount },
     { key: `addr:${address}`, max: settings.maxFailuresPerAddress },
   ];
 }

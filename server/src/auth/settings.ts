@@ -6,8 +6,10 @@ export interface AuthSettings {
   failureWindowMs: number;
   /** Wrong passwords or answers for one account from one address: the short lock of that address only. */
   maxFailuresPerAccountAndAddress: number;
-  /** Wrong passwords or answers for one account from all addresses together. */
+  /** Wrong passwords for one account from all addresses together. */
   maxFailuresPerAccount: number;
+  /** Wrong security answers for one account from all addresses together. */
+  maxAnswerFailuresPerAccount: number;
   /** Wrong passwords or answers from one address, whatever the account. */
   maxFailuresPerAddress: number;
   /** Login requests from one address, successful or not. */
@@ -24,7 +26,8 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 // With a 15-minute window: one address gets 5 guesses per account (480 a day); all addresses
-// together get 30 per account (2,880 a day), so only many addresses at once can lock the owner out.
+// together get 30 passwords (2,880 a day) or 10 security answers (960 a day) per account, so only
+// several addresses at once can lock the owner out, and a locked reset still leaves the login.
 // 100 failures and 200 logins per address leave a school or office network behind one address
 // room for a crowded event; 10 registrations, 30 look-ups and 30 resets per address are far more
 // than one person ever needs.
@@ -33,6 +36,7 @@ export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   failureWindowMs: 15 * MINUTE,
   maxFailuresPerAccountAndAddress: 5,
   maxFailuresPerAccount: 30,
+  maxAnswerFailuresPerAccount: 10,
   maxFailuresPerAddress: 100,
   maxLoginsPerAddress: 200,
   maxRegistrationsPerAddress: 10,

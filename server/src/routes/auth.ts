@@ -67,7 +67,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
     const limited = await spendRequest(app.db, settings, 'login', request.ip);
     if (limited !== null) throw new ApiError(429, limited);
-    const subjects = failureSubjects(settings, `mail:${email.toLowerCase()}`, request.ip);
+    const subjects = failureSubjects(settings, 'login', `mail:${email.toLowerCase()}`, request.ip);
     await assertNotLocked(app.db, settings, 'login', subjects);
 
     const row = await app.db
@@ -131,7 +131,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
     const limited = await spendRequest(app.db, settings, 'reset', request.ip);
     if (limited !== null) return { status: false, message: limited };
-    const subjects = failureSubjects(settings, `acct:${id}`, request.ip);
+    const subjects = failureSubjects(settings, 'answer', `acct:${id}`, request.ip);
     const locked = await lockMessage(app.db, settings, 'answer', subjects);
     if (locked !== null) return { status: false, message: locked };
     const row = await app.db.selectFrom('alumni').select(['id', 'security_answer_hash']).where('id', '=', id).executeTakeFirst();
