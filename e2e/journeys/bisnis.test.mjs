@@ -65,6 +65,14 @@ test('signed in: open a business, switch tabs, choose a size and colour, order t
   await shot(page, 'bisnis-04-detail-about');
 
   await byTestId(page, 'detail-bisnis-contact').click();
+  // a sideways swipe changes the tab, and the tab bar follows at once
+  await page.mouse.move(330, 640);
+  await page.mouse.down();
+  for (let x = 330; x >= 50; x -= 20) await page.mouse.move(x, 642);
+  await page.mouse.up();
+  await page.waitForFunction(() => document.querySelector('[data-testid="detail-bisnis-tab-1"]')?.getAttribute('aria-selected') === 'true', null, { timeout: 700 });
+  await page.getByRole('tab', { name: 'Tentang Toko' }).click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="detail-bisnis-tab-0"]')?.getAttribute('aria-selected') === 'true');
   await page.getByRole('tab', { name: 'Produk (4)' }).click();
   await byTestId(page, 'produk-card-0').waitFor();
   await page.waitForTimeout(500);

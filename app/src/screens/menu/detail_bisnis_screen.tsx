@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -14,10 +14,10 @@ import { useScreenWidth } from '../../shared/screen_width';
 import { colors, font } from '../../theme';
 import { OrderSheet, orderMessage } from './detail_bisnis_order';
 import { AboutTab, ProductTab } from './detail_bisnis_tabs';
+import { PagerWatch, TAB_BAR, TabHeader } from './detail_bisnis_tab_header';
 
 const HEADER = 250;
 const BAR = 56;
-const TAB_BAR = 48;
 const GROUND = '#F8F9FA';
 // transforms run on the native driver on phones; the browser animates them itself
 const useNativeDriver = Platform.OS !== 'web';
@@ -35,6 +35,9 @@ export function DetailBisnisScreen({ route, navigation }: AppScreenProps<'Detail
   const width = useScreenWidth();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
+  // true from the end of a swipe until the page it lands on is known
+  const settling = useRef(false);
+  const [position, setPosition] = useState<Animated.AnimatedInterpolation<number> | null>(null);
   const shown = fullBisnis ?? bisnis;
 
   useEffect(() => {
@@ -93,7 +96,7 @@ export function DetailBisnisScreen({ route, navigation }: AppScreenProps<'Detail
               <Text style={styles.category}>{shown.kategori}</Text>
             </View>
           </View>
-          <TabHeader titles={routes.map((r) => r.title)} index={tab} onSelect={setTab} />
+          <TabHeader titles={routes.map((r) => r.title)} index={tab} position={isLoading ? null : position} onSelect={setTab} />
           {isLoading ? (
             <CenteredSpinner height={Math.max(160, minPage)} testID="detail-bisnis-loading" />
           ) : (
@@ -102,7 +105,11 @@ export function DetailBisnisScreen({ route, navigation }: AppScreenProps<'Detail
               <TabView
                 navigationState={{ index: tab, routes }}
                 onIndexChange={setTab}
-                renderTabBar={() => null}
+                onSwipeStart={() => (settling.current = false)}
+                onSwipeEnd={() => (settling.current = true)}
+                renderTabBar={({ position, layout }) =>
+                  layout.width > 0 ? <PagerWatch position={position} settling={settling} onPosition={setPosition} onSettle={setTab} /> : null
+                }
                 initialLayout={{ width }}
                 renderScene={({ route: r }) => (
                   <View onLayout={measured(r.key)}>
@@ -149,33 +156,6 @@ export function DetailBisnisScreen({ route, navigation }: AppScreenProps<'Detail
   );
 }
 
-/** The pinned tab bar: it keeps its own height and sits on white. */
-function TabHeader({ titles, index, onSelect }: { titles: string[]; index: number; onSelect: (i: number) => void }) {
-  return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
-      {titles.map((title, i) => {
-        const on = i === index;
-        return (
-          <Pressable
-            key={i}
-            onPress={() => onSelect(i)}
-            style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityLabel={title}
-            aria-selected={on}
-            testID={`detail-bisnis-tab-${i}`}
-          >
-            <View style={styles.tabInner}>
-              <Text style={[styles.tabLabel, on && styles.tabLabelOn]}>{title}</Text>
-              <View style={[styles.indicator, on && styles.indicatorOn]} />
-            </View>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GROUND },
   viewport: { flex: 1 },
@@ -196,11 +176,4 @@ const styles = StyleSheet.create({
   name: font(22, '700', colors.text),
   categoryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   category: { ...font(14, '600', colors.accent), marginLeft: 6 },
-  tabBar: { flexDirection: 'row', height: TAB_BAR, backgroundColor: colors.white },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabInner: { alignItems: 'stretch', height: TAB_BAR, justifyContent: 'center' },
-  tabLabel: { ...font(14, '600', colors.grey), paddingHorizontal: 2 },
-  tabLabelOn: { color: colors.accent },
-  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: colors.accent },
 });
