@@ -21,7 +21,7 @@ const toko = (n: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-test('signed out: the introduction and the cards; a tap asks for a login, which opens on top', async () => {
+test('signed out: the introduction and the cards; a tap asks for a login, "Tutup" closes the dialog', async () => {
   server.on(LIST, { body: { status: true, data: [toko(1), null, toko(2)] } });
   renderScreen('Bisnis', { isLoggedIn: false });
 
@@ -36,13 +36,18 @@ test('signed out: the introduction and the cards; a tap asks for a login, which 
   expect(await screen.findByText('Login diperlukan')).toBeTruthy();
   expect(screen.getByText('Silakan login untuk melihat detail bisnis dan kontak pemilik.')).toBeTruthy();
   fireEvent.press(screen.getByTestId('login-required-close'));
-  await waitFor(() => expect(screen.queryByText('Login diperlukan')).toBeNull());
+  // the dialog is asked to close; its fade-out is the toolkit's
+  expect(screen.UNSAFE_getByProps({ title: 'Login diperlukan' }).props.visible).toBe(false);
   expect(routeNames()).toEqual(['Bisnis']);
+  expect(server.requests.filter((r) => r.url.startsWith('/api/bisnis/detail'))).toEqual([]);
+});
 
-  fireEvent.press(screen.getByTestId('bisnis-card-1'));
+test('signed out: "Login" in the dialog opens the login screen on top', async () => {
+  server.on(LIST, { body: { status: true, data: [toko(1)] } });
+  renderScreen('Bisnis', { isLoggedIn: false });
+  fireEvent.press(await screen.findByTestId('bisnis-card-0'));
   fireEvent.press(await screen.findByTestId('login-required-login'));
   await waitFor(() => expect(routeNames()).toEqual(['Bisnis', 'Login']));
-  expect(server.requests.filter((r) => r.url.startsWith('/api/bisnis/detail'))).toEqual([]);
 });
 
 test('signed in: a tap opens the detail with the record from the list', async () => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { AppScreenProps } from '../../navigation/types';
 import { BisnisService } from '../../services/bisnis_service';
@@ -10,7 +10,7 @@ import { CenteredSpinner, EmptyText } from '../../shared/states';
 import { NetImage } from '../../shared/net_image';
 import { LoginRequiredDialog } from '../../shared/login_required_dialog';
 import { useScreenWidth } from '../../shared/screen_width';
-import { colors, font, radius, softShadow } from '../../theme';
+import { colors, decorative, font, pressStyle, radius, softShadow } from '../../theme';
 import { withOpacity } from '../../theme/colors_util';
 
 interface BusinessCardProps {
@@ -77,7 +77,7 @@ export function BusinessCard({ nama_bisnis, kategori, alamat, imageUrl, onTap, t
   return (
     <Pressable
       onPress={onTap}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={pressStyle(styles.card)}
       accessibilityRole="button"
       accessibilityLabel={[nama_bisnis, kategori, alamat].filter(Boolean).join(', ')}
       testID={testID}
@@ -112,7 +112,7 @@ function Bubbles() {
   const small = width * 0.35;
   const large = width * 0.4;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} {...decorative}>
       <View style={[styles.bubble, { width: small, height: small, borderRadius: small / 2, top: -small / 3, left: -small / 3 }]} />
       <View style={[styles.bubble, { width: large, height: large, borderRadius: large / 2, bottom: -large / 3, right: -large / 3 }]} />
     </View>
@@ -132,9 +132,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.white,
     ...softShadow,
-    ...(Platform.OS === 'web' ? { boxShadow: '0 4px 10px rgba(0,0,0,0.08)' } : null),
   },
-  pressed: { opacity: 0.85 },
   thumb: { width: 60, height: 60, borderRadius: 12, overflow: 'hidden', backgroundColor: '#ECEFF5' },
   thumbFallback: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import type { ProdukModel } from '../../models/bisnis_model';
 import { BottomSheet } from '../../shared/bottom_sheet';
-import { colors, font } from '../../theme';
+import { colors, font, pressStyle } from '../../theme';
 
 export const WHATSAPP_GREEN = '#25D366';
 
@@ -58,7 +58,7 @@ function OrderChoices({ produk, onOrder }: { produk: ProdukModel; onOrder: Props
       )}
       <Pressable
         onPress={() => onOrder(produk, selectedUkuran, selectedWarna)}
-        style={({ pressed }) => [styles.order, pressed && styles.orderPressed]}
+        style={pressStyle(styles.order)}
         accessibilityRole="button"
         accessibilityLabel="Pesan via WhatsApp"
         testID="order-whatsapp"
@@ -88,7 +88,7 @@ function ChoiceGroup({ title, options, selected, onSelect, testID }: ChoiceGroup
             <Pressable
               key={i}
               onPress={() => onSelect(option)}
-              style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.chipPressed]}
+              style={pressStyle([styles.chip, on && styles.chipOn])}
               accessibilityRole="radio"
               accessibilityLabel={option === '' ? `${title}: (kosong)` : option}
               aria-checked={on}
@@ -122,7 +122,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipPressed: { opacity: 0.8 },
   chipText: font(13, '500', colors.darkGrey),
   chipTextOn: { color: colors.white },
   order: {
@@ -133,6 +132,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 6,
   },
-  orderPressed: { opacity: 0.85 },
   orderText: font(16, '700', colors.white),
 });

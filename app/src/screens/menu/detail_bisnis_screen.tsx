@@ -11,7 +11,7 @@ import { whatsappLink } from '../../platform/media';
 import { NetImage } from '../../shared/net_image';
 import { CenteredSpinner } from '../../shared/states';
 import { useScreenWidth } from '../../shared/screen_width';
-import { colors, font } from '../../theme';
+import { colors, font, pressStyle } from '../../theme';
 import { OrderSheet, orderMessage } from './detail_bisnis_order';
 import { AboutTab, ProductTab } from './detail_bisnis_tabs';
 import { PagerWatch, TAB_BAR, TabHeader } from './detail_bisnis_tab_header';
@@ -135,13 +135,14 @@ export function DetailBisnisScreen({ route, navigation }: AppScreenProps<'Detail
           style={StyleSheet.absoluteFill}
           fallbackStyle={styles.pictureFallback}
           fallback={<MaterialIcons name="storefront" size={96} color={colors.grey} />}
+          label={shown.nama_bisnis}
           testID="detail-bisnis-picture"
         />
         <View style={styles.veil} pointerEvents="none" />
         <Animated.View style={[styles.backSlot, { top: insets.top + (BAR - 44) / 2, transform: [{ translateY: keepBack }] }]}>
           <Pressable
             onPress={() => navigation.goBack()}
-            style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+            style={pressStyle(styles.back, { pressed: styles.backPressed })}
             accessibilityRole="button"
             accessibilityLabel="Kembali"
             testID="detail-bisnis-back"

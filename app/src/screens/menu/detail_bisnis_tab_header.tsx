@@ -1,6 +1,6 @@
 import { RefObject, useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { colors, font } from '../../theme';
+import { colors, font, pressStyle } from '../../theme';
 
 export const TAB_BAR = 48;
 
@@ -29,7 +29,7 @@ export function TabHeader({ titles, index, position, onSelect }: TabHeaderProps)
           <Pressable
             key={i}
             onPress={() => onSelect(i)}
-            style={styles.tab}
+            style={pressStyle(styles.tab)}
             accessibilityRole="tab"
             accessibilityLabel={title}
             aria-selected={i === index}

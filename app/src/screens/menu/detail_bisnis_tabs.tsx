@@ -1,16 +1,15 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { BisnisModel, ProdukModel } from '../../models/bisnis_model';
 import { NetImage } from '../../shared/net_image';
-import { colors, font, softShadow } from '../../theme';
+import { colors, font, pressStyle, softShadow } from '../../theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const PAGE = 20;
 const GAP = 15;
 const CONTACT_GREEN = '#2E7D32';
-const webShadow = Platform.OS === 'web' ? { boxShadow: '0 4px 10px rgba(0,0,0,0.08)' } : null;
 
 // A page that is swiped away stays mounted; its controls must not take the keyboard focus.
 interface TabProps {
@@ -30,7 +29,7 @@ function _buildAboutTab(bisnis: BisnisModel, active: boolean, onContact: () => v
       <Pressable
         onPress={onContact}
         focusable={active}
-        style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
+        style={pressStyle(styles.contact)}
         accessibilityRole="button"
         accessibilityLabel={`Tanya-tanya via WhatsApp, ${bisnis.no_wa}`}
         testID="detail-bisnis-contact"
@@ -92,7 +91,7 @@ function _buildProductCard(p: ProdukModel, index: number, cell: number, active: 
       key={index}
       onPress={onTap}
       focusable={active}
-      style={({ pressed }) => [styles.card, { width: cell, height: cell / 0.75 }, pressed && styles.pressed]}
+      style={pressStyle([styles.card, { width: cell, height: cell / 0.75 }])}
       accessibilityRole="button"
       accessibilityLabel={`${p.nama_produk}, ${p.hargaFormatted}`}
       testID={`produk-card-${index}`}
@@ -133,11 +132,10 @@ const styles = StyleSheet.create({
   contactTexts: { flex: 1, marginHorizontal: 12 },
   contactTitle: font(14, '700', CONTACT_GREEN),
   contactNumber: { ...font(13, '400', colors.darkGrey), marginTop: 2 },
-  pressed: { opacity: 0.85 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
   emptyText: { ...font(14, '400', colors.grey600), marginTop: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: PAGE, gap: GAP },
-  card: { borderRadius: 15, backgroundColor: colors.white, ...softShadow, ...webShadow },
+  card: { borderRadius: 15, backgroundColor: colors.white, ...softShadow },
   picture: { flex: 1, width: '100%', borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden', backgroundColor: colors.lightGrey },
   pictureFallback: { alignItems: 'center', justifyContent: 'center' },
   cardTexts: { padding: 10 },
