@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+import { clientKey } from './client_address.js';
 import { ApiError } from './http.js';
 
 export const MIN_SIDE = 16;
@@ -116,7 +117,7 @@ export function registerPlaceholder(app: FastifyInstance, rendersPerMinute = REN
       const key = `${width}x${height}|${caption}`;
       let png = cache.get(key);
       if (!png) {
-        if (!mayRender(request.ip)) throw new ApiError(429, 'Terlalu banyak permintaan gambar. Silakan coba lagi sebentar lagi.');
+        if (!mayRender(clientKey(request.ip))) throw new ApiError(429, 'Terlalu banyak permintaan gambar. Silakan coba lagi sebentar lagi.');
         png = await sharp(Buffer.from(placeholderSvg(width, height, caption))).png().toBuffer();
         cache.set(key, png);
       }

@@ -10,6 +10,7 @@
 //
 // A spent budget refuses before any secret is checked. A success clears only the failures of its
 // own account and address, so the owner signing in never hands an attacker fresh guesses.
+import { clientKey } from '../client_address.js';
 import type { AttemptScope, Db } from '../db/types.js';
 import { ApiError } from '../http.js';
 import type { AuthSettings } from './settings.js';
@@ -23,7 +24,8 @@ export interface Subject {
  * The three counts a failure is charged to; `account` is e.g. "mail:<e-mail>" or "acct:<id>".
  * Security answers are easier to guess than passwords, so their account-wide count is smaller.
  */
-export function failureSubjects(settings: AuthSettings, scope: 'login' | 'answer', account: string, address: string): Subject[] {
+export function failureSubjects(settings: AuthSettings, scope: 'login' | 'answer', account: string, ip: string): Subject[] {
+  const address = clientKey(ip);
   return [
     { key: `${account}|addr:${address}`, max: settings.maxFailuresPerAccountAndAddress },
     { key: account, max: scope === 'login' ? settings.maxFailuresPerAccount : settings.maxAnswerFailuresPerAccount },
@@ -111,12 +113,12 @@ export async function clearFailures(db: Db, scope: 'login' | 'answer', subjects:
 }
 
 /**
- * Counts one request of `kind` from `address`; returns the refusal text instead when the address
- * has spent its budget for the window (a refused request is not counted).
+ * Counts one request of `kind` from the client at `ip`; returns the refusal text instead when that
+ * client has spent its budget for the window (a refused request is not counted).
  */
-export async function spendRequest(db: Db, settings: AuthSettings, kind: RequestKind, address: string, now = Date.now()): Promise<string | null> {
+export async function spendRequest(db: Db, settings: AuthSettings, kind: RequestKind, ip: string, now = Date.now()): Promise<string | null> {
   const scope: AttemptScope = `request:${kind}`;
-  const subject = { key: `addr:${address}`, max: settings[REQUEST_LIMIT[kind]] };
+  const subject = { key: `addr:${clientKey(ip)}`, max: settings[REQUEST_LIMIT[kind]] };
   const until = await spentUntil(db, settings, scope, [subject], now);
   if (until !== null) {
     return `Terlalu banyak permintaan dari alamat ini. Silakan coba lagi dalam ${minutesUntil(until, now)} menit.`;
