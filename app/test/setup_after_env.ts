@@ -4,6 +4,7 @@ import { setHostLookup } from '../src/platform/host_lookup';
 import { setLinkOpener } from '../src/platform/links';
 import { setClock, setWait } from '../src/platform/clock';
 import { session } from '../src/platform/session';
+import { setPhotoDevice } from '../src/platform/photo';
 import { configure } from '@testing-library/react-native';
 
 // Screens talk to real sockets; under a full parallel run the first render of a file can take
@@ -23,4 +24,5 @@ afterEach(() => {
   setClock(null);
   setWait(null);
   session.set(null);
+  setPhotoDevice(null);
 });

@@ -21,6 +21,7 @@ import { BisnisScreen } from '../screens/menu/bisnis_screen';
 import { DetailBisnisScreen } from '../screens/menu/detail_bisnis_screen';
 import { CariTemanScreen } from '../screens/menu/cari_teman_screen';
 import { DirektoriAlumniScreen } from '../screens/menu/direktori_alumni_screen';
+import { MyProfileScreen } from '../screens/menu/my_profile_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -47,6 +48,7 @@ export function RootStack() {
       <Stack.Screen name="DetailBisnis" component={DetailBisnisScreen} />
       <Stack.Screen name="CariTeman" component={CariTemanScreen} options={titleBarOptions('Cari Alumni')} />
       <Stack.Screen name="DirektoriAlumni" component={DirektoriAlumniScreen} options={titleBarOptions('Direktori Alumni Aktif')} />
+      <Stack.Screen name="MyProfile" component={MyProfileScreen} options={titleBarOptions('Pengaturan')} />
     </Stack.Navigator>
   );
 }

@@ -2,21 +2,24 @@ import React, { createContext, useCallback, useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-type Show = (text: string, durationMs?: number) => void;
+/** 'dark': floating on black at 87 %, as the profile-editing screens show theirs. */
+export type ToastLook = 'default' | 'dark';
+type Show = (text: string, durationMs?: number, look?: ToastLook) => void;
 
 const ToastContext = createContext<Show>(() => undefined);
 
 interface Message {
   text: string;
   duration: number;
+  look: ToastLook;
   key: number;
 }
 
 /** The app's single host for transient messages at the bottom of the screen. */
 export function ToastProvider({ children }: { children: React.ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
-  const show = useCallback<Show>((text, durationMs = 4000) => {
-    setMessage((m) => ({ text, duration: durationMs, key: (m?.key ?? 0) + 1 }));
+  const show = useCallback<Show>((text, durationMs = 4000, look = 'default') => {
+    setMessage((m) => ({ text, duration: durationMs, look, key: (m?.key ?? 0) + 1 }));
   }, []);
   return (
     <ToastContext.Provider value={show}>
@@ -26,7 +29,7 @@ export function ToastProvider({ children }: { children: React.ReactNode }) {
         visible={message !== null}
         duration={message?.duration ?? 4000}
         onDismiss={() => setMessage(null)}
-        style={styles.bar}
+        style={[styles.bar, message?.look === 'dark' && styles.dark]}
         testID="toast"
       >
         {message?.text ?? ''}
@@ -41,4 +44,5 @@ export function useToast(): Show {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
+  dark: { backgroundColor: 'rgba(0,0,0,0.87)' },
 });

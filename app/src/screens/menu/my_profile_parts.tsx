@@ -1,0 +1,258 @@
+// Building blocks of "Pengaturan": the header card, the privacy hint, the expandable sections
+// and the rows with their public/private switch.
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialIcons } from '@expo/vector-icons';
+import { NetImage } from '../../shared/net_image';
+import { freshUploadUrl } from '../../platform/media';
+import { clock } from '../../platform/clock';
+import { colors, font } from '../../theme';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const PHOTO_RADIUS = 42;
+const cardShadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.05,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+  boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+} as const;
+
+/**
+ * The photo address takes the time on every drawing of the header, so a photo just uploaded
+ * is never served from an image cache, even under an unchanged file name.
+ */
+export function HeaderCard({ nama, tahunLulus, foto, onPhotoPress }: {
+  nama: string;
+  tahunLulus: string;
+  foto: string | null;
+  onPhotoPress: () => void;
+}) {
+  const photoUrl = freshUploadUrl('profile', foto ?? '', clock.now());
+  const personIcon = <MaterialIcons name="person" size={48} color={colors.primary} />;
+  return (
+    <LinearGradient colors={['#42A5F5', '#1565C0']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header} testID="my-profile-header">
+      <Pressable
+        onPress={onPhotoPress}
+        style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel="Ganti foto profil"
+        testID="my-profile-photo"
+      >
+        <View style={styles.photoRing}>
+          {photoUrl === '' ? (
+            <View style={[styles.photo, styles.photoEmpty]} testID="my-profile-photo-empty">
+              {personIcon}
+            </View>
+          ) : (
+            <NetImage
+              uri={photoUrl}
+              style={styles.photo}
+              fallback={personIcon}
+              fallbackStyle={styles.photoEmpty}
+              label={`Foto ${nama}`}
+              testID="my-profile-photo-image"
+            />
+          )}
+        </View>
+        <View style={styles.cameraBadge} aria-hidden>
+          <MaterialIcons name="camera-alt" size={14} color={colors.white} />
+        </View>
+      </Pressable>
+      <Text style={styles.name} testID="my-profile-name">
+        {nama}
+      </Text>
+      <Text style={styles.cohort}>{'Angkatan ' + tahunLulus}</Text>
+    </LinearGradient>
+  );
+}
+
+export function PrivacyHint() {
+  return (
+    <View style={styles.hint}>
+      <MaterialIcons name="privacy-tip" size={24} color={colors.primary} style={styles.hintIcon} />
+      <View style={styles.hintBody}>
+        <Text style={styles.hintTitle}>Kontrol Visibilitas Profil</Text>
+        <Text style={styles.hintText}>
+          Data dengan status &apos;PUBLIK&apos; dapat dilihat oleh alumni lain di direktori. Ubah ke &apos;PRIVAT&apos; untuk menyembunyikannya.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** A white card whose header opens and closes it; it starts closed. */
+export function SectionCard({ title, icon, color, children, testID }: {
+  title: string;
+  icon: IconName;
+  color: string;
+  children: React.ReactNode;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.section} testID={testID}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        style={({ pressed }) => [styles.sectionHeader, pressed && styles.sectionHeaderPressed]}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        testID={`${testID}-header`}
+      >
+        <View style={[styles.sectionIcon, { backgroundColor: tint(color) }]}>
+          <MaterialIcons name={icon} size={22} color={color} />
+        </View>
+        <Text style={styles.sectionTitle}>{title}</Text>
+        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={colors.grey600} />
+      </Pressable>
+      {open && (
+        <View testID={`${testID}-body`}>
+          <View style={styles.thinDivider} />
+          <View style={styles.sectionBody}>{children}</View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const tint = (hex: string) => hex + '1A';
+
+/** A text button with an icon inside a section ("Lengkapi Biodata", "Tambah Pendidikan", ...). */
+export function SectionAction({ label, icon, onPress, align = 'center', testID }: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  align?: 'center' | 'right';
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, align === 'right' && styles.actionRight, pressed && styles.actionPressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={18} color={colors.primary} />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function SectionDivider() {
+  return <View style={styles.divider} />;
+}
+
+export function NoEntries() {
+  return <Text style={styles.noEntries}>Belum ada data</Text>;
+}
+
+/**
+ * One field or entry: its label above its value ("-" when empty), a delete icon for entries,
+ * and the switch with its caption.
+ */
+export function PrivacyRow({ label, value, isPublic, onToggle, onDelete, testID }: {
+  label: string;
+  value: string;
+  isPublic: boolean;
+  onToggle: (next: boolean) => void;
+  /** Only entries can be deleted; biodata rows pass nothing. */
+  onDelete?: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        <Text style={styles.rowValue} testID={`${testID}-value`}>
+          {value === '' ? '-' : value}
+        </Text>
+      </View>
+      {onDelete && (
+        <Pressable
+          onPress={onDelete}
+          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={`Hapus ${label}`}
+          testID={`${testID}-delete`}
+        >
+          <MaterialIcons name="delete-outline" size={22} color={colors.danger} />
+        </Pressable>
+      )}
+      <Pressable
+        onPress={() => onToggle(!isPublic)}
+        style={styles.switchArea}
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: isPublic }}
+        testID={`${testID}-switch`}
+      >
+        <View style={[styles.track, isPublic && styles.trackOn]}>
+          <View style={[styles.thumb, isPublic && styles.thumbOn]} />
+        </View>
+        <Text style={[styles.caption, isPublic && styles.captionOn]}>{isPublic ? 'PUBLIK' : 'PRIVAT'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const TRACK_W = 40;
+const THUMB = 18;
+
+const styles = StyleSheet.create({
+  header: { borderRadius: 20, paddingVertical: 24, alignItems: 'center', marginBottom: 16 },
+  photoButton: { width: PHOTO_RADIUS * 2 + 8, height: PHOTO_RADIUS * 2 + 8, alignItems: 'center', justifyContent: 'center' },
+  photoRing: { width: PHOTO_RADIUS * 2 + 6, height: PHOTO_RADIUS * 2 + 6, borderRadius: PHOTO_RADIUS + 3, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  photo: { width: PHOTO_RADIUS * 2, height: PHOTO_RADIUS * 2, borderRadius: PHOTO_RADIUS, overflow: 'hidden' },
+  photoEmpty: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
+  cameraBadge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.orange,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  name: { ...font(18, '700', colors.white), marginTop: 12, textAlign: 'center', paddingHorizontal: 16 },
+  cohort: { ...font(13, '400', 'rgba(255,255,255,0.8)'), marginTop: 2 },
+  hint: { flexDirection: 'row', backgroundColor: '#E3F2FD', borderRadius: 14, padding: 14, marginBottom: 16 },
+  hintIcon: { marginRight: 12, marginTop: 2 },
+  hintBody: { flex: 1 },
+  hintTitle: font(14, '700', colors.darkBlue),
+  hintText: { ...font(12, '400', '#1E3A5F'), marginTop: 4, lineHeight: 18 },
+  section: { backgroundColor: colors.white, borderRadius: 16, marginBottom: 14, overflow: 'hidden', ...cardShadow },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 64 },
+  sectionHeaderPressed: { backgroundColor: colors.lightGrey },
+  sectionIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
+  sectionTitle: { ...font(15, '600', colors.text), flex: 1 },
+  thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
+  sectionBody: { paddingHorizontal: 16, paddingVertical: 8 },
+  action: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingHorizontal: 12, borderRadius: 10 },
+  actionRight: { alignSelf: 'flex-end' },
+  actionPressed: { backgroundColor: '#E3F2FD' },
+  actionLabel: { ...font(13, '600', colors.primary), marginLeft: 6 },
+  divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 8 },
+  noEntries: { ...font(13, '400', colors.grey), textAlign: 'center', paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  rowText: { flex: 1, paddingRight: 8 },
+  rowLabel: font(12, '400', colors.grey600),
+  rowValue: { ...font(14, '600', colors.text), marginTop: 2 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  switchArea: { minWidth: 56, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  track: { width: TRACK_W, height: 22, borderRadius: 11, backgroundColor: colors.grey300, padding: 2, justifyContent: 'center' },
+  trackOn: { backgroundColor: '#A5D6A7' },
+  thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2, backgroundColor: colors.white, ...cardShadow },
+  thumbOn: { backgroundColor: colors.success, transform: [{ translateX: TRACK_W - THUMB - 4 }] },
+  caption: { ...font(9, '700', colors.grey), marginTop: 3, letterSpacing: 0.5 },
+  captionOn: { color: colors.success },
+});
