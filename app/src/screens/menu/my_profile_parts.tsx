@@ -1,6 +1,6 @@
 // Building blocks of "Pengaturan": the header card, the privacy hint, the expandable sections
 // and the rows with their public/private switch.
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -84,19 +84,20 @@ export function PrivacyHint() {
   );
 }
 
-/** A white card whose header opens and closes it; it starts closed. */
-export function SectionCard({ title, icon, color, children, testID }: {
+/** A white card whose header opens and closes it. */
+export function SectionCard({ title, icon, color, open, onToggle, children, testID }: {
   title: string;
   icon: IconName;
   color: string;
+  open: boolean;
+  onToggle: () => void;
   children: React.ReactNode;
   testID: string;
 }) {
-  const [open, setOpen] = useState(false);
   return (
     <View style={styles.section} testID={testID}>
       <Pressable
-        onPress={() => setOpen((o) => !o)}
+        onPress={onToggle}
         style={({ pressed }) => [styles.sectionHeader, pressed && styles.sectionHeaderPressed]}
         accessibilityRole="button"
         accessibilityLabel={title}

@@ -246,6 +246,8 @@ describe('sheets', () => {
     choose('education-tipe', 'pelatihan', 'Tipe Pendidikan: PELATIHAN');
     fireEvent.changeText(screen.getByTestId('education-institusi'), '   ');
     fireEvent.changeText(screen.getByTestId('education-tahun'), 'kira-kira 2001');
+    const added = { id: '13', institusi: '   ', jurusan: '', gelar: '', is_show: 1 };
+    server.on(DETAIL, { body: { status: true, data: profileJson({ educations: [...(profileJson().educations as object[]), added] }) } });
     fireEvent.press(screen.getByTestId('sheet-education-save'));
     expect(screen.getByTestId('sheet-education-saving')).toBeTruthy();
     expect(screen.getByTestId('sheet-education-save').props.accessibilityState.disabled).toBe(true);
@@ -254,7 +256,10 @@ describe('sheets', () => {
     expect(posts('add_education').map(formOf)).toEqual([
       { user_id: '7', tipe: 'pelatihan', institusi: '   ', jurusan: '', gelar: '', tahun_lulus: 'kira-kira 2001' },
     ]);
-    await waitFor(() => expect(profileFetches()).toBe(2));
+    // the reload shows the new entry in the section that stayed open, switched as the server says
+    expect(await screen.findByTestId('row-edu-13')).toBeTruthy();
+    expect(isOn('edu-13')).toBe(true);
+    expect(profileFetches()).toBe(2);
   });
 
   test('career: "BISNIS / USAHA" relabels the first two fields and back, keeping what was typed; a refusal keeps the sheet open', async () => {

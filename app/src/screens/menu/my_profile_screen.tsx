@@ -14,6 +14,7 @@ import { colors, font } from '../../theme';
 
 type Visibility = Record<string, boolean>;
 type Sheet = 'biodata' | 'education' | 'experience' | null;
+type Section = 'biodata' | 'education' | 'experience';
 
 const BIODATA_ROWS = [
   { label: 'Nama Lengkap', key: 'show_name', value: (p: UserProfileModel) => p.nama },
@@ -57,6 +58,13 @@ export function MyProfileScreen({ route }: AppScreenProps<'MyProfile'>) {
   const [sheet, setSheet] = useState<Sheet>(null);
   const [sheetKey, setSheetKey] = useState(0);
   const [pendingDelete, setPendingDelete] = useState<PendingDelete | null>(null);
+  // the sections start closed; a reload after a save keeps open the ones the alumnus opened
+  const [openSections, setOpenSections] = useState<Record<Section, boolean>>({ biodata: false, education: false, experience: false });
+  const section = (name: Section) => ({
+    open: openSections[name],
+    onToggle: () => setOpenSections((o) => ({ ...o, [name]: !o[name] })),
+    testID: `section-${name}`,
+  });
   const latestLoad = useRef(0);
 
   useEffect(() => {
@@ -122,7 +130,7 @@ export function MyProfileScreen({ route }: AppScreenProps<'MyProfile'>) {
         <HeaderCard nama={profile.nama} tahunLulus={profile.tahun_lulus} foto={profile.foto} onPhotoPress={_pickAndUploadImage} />
         <PrivacyHint />
 
-        <SectionCard title="Biodata Personal" icon="person" color="#2196F3" testID="section-biodata">
+        <SectionCard title="Biodata Personal" icon="person" color="#2196F3" {...section('biodata')}>
           <SectionAction label="Lengkapi Biodata" icon="edit" align="right" onPress={() => _openSheet('biodata')} testID="open-biodata-sheet" />
           {BIODATA_ROWS.map((r) => (
             <PrivacyRow
@@ -136,7 +144,7 @@ export function MyProfileScreen({ route }: AppScreenProps<'MyProfile'>) {
           ))}
         </SectionCard>
 
-        <SectionCard title="Pendidikan Formal" icon="school" color="#9C27B0" testID="section-education">
+        <SectionCard title="Pendidikan Formal" icon="school" color="#9C27B0" {...section('education')}>
           {profile.educations.length === 0 ? (
             <NoEntries />
           ) : (
@@ -156,7 +164,7 @@ export function MyProfileScreen({ route }: AppScreenProps<'MyProfile'>) {
           <SectionAction label="Tambah Pendidikan" icon="add" onPress={() => _openSheet('education')} testID="open-education-sheet" />
         </SectionCard>
 
-        <SectionCard title="Profesi & Bisnis" icon="work" color="#3F51B5" testID="section-experience">
+        <SectionCard title="Profesi & Bisnis" icon="work" color="#3F51B5" {...section('experience')}>
           {profile.experiences.length === 0 ? (
             <NoEntries />
           ) : (
