@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, PanResponder, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { colors } from '../theme';
 import { PHONE_COLUMN_MAX } from './screen_width';
 
@@ -9,6 +9,8 @@ interface Props {
   label: string;
   onClose: () => void;
   children: React.ReactNode;
+  /** Added to the sheet's own look (its padding, a height limit). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -18,7 +20,7 @@ const CLOSE_DRAG = 80;
  * A sheet over the screen, as tall as its content, with rounded top corners. A tap outside or a
  * swipe down closes it; on a wide browser window it keeps to the phone column.
  */
-export function BottomSheet({ visible, label, onClose, children, testID }: Props) {
+export function BottomSheet({ visible, label, onClose, children, style, testID }: Props) {
   const [drag] = useState(() => new Animated.Value(0));
 
   const pan = useMemo(
@@ -45,7 +47,7 @@ export function BottomSheet({ visible, label, onClose, children, testID }: Props
         testID={testID ? `${testID}-backdrop` : undefined}
       />
       <View style={styles.dock} pointerEvents="box-none">
-        <Animated.View style={[styles.sheet, { transform: [{ translateY: drag }] }]} testID={testID} {...pan.panHandlers}>
+        <Animated.View style={[styles.sheet, style, { transform: [{ translateY: drag }] }]} testID={testID} {...pan.panHandlers}>
           {children}
         </Animated.View>
       </View>

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, KeyboardEvent, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Keyboard, KeyboardEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ToastProvider, useToast } from './toast';
-import { PHONE_COLUMN_MAX } from './screen_width';
-import { colors, font } from '../theme';
+import { BottomSheet } from './bottom_sheet';
+import { colors, decorative, font, pressStyle, shadow } from '../theme';
 
 /** How much of the window a bottom sheet may take before its column scrolls. */
 const SHEET_HEIGHT_SHARE = 9 / 16;
@@ -39,23 +39,30 @@ interface FormSheetProps {
 }
 
 /**
- * A modal bottom sheet with a drag handle, a title, its fields and a full-width save button.
- * The button stays disabled from the tap until the reply, so one tap sends one request.
+ * A bottom sheet with a drag handle, a title, its fields and a full-width save button, kept
+ * clear of the on-screen keyboard. The button stays disabled from the tap until the reply, so
+ * one tap sends one request. Its messages show inside the sheet, above the dimmed screen.
  */
 export function FormSheet(props: FormSheetProps) {
+  const keyboard = useKeyboardHeight();
+  const { height } = useWindowDimensions();
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={props.onDismiss}>
+    <BottomSheet
+      visible
+      label={props.title}
+      onClose={props.onDismiss}
+      style={[styles.panel, { paddingBottom: keyboard + 20, maxHeight: Math.min(height, height * SHEET_HEIGHT_SHARE + keyboard) }]}
+      testID={props.testID}
+    >
       <ToastProvider>
         <FormSheetBody {...props} />
       </ToastProvider>
-    </Modal>
+    </BottomSheet>
   );
 }
 
-function FormSheetBody({ title, saveLabel, validate, save, onSaved, onDismiss, children, testID }: FormSheetProps) {
+function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, testID }: FormSheetProps) {
   const toast = useToast();
-  const keyboard = useKeyboardHeight();
-  const { height } = useWindowDimensions();
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const open = useRef(true);
@@ -83,43 +90,30 @@ function FormSheetBody({ title, saveLabel, validate, save, onSaved, onDismiss, c
   };
 
   return (
-    <View style={styles.fill}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Tutup" testID={`${testID}-backdrop`} />
-      <View style={styles.dock} pointerEvents="box-none">
-        <View
-          style={[styles.panel, { paddingBottom: keyboard + 20, maxHeight: Math.min(height, height * SHEET_HEIGHT_SHARE + keyboard) }]}
-          accessibilityViewIsModal
-          testID={testID}
-        >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-            <View style={styles.handle} />
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            {children}
-            <Pressable
-              onPress={onSave}
-              disabled={saving}
-              style={({ pressed }) => [styles.save, saving && styles.saveBusy, pressed && styles.savePressed]}
-              accessibilityRole="button"
-              accessibilityLabel={saveLabel}
-              accessibilityState={{ disabled: saving, busy: saving }}
-              testID={`${testID}-save`}
-            >
-              {saving ? <ActivityIndicator color={colors.white} size="small" testID={`${testID}-saving`} /> : null}
-              <Text style={[styles.saveLabel, saving && styles.saveLabelBusy]}>{saveLabel}</Text>
-            </Pressable>
-          </ScrollView>
-        </View>
-      </View>
-    </View>
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+      <View style={styles.handle} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+      <Pressable
+        onPress={onSave}
+        disabled={saving}
+        style={pressStyle([styles.save, saving && styles.saveBusy], { pressed: styles.savePressed })}
+        accessibilityRole="button"
+        accessibilityLabel={saveLabel}
+        accessibilityState={{ disabled: saving, busy: saving }}
+        testID={`${testID}-save`}
+      >
+        {saving ? <ActivityIndicator color={colors.white} size="small" testID={`${testID}-saving`} /> : null}
+        <Text style={[styles.saveLabel, saving && styles.saveLabelBusy]}>{saveLabel}</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 
 type IconName = React.ComponentProps<typeof TextInput.Icon>['icon'];
 
-// The field's icon is a picture, not a second control to tab through.
-const decorativeIcon = { focusable: false, accessible: false, importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as object;
 
 /** A single-line outlined field with a floating label and a leading icon. */
 export function SheetTextField({ value, onChangeText, label, icon, testID }: {
@@ -135,7 +129,7 @@ export function SheetTextField({ value, onChangeText, label, icon, testID }: {
       label={label}
       value={value}
       onChangeText={onChangeText}
-      left={<TextInput.Icon icon={icon} {...decorativeIcon} />}
+      left={<TextInput.Icon icon={icon} {...decorative} />}
       autoCorrect
       autoCapitalize="sentences"
       keyboardType="default"
@@ -164,15 +158,15 @@ export function SheetDropdown<T extends string>({ label, value, options, onChang
     <View style={[styles.dropdownWrap, open && styles.dropdownWrapOpen]}>
       <Pressable
         onPress={() => setOpen((o) => !o)}
-        style={({ pressed }) => [styles.dropdown, pressed && styles.dropdownPressed]}
+        style={pressStyle(styles.dropdown, { pressed: styles.dropdownPressed })}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${shown}`}
+        accessibilityLabel={`${label} ${shown}`}
         accessibilityState={{ expanded: open }}
         testID={testID}
       >
         <Text style={styles.dropdownLabel}>{label}</Text>
         <Text style={styles.dropdownValue}>{shown}</Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.grey600} />
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.grey600} {...decorative} />
       </Pressable>
       {open && (
         <View style={styles.options} accessibilityRole="menu" testID={`${testID}-options`}>
@@ -183,7 +177,7 @@ export function SheetDropdown<T extends string>({ label, value, options, onChang
                 setOpen(false);
                 onChange(o.value);
               }}
-              style={({ pressed }) => [styles.option, o.value === value && styles.optionChosen, pressed && styles.dropdownPressed]}
+              style={pressStyle([styles.option, o.value === value && styles.optionChosen], { pressed: styles.dropdownPressed })}
               accessibilityRole="menuitem"
               accessibilityLabel={o.label}
               accessibilityState={{ selected: o.value === value }}
@@ -199,19 +193,7 @@ export function SheetDropdown<T extends string>({ label, value, options, onChang
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
-  // on a wide browser window the sheet stays as wide as the app's phone column
-  dock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  panel: {
-    width: '100%',
-    maxWidth: PHONE_COLUMN_MAX,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 25,
-    borderTopRightRadius: 25,
-    paddingTop: 25,
-    paddingHorizontal: 25,
-  },
+  panel: { paddingTop: 25, paddingHorizontal: 25 },
   column: { flexGrow: 0 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.grey300, marginBottom: 20 },
   title: { ...font(20, '700', colors.black), marginBottom: 20 },
@@ -259,12 +241,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 8,
     paddingVertical: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-    boxShadow: '0 4px 12px rgba(0,0,0,0.18)',
+    ...shadow({ opacity: 0.18, radius: 12, offsetY: 4, elevation: 8 }),
   },
   option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   optionChosen: { backgroundColor: '#E3F2FD' },

@@ -7,19 +7,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { NetImage } from '../../shared/net_image';
 import { freshUploadUrl } from '../../platform/media';
 import { clock } from '../../platform/clock';
-import { colors, font } from '../../theme';
+import { colors, decorative, font, pressStyle, shadow } from '../../theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const PHOTO_RADIUS = 42;
-const cardShadow = {
-  shadowColor: '#000',
-  shadowOpacity: 0.05,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-  boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
-} as const;
+const cardShadow = shadow({ opacity: 0.06, radius: 8, offsetY: 2, elevation: 2 });
+/** Green that stays readable as small text on white. */
+const PUBLIC_GREEN = '#2E7D32';
 
 /**
  * The photo address takes the time on every drawing of the header, so a photo just uploaded
@@ -32,12 +27,12 @@ export function HeaderCard({ nama, tahunLulus, foto, onPhotoPress }: {
   onPhotoPress: () => void;
 }) {
   const photoUrl = freshUploadUrl('profile', foto ?? '', clock.now());
-  const personIcon = <MaterialIcons name="person" size={48} color={colors.primary} />;
+  const personIcon = <MaterialIcons name="person" size={48} color={colors.blue} />;
   return (
     <LinearGradient colors={['#42A5F5', '#1565C0']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header} testID="my-profile-header">
       <Pressable
         onPress={onPhotoPress}
-        style={({ pressed }) => [styles.photoButton, pressed && styles.pressed]}
+        style={pressStyle(styles.photoButton)}
         accessibilityRole="button"
         accessibilityLabel="Ganti foto profil"
         testID="my-profile-photo"
@@ -58,7 +53,7 @@ export function HeaderCard({ nama, tahunLulus, foto, onPhotoPress }: {
             />
           )}
         </View>
-        <View style={styles.cameraBadge} aria-hidden>
+        <View style={styles.cameraBadge}>
           <MaterialIcons name="camera-alt" size={14} color={colors.white} />
         </View>
       </Pressable>
@@ -73,7 +68,7 @@ export function HeaderCard({ nama, tahunLulus, foto, onPhotoPress }: {
 export function PrivacyHint() {
   return (
     <View style={styles.hint}>
-      <MaterialIcons name="privacy-tip" size={24} color={colors.primary} style={styles.hintIcon} />
+      <MaterialIcons name="privacy-tip" size={24} color={colors.primary} style={styles.hintIcon} {...decorative} />
       <View style={styles.hintBody}>
         <Text style={styles.hintTitle}>Kontrol Visibilitas Profil</Text>
         <Text style={styles.hintText}>
@@ -98,7 +93,7 @@ export function SectionCard({ title, icon, color, open, onToggle, children, test
     <View style={styles.section} testID={testID}>
       <Pressable
         onPress={onToggle}
-        style={({ pressed }) => [styles.sectionHeader, pressed && styles.sectionHeaderPressed]}
+        style={pressStyle(styles.sectionHeader, { pressed: styles.sectionHeaderPressed })}
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
@@ -133,7 +128,7 @@ export function SectionAction({ label, icon, onPress, align = 'center', testID }
   return (
     <Pressable
       onPress={onPress}
-      style={({ pressed }) => [styles.action, align === 'right' && styles.actionRight, pressed && styles.actionPressed]}
+      style={pressStyle([styles.action, align === 'right' && styles.actionRight], { pressed: styles.actionPressed })}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
@@ -176,7 +171,7 @@ export function PrivacyRow({ label, value, isPublic, onToggle, onDelete, testID 
       {onDelete && (
         <Pressable
           onPress={onDelete}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          style={pressStyle(styles.iconButton)}
           accessibilityRole="button"
           accessibilityLabel={`Hapus ${label}`}
           testID={`${testID}-delete`}
@@ -186,7 +181,7 @@ export function PrivacyRow({ label, value, isPublic, onToggle, onDelete, testID 
       )}
       <Pressable
         onPress={() => onToggle(!isPublic)}
-        style={styles.switchArea}
+        style={pressStyle(styles.switchArea)}
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityState={{ checked: isPublic }}
@@ -223,7 +218,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
   name: { ...font(18, '700', colors.white), marginTop: 12, textAlign: 'center', paddingHorizontal: 16 },
   cohort: { ...font(13, '400', 'rgba(255,255,255,0.8)'), marginTop: 2 },
   hint: { flexDirection: 'row', backgroundColor: '#E3F2FD', borderRadius: 14, padding: 14, marginBottom: 16 },
@@ -253,7 +247,7 @@ const styles = StyleSheet.create({
   track: { width: TRACK_W, height: 22, borderRadius: 11, backgroundColor: colors.grey300, padding: 2, justifyContent: 'center' },
   trackOn: { backgroundColor: '#A5D6A7' },
   thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2, backgroundColor: colors.white, ...cardShadow },
-  thumbOn: { backgroundColor: colors.success, transform: [{ translateX: TRACK_W - THUMB - 4 }] },
+  thumbOn: { backgroundColor: PUBLIC_GREEN, transform: [{ translateX: TRACK_W - THUMB - 4 }] },
   caption: { ...font(9, '700', colors.grey), marginTop: 3, letterSpacing: 0.5 },
-  captionOn: { color: colors.success },
+  captionOn: { color: PUBLIC_GREEN },
 });

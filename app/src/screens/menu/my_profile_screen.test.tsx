@@ -243,7 +243,7 @@ describe('sheets', () => {
     expect(await screen.findByText('Wajib diisi')).toBeTruthy();
     expect(posts('add_education')).toHaveLength(0);
 
-    choose('education-tipe', 'pelatihan', 'Tipe Pendidikan: PELATIHAN');
+    choose('education-tipe', 'pelatihan', 'Tipe Pendidikan PELATIHAN');
     fireEvent.changeText(screen.getByTestId('education-institusi'), '   ');
     fireEvent.changeText(screen.getByTestId('education-tahun'), 'kira-kira 2001');
     const added = { id: '13', institusi: '   ', jurusan: '', gelar: '', is_show: 1 };
@@ -273,7 +273,7 @@ describe('sheets', () => {
     const labels = () => [screen.getByTestId('experience-nama').props.accessibilityLabel, screen.getByTestId('experience-jabatan').props.accessibilityLabel];
     expect(labels()).toEqual(['Nama Instansi', 'Jabatan']);
 
-    expect(screen.getByTestId('experience-tipe').props.accessibilityLabel).toBe('Tipe Record: PEKERJAAN / KARIR');
+    expect(screen.getByTestId('experience-tipe').props.accessibilityLabel).toBe('Tipe Record PEKERJAAN / KARIR');
     fireEvent.press(screen.getByTestId('experience-tipe'));
     expect(within(screen.getByTestId('experience-tipe-options')).getAllByRole('menuitem').map((o) => o.props.accessibilityLabel)).toEqual([
       'PEKERJAAN / KARIR',
@@ -281,10 +281,10 @@ describe('sheets', () => {
       'KEAHLIAN / PROYEK',
     ]);
     fireEvent.press(screen.getByTestId('experience-tipe'));
-    choose('experience-tipe', 'bisnis', 'Tipe Record: BISNIS / USAHA');
+    choose('experience-tipe', 'bisnis', 'Tipe Record BISNIS / USAHA');
     expect(labels()).toEqual(['Nama Bisnis', 'Posisi']);
     expect(screen.getByTestId('experience-nama').props.value).toBe('Kopi Savelo');
-    choose('experience-tipe', 'keahlian', 'Tipe Record: KEAHLIAN / PROYEK');
+    choose('experience-tipe', 'keahlian', 'Tipe Record KEAHLIAN / PROYEK');
     expect(labels()).toEqual(['Nama Instansi', 'Jabatan']);
     expect(screen.getByTestId('experience-jabatan').props.value).toBe('Pendiri');
 

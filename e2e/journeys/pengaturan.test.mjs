@@ -1,0 +1,216 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+
+let browser;
+let context;
+before(async () => ({ browser, context } = await launch()));
+after(() => browser?.close());
+
+// an account of its own, so the demo accounts that other journeys read stay as they are
+const stamp = Date.now().toString(36);
+const owner = {
+  nama: `Euis Pengaturan ${stamp.replace(/[0-9]/g, (d) => 'abcdefghij'[Number(d)])}`,
+  email: `pengaturan.${stamp}@example.com`,
+  password: 'rahasia123',
+};
+// a demo account of the seed, which only looks
+const viewer = { email: 'neneng.lestari@example.com', password: 'varlo123' };
+
+async function signIn(page, { email, password }) {
+  await page.goto(baseUrl + '/');
+  await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
+  await byTestId(page, 'home-login').click();
+  await byTestId(page, 'login-email').fill(email);
+  await byTestId(page, 'login-password').fill(password);
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'dashboard').waitFor({ timeout: 15_000 });
+}
+
+/** A camera-like JPEG drawn by the browser itself. */
+async function drawJpeg(page) {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2400;
+    canvas.height = 1800;
+    const g = canvas.getContext('2d');
+    const sky = g.createLinearGradient(0, 0, 0, 1800);
+    sky.addColorStop(0, '#4FC3F7');
+    sky.addColorStop(1, '#1A237E');
+    g.fillStyle = sky;
+    g.fillRect(0, 0, 2400, 1800);
+    g.fillStyle = '#FFCC80';
+    g.beginPath();
+    g.arc(1200, 800, 480, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/jpeg', 0.92).split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+async function seriousViolations(page) {
+  // evaluated rather than added as a script tag, which the page's content policy refuses
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const result = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`);
+}
+
+test('an alumnus hides the e-mail and an entry, adds a career entry and a photo; another alumnus sees exactly that', async (t) => {
+  const registered = await (
+    await fetch(`${baseUrl}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        gender: 'teteh', nama: owner.nama, nama_panggilan: 'Euis', tahun_lulus: '2011', email: owner.email,
+        password: owner.password, security_question: 'kota', security_answer: 'Garut',
+      }),
+    })
+  ).json();
+  assert.equal(registered.status, true, JSON.stringify(registered));
+
+  const page = await context.newPage();
+  await signIn(page, owner);
+  await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Pengaturan' }).click();
+  await byTestId(page, 'my-profile-screen').waitFor();
+  await page.getByText(`Angkatan 2011`).waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, 'pengaturan-01-screen');
+  assert.deepEqual(await seriousViolations(page), []);
+
+  // a first education entry through its sheet
+  await page.getByRole('button', { name: 'Pendidikan Formal' }).click();
+  await byTestId(page, 'section-education-body').getByText('Belum ada data').waitFor();
+  await shot(page, 'pengaturan-02-education-empty');
+  await byTestId(page, 'open-education-sheet').click();
+  await byTestId(page, 'sheet-education').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'pengaturan-03-education-sheet');
+  assert.deepEqual(await seriousViolations(page), []);
+  await byTestId(page, 'education-institusi').fill('Universitas Savelo');
+  await byTestId(page, 'education-jurusan').fill('Teknik Informatika');
+  await byTestId(page, 'education-gelar').fill('S.Kom.');
+  // the keyboard alone reaches the save button and presses it
+  await byTestId(page, 'education-tahun').focus();
+  await page.keyboard.type('2015');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const educationRow = byTestId(page, 'section-education-body').locator('[data-testid^="row-edu-"][data-testid$="-switch"]');
+  await educationRow.waitFor({ timeout: 10_000 });
+  assert.equal(await byTestId(page, 'sheet-education').count(), 0);
+
+  // hide the e-mail and the new entry
+  await page.getByRole('button', { name: 'Biodata Personal' }).click();
+  const emailSwitch = page.getByRole('switch', { name: 'Email' });
+  assert.equal(await emailSwitch.getAttribute('aria-checked'), 'true');
+  await emailSwitch.click();
+  assert.equal(await emailSwitch.getAttribute('aria-checked'), 'false');
+  await page.getByRole('switch', { name: 'Universitas Savelo' }).click();
+  assert.equal(await page.getByRole('switch', { name: 'Universitas Savelo' }).getAttribute('aria-checked'), 'false');
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByText('Gagal menyimpan perubahan').count(), 0);
+  await shot(page, 'pengaturan-04-biodata-and-education');
+
+  // a business through the career sheet, relabelled for "bisnis"
+  await page.getByRole('button', { name: 'Profesi & Bisnis' }).click();
+  await byTestId(page, 'open-experience-sheet').click();
+  await byTestId(page, 'sheet-experience').waitFor();
+  await byTestId(page, 'experience-tipe').click();
+  await page.getByRole('menuitem', { name: 'BISNIS / USAHA' }).click();
+  await page.getByLabel('Nama Bisnis').fill('Batik Euis Savelo');
+  await page.getByLabel('Posisi').fill('Pemilik');
+  await byTestId(page, 'experience-deskripsi').fill('Batik tulis khas Savelo');
+  await page.waitForTimeout(300);
+  await shot(page, 'pengaturan-05-career-sheet');
+  await byTestId(page, 'sheet-experience-save').click();
+  await page.getByRole('switch', { name: 'Batik Euis Savelo' }).waitFor({ timeout: 10_000 });
+  await byTestId(page, 'section-experience').scrollIntoViewIfNeeded();
+  await shot(page, 'pengaturan-06-career-added');
+
+  // the photo: a file chooser, the progress message, the new picture
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await byTestId(page, 'my-profile-screen').locator('div').first().evaluate((el) => el.scrollIntoView());
+  await page.route('**/api/profile/upload_photo', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'my-profile-photo').click();
+  await (await chooser).setFiles({ name: 'IMG_2031.jpg', mimeType: 'image/jpeg', buffer: await drawJpeg(page) });
+  await page.getByText('Sedang mengompres & mengunggah foto...').waitFor();
+  await shot(page, 'pengaturan-07-photo-progress');
+  await page.getByText('Foto profil berhasil diperbarui!').waitFor({ timeout: 15_000 });
+  const photo = byTestId(page, 'my-profile-photo-image').locator('img');
+  await photo.waitFor();
+  assert.match(await photo.getAttribute('src'), /\/assets\/uploads\/profile\/[0-9a-f]{32}\.jpg\?v=\d+$/);
+  await page.waitForTimeout(500);
+  await shot(page, 'pengaturan-08-photo-done');
+  await page.close();
+
+  // another alumnus, from the server: the e-mail withheld, the hidden entry gone, the new photo
+  const viewerPage = await context.newPage();
+  await signIn(viewerPage, viewer);
+  const login = await (
+    await fetch(`${baseUrl}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(viewer),
+    })
+  ).json();
+  const ownerId = String(registered.id ?? (await findOwnerId()));
+  const seen = await (
+    await fetch(`${baseUrl}/api/profile/detail/${ownerId}?viewer_id=${login.data.id}`, { headers: { authorization: `Bearer ${login.data.token}` } })
+  ).json();
+  assert.equal(seen.data.email, 'Privasi');
+  assert.deepEqual(seen.data.educations, []);
+  assert.deepEqual(seen.data.experiences.map((e) => e.nama_institusi), ['Batik Euis Savelo']);
+  assert.match(seen.data.foto, /^[0-9a-f]{32}\.jpg$/);
+  const served = await fetch(`${baseUrl}/assets/uploads/profile/${seen.data.foto}`);
+  assert.equal(served.headers.get('content-type'), 'image/jpeg');
+
+  if (!(await openProfileAsViewer(viewerPage, owner.nama))) {
+    t.diagnostic('the directory of active alumni is not in this build: the profile page was checked through its reply only');
+    await viewerPage.close();
+    return;
+  }
+  const profil = byTestId(viewerPage, 'profil-page');
+  await profil.getByText('Privasi').first().waitFor();
+  assert.equal(await profil.getByText(owner.email).count(), 0);
+  assert.equal(await profil.getByText('Universitas Savelo').count(), 0);
+  await profil.getByText('Batik Euis Savelo').waitFor();
+  const shownPhoto = profil.locator(`img[src*="${seen.data.foto}"]`).first();
+  await shownPhoto.waitFor();
+  await viewerPage.waitForTimeout(500);
+  await shot(viewerPage, 'pengaturan-09-seen-by-another');
+  await viewerPage.close();
+
+  async function findOwnerId() {
+    const own = await (
+      await fetch(`${baseUrl}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email: owner.email, password: owner.password }),
+      })
+    ).json();
+    return own.data.id;
+  }
+});
+
+/** Through the directory of active alumni: the search by name, then the result. False when the build has no directory. */
+async function openProfileAsViewer(page, nama) {
+  await byTestId(page, 'menu-utama').getByRole('button', { name: 'Cari Teman' }).click();
+  const search = page.getByRole('textbox').first();
+  try {
+    await search.waitFor({ timeout: 5_000 });
+  } catch {
+    return false;
+  }
+  await search.fill(nama);
+  await page.getByText(nama, { exact: true }).first().click({ timeout: 15_000 });
+  await byTestId(page, 'profil-page').waitFor({ timeout: 15_000 });
+  return true;
+}
