@@ -102,7 +102,8 @@ function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, te
         style={pressStyle([styles.save, saving && styles.saveBusy], { pressed: styles.savePressed })}
         accessibilityRole="button"
         accessibilityLabel={saveLabel}
-        accessibilityState={{ disabled: saving, busy: saving }}
+        aria-disabled={saving}
+        aria-busy={saving}
         testID={`${testID}-save`}
       >
         {saving ? <ActivityIndicator color={colors.white} size="small" testID={`${testID}-saving`} /> : null}
@@ -113,6 +114,9 @@ function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, te
 }
 
 type IconName = React.ComponentProps<typeof TextInput.Icon>['icon'];
+
+// The browser's pressable takes its place in the tab order from `tabIndex` alone, not from `focusable`.
+const skipInTabOrder = { tabIndex: -1 } as object;
 
 
 /** A single-line outlined field with a floating label and a leading icon. */
@@ -129,7 +133,7 @@ export function SheetTextField({ value, onChangeText, label, icon, testID }: {
       label={label}
       value={value}
       onChangeText={onChangeText}
-      left={<TextInput.Icon icon={icon} {...decorative} />}
+      left={<TextInput.Icon icon={icon} {...decorative} {...skipInTabOrder} />}
       autoCorrect
       autoCapitalize="sentences"
       keyboardType="default"
@@ -143,7 +147,8 @@ export function SheetTextField({ value, onChangeText, label, icon, testID }: {
 
 /**
  * An outlined drop-down showing the chosen option's label. Its list opens over the fields
- * below it, inside the sheet; picking an option redraws only the sheet.
+ * below it, inside the sheet; picking an option redraws only the sheet. Its name is what it
+ * shows: the field's label, then the chosen option.
  */
 export function SheetDropdown<T extends string>({ label, value, options, onChange, testID }: {
   label: string;
@@ -160,8 +165,7 @@ export function SheetDropdown<T extends string>({ label, value, options, onChang
         onPress={() => setOpen((o) => !o)}
         style={pressStyle(styles.dropdown, { pressed: styles.dropdownPressed })}
         accessibilityRole="button"
-        accessibilityLabel={`${label} ${shown}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
       >
         <Text style={styles.dropdownLabel}>{label}</Text>
@@ -180,7 +184,7 @@ export function SheetDropdown<T extends string>({ label, value, options, onChang
               style={pressStyle([styles.option, o.value === value && styles.optionChosen], { pressed: styles.dropdownPressed })}
               accessibilityRole="menuitem"
               accessibilityLabel={o.label}
-              accessibilityState={{ selected: o.value === value }}
+              aria-selected={o.value === value}
               testID={`${testID}-${o.value}`}
             >
               <Text style={styles.optionText}>{o.label}</Text>

@@ -96,7 +96,7 @@ export function SectionCard({ title, icon, color, open, onToggle, children, test
         style={pressStyle(styles.sectionHeader, { pressed: styles.sectionHeaderPressed })}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`${testID}-header`}
       >
         <View style={[styles.sectionIcon, { backgroundColor: tint(color) }]}>
@@ -184,7 +184,7 @@ export function PrivacyRow({ label, value, isPublic, onToggle, onDelete, testID 
         style={pressStyle(styles.switchArea)}
         accessibilityRole="switch"
         accessibilityLabel={label}
-        accessibilityState={{ checked: isPublic }}
+        aria-checked={isPublic}
         testID={`${testID}-switch`}
       >
         <View style={[styles.track, isPublic && styles.trackOn]}>

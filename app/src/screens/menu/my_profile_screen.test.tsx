@@ -209,10 +209,11 @@ describe('deleting an entry', () => {
 
 describe('sheets', () => {
   const openSheet = (button: string) => fireEvent.press(screen.getByTestId(button));
+  const shownIn = (dropdown: string) => within(screen.getByTestId(dropdown)).getAllByText(/.+/).map((t) => t.props.children).join(' ');
   const choose = (dropdown: string, value: string, shownAs: string) => {
     fireEvent.press(screen.getByTestId(dropdown));
     fireEvent.press(screen.getByTestId(`${dropdown}-${value}`));
-    expect(screen.getByTestId(dropdown).props.accessibilityLabel).toBe(shownAs);
+    expect(shownIn(dropdown)).toBe(shownAs);
     expect(screen.queryByTestId(`${dropdown}-options`)).toBeNull();
   };
 
@@ -273,7 +274,7 @@ describe('sheets', () => {
     const labels = () => [screen.getByTestId('experience-nama').props.accessibilityLabel, screen.getByTestId('experience-jabatan').props.accessibilityLabel];
     expect(labels()).toEqual(['Nama Instansi', 'Jabatan']);
 
-    expect(screen.getByTestId('experience-tipe').props.accessibilityLabel).toBe('Tipe Record PEKERJAAN / KARIR');
+    expect(shownIn('experience-tipe')).toBe('Tipe Record PEKERJAAN / KARIR');
     fireEvent.press(screen.getByTestId('experience-tipe'));
     expect(within(screen.getByTestId('experience-tipe-options')).getAllByRole('menuitem').map((o) => o.props.accessibilityLabel)).toEqual([
       'PEKERJAAN / KARIR',
