@@ -60,7 +60,7 @@ async function seriousViolations(page) {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`);
 }
 
-test('an alumnus hides the e-mail and an entry, adds a career entry and a photo; another alumnus sees exactly that', async (t) => {
+test('an alumnus hides the e-mail and an entry, adds a career entry and a photo; another alumnus sees exactly that', async () => {
   const registered = await (
     await fetch(`${baseUrl}/api/auth/register`, {
       method: 'POST',
@@ -154,14 +154,8 @@ test('an alumnus hides the e-mail and an entry, adds a career entry and a photo;
   // another alumnus, from the server: the e-mail withheld, the hidden entry gone, the new photo
   const viewerPage = await context.newPage();
   await signIn(viewerPage, viewer);
-  const login = await (
-    await fetch(`${baseUrl}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(viewer),
-    })
-  ).json();
-  const ownerId = String(registered.id ?? (await findOwnerId()));
+  const login = await apiLogin(viewer);
+  const ownerId = (await apiLogin(owner)).data.id;
   const seen = await (
     await fetch(`${baseUrl}/api/profile/detail/${ownerId}?viewer_id=${login.data.id}`, { headers: { authorization: `Bearer ${login.data.token}` } })
   ).json();
@@ -172,45 +166,28 @@ test('an alumnus hides the e-mail and an entry, adds a career entry and a photo;
   const served = await fetch(`${baseUrl}/assets/uploads/profile/${seen.data.foto}`);
   assert.equal(served.headers.get('content-type'), 'image/jpeg');
 
-  if (!(await openProfileAsViewer(viewerPage, owner.nama))) {
-    t.diagnostic('the directory of active alumni is not in this build: the profile page was checked through its reply only');
-    await viewerPage.close();
-    return;
-  }
-  const profil = byTestId(viewerPage, 'profil-page');
-  await profil.getByText('Privasi').first().waitFor();
+  // and on the profile page that the directory opens
+  await byTestId(viewerPage, 'menu-utama').getByRole('button', { name: 'Cari Teman', exact: true }).click();
+  await byTestId(viewerPage, 'direktori-search').fill(owner.nama);
+  await viewerPage.locator('[data-testid^="direktori-card-"]').filter({ hasText: owner.nama }).click();
+  // the shell's own Profil tab stays underneath; the page opened on top is the last one
+  const profil = byTestId(viewerPage, 'profil-page').last();
+  await profil.getByText(owner.nama).first().waitFor();
+  await profil.locator('[data-testid="contact-email"]').getByText('Privasi', { exact: false }).waitFor();
   assert.equal(await profil.getByText(owner.email).count(), 0);
-  assert.equal(await profil.getByText('Universitas Savelo').count(), 0);
   await profil.getByText('Batik Euis Savelo').waitFor();
-  const shownPhoto = profil.locator(`img[src*="${seen.data.foto}"]`).first();
-  await shownPhoto.waitFor();
+  assert.equal(await profil.getByText('Universitas Savelo').count(), 0);
+  await profil.locator(`img[src*="${seen.data.foto}"]`).first().waitFor();
   await viewerPage.waitForTimeout(500);
   await shot(viewerPage, 'pengaturan-09-seen-by-another');
   await viewerPage.close();
-
-  async function findOwnerId() {
-    const own = await (
-      await fetch(`${baseUrl}/api/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ email: owner.email, password: owner.password }),
-      })
-    ).json();
-    return own.data.id;
-  }
 });
 
-/** Through the directory of active alumni: the search by name, then the result. False when the build has no directory. */
-async function openProfileAsViewer(page, nama) {
-  await byTestId(page, 'menu-utama').getByRole('button', { name: 'Cari Teman' }).click();
-  const search = page.getByRole('textbox').first();
-  try {
-    await search.waitFor({ timeout: 5_000 });
-  } catch {
-    return false;
-  }
-  await search.fill(nama);
-  await page.getByText(nama, { exact: true }).first().click({ timeout: 15_000 });
-  await byTestId(page, 'profil-page').waitFor({ timeout: 15_000 });
-  return true;
+async function apiLogin({ email, password }) {
+  const reply = await fetch(`${baseUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, password }),
+  });
+  return reply.json();
 }
