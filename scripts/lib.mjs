@@ -2,10 +2,11 @@
 // start the backend, find a Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import net from 'node:net';
+import { finishWebExport } from './web_export.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
@@ -48,7 +49,8 @@ function hashTree(hash, dir) {
 function sourceStamp(env) {
   const hash = createHash('sha256');
   for (const d of ['src', 'assets']) hashTree(hash, join(appDir, d));
-  for (const f of ['app.json', 'index.ts', 'package.json', 'babel.config.js']) hash.update(readFileSync(join(appDir, f)));
+  for (const f of ['app.json', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js']) hash.update(readFileSync(join(appDir, f)));
+  for (const f of ['web_export.mjs', 'woff2.mjs', 'artwork.mjs']) hash.update(readFileSync(join(root, 'scripts', f)));
   hash.update(JSON.stringify(env));
   return hash.digest('hex');
 }
@@ -67,6 +69,7 @@ export async function buildWeb(extraEnv = {}) {
     cwd: appDir,
     env: { ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
+  await finishWebExport({ root, appDir, dist: distDir });
   writeFileSync(stampFile, stamp);
 }
 
@@ -81,10 +84,31 @@ export function freePort() {
   });
 }
 
-/** Starts the backend serving the browser build; resolves once it answers. */
+export const serverDir = join(root, 'server');
+
+/**
+ * Compiles the backend to server/dist unless its sources are unchanged since the last build:
+ * plain JavaScript starts faster and the running server holds no compiler (half the memory).
+ */
+export async function buildServer() {
+  const stampFile = join(serverDir, 'dist', '.source-stamp');
+  const hash = createHash('sha256');
+  hashTree(hash, join(serverDir, 'src'));
+  for (const f of ['tsconfig.json', 'tsconfig.build.json', 'package.json']) hash.update(readFileSync(join(serverDir, f)));
+  const stamp = hash.digest('hex');
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
+  console.log('Compiling the backend (server/dist) ...');
+  // from scratch, so a source file that was removed leaves no module behind
+  rmSync(join(serverDir, 'dist'), { recursive: true, force: true });
+  await run(process.execPath, [join(root, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.build.json'], { cwd: serverDir });
+  writeFileSync(stampFile, stamp);
+}
+
+/** Starts the compiled backend serving the browser build; resolves once it answers. */
 export async function startServer({ port, dataDir, host = '0.0.0.0', stdio = 'inherit', env = {} }) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
+  await buildServer();
+  const child = spawn(process.execPath, ['--enable-source-maps', 'dist/main.js'], {
+    cwd: serverDir,
     stdio,
     env: { ...process.env, ...env, PORT: String(port), HOST: host, DATA_DIR: dataDir, WEB_DIR: distDir },
   });

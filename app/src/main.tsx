@@ -14,6 +14,7 @@ import { colors, fontAssets, paperSettings, paperTheme } from './theme';
 import { lockPortrait } from './platform/system_ui';
 import { preparePlatformServices } from './platform/services';
 import { prepareWebPage } from './shared/web_page';
+import { hideBootSplash } from './platform/boot';
 
 export const APP_TITLE = 'Alumni App';
 
@@ -62,6 +63,10 @@ export function MyApp({ initialState, safeAreaMetrics }: { initialState?: Initia
         initialState={initialState}
         theme={navTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
+        // an address that opens on another screen than the splash needs no splash at all
+        onReady={() => {
+          if (navigationRef.getCurrentRoute()?.name !== 'Splash') hideBootSplash();
+        }}
       >
         <RootStack />
       </NavigationContainer>

@@ -20,7 +20,7 @@ import { registerApiRoutes } from './routes/index.js';
 import { registerReadTurns } from './read_turns.js';
 import { helmetOptions, staticSecurityHeaders } from './security.js';
 import { checkDatabaseFile, checkDataDir, databaseFileState, faultOf, folderExists, holdsFiles, StartupError } from './startup.js';
-import { notFoundHandler, registerMedia, registerWebApp } from './web.js';
+import { notFoundHandler, registerApiReplyPolicy, registerMedia, registerWebApp } from './web.js';
 
 export interface BuildOptions {
   /** SQLite file; ':memory:' in tests. Defaults to `<dataDir>/varlo.sqlite`. */
@@ -245,6 +245,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       ),
   });
 
+  registerApiReplyPolicy(app);
   if (options.readTurns !== false) registerReadTurns(app);
   await registerMedia(app);
   registerPlaceholder(app);

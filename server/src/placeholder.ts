@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
 import { clientKey } from './client_address.js';
 import { ApiError } from './http.js';
 
@@ -118,6 +117,8 @@ export function registerPlaceholder(app: FastifyInstance, rendersPerMinute = REN
       let png = cache.get(key);
       if (!png) {
         if (!mayRender(clientKey(request.ip))) throw new ApiError(429, 'Terlalu banyak permintaan gambar. Silakan coba lagi sebentar lagi.');
+        // loaded on the first grey box rather than at start: the image library's native part is large
+        const { default: sharp } = await import('sharp');
         png = await sharp(Buffer.from(placeholderSvg(width, height, caption))).png().toBuffer();
         cache.set(key, png);
       }

@@ -1,4 +1,5 @@
 // The full profile of one alumnus, with the owner's privacy choices applied for everyone else.
+import { sql } from 'kysely';
 import type { Db, PrivacyFlag, Visibility } from './db/types.js';
 import { PRIVACY_FLAGS } from './db/types.js';
 
@@ -68,46 +69,49 @@ export async function privacyOf(db: Db, alumnusId: number): Promise<Record<Priva
   return row ?? { ...PRIVACY_DEFAULTS };
 }
 
+// The education and experience lists as JSON arrays in id order, so the whole profile is one
+// statement: one read of one snapshot, and one prepared statement reused for every profile.
+const educationsJson = sql<string>`(select json_group_array(json_object('id', id, 'tipe', tipe, 'institusi', institusi,
+  'jurusan', jurusan, 'gelar', gelar, 'tahun_lulus', tahun_lulus, 'is_show', is_show))
+  from (select * from user_educations where id_alumni = a.id order by id))`;
+const experiencesJson = sql<string>`(select json_group_array(json_object('id', id, 'tipe', tipe, 'nama_institusi', nama_institusi,
+  'jabatan', jabatan, 'deskripsi', deskripsi, 'is_show', is_show))
+  from (select * from user_experiences where id_alumni = a.id order by id))`;
+
+const idAsText = <T extends { id: number }>(row: T) => ({ ...row, id: String(row.id) });
+
 /** The profile as `viewer` may see it: everything for the owner, the shown parts for anyone else. Null when unknown. */
 export async function profileFor(db: Db, alumnusId: number, asOwner: boolean): Promise<ProfileReply | null> {
-  const alumnus = await db
-    .selectFrom('alumni')
-    .select(['id', 'nama', 'gender', 'nama_panggilan', 'email', 'telepon', 'tahun_lulus', 'alumni_number', 'foto', 'instagram',
-      'linkedin', 'whatsapp'])
-    .where('id', '=', alumnusId)
+  const row = await db
+    .selectFrom('alumni as a')
+    .leftJoin('privacy_settings as p', 'p.id_alumni', 'a.id')
+    .select(['a.id', 'a.nama', 'a.gender', 'a.nama_panggilan', 'a.email', 'a.telepon', 'a.tahun_lulus', 'a.alumni_number', 'a.foto',
+      'a.instagram', 'a.linkedin', 'a.whatsapp', 'p.id_alumni as privacy_row'])
+    .select(PRIVACY_FLAGS.map((flag) => `p.${flag}` as const))
+    .select([educationsJson.as('educations'), experiencesJson.as('experiences')])
+    .where('a.id', '=', alumnusId)
     .executeTakeFirst();
-  if (!alumnus) return null;
+  if (!row) return null;
 
+  const privacy = { ...PRIVACY_DEFAULTS };
+  if (row.privacy_row !== null) for (const flag of PRIVACY_FLAGS) privacy[flag] = row[flag] as Visibility;
   const onlyShown = <T extends { is_show: Visibility }>(rows: T[]) => (asOwner ? rows : rows.filter((r) => r.is_show === 1));
-  const [privacy, educations, experiences] = await Promise.all([
-    privacyOf(db, alumnusId),
-    db
-      .selectFrom('user_educations')
-      .select(['id', 'tipe', 'institusi', 'jurusan', 'gelar', 'tahun_lulus', 'is_show'])
-      .where('id_alumni', '=', alumnusId)
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('user_experiences')
-      .select(['id', 'tipe', 'nama_institusi', 'jabatan', 'deskripsi', 'is_show'])
-      .where('id_alumni', '=', alumnusId)
-      .orderBy('id')
-      .execute(),
-  ]);
+  const educations = JSON.parse(row.educations) as (Omit<EducationReply, 'id'> & { id: number })[];
+  const experiences = JSON.parse(row.experiences) as (Omit<ExperienceReply, 'id'> & { id: number })[];
 
   const texts = {} as Record<TextField, string>;
   for (const field of Object.keys(HIDDEN_BY) as TextField[]) {
-    texts[field] = asOwner || isShown(privacy, field) ? alumnus[field] : HIDDEN;
+    texts[field] = asOwner || isShown(privacy, field) ? row[field] : HIDDEN;
   }
   return {
     ...texts,
-    id: String(alumnus.id),
-    gender: alumnus.gender,
-    tahun_lulus: String(alumnus.tahun_lulus),
-    alumni_number: alumnus.alumni_number,
-    foto: alumnus.foto === '' ? null : alumnus.foto,
+    id: String(row.id),
+    gender: row.gender,
+    tahun_lulus: String(row.tahun_lulus),
+    alumni_number: row.alumni_number,
+    foto: row.foto === '' ? null : row.foto,
     privacy_settings: JSON.stringify(privacy),
-    educations: onlyShown(educations).map((e) => ({ ...e, id: String(e.id) })),
-    experiences: onlyShown(experiences).map((e) => ({ ...e, id: String(e.id) })),
+    educations: onlyShown(educations).map(idAsText),
+    experiences: onlyShown(experiences).map(idAsText),
   };
 }

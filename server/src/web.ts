@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, failure } from './http.js';
@@ -23,9 +24,75 @@ export async function registerMedia(app: FastifyInstance): Promise<void> {
   });
 }
 
-/** Serves the exported web app; unknown page addresses get its index.html so the app's router can take them. */
+/** Files whose name carries a hash of their content: the bundler's scripts and the hashed assets. */
+const HASHED = /^\/_expo\/static\/|[.-][0-9a-f]{16,}(@[0-9.]+x)?\.[a-z0-9]+(\.(br|gz))?$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The cache policy of a file of the web app, by its path below the app's folder. */
+export const webCacheControl = (path: string): string => (HASHED.test(path) ? IMMUTABLE : 'no-cache');
+
+/**
+ * Serves the exported web app, with the brotli or gzip copy the export step left beside each file
+ * when the browser takes it. A hashed file never changes under its name, so it is cached for a
+ * year; index.html and the rest are revalidated every time. Unknown page addresses get
+ * index.html so the app's router can take them.
+ */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    decorateReply: false,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', webCacheControl(path.slice(webDir.length).replaceAll('\\', '/')));
+    },
+  });
+}
+
+/** JSON replies smaller than this fit in a packet or two; compressing them costs more than it saves. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+/** The better of brotli and gzip that an Accept-Encoding header takes (a q of 0 refuses), or null. */
+export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const taken = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.split(';').map((t) => t.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) taken.add(name);
+  }
+  if (taken.has('br')) return 'br';
+  if (taken.has('gzip')) return 'gzip';
+  return null;
+}
+
+/** Adds accept-encoding to a Vary header that other parts of the server may have set already. */
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  if (vary === undefined || vary === '') reply.header('vary', 'accept-encoding');
+  else if (!/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(String(vary))) reply.header('vary', `${String(vary)}, accept-encoding`);
+}
+
+/**
+ * API replies: never kept by the browser (they are read fresh each time a screen asks), and
+ * compressed when large enough to gain from it, at a low level that costs tens of microseconds.
+ */
+export function registerApiReplyPolicy(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.url.startsWith('/api/')) return payload;
+    reply.header('cache-control', 'no-store');
+    if (typeof payload !== 'string' || payload.length < COMPRESS_MIN_BYTES || reply.hasHeader('content-encoding')) return payload;
+    varyOnEncoding(reply);
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    if (encoding === null) return payload;
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    return encoding === 'br'
+      ? brotliCompressSync(payload, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1, [zlib.BROTLI_PARAM_SIZE_HINT]: payload.length } })
+      : gzipSync(payload, { level: 1 });
+  });
 }
 
 function notFoundText(path: string): string {

@@ -1,27 +1,32 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './types';
+import { lazyScreen } from './lazy_screen';
+import { forgotPasswordTitleBarOptions, temloraTitleBarOptions } from './screen_options';
 import { SplashScreen } from '../screens/splash_screen';
 import { HomePublicScreen } from '../screens/home_public_screen';
-import { BeritaScreen } from '../shared/home/berita_screen';
-import { BeritaDetailScreen } from '../shared/home/berita_detail_screen';
 import { titleBarOptions } from '../shared/title_bar';
-import { LoginScreen } from '../screens/login_screen';
-import { RegisterScreen } from '../screens/register_screen';
-import { ForgotPasswordScreen, forgotPasswordTitleBarOptions } from '../screens/forgot_password_screen';
-import { MainNavigator } from '../screens/main_navigator';
-import { PodcastScreen } from '../screens/menu/podcast_screen';
-import { KontakAdminScreen } from '../screens/menu/kontak_admin_screen';
-import { TemloraScreen, temloraTitleBarOptions } from '../screens/menu/temlora_screen';
-import { StatusScreen } from '../screens/menu/status_screen';
-import { KegiatanScreen } from '../screens/menu/kegiatan_screen';
-import { SurveyListScreen } from '../screens/menu/survey_list_screen';
-import { SurveyScreen } from '../screens/menu/survey_screen';
-import { ProfilAlumniRoute } from '../beranda/profil_alumni_route';
-import { BisnisScreen } from '../screens/menu/bisnis_screen';
-import { DetailBisnisScreen } from '../screens/menu/detail_bisnis_screen';
-import { CariTemanScreen } from '../screens/menu/cari_teman_screen';
-import { DirektoriAlumniScreen } from '../screens/menu/direktori_alumni_screen';
-import { MyProfileScreen } from '../screens/menu/my_profile_screen';
+
+// The splash and the public home are the first path and come with the app; every other screen
+// is fetched when first opened. A new screen is one line here and one Stack.Screen below.
+const BeritaScreen = lazyScreen(() => import('../shared/home/berita_screen').then((m) => m.BeritaScreen));
+const BeritaDetailScreen = lazyScreen(() => import('../shared/home/berita_detail_screen').then((m) => m.BeritaDetailScreen));
+const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((m) => m.LoginScreen));
+const RegisterScreen = lazyScreen(() => import('../screens/register_screen').then((m) => m.RegisterScreen));
+const ForgotPasswordScreen = lazyScreen(() => import('../screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen));
+const MainNavigator = lazyScreen(() => import('../screens/main_navigator').then((m) => m.MainNavigator));
+const PodcastScreen = lazyScreen(() => import('../screens/menu/podcast_screen').then((m) => m.PodcastScreen));
+const KontakAdminScreen = lazyScreen(() => import('../screens/menu/kontak_admin_screen').then((m) => m.KontakAdminScreen));
+const TemloraScreen = lazyScreen(() => import('../screens/menu/temlora_screen').then((m) => m.TemloraScreen));
+const StatusScreen = lazyScreen(() => import('../screens/menu/status_screen').then((m) => m.StatusScreen));
+const ProfilAlumniRoute = lazyScreen(() => import('../beranda/profil_alumni_route').then((m) => m.ProfilAlumniRoute));
+const KegiatanScreen = lazyScreen(() => import('../screens/menu/kegiatan_screen').then((m) => m.KegiatanScreen));
+const SurveyListScreen = lazyScreen(() => import('../screens/menu/survey_list_screen').then((m) => m.SurveyListScreen));
+const SurveyScreen = lazyScreen(() => import('../screens/menu/survey_screen').then((m) => m.SurveyScreen));
+const BisnisScreen = lazyScreen(() => import('../screens/menu/bisnis_screen').then((m) => m.BisnisScreen));
+const DetailBisnisScreen = lazyScreen(() => import('../screens/menu/detail_bisnis_screen').then((m) => m.DetailBisnisScreen));
+const CariTemanScreen = lazyScreen(() => import('../screens/menu/cari_teman_screen').then((m) => m.CariTemanScreen));
+const DirektoriAlumniScreen = lazyScreen(() => import('../screens/menu/direktori_alumni_screen').then((m) => m.DirektoriAlumniScreen));
+const MyProfileScreen = lazyScreen(() => import('../screens/menu/my_profile_screen').then((m) => m.MyProfileScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppScreenProps } from '../navigation/types';
 import { AuthService } from '../services/auth_service';
 import { ActionResult, actionMessage, actionSucceeded } from '../platform/http';
 import { SuccessDialog } from '../shared/success_dialog';
 import { useToast } from '../shared/toast';
-import { colors, fontFamily, font } from '../theme';
+import { colors, font } from '../theme';
 import { SECURITY_QUESTIONS } from './register_parts';
 import { BlackButton, FilledField, Gap } from './auth_fields';
 import { useShown } from '../shared/use_shown';
@@ -15,16 +14,6 @@ import { useShown } from '../shared/use_shown';
 export const EMAIL_REQUIRED = 'Email wajib diisi ya!';
 export const RESET_INCOMPLETE = 'Mohon lengkapi jawaban dan password baru!';
 export const RESET_DONE = 'Password baru Akang/Teteh sudah aktif. Silakan login kembali ya.';
-
-export const forgotPasswordTitleBarOptions: NativeStackNavigationOptions = {
-  headerShown: true,
-  title: 'Lupa Password',
-  headerShadowVisible: false,
-  headerStyle: { backgroundColor: colors.white },
-  headerTintColor: colors.black,
-  headerTitleStyle: { fontFamily: fontFamily('700'), fontSize: 16, color: colors.black },
-  headerBackButtonDisplayMode: 'minimal',
-};
 
 const FALLBACK_QUESTION = 'Di kota mana Anda lahir?';
 

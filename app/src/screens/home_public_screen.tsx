@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppScreenProps, RouteName } from '../navigation/types';
 import { pushIfAvailable } from '../navigation/open';
 import { DecorativeCircles } from '../shared/decorations';

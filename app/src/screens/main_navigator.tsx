@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { TabActions, useFocusEffect } from '@react-navigation/native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AppScreenProps } from '../navigation/types';
 import { isEndedShell, isLogoutReset, logoutToLogin } from '../navigation/logout';
 import { DashboardAlumni } from '../beranda/dashboard_alumni';

@@ -1,15 +1,19 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppScreenProps } from '../navigation/types';
 import { DotLoading } from './dot_loading';
 import { lookupHost } from '../platform/host_lookup';
 import { clock } from '../platform/clock';
 import { statusBarTransparentDark, statusBarWhiteDark } from '../platform/system_ui';
+import { hideBootSplash, warmUpHome } from '../platform/boot';
 import { colors, font } from '../theme';
 
 export const SPLASH_WAIT_MS = 3000;
+
+/** The page's own splash goes once the logo is drawn here, or after this long at the latest. */
+const BOOT_SPLASH_MAX_MS = 1000;
 
 const logo = require('../../assets/images/varlo.png');
 
@@ -31,6 +35,15 @@ export function SplashScreen({ navigation }: AppScreenProps<'Splash'>) {
   useEffect(() => {
     if (attempt === 0) statusBarTransparentDark();
   }, [attempt]);
+
+  useEffect(() => {
+    warmUpHome();
+    const timer = setTimeout(hideBootSplash, BOOT_SPLASH_MAX_MS);
+    return () => {
+      clearTimeout(timer);
+      hideBootSplash();
+    };
+  }, []);
 
   useEffect(() => {
     let shown = true;
@@ -59,7 +72,14 @@ export function SplashScreen({ navigation }: AppScreenProps<'Splash'>) {
   return (
     <View style={styles.screen} testID="splash-screen">
       <View style={styles.center}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="VARLO" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="VARLO"
+          onLoad={hideBootSplash}
+          onError={hideBootSplash}
+        />
         <View style={styles.gap} />
         {offline ? (
           <View style={styles.offline}>

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SettingService } from '../services/setting_service';
 import { colors, font } from '../theme';
 import { PHONE_COLUMN_MAX } from './screen_width';

@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import CommunityIcon from '../platform/community_icons';
 import type { ProviderProps } from 'react-native-paper';
 
 type Settings = NonNullable<ProviderProps['settings']>;
@@ -10,7 +11,7 @@ type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
  */
 function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
   return (
-    <MaterialCommunityIcons
+    <CommunityIcon
       name={name as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
       color={color}
       size={size}

@@ -1,11 +1,4 @@
 import { TextStyle } from 'react-native';
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-} from '@expo-google-fonts/poppins';
 
 export type Weight = '400' | '500' | '600' | '700' | '800';
 
@@ -18,16 +11,13 @@ const families: Record<Weight, string> = {
   '800': 'Poppins_800ExtraBold',
 };
 
-export const fontAssets = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-};
+export { fontAssets } from './font_assets';
 
 export function font(size: number, weight: Weight = '400', color?: string): TextStyle {
   return { fontFamily: families[weight], fontSize: size, ...(color ? { color } : null) };
 }
 
 export const fontFamily = (weight: Weight = '400'): string => families[weight];
+
+/** Every Poppins family the app draws with. */
+export const FONT_FAMILIES: readonly string[] = Object.values(families);

@@ -3,6 +3,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import { registerSearchFunctions } from '../search.js';
 import { migrationProvider } from './migrations.js';
+import { withStatementCache } from './statements.js';
 import type { Database, Db } from './types.js';
 
 const connections = new WeakMap<Db, SQLite.Database>();
@@ -18,7 +19,7 @@ export function openDatabase(file: string): Db {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('busy_timeout = 5000');
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   connections.set(db, sqlite);
   return db;
 }

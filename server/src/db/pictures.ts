@@ -2,7 +2,6 @@
 // so no binary pictures live in the repository.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import { mulberry32 } from './random.js';
 
 export type Scene =
@@ -280,6 +279,9 @@ export interface PictureJob {
 
 /** Renders each picture into `<uploadsDir>/<folder>/<file>`; the format follows the file's extension. */
 export async function writePictures(uploadsDir: string, jobs: PictureJob[]): Promise<void> {
+  // loaded here rather than at start: the image library's native part is large, and a server on
+  // data that is already seeded never needs it for this
+  const { default: sharp } = await import('sharp');
   const folders = new Set(jobs.map((j) => j.folder));
   await Promise.all([...folders].map((f) => mkdir(join(uploadsDir, f), { recursive: true })));
   await Promise.all(

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppScreenProps } from '../../navigation/types';
 import { BisnisService } from '../../services/bisnis_service';
 import type { BisnisModel } from '../../models/bisnis_model';

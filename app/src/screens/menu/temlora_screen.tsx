@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import CommunityIcon from '../../platform/community_icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { AppScreenProps } from '../../navigation/types';
 import { TemloraService } from '../../services/temlora_service';
 import type { TemloraModel } from '../../models/temlora_model';
@@ -10,7 +11,6 @@ import { useRequest } from '../../shared/use_request';
 import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
 import { NetImage } from '../../shared/net_image';
-import { titleBarOptions } from '../../shared/title_bar';
 import { colors, font } from '../../theme';
 import { darken, withOpacity } from '../../theme/colors_util';
 
@@ -19,12 +19,6 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 const BLUE = colors.primary;
 const DARK_BLUE = '#1565C0';
 const DARK_ORANGE = '#E65100';
-
-/** The bar of this screen: the stack's plain white bar with a bold, spaced title. */
-export const temloraTitleBarOptions: NativeStackNavigationOptions = {
-  ...titleBarOptions('PROFIL TEMLORA'),
-  headerTitle: () => <Text style={styles.barTitle} accessibilityRole="header">PROFIL TEMLORA</Text>,
-};
 
 export function TemloraScreen({ navigation }: AppScreenProps<'Temlora'>) {
   // Both faces see the same profile, so `isLoggedIn` does not change what is fetched or shown.
@@ -102,7 +96,7 @@ function ProfileBody({ t, onContact }: { t: TemloraModel; onContact: () => void 
 export function SectionTitle({ title, icon }: { title: string; icon: IconName }) {
   return (
     <View style={styles.sectionRow}>
-      <MaterialCommunityIcons name={icon} size={18} color={BLUE} />
+      <CommunityIcon name={icon} size={18} color={BLUE} />
       <Text style={styles.sectionText} accessibilityRole="header">
         {title.toUpperCase()}
       </Text>
@@ -138,7 +132,7 @@ export function QuickActionCard({ title, icon, color, onTap, testID }: QuickActi
         accessibilityLabel={title}
         testID={testID}
       >
-        <MaterialCommunityIcons name={icon} size={18} color={color} />
+        <CommunityIcon name={icon} size={18} color={color} />
         <Text style={[styles.quickText, { color: darken(color) }]} numberOfLines={1} ellipsizeMode="tail">
           {title}
         </Text>
@@ -150,7 +144,6 @@ export function QuickActionCard({ title, icon, color, onTap, testID }: QuickActi
 const PICTURE = 110;
 
 const styles = StyleSheet.create({
-  barTitle: { ...font(18, '700', colors.black), letterSpacing: 1.2 },
   circle: {
     position: 'absolute', top: -60, right: -60, width: 160, height: 160, borderRadius: 80,
     backgroundColor: withOpacity(BLUE, 0.08),

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AlumniMasterService } from '../../services/alumni_master_service';
 import { KomunitasService } from '../../services/komunitas_service';
 import { useRequest } from '../use_request';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BeritaModel } from '../../models/berita_model';
 import { NetImage } from '../net_image';
 import { colors, font, softShadow } from '../../theme';

@@ -1,0 +1,54 @@
+import { ComponentType, lazy, Suspense, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../theme/colors';
+
+type Loader = () => Promise<ComponentType<any>>;
+
+const loaded = new Map<Loader, ComponentType<any>>();
+const loaders: Loader[] = [];
+
+function load(loader: Loader): Promise<ComponentType<any>> {
+  return loader().then((component) => {
+    loaded.set(loader, component);
+    return component;
+  });
+}
+
+/** What shows while a screen's code is still on its way: white, with a small spinner. */
+function ScreenPlaceholder() {
+  return (
+    <View style={styles.placeholder} testID="screen-loading">
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time it is opened (a separate chunk in the browser
+ * build), with a light placeholder until it arrives:
+ *   const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((m) => m.LoginScreen));
+ */
+export function lazyScreen<P extends object>(loader: () => Promise<ComponentType<P>>): ComponentType<P> {
+  loaders.push(loader);
+  const Deferred = lazy(() => load(loader).then((component) => ({ default: component })));
+  function LazyScreen(props: P) {
+    // decided once per mount, so a screen never swaps trees (and loses its state) mid-life
+    const [Ready] = useState(() => loaded.get(loader) as ComponentType<P> | undefined);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={<ScreenPlaceholder />}>
+        <Deferred {...(props as any)} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+/** Fetches every on-demand screen now (tests; or idle time once the first screen is drawn). */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(loaders.filter((l) => !loaded.has(l)).map(load));
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});

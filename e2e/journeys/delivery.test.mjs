@@ -1,0 +1,59 @@
+// How the browser build arrives: the page draws the splash before any script, the app's splash
+// takes over, the fonts are the Latin WOFF2 files, and files come compressed and cached by name.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+
+let browser;
+let context;
+before(async () => ({ browser, context } = await launch()));
+after(() => browser?.close());
+
+test('the page draws the splash with no script; the app takes over and the home draws with its fonts', async () => {
+  const page = await context.newPage();
+  await page.route('**/_expo/static/**', (route) => route.abort());
+  await page.goto(baseUrl + '/');
+  const boot = page.locator('#boot-splash');
+  await boot.waitFor();
+  assert.equal(await boot.getAttribute('aria-hidden'), 'true');
+  const logo = await boot.locator('svg').boundingBox();
+  assert.deepEqual([logo.width, logo.height], [370, 130]);
+  await shot(page, 'delivery-01-page-splash');
+  await page.close();
+
+  const app = await context.newPage();
+  const fonts = [];
+  app.on('response', (r) => {
+    if (/\.(ttf|woff2)$/.test(new URL(r.url()).pathname)) fonts.push(new URL(r.url()).pathname);
+  });
+  await app.goto(baseUrl + '/');
+  await byTestId(app, 'splash-screen').waitFor();
+  await app.locator('#boot-splash').waitFor({ state: 'detached', timeout: 5000 });
+  await app.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
+  const faces = await app.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.startsWith('Poppins_')).map((f) => `${f.family} ${f.status}`),
+  );
+  assert.deepEqual(faces.sort(), ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_700Bold', 'Poppins_800ExtraBold'].map((f) => `${f} loaded`));
+  assert.ok(fonts.some((f) => /\/assets\/fonts\/Poppins_400Regular\.[0-9a-f]+\.woff2$/.test(f)), fonts.join(', '));
+  assert.ok(!fonts.some((f) => /Poppins.*\.ttf$/.test(f)), 'no Poppins TrueType file is fetched');
+  assert.ok(fonts.some((f) => /MaterialIcons\.[0-9a-f]+\.ttf$/.test(f)), 'the icon font is fetched during the splash');
+  await shot(app, 'delivery-02-home');
+  await app.close();
+});
+
+test('scripts come brotli-compressed and cached for a year; the page itself is revalidated', async () => {
+  const html = await fetch(baseUrl + '/', { headers: { 'accept-encoding': 'gzip' } });
+  assert.equal(html.headers.get('cache-control'), 'no-cache');
+  const text = await html.text();
+  const entry = /<script src="([^"]+\/index-[0-9a-f]+\.js)"/.exec(text)?.[1];
+  assert.ok(entry, 'index.html loads the entry script');
+  const res = await fetch(baseUrl + entry, { headers: { 'accept-encoding': 'br' } });
+  assert.equal(res.status, 200);
+  assert.equal(res.headers.get('content-encoding'), 'br');
+  assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+  assert.match(res.headers.get('vary') ?? '', /accept-encoding/i);
+  const api = await fetch(baseUrl + '/api/berita/public', { headers: { 'accept-encoding': 'gzip' } });
+  assert.equal(api.headers.get('cache-control'), 'no-store');
+  assert.equal(api.headers.get('content-encoding'), 'gzip');
+  assert.equal((await api.json()).status, true);
+});

@@ -1,0 +1,44 @@
+// A bounded cache of prepared statements in front of better-sqlite3, so the same query text is
+// compiled by SQLite once rather than on every request. Kysely still builds the SQL; the
+// statement it names is reused.
+import type { Database as SqliteHandle, Statement } from 'better-sqlite3';
+import type { SqliteDatabase } from 'kysely';
+
+/** Enough for every distinct query the routes make; texts beyond it (e.g. IN lists of many lengths) push out the oldest. */
+export const STATEMENT_CACHE_SIZE = 256;
+
+export interface CachedDatabase extends SqliteDatabase {
+  /** Statements prepared so far that are still cached. */
+  readonly cachedStatements: number;
+}
+
+export function withStatementCache(sqlite: SqliteHandle, limit = STATEMENT_CACHE_SIZE): CachedDatabase {
+  const cache = new Map<string, Statement>();
+  return {
+    close() {
+      cache.clear();
+      sqlite.close();
+    },
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    get cachedStatements() {
+      return cache.size;
+    },
+    prepare(sql: string) {
+      const hit = cache.get(sql);
+      // a statement still being iterated cannot run a second time at once: that use gets its own
+      if (hit && !hit.busy) {
+        cache.delete(sql);
+        cache.set(sql, hit);
+        return hit;
+      }
+      const statement = sqlite.prepare(sql);
+      if (!hit) {
+        cache.set(sql, statement);
+        if (cache.size > limit) cache.delete(cache.keys().next().value as string);
+      }
+      return statement;
+    },
+  };
+}
