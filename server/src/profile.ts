@@ -1,5 +1,7 @@
 // The full profile of one alumnus, with the owner's privacy choices applied for everyone else.
 import { sql } from 'kysely';
+import type { CompiledQuery, InferResult } from 'kysely';
+import { firstOf, withParameters } from './db/statements.js';
 import type { Db, PrivacyFlag, Visibility } from './db/types.js';
 import { PRIVACY_FLAGS } from './db/types.js';
 
@@ -80,17 +82,25 @@ const experiencesJson = sql<string>`(select json_group_array(json_object('id', i
 
 const idAsText = <T extends { id: number }>(row: T) => ({ ...row, id: String(row.id) });
 
-/** The profile as `viewer` may see it: everything for the owner, the shown parts for anyone else. Null when unknown. */
-export async function profileFor(db: Db, alumnusId: number, asOwner: boolean): Promise<ProfileReply | null> {
-  const row = await db
+function profileQuery(db: Db, alumnusId: number) {
+  return db
     .selectFrom('alumni as a')
     .leftJoin('privacy_settings as p', 'p.id_alumni', 'a.id')
     .select(['a.id', 'a.nama', 'a.gender', 'a.nama_panggilan', 'a.email', 'a.telepon', 'a.tahun_lulus', 'a.alumni_number', 'a.foto',
       'a.instagram', 'a.linkedin', 'a.whatsapp', 'p.id_alumni as privacy_row'])
     .select(PRIVACY_FLAGS.map((flag) => `p.${flag}` as const))
     .select([educationsJson.as('educations'), experiencesJson.as('experiences')])
-    .where('a.id', '=', alumnusId)
-    .executeTakeFirst();
+    .where('a.id', '=', alumnusId);
+}
+
+// compiled once per database with a stand-in id; each profile runs it with its own
+const compiledProfiles = new WeakMap<Db, CompiledQuery<InferResult<ReturnType<typeof profileQuery>>[number]>>();
+
+/** The profile as `viewer` may see it: everything for the owner, the shown parts for anyone else. Null when unknown. */
+export async function profileFor(db: Db, alumnusId: number, asOwner: boolean): Promise<ProfileReply | null> {
+  let query = compiledProfiles.get(db);
+  if (!query) compiledProfiles.set(db, (query = profileQuery(db, 0).compile()));
+  const row = await firstOf(db, withParameters(query, [alumnusId]));
   if (!row) return null;
 
   const privacy = { ...PRIVACY_DEFAULTS };

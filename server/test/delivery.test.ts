@@ -4,7 +4,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import SQLite from 'better-sqlite3';
-import { withStatementCache } from '../src/db/statements.js';
+import { withParameters, withStatementCache } from '../src/db/statements.js';
 import { acceptedEncoding, COMPRESS_MIN_BYTES, IMMUTABLE } from '../src/web.js';
 import { tempDir, testApp } from './helpers.js';
 import type { TestApp } from './helpers.js';
@@ -116,6 +116,12 @@ describe('statement cache', () => {
     assert.equal(db.prepare('select 1 as n'), first);
     db.close();
     assert.equal(sqlite.open, false);
+  });
+
+  test('a query compiled once runs with new values only when their number matches', () => {
+    const compiled = { sql: 'select ? as a, ? as b', parameters: [0, 0], query: {} } as never;
+    assert.deepEqual(withParameters(compiled, [1, 2]).parameters, [1, 2]);
+    assert.throws(() => withParameters(compiled, [1]), /takes 2 values, got 1/);
   });
 
   test('a statement still being iterated is not handed out again', () => {

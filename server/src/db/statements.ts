@@ -2,7 +2,8 @@
 // compiled by SQLite once rather than on every request. Kysely still builds the SQL; the
 // statement it names is reused.
 import type { Database as SqliteHandle, Statement } from 'better-sqlite3';
-import type { SqliteDatabase } from 'kysely';
+import type { CompiledQuery, Kysely, SqliteDatabase } from 'kysely';
+import type { Database } from './types.js';
 
 /** Enough for every distinct query the routes make; texts beyond it (e.g. IN lists of many lengths) push out the oldest. */
 export const STATEMENT_CACHE_SIZE = 256;
@@ -41,4 +42,29 @@ export function withStatementCache(sqlite: SqliteHandle, limit = STATEMENT_CACHE
       return statement;
     },
   };
+}
+
+/**
+ * Rows of a query that was built and compiled once, when its route was registered: no query
+ * building per request. It still runs through Kysely, so it waits for a transaction in progress.
+ */
+export async function rowsOf<Row>(db: Kysely<Database>, query: CompiledQuery<Row>): Promise<Row[]> {
+  return (await db.executeQuery(query)).rows;
+}
+
+/** The first row of such a query, or undefined. */
+export async function firstOf<Row>(db: Kysely<Database>, query: CompiledQuery<Row>): Promise<Row | undefined> {
+  return (await rowsOf(db, query))[0];
+}
+
+/**
+ * A compiled query run with other values in the same places, for a query compiled once with
+ * stand-in values (e.g. id 0). The number of values must match, so a changed query cannot
+ * silently shift them.
+ */
+export function withParameters<Row>(query: CompiledQuery<Row>, parameters: readonly unknown[]): CompiledQuery<Row> {
+  if (parameters.length !== query.parameters.length) {
+    throw new Error(`query takes ${query.parameters.length} values, got ${parameters.length}`);
+  }
+  return { ...query, parameters };
 }

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { firstOf } from '../db/statements.js';
 import { ApiError, integer, recordReply, text } from '../http.js';
 
 const temloraReply = recordReply({
@@ -13,13 +14,14 @@ const temloraReply = recordReply({
 });
 
 export const temloraRoutes: FastifyPluginAsync = async (app) => {
+  const profile = app.db
+    .selectFrom('temlora')
+    .select(['id', 'judul', 'sub_judul', 'konten', 'visi', 'misi', 'program_unggulan', 'foto'])
+    .orderBy('id')
+    .limit(1)
+    .compile();
   app.get('/public', { schema: { response: temloraReply } }, async () => {
-    const row = await app.db
-      .selectFrom('temlora')
-      .select(['id', 'judul', 'sub_judul', 'konten', 'visi', 'misi', 'program_unggulan', 'foto'])
-      .orderBy('id')
-      .limit(1)
-      .executeTakeFirst();
+    const row = await firstOf(app.db, profile);
     if (!row) throw new ApiError(404, 'Profil TEMLORA belum tersedia.');
     return { status: true, data: row };
   });

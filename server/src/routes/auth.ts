@@ -3,6 +3,7 @@ import { checkRegistration, createAccount, DuplicateEmailError, MIN_PASSWORD_LEN
 import { assertNotLocked, clearFailures, failureSubjects, lockMessage, recordFailure, spendRequest } from '../auth/attempts.js';
 import { hashPassword, verifyAnswer, verifySecret } from '../auth/passwords.js';
 import { createSession, parseId, requireAlumnus, revokeAllSessions, revokeRequestToken, SESSION_REQUIRED_MESSAGE } from '../auth/session.js';
+import { firstOf } from '../db/statements.js';
 import { actionReply, ApiError, countReply, fieldText, text } from '../http.js';
 import { pointsOf } from '../points.js';
 
@@ -30,13 +31,14 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   const settings = app.authSettings;
 
   // Every registered account counts as active, whether or not it has signed in yet.
-  app.get('/stats_active', { schema: { response: countReply('total') } }, async () => {
-    const row = await app.db
-      .selectFrom('alumni')
-      .select((eb) => eb.fn.countAll<number>().as('total'))
-      .executeTakeFirstOrThrow();
-    return { status: true, total: row.total };
-  });
+  const accounts = app.db
+    .selectFrom('alumni')
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .compile();
+  app.get('/stats_active', { schema: { response: countReply('total') } }, async () => ({
+    status: true,
+    total: (await firstOf(app.db, accounts))?.total ?? 0,
+  }));
 
   // Refusals answer 200 with status false: the app shows their message only on a 200.
   app.post('/register', { schema: { response: actionReply({ alumni_number: text }) } }, async (request) => {

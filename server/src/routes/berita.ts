@@ -1,30 +1,34 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireSession } from '../auth/session.js';
+import { rowsOf } from '../db/statements.js';
 import type { BeritaAudience, Db } from '../db/types.js';
 import { listReply, text } from '../http.js';
 
 const beritaReply = listReply({ title: text, image: text, published_at: text, content: text });
 
 /** Newest first: the app features the first item it gets. */
-export function listBerita(db: Db, audience: BeritaAudience) {
+function beritaQuery(db: Db, audience: BeritaAudience) {
   return db
     .selectFrom('berita')
     .select(['title', 'image', 'published_at', 'content'])
     .where('audience', '=', audience)
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc')
-    .execute();
+    .compile();
 }
 
 export const beritaRoutes: FastifyPluginAsync = async (app) => {
+  const lists = { public: beritaQuery(app.db, 'public'), alumni: beritaQuery(app.db, 'alumni') };
+  const listBerita = (audience: BeritaAudience) => rowsOf(app.db, lists[audience]);
+
   app.get('/public', { schema: { response: beritaReply } }, async () => ({
     status: true,
-    data: await listBerita(app.db, 'public'),
+    data: await listBerita('public'),
   }));
 
   // Members' news: only for a signed-in alumnus.
   app.get('/alumni', { schema: { response: beritaReply } }, async (request) => {
     await requireSession(request);
-    return { status: true, data: await listBerita(app.db, 'alumni') };
+    return { status: true, data: await listBerita('alumni') };
   });
 };

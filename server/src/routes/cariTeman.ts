@@ -1,15 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { firstOf } from '../db/statements.js';
 import { countReply, fieldText, integer, listReply, text } from '../http.js';
 import { searchMasterList } from '../search.js';
 
 export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/stats', { schema: { response: countReply('total_alumni') } }, async () => {
-    const row = await app.db
-      .selectFrom('alumni_master')
-      .select((eb) => eb.fn.countAll<number>().as('total'))
-      .executeTakeFirstOrThrow();
-    return { status: true, total_alumni: row.total };
-  });
+  const listed = app.db
+    .selectFrom('alumni_master')
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .compile();
+  app.get('/stats', { schema: { response: countReply('total_alumni') } }, async () => ({
+    status: true,
+    total_alumni: (await firstOf(app.db, listed))?.total ?? 0,
+  }));
 
   // Public, so limited per client address: a loop over every pair of letters would read off the whole list.
   const { max, windowMs } = app.searchRateLimit;

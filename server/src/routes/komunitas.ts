@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { optionalViewer, parseId, requireAlumnus } from '../auth/session.js';
+import { firstOf } from '../db/statements.js';
 import { ApiError, actionReply, countReply, fieldText, integer, listReply, text } from '../http.js';
 
 export const JOINED_MESSAGE = 'Berhasil bergabung dengan komunitas.';
@@ -14,13 +15,14 @@ const komunitasReply = listReply({
 });
 
 export const komunitasRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/stats', { schema: { response: countReply('total') } }, async () => {
-    const row = await app.db
-      .selectFrom('komunitas')
-      .select((eb) => eb.fn.countAll<number>().as('total'))
-      .executeTakeFirstOrThrow();
-    return { status: true, total: row.total };
-  });
+  const communities = app.db
+    .selectFrom('komunitas')
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .compile();
+  app.get('/stats', { schema: { response: countReply('total') } }, async () => ({
+    status: true,
+    total: (await firstOf(app.db, communities))?.total ?? 0,
+  }));
 
   // Member counts are counted, never stored. The group links are for alumni only: without a
   // live token they go out empty.

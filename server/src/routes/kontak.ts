@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { firstOf } from '../db/statements.js';
 import { ApiError, recordReply, text } from '../http.js';
 
 const kontakReply = recordReply({
@@ -11,13 +12,14 @@ const kontakReply = recordReply({
 });
 
 export const kontakRoutes: FastifyPluginAsync = async (app) => {
+  const contacts = app.db
+    .selectFrom('kontak')
+    .select(['nama_admin', 'no_wa', 'email', 'alamat', 'website', 'jam_kerja'])
+    .orderBy('id')
+    .limit(1)
+    .compile();
   app.get('/public', { schema: { response: kontakReply } }, async () => {
-    const row = await app.db
-      .selectFrom('kontak')
-      .select(['nama_admin', 'no_wa', 'email', 'alamat', 'website', 'jam_kerja'])
-      .orderBy('id')
-      .limit(1)
-      .executeTakeFirst();
+    const row = await firstOf(app.db, contacts);
     if (!row) throw new ApiError(404, 'Data kontak belum tersedia.');
     return { status: true, data: row };
   });

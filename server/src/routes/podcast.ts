@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { rowsOf } from '../db/statements.js';
 import { integer, listReply, text } from '../http.js';
 
 const podcastReply = listReply({
@@ -12,13 +13,11 @@ const podcastReply = listReply({
 });
 
 export const podcastRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/public', { schema: { response: podcastReply } }, async () => ({
-    status: true,
-    data: await app.db
-      .selectFrom('podcast')
-      .select(['id', 'judul', 'narasumber', 'durasi', 'cover', 'link_url', 'deskripsi'])
-      .orderBy('published_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute(),
-  }));
+  const episodes = app.db
+    .selectFrom('podcast')
+    .select(['id', 'judul', 'narasumber', 'durasi', 'cover', 'link_url', 'deskripsi'])
+    .orderBy('published_at', 'desc')
+    .orderBy('id', 'desc')
+    .compile();
+  app.get('/public', { schema: { response: podcastReply } }, async () => ({ status: true, data: await rowsOf(app.db, episodes) }));
 };

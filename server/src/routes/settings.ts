@@ -1,16 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { firstOf } from '../db/statements.js';
 import { ApiError, countReply, textReply } from '../http.js';
 
 export const settingsRoutes: FastifyPluginAsync = async (app) => {
   // Recipients are alumni with an accepted registration; one who won twice counts once.
-  app.get('/stats_beasiswa', { schema: { response: countReply('total') } }, async () => {
-    const row = await app.db
-      .selectFrom('pendaftaran_beasiswa')
-      .select((eb) => eb.fn.count<number>('id_alumni').distinct().as('total'))
-      .where('status', '=', 'Diterima')
-      .executeTakeFirstOrThrow();
-    return { status: true, total: row.total };
-  });
+  const recipients = app.db
+    .selectFrom('pendaftaran_beasiswa')
+    .select((eb) => eb.fn.count<number>('id_alumni').distinct().as('total'))
+    .where('status', '=', 'Diterima')
+    .compile();
+  app.get('/stats_beasiswa', { schema: { response: countReply('total') } }, async () => ({
+    status: true,
+    total: (await firstOf(app.db, recipients))?.total ?? 0,
+  }));
 
   app.get('/privacy_policy', { schema: { response: textReply() } }, async () => {
     const row = await app.db
