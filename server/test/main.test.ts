@@ -84,18 +84,31 @@ function makeReadOnly(dir: string): (() => void) | null {
   return locked ? () => spawnSync('chattr', ['-i', dir]) : null;
 }
 
+/** Mounts a tiny file system on the folder and fills it up; only where mounting is allowed (root). */
+function makeFull(dir: string): (() => void) | null {
+  if (spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', dir]).status !== 0) return null;
+  try {
+    writeFileSync(join(dir, 'fill'), Buffer.alloc(128 * 1024));
+  } catch {
+    // full, as wanted
+  }
+  return () => spawnSync('umount', [dir]);
+}
+
 describe('start-up faults end in one line naming what is wrong, and exit status 1', () => {
   const picture = (dir: string) => {
     mkdirSync(join(dir, 'uploads', 'profile'), { recursive: true });
     writeFileSync(join(dir, 'uploads', 'profile', 'a.jpg'), 'jpeg');
   };
-  const cases: [string, (dir: string) => (() => void) | void, (dir: string) => RegExp][] = [
+  // an arrangement gives back how to undo it, or null where this machine cannot make the fault
+  const cases: [string, (dir: string) => (() => void) | null | void, (dir: string) => RegExp][] = [
     ['the data folder is a file', (dir) => writeFileSync(join(dir, 'data'), ''), (dir) => new RegExp(`^Data folder ${join(dir, 'data')} is not a folder$`)],
     ['the database file is not a database', (dir) => writeFileSync(join(dir, 'data', 'varlo.sqlite'), 'not sqlite at all '.repeat(300)), (dir) => new RegExp(`^Database file ${join(dir, 'data', 'varlo.sqlite')} is not a database$`)],
     ['the database file is damaged', (dir) => damagedDatabase(join(dir, 'data', 'varlo.sqlite')), (dir) => new RegExp(`^Database file ${join(dir, 'data', 'varlo.sqlite')} is damaged`)],
     ['the database file is empty beside stored pictures', (dir) => (writeFileSync(join(dir, 'data', 'varlo.sqlite'), ''), picture(join(dir, 'data'))), () => /^Database file \S+varlo\.sqlite is empty while \S+uploads holds stored pictures: /],
     ['the database file is missing beside stored pictures', (dir) => picture(join(dir, 'data')), () => /^Database file \S+varlo\.sqlite is missing while \S+uploads holds stored pictures: /],
-    ['the data folder is read-only', (dir) => makeReadOnly(join(dir, 'data')) ?? undefined, (dir) => new RegExp(`^Data folder ${join(dir, 'data')} is read-only$`)],
+    ['the data folder is read-only', (dir) => makeReadOnly(join(dir, 'data')), (dir) => new RegExp(`^Data folder ${join(dir, 'data')} is read-only$`)],
+    ['the data folder is full', (dir) => makeFull(join(dir, 'data')), (dir) => new RegExp(`^Data folder ${join(dir, 'data')} is full \\(no space left on the device\\)$`)],
   ];
   for (const [what, arrange, expected] of cases) {
     test(what, { timeout: 60_000 }, async (t) => {
@@ -103,8 +116,9 @@ describe('start-up faults end in one line naming what is wrong, and exit status 
       mkdirSync(join(dir, 'data'), { recursive: true });
       if (what.startsWith('the data folder is a file')) rmSync(join(dir, 'data'), { recursive: true });
       const undo = arrange(dir);
-      if (what.includes('read-only') && !undo) {
-        t.skip('no way to make a folder read-only here');
+      if (undo === null) {
+        rmSync(dir, { recursive: true, force: true });
+        t.skip(`${what}: cannot be arranged on this machine`);
         return;
       }
       try {
