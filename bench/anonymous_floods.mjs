@@ -3,46 +3,16 @@
 // (127.0.0.2) signs in and loads a picture meanwhile; prints its latencies, the server's memory and
 // how much of the flood got through, quiet and flooded side by side.
 // npm run floods -w bench   (BENCH_SECONDS=15 by default; BENCH_CONNECTIONS=50)
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { rssMb, startBenchServer } from './lib.mjs';
 
-const serverDir = fileURLToPath(new URL('../server', import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 15);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 
 async function startServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'varlo-bench-'));
-  const port = 20000 + Math.floor(Math.random() * 20000);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${origin}/api/cariTeman/stats`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (i > 240) throw new Error('the server did not start');
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  return {
-    port,
-    origin,
-    rssMb: () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))[1]) / 1024,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const server = await startBenchServer();
+  return { ...server, port: Number(new URL(server.origin).port), rssMb: () => rssMb(server.pid) };
 }
 
 /** One request from the normal client's own address; resolves with its time in ms and its body. */

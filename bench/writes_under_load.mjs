@@ -3,13 +3,9 @@
 // (VARLO_READ_TURNS=0) and with reads taking turns; prints read and write p50/p99 side by side.
 // npm run writes -w bench   (BENCH_SECONDS=30 by default; BENCH_CONNECTIONS=200; BENCH_WRITES_PER_SECOND=10)
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { startBenchServer } from './lib.mjs';
 
-const serverDir = fileURLToPath(new URL('../server', import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 30);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const writesPerSecond = Number(process.env.BENCH_WRITES_PER_SECOND ?? 10);
@@ -29,23 +25,8 @@ const READS = [
 ];
 
 async function startServer(env = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'varlo-bench-'));
-  const port = 20000 + Math.floor(Math.random() * 20000);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, AUTH_MAX_LOGINS_PER_ADDRESS: '100000', ...env },
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${origin}/api/cariTeman/stats`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (i > 240) throw new Error('the server did not start');
-    await new Promise((r) => setTimeout(r, 250));
-  }
+  const server = await startBenchServer(undefined, { AUTH_MAX_LOGINS_PER_ADDRESS: '100000', ...env });
+  const origin = server.origin;
   const login = await fetch(`${origin}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -55,11 +36,7 @@ async function startServer(env = {}) {
     origin,
     id: login.data.id,
     token: login.data.token,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    stop: server.stop,
   };
 }
 
