@@ -7,6 +7,7 @@ import { AlumniMasterService } from '../services/alumni_master_service';
 import { StatusService } from '../services/status_service';
 import type { StatusModel } from '../models/status_model';
 import { useRequest } from '../shared/use_request';
+import { useOwnPhotoChanges } from '../shared/own_photo';
 import { useToast } from '../shared/toast';
 import { useScreenWidth } from '../shared/screen_width';
 import { CenteredSpinner } from '../shared/states';
@@ -41,7 +42,8 @@ export function DashboardAlumni({ userId, nama, alumniNumber, redraw = 0 }: Dash
   // each change starts all three fetches anew; replies to the replaced ones are dropped
   const [loadCount, setLoadCount] = useState(0);
   const [pulled, setPulled] = useState(false);
-  const profileLoad = useRequest(() => ProfileService.getFullProfile(userId), [userId, loadCount]);
+  const photoChanges = useOwnPhotoChanges();
+  const profileLoad = useRequest(() => ProfileService.getFullProfile(userId), [userId, loadCount, photoChanges]);
   const pointsLoad = useRequest(() => AlumniMasterService.getMyPoints(userId), [userId, loadCount]);
   const statusLoad = useRequest(() => StatusService.getCurrentStatus(userId), [userId, loadCount]);
 

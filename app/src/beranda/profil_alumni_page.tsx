@@ -7,6 +7,7 @@ import { logoutToLogin } from '../navigation/logout';
 import { ProfileService } from '../services/profile_service';
 import { StatusService } from '../services/status_service';
 import { useRequest } from '../shared/use_request';
+import { useOwnPhotoChanges } from '../shared/own_photo';
 import { CenteredSpinner } from '../shared/states';
 import { PullToRefresh } from '../shared/pull_to_refresh';
 import type { ProfilAlumniParams } from '../navigation/types';
@@ -29,7 +30,10 @@ export function ProfilAlumniPage({ alumniId, nama, email, alumniNumber, isOwnPro
   const [pulls, setPulls] = useState(0);
   const [asking, setAsking] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
-  const profileLoad = useRequest(() => ProfileService.getFullProfile(alumniId, viewerId), [alumniId, viewerId, redraw, pulls]);
+  const photoChanges = useOwnPhotoChanges();
+  const profileLoad = useRequest(() => ProfileService.getFullProfile(alumniId, viewerId), [
+    alumniId, viewerId, redraw, pulls, isOwnProfile ? photoChanges : 0,
+  ]);
   const statusLoad = useRequest(() => StatusService.getCurrentStatus(alumniId), [alumniId, redraw, pulls]);
   // each drawing starts at the top with the header open
   useEffect(() => {

@@ -374,4 +374,28 @@ describe('photo', () => {
     expect(log).toHaveLength(1);
     expect(device.leftovers()).toEqual([]);
   });
+
+  test('after a new photo the dashboard and the own Profil tab underneath fetch the profile again and show it', async () => {
+    server.on(DETAIL, { body: { status: true, data: profileJson({ foto: 'old.jpg' }) } });
+    server.on('/api/auth/get_my_points', { body: { status: true, points: 5 } });
+    server.on('/api/status/current', { body: { status: true, data: null } });
+    server.on('/api/komunitas/my_badges/7', { body: { status: true, data: [] } });
+    server.on('/api/berita/alumni', { body: newsReply(1) });
+    server.on('/api/profile/upload_photo', () => {
+      server.on(DETAIL, { body: { status: true, data: profileJson({ foto: 'new.jpg' }) } });
+      return { body: { status: true } };
+    });
+    renderApp([{ name: 'MainNavigator', params: { id: '7', nama: 'Asep Sutisna', email: 'asep@example.com', alumni_number: '1998006' } }]);
+    const photoFile = (testID: string) => String([screen.getByTestId(testID).props.source].flat()[0]?.uri).replace(/^.*\/|\?.*$/g, '');
+    await waitFor(() => expect(photoFile('dashboard-avatar')).toBe('old.jpg'));
+    fireEvent.press(screen.getByTestId('menu-pengaturan'));
+    await screen.findByTestId('my-profile-screen');
+    tapPhoto();
+    expect(await screen.findByText('Foto profil berhasil diperbarui!')).toBeTruthy();
+    await waitFor(() => expect(photoFile('my-profile-photo-image')).toBe('new.jpg'));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(photoFile('dashboard-avatar')).toBe('new.jpg'));
+    fireEvent.press(screen.getByTestId('tab-profil'));
+    await waitFor(() => expect(photoFile('profil-avatar')).toBe('new.jpg'));
+  });
 });

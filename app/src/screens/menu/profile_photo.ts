@@ -3,6 +3,7 @@ import { ProfileService } from '../../services/profile_service';
 import { CompressSettings, photoDevice } from '../../platform/photo';
 import { logError } from '../../platform/debug_log';
 import { clock } from '../../platform/clock';
+import { announceOwnPhotoChanged } from '../../shared/own_photo';
 
 export const PROFILE_PHOTO_COMPRESSION: CompressSettings = {
   format: 'jpeg',
@@ -47,6 +48,7 @@ export async function pickAndUploadImage({ userId, showSnackBar, refresh, isShow
     const file = await device.compressToJpeg(picked, target, PROFILE_PHOTO_COMPRESSION);
     if (file === null) return;
     const ok = await ProfileService.uploadPhoto(file, userId);
+    if (ok) announceOwnPhotoChanged();
     if (!isShown()) return;
     if (ok) {
       showSnackBar(PHOTO_TEXTS.done);
