@@ -149,6 +149,13 @@ test('an alumnus hides the e-mail and an entry, adds a career entry and a photo;
   assert.match(await photo.getAttribute('src'), /\/assets\/uploads\/profile\/[0-9a-f]{32}\.jpg\?v=\d+$/);
   await page.waitForTimeout(500);
   await shot(page, 'pengaturan-08-photo-done');
+  const newFile = (await photo.getAttribute('src')).replace(/^.*\/|\?.*$/g, '');
+
+  // back on the dashboard, and on the own Profil tab, the new photo shows as well
+  await page.locator('[aria-label="Kembali"]:visible, [aria-label$=", back"]:visible').first().click();
+  await byTestId(page, 'dashboard-avatar').locator(`img[src*="${newFile}"]`).waitFor({ timeout: 10_000 });
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await byTestId(page, 'profil-avatar').locator(`img[src*="${newFile}"]`).first().waitFor({ timeout: 10_000 });
   await page.close();
 
   // another alumnus, from the server: the e-mail withheld, the hidden entry gone, the new photo
