@@ -24,4 +24,6 @@ module.exports = defineConfig([
       ],
     },
   },
+  // the one place that hands the set out
+  { files: ['src/platform/community_icons.tsx'], rules: { '@typescript-eslint/no-restricted-imports': 'off' } },
 ]);

@@ -6,7 +6,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const paperDir = `${path.sep}react-native-paper${path.sep}`;
-const standIn = path.join(__dirname, 'src/platform/community_icons.tsx');
+const standIn = path.join(__dirname, 'src/platform/community_icons.web.tsx');
 // the names paper tries in turn; Expo maps the older two onto @expo/vector-icons
 const paperIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',

@@ -7,9 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { rssMb, startBenchServer, table } from './lib.mjs';
+import { median, rssMb, startBenchServer, table } from './lib.mjs';
 
-const DURATION = Number(process.env.BENCH_API_SECONDS ?? 5);
+const DURATION = Number(process.env.BENCH_API_SECONDS ?? 3);
+// the machine may be shared: the real route and the bare server take turns, and the medians count
+const ROUNDS = Number(process.env.BENCH_API_ROUNDS ?? 2);
 const CONNECTIONS = 10;
 
 /** The routes measured, by the group they are judged in. */
@@ -87,23 +89,38 @@ export async function apiBench() {
   const rows = [];
   try {
     for (const [group, path] of routes) {
+      const reals = [];
+      const yards = [];
       await cannon(server.origin + path, 1, headers);
-      const real = await cannon(server.origin + path, DURATION, headers);
       await cannon(bare.origin + path, 1, headers);
-      const yard = await cannon(bare.origin + path, DURATION, headers);
+      for (let round = 0; round < ROUNDS; round++) {
+        reals.push(await cannon(server.origin + path, DURATION, headers));
+        yards.push(await cannon(bare.origin + path, DURATION, headers));
+      }
+      const real = { rps: median(reals.map((r) => r.rps)), p99: median(reals.map((r) => r.p99)) };
+      const yard = { rps: median(yards.map((r) => r.rps)), p99: median(yards.map((r) => r.p99)) };
       rows.push({ group, path, real, bare: yard, ratio: real.rps / yard.rps });
     }
+    // what compressing a large JSON reply costs, for a client that takes brotli
+    const listPath = '/api/berita/public';
+    const plain = await cannon(server.origin + listPath, DURATION, headers);
+    const brotli = await cannon(server.origin + listPath, DURATION, { ...headers, 'accept-encoding': 'br' });
+    rows.compression = { path: listPath, plain, brotli };
   } finally {
     bare.stop();
     const busyRss = rssMb(server.pid);
     await server.stop();
     rows.busyRss = busyRss;
   }
-  console.log(`\nAPI: ${CONNECTIONS} connections, ${DURATION} s per route after a 1 s warm-up, against bare Fastify with the same bodies`);
+  console.log(`\nAPI: ${CONNECTIONS} connections, median of ${ROUNDS} × ${DURATION} s per route after a 1 s warm-up, in turns with bare Fastify sending the same bodies`);
   table([
     ['route', 'req/s', 'p99 ms', 'bare req/s', 'bare p99', 'ratio'],
     ...rows.map((r) => [r.path, r.real.rps.toFixed(0), r.real.p99, r.bare.rps.toFixed(0), r.bare.p99, r.ratio.toFixed(2)]),
   ]);
+  if (rows.compression) {
+    const { path, plain, brotli } = rows.compression;
+    console.log(`${path} with brotli: ${brotli.rps.toFixed(0)} req/s against ${plain.rps.toFixed(0)} uncompressed (${(brotli.rps / plain.rps).toFixed(2)})`);
+  }
   console.log(`server RSS: ${idleRss.toFixed(1)} MB idle after start, ${rows.busyRss.toFixed(1)} MB after the run`);
   const ratios = (g) => rows.filter((r) => r.group === g).map((r) => r.ratio);
   return {

@@ -36,7 +36,7 @@ function writeFonts(root, appDir, dist) {
 const SPLASH_CSS = `
 #boot-splash{position:fixed;inset:0;z-index:10;display:flex;justify-content:center;background:#EDEBFA}
 #boot-splash .column{position:relative;flex:1;max-width:480px;background:#FFFFFF;display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden}
-#boot-splash svg{display:block;width:370px;max-width:95%;height:130px}
+#boot-splash img{display:block;width:370px;max-width:95%;height:130px;object-fit:contain}
 #boot-splash .label{margin-top:10px;font:14px Poppins_400Regular,sans-serif;letter-spacing:1px;color:#000}
 #boot-splash .label::before{content:"Loading..."}
 #boot-splash .dots{display:flex;justify-content:center;margin-top:8px}
@@ -56,9 +56,14 @@ const SPLASH_CSS = `
   .trim()
   .replace(/\n/g, '');
 
+// The logo as a picture of its own (an SVG in a data address, a couple of kilobytes): the same
+// size as the app's, so the splash's largest picture is on screen from the first paint.
+const logoImage = () =>
+  `<img src="data:image/svg+xml,${encodeURIComponent(logoSvg.replace(/\s*\n\s*/g, ' '))}" width="370" height="130" alt="">`;
+
 const splashHtml = () =>
   '<div id="boot-splash" aria-hidden="true"><div class="column">' +
-  logoSvg.replace(/\s*\n\s*/g, ' ').replace('<svg ', '<svg preserveAspectRatio="xMidYMid meet" ') +
+  logoImage() +
   '<div class="label"></div><div class="dots"><i></i><i></i><i></i></div>' +
   '<div class="footer"><div class="name"></div><div class="version"></div></div></div></div>';
 

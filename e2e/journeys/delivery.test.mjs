@@ -16,7 +16,7 @@ test('the page draws the splash with no script; the app takes over and the home 
   const boot = page.locator('#boot-splash');
   await boot.waitFor();
   assert.equal(await boot.getAttribute('aria-hidden'), 'true');
-  const logo = await boot.locator('svg').boundingBox();
+  const logo = await boot.locator('img').boundingBox();
   assert.deepEqual([logo.width, logo.height], [370, 130]);
   await shot(page, 'delivery-01-page-splash');
   await page.close();
