@@ -16,6 +16,7 @@ import { isEmpty, seedDemoData } from './db/seed.js';
 import type { Db } from './db/types.js';
 import { ApiError, failure } from './http.js';
 import { registerPlaceholder } from './placeholder.js';
+import { optimiseNameIndexes } from './search.js';
 import { registerApiRoutes } from './routes/index.js';
 import { registerReadTurns } from './read_turns.js';
 import { helmetOptions, staticSecurityHeaders } from './security.js';
@@ -167,6 +168,7 @@ async function openData(dataDir: string, uploadsDir: string, dbFile: string, opt
         throw new StartupError(`Demo data cannot be written into ${dataDir}: it ${faultOf(error)}`);
       }
     }
+    optimiseNameIndexes(db);
     return db;
   } catch (error) {
     await db.destroy();

@@ -67,6 +67,15 @@ export function registerSearchFunctions(sqlite: BetterSqlite3.Database): void {
 }
 
 /**
+ * Merges each name index into one segment. Searches through many small segments, as a bulk load
+ * leaves them, cost several times more; an index already merged takes a moment. Run at start-up.
+ */
+export function optimiseNameIndexes(db: Db): void {
+  const sqlite = sqliteOf(db);
+  for (const fts of ['cari_master_fts', 'cari_akun_fts']) sqlite.exec(`INSERT INTO ${fts}(${fts}) VALUES ('optimize')`);
+}
+
+/**
  * One distinct text of an index; `grp` and `slot` make its key. They are read apart and `grp` goes
  * back as a BigInt: keys exceed 2^53, where a JavaScript number would round them.
  */
@@ -107,7 +116,10 @@ class NameIndex {
   private readonly writes: BetterSqlite3.Statement;
   private counts: Counts | null = null;
 
-  /** `members` selects the rows of the list that have the text keyed ?1, in id order, at most ?2. */
+  /**
+   * `members` selects the rows of the list whose texts are keyed in the JSON list ?1, in the list's
+   * order and in id order within a text, at most ?2.
+   */
   constructor(sqlite: BetterSqlite3.Database, nama: string, members: string) {
     const entry = `n.key >> 14 AS grp, n.key & ${SLOTS - 1} AS slot, n.urut`;
     this.matchFirst = sqlite.prepare(
@@ -171,22 +183,31 @@ class NameIndex {
       .slice(0, limit);
   }
 
+  /** The rows of the entries' texts, entry by entry and in id order within one, at most `limit`. */
   private expand(entries: Entry[], limit: number): unknown[] {
-    const rows: unknown[] = [];
-    for (const e of entries) {
-      if (rows.length >= limit) break;
-      rows.push(...this.members.all(keyOf(e), limit - rows.length));
-    }
-    return rows;
+    if (entries.length === 0 || limit <= 0) return [];
+    // one statement for all: the keys travel as a JSON list, whose numbers SQLite reads as 64-bit integers
+    return this.members.all(`[${entries.map((e) => keyOf(e).toString()).join(',')}]`, limit);
   }
 
-  /** Texts holding `needle` (three characters or more): its rarest trigrams are looked up, the whole is checked. */
+  /**
+   * Texts holding `needle` (three characters or more). A few rare trigrams are looked up, those that
+   * do not overlap first (overlapping ones, such as those of one rare word, narrow the lookup little
+   * more than one of them); the whole needle is checked on what they find.
+   */
   private containing(needle: string): Filter {
-    const trigrams = new Set<string>();
-    for (let i = 0; i + 3 <= needle.length; i++) trigrams.add(needle.slice(i, i + 3));
     const counts = this.trigramCounts().byTrigram;
-    const rarest = [...trigrams].sort((a, b) => (counts.get(a) ?? 0) - (counts.get(b) ?? 0)).slice(0, TRIGRAMS_LOOKED_UP);
-    return { expr: rarest.map(quoted).join(' AND '), needle };
+    const starts: number[] = [];
+    for (let i = 0; i + 3 <= needle.length; i++) starts.push(i);
+    starts.sort((a, b) => (counts.get(needle.slice(a, a + 3)) ?? 0) - (counts.get(needle.slice(b, b + 3)) ?? 0));
+    const chosen: number[] = [];
+    for (const i of starts) {
+      if (chosen.length < TRIGRAMS_LOOKED_UP && chosen.every((j) => Math.abs(i - j) >= 3)) chosen.push(i);
+    }
+    // a short needle has too few apart: its others still narrow the lookup
+    for (const i of starts) if (chosen.length < TRIGRAMS_LOOKED_UP && !chosen.includes(i)) chosen.push(i);
+    const trigrams = new Set(chosen.map((i) => needle.slice(i, i + 3)));
+    return { expr: [...trigrams].map(quoted).join(' AND '), needle };
   }
 
   /**
@@ -234,14 +255,16 @@ function indexesOf(db: Db) {
         sqlite,
         'cari_master',
         `SELECT m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id) AS aktif
-         FROM cari_master_ref r JOIN alumni_master m ON m.id = r.master_id WHERE r.key = ? ORDER BY r.master_id LIMIT ?`,
+         FROM json_each(?) j JOIN cari_master_ref r ON r.key = j.value JOIN alumni_master m ON m.id = r.master_id
+         ORDER BY j.key, r.master_id LIMIT ?`,
       ),
       accounts: new NameIndex(
         sqlite,
         'cari_akun',
         `SELECT a.id, a.nama, a.email, a.foto, a.alumni_number, p.show_name, p.show_email
-         FROM cari_akun_ref r JOIN alumni a ON a.id = r.alumni_id LEFT JOIN privacy_settings p ON p.id_alumni = a.id
-         WHERE r.key = ? ORDER BY r.alumni_id LIMIT ?`,
+         FROM json_each(?) j JOIN cari_akun_ref r ON r.key = j.value JOIN alumni a ON a.id = r.alumni_id
+         LEFT JOIN privacy_settings p ON p.id_alumni = a.id
+         ORDER BY j.key, r.alumni_id LIMIT ?`,
       ),
     };
     indexes.set(sqlite, found);
