@@ -100,13 +100,15 @@ test('a tap shows "Detail Terkunci"; "Tutup" closes it, "Login" opens the login 
   expect(dialog.getByText('Detail Terkunci')).toBeTruthy();
   expect(dialog.getByText('Silakan login untuk berinteraksi lebih lanjut dengan alumni ini.')).toBeTruthy();
   fireEvent.press(dialog.getByText('Tutup'));
-  await waitFor(() => expect(screen.queryByTestId('login-required-dialog')).toBeNull());
+  // the dialog is asked to close; its fade-out is the toolkit's
+  expect(screen.UNSAFE_getByProps({ title: 'Detail Terkunci' }).props.visible).toBe(false);
   expect(routeNames()).toEqual(['HomePublic', 'CariTeman']);
 
   fireEvent.press(screen.getByTestId('cari-teman-card-0'));
-  fireEvent.press(within(await screen.findByTestId('login-required-dialog')).getByText('Login'));
+  expect(screen.UNSAFE_getByProps({ title: 'Detail Terkunci' }).props.visible).toBe(true);
+  fireEvent.press(screen.getByTestId('login-required-login'));
   await waitFor(() => expect(routeNames()).toEqual(['HomePublic', 'CariTeman', 'Login']));
-  await waitFor(() => expect(screen.queryByTestId('login-required-dialog')).toBeNull());
+  expect(screen.UNSAFE_getByProps({ title: 'Detail Terkunci' }).props.visible).toBe(false);
 });
 
 test('the public home tile "Cari Teman" opens this screen', async () => {
