@@ -46,3 +46,19 @@ export async function shot(page, name) {
 }
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * Links that leave the app open in new tabs; this records them instead of loading them. Call it
+ * before the page's first `goto`; the returned list fills as the app hands links outside.
+ */
+export async function recordOutsideLinks(page) {
+  const opened = [];
+  await page.exposeFunction('__recordOpen', (url) => opened.push(url));
+  await page.addInitScript(() => {
+    window.open = (url) => {
+      window.__recordOpen(String(url));
+      return null;
+    };
+  });
+  return opened;
+}

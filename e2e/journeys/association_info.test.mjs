@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, recordOutsideLinks } from '../lib.mjs';
 
 let browser;
 let context;
@@ -9,15 +9,7 @@ after(() => browser?.close());
 
 async function openHome() {
   const page = await context.newPage();
-  // links that leave the app open in new tabs; record them instead of loading them
-  const opened = [];
-  await page.exposeFunction('__recordOpen', (url) => opened.push(url));
-  await page.addInitScript(() => {
-    window.open = (url) => {
-      window.__recordOpen(String(url));
-      return null;
-    };
-  });
+  const opened = await recordOutsideLinks(page);
   await page.goto(baseUrl + '/');
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   return { page, opened };

@@ -4,7 +4,7 @@ import { Migrator } from 'kysely/migration';
 import { byDeadline, daysFromToday, tanggalIndonesia, todayWib } from '../src/beasiswa.js';
 import { openDatabase } from '../src/db/database.js';
 import { DEMO_ACCOUNTS, DEMO_BEASISWA, DEMO_KOMUNITAS } from '../src/db/demo.js';
-import { DEMO_BEASISWA_LOOKS } from '../src/db/demo_beasiswa.js';
+import { DEMO_BEASISWA_LOOKS, DEMO_GENERATED_MEMBERS } from '../src/db/demo_beasiswa_komunitas.js';
 import { migrationProvider } from '../src/db/migrations.js';
 import { getAuthed, login, postForm, testApp } from './helpers.js';
 import type { TestApp } from './helpers.js';
@@ -145,6 +145,7 @@ describe('community list and joining', () => {
       assert.equal(k.total_anggota, members.length, k.nama_komunitas);
     }
     assert.deepEqual(signedIn.map((k) => k.total_anggota), open.map((k) => k.total_anggota));
+    assert.ok(open.every((k) => k.total_anggota >= DEMO_GENERATED_MEMBERS.min), 'every demo community has members');
   });
 
   test('joining twice leaves one membership, adds the badge, the member and the points once', async () => {

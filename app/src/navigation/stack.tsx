@@ -27,6 +27,10 @@ const DetailBisnisScreen = lazyScreen(() => import('../screens/menu/detail_bisni
 const CariTemanScreen = lazyScreen(() => import('../screens/menu/cari_teman_screen').then((m) => m.CariTemanScreen));
 const DirektoriAlumniScreen = lazyScreen(() => import('../screens/menu/direktori_alumni_screen').then((m) => m.DirektoriAlumniScreen));
 const MyProfileScreen = lazyScreen(() => import('../screens/menu/my_profile_screen').then((m) => m.MyProfileScreen));
+const BeasiswaScreen = lazyScreen(() => import('../screens/menu/beasiswa_screen').then((m) => m.BeasiswaScreen));
+const DetailBeasiswaScreen = lazyScreen(() => import('../screens/menu/detail_beasiswa_screen').then((m) => m.DetailBeasiswaScreen));
+const KomunitasScreen = lazyScreen(() => import('../screens/menu/komunitas_screen').then((m) => m.KomunitasScreen));
+const DetailKomunitasScreen = lazyScreen(() => import('../screens/menu/detail_komunitas_screen').then((m) => m.DetailKomunitasScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -54,6 +58,10 @@ export function RootStack() {
       <Stack.Screen name="CariTeman" component={CariTemanScreen} options={titleBarOptions('Cari Alumni')} />
       <Stack.Screen name="DirektoriAlumni" component={DirektoriAlumniScreen} options={titleBarOptions('Direktori Alumni Aktif')} />
       <Stack.Screen name="MyProfile" component={MyProfileScreen} options={titleBarOptions('Pengaturan')} />
+      <Stack.Screen name="Beasiswa" component={BeasiswaScreen} options={titleBarOptions('Beasiswa Alumni')} />
+      <Stack.Screen name="DetailBeasiswa" component={DetailBeasiswaScreen} options={titleBarOptions('Detail Beasiswa')} />
+      <Stack.Screen name="Komunitas" component={KomunitasScreen} options={titleBarOptions('Komunitas Alumni')} />
+      <Stack.Screen name="DetailKomunitas" component={DetailKomunitasScreen} />
     </Stack.Navigator>
   );
 }

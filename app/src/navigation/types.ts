@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BeritaModel } from '../models/berita_model';
 import type { BisnisModel } from '../models/bisnis_model';
+import type { BeasiswaModel } from '../models/beasiswa_model';
+import type { KomunitasModel } from '../models/komunitas_model';
 
 export interface AlumniIdentity {
   id: string;
@@ -26,6 +28,9 @@ export type RootStackParamList = {
   BeritaDetail: { berita: BeritaModel };
   Komunitas: FaceParams;
   Beasiswa: FaceParams;
+  /** Opened from the signed-in face of the lists, with the list's `userId` unchanged. */
+  DetailBeasiswa: { beasiswa: BeasiswaModel; userId?: string };
+  DetailKomunitas: { komunitas: KomunitasModel; userId?: string };
   Bisnis: FaceParams;
   /** The record from the list, shown until the full one arrives. */
   DetailBisnis: { bisnis: BisnisModel };

@@ -1,5 +1,6 @@
-import { getCount, getList, path } from '../platform/http';
+import { getCount, getList, path, postYesNo } from '../platform/http';
 import { JsonObject, textForm } from '../models/json';
+import { KomunitasModel } from '../models/komunitas_model';
 
 /** One community the alumnus has joined, as the dashboard shows it. */
 export type BadgeEntry = Readonly<{ foto: string; nama: string }>;
@@ -7,6 +8,10 @@ export type BadgeEntry = Readonly<{ foto: string; nama: string }>;
 const toBadge = (json: JsonObject): BadgeEntry => ({ foto: textForm(json, 'foto'), nama: textForm(json, 'nama_komunitas') });
 
 export const KomunitasService = {
+  getPublicKomunitas: (): Promise<KomunitasModel[]> =>
+    getList('/komunitas/public', KomunitasModel.fromJson, { logTag: 'Error Komunitas: ', strictData: true }),
+  joinKomunitas: (idAlumni: string, idKomunitas: string): Promise<boolean> =>
+    postYesNo('/komunitas/join', { id_alumni: idAlumni, id_komunitas: idKomunitas }, { logTag: 'Error Join: ' }),
   getTotalKomunitas: () => getCount('/komunitas/stats', 'total', { logTag: 'Error Stats Komunitas: ' }),
   getMyBadges: (id: string): Promise<BadgeEntry[]> =>
     getList(path`/komunitas/my_badges/${id}`, toBadge, {

@@ -10,10 +10,12 @@ interface Props {
   onLogin: () => void;
   /** Corner radius where a screen asks for its own. */
   radius?: number;
+  /** The community list shows its "Login" in the default button look instead of the accent colour. */
+  loginLook?: 'accent' | 'default';
 }
 
 /** Shown by a public list where the signed-in face would open a detail. */
-export function LoginRequiredDialog({ visible, title, message, onClose, onLogin, radius }: Props) {
+export function LoginRequiredDialog({ visible, title, message, onClose, onLogin, radius, loginLook = 'accent' }: Props) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={[styles.dialog, radius === undefined ? null : { borderRadius: radius }]} testID="login-required-dialog">
@@ -26,8 +28,8 @@ export function LoginRequiredDialog({ visible, title, message, onClose, onLogin,
             Tutup
           </Button>
           <Button
-            mode="contained"
-            buttonColor={colors.accent}
+            mode={loginLook === 'accent' ? 'contained' : 'elevated'}
+            buttonColor={loginLook === 'accent' ? colors.accent : undefined}
             onPress={() => {
               onClose();
               onLogin();

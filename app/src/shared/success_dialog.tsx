@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { colors, font } from '../theme';
 
@@ -10,18 +10,46 @@ interface Props {
   /** The only way out: an outside tap does not close this dialog. */
   onClose: () => void;
   testID?: string;
+  /** Drawn before the title, e.g. a green check. */
+  icon?: React.ReactNode;
+  closeLabel?: string;
+  /** 'accent': a filled button in the accent colour instead of a text button. */
+  closeLook?: 'text' | 'accent';
 }
 
-/** A finished action's dialog with its single "Tutup" button. */
-export function SuccessDialog({ visible, title, children, onClose, testID = 'success-dialog' }: Props) {
+/** A finished action's dialog with its single closing button ("Tutup" unless told otherwise). */
+export function SuccessDialog({
+  visible,
+  title,
+  children,
+  onClose,
+  testID = 'success-dialog',
+  icon,
+  closeLabel = 'Tutup',
+  closeLook = 'text',
+}: Props) {
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} style={styles.dialog} testID={testID}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        {icon === undefined ? (
+          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        ) : (
+          <View style={styles.titleRow}>
+            {icon}
+            <Dialog.Title style={[styles.title, styles.titleBesideIcon]}>{title}</Dialog.Title>
+          </View>
+        )}
         <Dialog.Content>{children}</Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} textColor={colors.accent} testID={`${testID}-close`} accessibilityLabel="Tutup">
-            Tutup
+          <Button
+            onPress={onClose}
+            mode={closeLook === 'accent' ? 'contained' : 'text'}
+            buttonColor={closeLook === 'accent' ? colors.accent : undefined}
+            textColor={closeLook === 'accent' ? colors.white : colors.accent}
+            testID={`${testID}-close`}
+            accessibilityLabel={closeLabel}
+          >
+            {closeLabel}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -32,4 +60,6 @@ export function SuccessDialog({ visible, title, children, onClose, testID = 'suc
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20, backgroundColor: colors.white },
   title: font(18, '700', colors.text),
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
+  titleBesideIcon: { marginLeft: 10, marginHorizontal: 0, flexShrink: 1 },
 });

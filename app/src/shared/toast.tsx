@@ -2,8 +2,11 @@ import React, { createContext, useCallback, useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-/** 'dark': floating on black at 87 %, as the profile-editing screens show theirs. */
-export type ToastLook = 'default' | 'dark';
+/**
+ * 'dark': floating on black at 87 %, as the profile-editing screens show theirs;
+ * 'refusal': on orange, for a refusal that must stand out (the scholarship registration).
+ */
+export type ToastLook = 'default' | 'dark' | 'refusal';
 type Show = (text: string, durationMs?: number, look?: ToastLook) => void;
 
 const ToastContext = createContext<Show>(() => undefined);
@@ -29,7 +32,7 @@ export function ToastProvider({ children }: { children: React.ReactNode }) {
         visible={message !== null}
         duration={message?.duration ?? 4000}
         onDismiss={() => setMessage(null)}
-        style={[styles.bar, message?.look === 'dark' && styles.dark]}
+        style={[styles.bar, message?.look === 'dark' && styles.dark, message?.look === 'refusal' && styles.refusal]}
         testID="toast"
       >
         {message?.text ?? ''}
@@ -45,4 +48,5 @@ export function useToast(): Show {
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
   dark: { backgroundColor: 'rgba(0,0,0,0.87)' },
+  refusal: { backgroundColor: '#EF6C00' },
 });

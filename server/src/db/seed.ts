@@ -16,7 +16,7 @@ import {
   FEMALE_NAMES,
   MALE_NAMES,
 } from './demo.js';
-import { seedDemoBeasiswa } from './demo_beasiswa.js';
+import { seedDemoBeasiswaKomunitas } from './demo_beasiswa_komunitas.js';
 import { seedKegiatanSurvey } from './demo_kegiatan.js';
 import { seedDemoBisnis } from './demo_bisnis.js';
 import type { PictureJob } from './pictures.js';
@@ -287,7 +287,7 @@ export async function seedDemoData(db: Db, uploadsDir: string, demoPassword?: st
     await trx.insertInto('kontak').values(DEMO_KONTAK).execute();
     await trx.insertInto('temlora').values(DEMO_TEMLORA).execute();
     await insertDemoAccounts(trx, demoHashes);
-    await seedDemoBeasiswa(trx, uploadsDir);
+    await seedDemoBeasiswaKomunitas(trx, uploadsDir);
   }));
   await Promise.all([pictures, rows]);
   await seedKegiatanSurvey(db, uploadsDir);

@@ -1,9 +1,11 @@
-// Pictures, registration links and closing dates for the demo scholarships. The dates are set
-// relative to the day of seeding, so a fresh demo always has open programmes and one closed one.
+// Pictures, registration links and closing dates for the demo scholarships, and members for the
+// demo communities. The dates are set relative to the day of seeding, so a fresh demo always has
+// open programmes and one closed one.
 import type { Transaction } from 'kysely';
 import { daysFromToday, tanggalIndonesia } from '../beasiswa.js';
 import type { PaletteName, Scene } from './pictures.js';
 import { illustrationSvg, palettes, writePictures } from './pictures.js';
+import { intBetween, mulberry32, shuffled } from './random.js';
 import type { Database } from './types.js';
 
 interface BeasiswaLook {
@@ -53,8 +55,15 @@ export const DEMO_BEASISWA_LOOKS: Record<string, BeasiswaLook> = {
   },
 };
 
-/** Gives the seeded scholarships their looks and dates, and draws their pictures into `uploadsDir`. */
-export async function seedDemoBeasiswa(trx: Transaction<Database>, uploadsDir: string, now = Date.now()): Promise<void> {
+/** Its own sequence, so this module never shifts the rest of the demo data. */
+const MEMBERS_SEED = 0x6b6f6d75;
+export const DEMO_GENERATED_MEMBERS = { min: 4, max: 36 } as const;
+
+/**
+ * Gives the seeded scholarships their looks and dates (drawing their pictures into `uploadsDir`),
+ * and each community some members among the generated accounts, which cannot sign in.
+ */
+export async function seedDemoBeasiswaKomunitas(trx: Transaction<Database>, uploadsDir: string, now = Date.now()): Promise<void> {
   const jobs = Object.values(DEMO_BEASISWA_LOOKS).flatMap((b) =>
     b.image !== '' && b.scene && b.palette ? [{ folder: 'beasiswa', file: b.image, svg: illustrationSvg(b.scene, palettes[b.palette]) }] : [],
   );
@@ -67,6 +76,18 @@ export async function seedDemoBeasiswa(trx: Transaction<Database>, uploadsDir: s
       .where('judul', '=', judul)
       .executeTakeFirst();
     if (updated.numUpdatedRows !== 1n) throw new Error(`demo scholarship "${judul}" is missing`);
+  }
+
+  const rnd = mulberry32(MEMBERS_SEED);
+  const generated = (await trx.selectFrom('alumni').select('id').where('password_hash', 'is', null).orderBy('id').execute()).map((r) => r.id);
+  const komunitas = await trx.selectFrom('komunitas').select('id').orderBy('id').execute();
+  for (const { id } of komunitas) {
+    const members = shuffled(rnd, generated).slice(0, intBetween(rnd, DEMO_GENERATED_MEMBERS.min, DEMO_GENERATED_MEMBERS.max));
+    if (members.length === 0) continue;
+    await trx
+      .insertInto('komunitas_anggota')
+      .values(members.map((m) => ({ id_alumni: m, id_komunitas: id, joined_at: `202${intBetween(rnd, 3, 5)}-${String(intBetween(rnd, 1, 12)).padStart(2, '0')}-10 19:00:00` })))
+      .execute();
   }
   await pictures;
 }

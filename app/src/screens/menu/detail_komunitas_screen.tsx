@@ -1,0 +1,152 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { AppScreenProps } from '../../navigation/types';
+import { KomunitasService } from '../../services/komunitas_service';
+import type { BadgeEntry } from '../../services/komunitas_service';
+import { openExternal } from '../../platform/links';
+import { CollapsingHeaderPage } from '../../shared/collapsing_header_page';
+import { useRequest } from '../../shared/use_request';
+import { useShown } from '../../shared/use_shown';
+import { useToast } from '../../shared/toast';
+import { colors, font } from '../../theme';
+import { withOpacity } from '../../theme/colors_util';
+
+const SLATE = '#1E293B';
+const GROUP_GREEN = '#2E7D32';
+
+/** Without an alumnus the membership check never starts, so the button stays disabled. */
+const neverChecked = new Promise<BadgeEntry[]>(() => undefined);
+
+export function DetailKomunitasScreen({ route, navigation }: AppScreenProps<'DetailKomunitas'>) {
+  const { komunitas, userId } = route.params;
+  const toast = useToast();
+  const shown = useShown();
+  // communities are matched to badges by their exact name
+  const badges = useRequest(() => (userId ? KomunitasService.getMyBadges(userId) : neverChecked), [userId]);
+  const [joinedHere, setJoinedHere] = useState(false);
+  const joining = useRef(false);
+
+  const isLoading = badges.pending;
+  const isJoined = joinedHere || (badges.value ?? []).some((b) => b.nama === komunitas.nama_komunitas);
+
+  const _handleButtonAction = async () => {
+    if (!userId) return;
+    try {
+      new URL(komunitas.link_group);
+    } catch {
+      return;
+    }
+    if (!isJoined) {
+      // a second tap while the join is on its way would only join again
+      if (joining.current) return;
+      joining.current = true;
+      const joined = await KomunitasService.joinKomunitas(userId, komunitas.id);
+      joining.current = false;
+      if (!shown.current) return;
+      if (!joined) {
+        toast('Gagal bergabung, coba lagi ya.');
+        return;
+      }
+      setJoinedHere(true);
+    }
+    const opened = await openExternal(komunitas.link_group);
+    if (!opened && shown.current) toast('Gagal membuka WhatsApp');
+  };
+
+  const footer = (
+    <View style={styles.bottomBar}>
+      <Pressable
+        onPress={_handleButtonAction}
+        disabled={isLoading}
+        style={({ pressed }) => [styles.button, { backgroundColor: isJoined ? GROUP_GREEN : colors.accent }, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={isLoading ? 'Memeriksa keanggotaan' : isJoined ? 'Buka Grup WhatsApp' : 'Gabung Komunitas'}
+        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        testID="komunitas-button"
+      >
+        {isLoading ? (
+          <ActivityIndicator size={20} color={colors.white} testID="komunitas-button-loading" />
+        ) : (
+          <Text style={styles.buttonText}>{isJoined ? 'Buka Grup WhatsApp' : 'Gabung Komunitas'}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <CollapsingHeaderPage
+      imageUrl={komunitas.fullFotoUrl}
+      height={300}
+      barHeight={56}
+      barColor={colors.accent}
+      onBack={() => navigation.goBack()}
+      footer={footer}
+      testID="komunitas-detail"
+    >
+      <View style={styles.body}>
+        <Text style={styles.name}>{komunitas.nama_komunitas}</Text>
+        <View style={styles.members}>
+          <Text style={styles.membersText}>{komunitas.total_anggota + ' Anggota Terdaftar'}</Text>
+        </View>
+        <Text style={styles.heading}>Tentang Komunitas</Text>
+        <Text style={styles.description}>{komunitas.deskripsi}</Text>
+        <JoinNotice joined={isJoined} />
+      </View>
+      <View style={styles.endSpace} />
+    </CollapsingHeaderPage>
+  );
+}
+
+function JoinNotice({ joined }: { joined: boolean }) {
+  return joined ? (
+    <View style={[styles.notice, styles.noticeJoined]} testID="komunitas-notice-joined">
+      <MaterialIcons name="check-circle" size={22} color={GROUP_GREEN} />
+      <Text style={styles.noticeText}>Anda sudah bergabung. Klik tombol di bawah untuk langsung menuju grup WhatsApp.</Text>
+    </View>
+  ) : (
+    <View style={[styles.notice, styles.noticeOpen]} testID="komunitas-notice-open">
+      <MaterialIcons name="info" size={22} color="#F59E0B" />
+      <Text style={styles.noticeText}>Klik tombol di bawah untuk otomatis bergabung ke grup WhatsApp resmi komunitas ini.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 25 },
+  name: { ...font(24, '700', SLATE), lineHeight: 32 },
+  members: {
+    alignSelf: 'flex-start',
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 20,
+    backgroundColor: withOpacity(colors.accent, 0.1),
+  },
+  membersText: font(13, '600', colors.accent),
+  heading: { ...font(17, '700', SLATE), marginTop: 24, marginBottom: 8 },
+  description: { ...font(14, '400', '#64748B'), lineHeight: 14 * 1.6 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 14, borderWidth: 1, padding: 14, marginTop: 24 },
+  noticeJoined: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0' },
+  noticeOpen: { backgroundColor: '#FFFBEB', borderColor: '#FDE68A' },
+  noticeText: { ...font(13, '400', SLATE), lineHeight: 20, marginLeft: 10, flex: 1 },
+  endSpace: { height: 100 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 20,
+    backgroundColor: colors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 8,
+    boxShadow: '0px -4px 10px rgba(0,0,0,0.08)',
+  },
+  button: { height: 55, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  buttonText: font(16, '700', colors.white),
+});

@@ -1,0 +1,114 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { launch, shot, byTestId, baseUrl, recordOutsideLinks } from '../lib.mjs';
+
+let browser;
+let context;
+before(async () => ({ browser, context } = await launch()));
+after(() => browser?.close());
+
+// a demo account of the seed that has joined no community yet (see the README)
+const neneng = { email: 'neneng.lestari@example.com', password: 'varlo123' };
+
+async function openHome() {
+  const page = await context.newPage();
+  const opened = await recordOutsideLinks(page);
+  await page.goto(baseUrl + '/');
+  await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
+  return { page, opened };
+}
+
+const settle = (page) => page.waitForTimeout(600);
+
+test('signed out: both lists, and each card asks to sign in first', async () => {
+  const { page } = await openHome();
+  await byTestId(page, 'menu-beasiswa').click();
+  await page.getByText('Program beasiswa yang tersedia untuk alumni dan siswa SMAN 3 Savelo.').waitFor();
+  await page.getByText(/^Deadline: /).first().waitFor();
+  await settle(page);
+  await shot(page, 'beasiswa-01-list-public');
+  await byTestId(page, 'beasiswa-card-0').click();
+  await page.getByText('Masuk untuk mendaftar', { exact: true }).waitFor();
+  await shot(page, 'beasiswa-02-login-dialog');
+  await byTestId(page, 'login-required-close').click();
+  await page.getByText('Masuk untuk mendaftar', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(await byTestId(page, 'beasiswa-detail').count(), 0);
+  await page.goBack();
+
+  await byTestId(page, 'menu-komunitas').click();
+  await page.getByText('Temukan komunitas alumni berdasarkan angkatan, wilayah, atau minat. Masuk untuk bergabung dan berinteraksi.').waitFor();
+  await page.getByText(/^\d+ anggota$/).first().waitFor();
+  await settle(page);
+  await shot(page, 'komunitas-01-list-public');
+  await byTestId(page, 'komunitas-card-0').click();
+  await page.getByText('Masuk untuk bergabung', { exact: true }).waitFor();
+  await shot(page, 'komunitas-02-login-dialog');
+  await byTestId(page, 'login-required-login').click();
+  await byTestId(page, 'login-screen').waitFor();
+  await page.close();
+});
+
+test('signed in: join a community, see its badge on the dashboard; register for a scholarship, reopen it and see it under verification', async () => {
+  const { page, opened } = await openHome();
+  await byTestId(page, 'home-login').click();
+  await byTestId(page, 'login-email').fill(neneng.email);
+  await byTestId(page, 'login-password').fill(neneng.password);
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'dashboard').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByLabel('Futsal VARLO').count(), 0);
+
+  const menu = byTestId(page, 'menu-utama');
+  await menu.locator('[data-testid="menu-komunitas"]').click();
+  await page.getByText('Halo Akang & Teteh! Silakan pilih komunitas yang ingin diikuti untuk melihat detail dan bergabung ke grup.').waitFor();
+  await settle(page);
+  await shot(page, 'komunitas-03-list-signed-in');
+  await page.getByRole('button', { name: 'Futsal VARLO' }).click();
+  await byTestId(page, 'komunitas-detail').waitFor();
+  await page.getByText('Gabung Komunitas').waitFor();
+  await settle(page);
+  await shot(page, 'komunitas-04-detail-not-joined');
+  await page.getByText('Gabung Komunitas').click();
+  await page.getByText('Buka Grup WhatsApp').waitFor();
+  await page.getByText('Anda sudah bergabung.', { exact: false }).waitFor();
+  await settle(page);
+  await shot(page, 'komunitas-05-detail-joined');
+  assert.equal(opened.length, 1);
+  assert.match(opened[0], /^https:\/\/chat\.whatsapp\.com\/[A-Za-z0-9]+$/);
+
+  await byTestId(page, 'komunitas-detail-back').click();
+  await byTestId(page, 'komunitas-list').waitFor();
+  await page.goBack();
+  await byTestId(page, 'dashboard').waitFor();
+  // the dashboard draws itself anew on a tap on its tab
+  await page.getByRole('tab', { name: /Home/ }).click();
+  await page.getByLabel('Futsal VARLO').waitFor();
+  await settle(page);
+  await shot(page, 'komunitas-06-dashboard-badge');
+
+  await menu.locator('[data-testid="menu-beasiswa"]').click();
+  await page.getByRole('button', { name: 'Beasiswa TEMLORA Peduli' }).click();
+  await byTestId(page, 'beasiswa-detail').waitFor();
+  await page.getByText(/^Batas Pendaftaran: /).waitFor();
+  await settle(page);
+  await shot(page, 'beasiswa-03-detail');
+  await byTestId(page, 'beasiswa-daftar').click();
+  await byTestId(page, 'beasiswa-success').waitFor();
+  await page.getByText('Berhasil', { exact: true }).waitFor();
+  await settle(page);
+  await shot(page, 'beasiswa-04-registered-dialog');
+  await page.getByText('Selesai').click();
+  await page.getByText('Status: Pending').waitFor();
+  assert.equal(await byTestId(page, 'beasiswa-daftar').count(), 0);
+  await shot(page, 'beasiswa-05-status-pending');
+
+  await page.goBack();
+  await byTestId(page, 'beasiswa-list').waitFor();
+  await page.getByRole('button', { name: 'Beasiswa TEMLORA Peduli' }).click();
+  await page.getByText(/^Batas Pendaftaran: /).waitFor();
+  await byTestId(page, 'beasiswa-daftar').click();
+  await page.getByText('sudah terdaftar', { exact: false }).waitFor();
+  await page.getByText('Status: Sedang Diverifikasi').waitFor();
+  await settle(page);
+  await shot(page, 'beasiswa-06-status-verifying');
+  await page.close();
+});
