@@ -9,7 +9,7 @@ import { Screen } from './screen';
 import { CenteredSpinner, EmptyText } from './states';
 import { useScreenWidth } from './screen_width';
 import type { RequestState } from './use_request';
-import { colors, font, radius, softShadow } from '../theme';
+import { colors, decorative, font, radius, softShadow } from '../theme';
 import { withOpacity } from '../theme/colors_util';
 
 /** Signed out, a tap on a card asks to sign in instead of opening the item. */
@@ -47,7 +47,7 @@ export function CardListScreen<T>({ request, emptyText, intro, introGap, gate, o
 
   return (
     <Screen>
-      <Bubbles />
+      <ListBubbles />
       {request.pending ? (
         <CenteredSpinner />
       ) : items.length === 0 ? (
@@ -96,13 +96,13 @@ export function ListCard({ onTap, background, children, testID }: ListCardProps)
   );
 }
 
-/** Top left a third of the width across, bottom right two fifths. */
-function Bubbles() {
+/** The two faint bubbles behind a card list: top left 35 % of the width across, bottom right 40 %. */
+export function ListBubbles() {
   const width = useScreenWidth();
   const small = width * 0.35;
   const large = width * 0.4;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} {...decorative}>
       <View style={[styles.bubble, { width: small, height: small, borderRadius: small / 2, top: -small / 3, left: -small / 3 }]} />
       <View style={[styles.bubble, { width: large, height: large, borderRadius: large / 2, bottom: -large / 3, right: -large / 3 }]} />
     </View>

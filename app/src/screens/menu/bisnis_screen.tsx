@@ -9,8 +9,8 @@ import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
 import { NetImage } from '../../shared/net_image';
 import { LoginRequiredDialog } from '../../shared/login_required_dialog';
-import { useScreenWidth } from '../../shared/screen_width';
-import { colors, decorative, font, pressStyle, radius, softShadow } from '../../theme';
+import { ListBubbles } from '../../shared/card_list_screen';
+import { colors, font, pressStyle, radius, softShadow } from '../../theme';
 import { withOpacity } from '../../theme/colors_util';
 
 interface BusinessCardProps {
@@ -36,7 +36,7 @@ export function BisnisScreen({ route, navigation }: AppScreenProps<'Bisnis'>) {
 
   return (
     <Screen>
-      <Bubbles />
+      <ListBubbles />
       {list.pending ? (
         <CenteredSpinner />
       ) : items.length === 0 ? (
@@ -106,19 +106,6 @@ export function BusinessCard({ nama_bisnis, kategori, alamat, imageUrl, onTap, t
   );
 }
 
-/** Top left 35 % of the width across, bottom right 40 %. */
-function Bubbles() {
-  const width = useScreenWidth();
-  const small = width * 0.35;
-  const large = width * 0.4;
-  return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} {...decorative}>
-      <View style={[styles.bubble, { width: small, height: small, borderRadius: small / 2, top: -small / 3, left: -small / 3 }]} />
-      <View style={[styles.bubble, { width: large, height: large, borderRadius: large / 2, bottom: -large / 3, right: -large / 3 }]} />
-    </View>
-  );
-}
-
 const chipBlue = '#1E88E5';
 
 const styles = StyleSheet.create({
@@ -148,5 +135,4 @@ const styles = StyleSheet.create({
   chipText: font(11, '700', chipBlue),
   addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   address: { ...font(12, '400', colors.grey600), flex: 1, marginLeft: 2 },
-  bubble: { position: 'absolute', backgroundColor: withOpacity(colors.accent, 0.08) },
 });
