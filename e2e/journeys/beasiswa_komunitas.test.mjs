@@ -55,7 +55,7 @@ test('signed in: join a community, see its badge on the dashboard; register for 
   await byTestId(page, 'login-password').fill(neneng.password);
   await byTestId(page, 'login-submit').click();
   await byTestId(page, 'dashboard').waitFor({ timeout: 15_000 });
-  assert.equal(await page.getByLabel('Futsal VARLO').count(), 0);
+  assert.equal(await page.getByRole('img', { name: 'Futsal VARLO' }).count(), 0);
 
   const menu = byTestId(page, 'menu-utama');
   await menu.locator('[data-testid="menu-komunitas"]').click();
@@ -81,7 +81,7 @@ test('signed in: join a community, see its badge on the dashboard; register for 
   await byTestId(page, 'dashboard').waitFor();
   // the dashboard draws itself anew on a tap on its tab
   await page.getByRole('tab', { name: /Home/ }).click();
-  await page.getByLabel('Futsal VARLO').waitFor();
+  await page.getByRole('img', { name: 'Futsal VARLO' }).waitFor();
   await settle(page);
   await shot(page, 'komunitas-06-dashboard-badge');
 

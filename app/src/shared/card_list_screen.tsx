@@ -9,7 +9,7 @@ import { Screen } from './screen';
 import { CenteredSpinner, EmptyText } from './states';
 import { useScreenWidth } from './screen_width';
 import type { RequestState } from './use_request';
-import { colors, decorative, font, radius, softShadow } from '../theme';
+import { colors, decorative, font, pressStyle, radius, softShadow } from '../theme';
 import { withOpacity } from '../theme/colors_util';
 
 /** Signed out, a tap on a card asks to sign in instead of opening the item. */
@@ -86,7 +86,7 @@ export function ListCard({ onTap, background, children, testID }: ListCardProps)
   return (
     <Pressable
       onPress={onTap}
-      style={({ pressed }) => [styles.card, { backgroundColor: pressed ? colors.panelGrey : background }]}
+      style={pressStyle([styles.card, { backgroundColor: background }])}
       accessibilityRole="button"
       testID={testID}
     >
@@ -120,6 +120,5 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: radius.lg,
     ...softShadow,
-    boxShadow: '0px 4px 10px rgba(0,0,0,0.08)',
   },
 });

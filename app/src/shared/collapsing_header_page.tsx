@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NetImage } from './net_image';
-import { colors } from '../theme';
+import { colors, pressStyle } from '../theme';
 
 interface Props {
   imageUrl: string;
@@ -64,7 +64,7 @@ export function CollapsingHeaderPage({ imageUrl, height, barHeight, barColor, on
       </Animated.View>
       <Pressable
         onPress={onBack}
-        style={({ pressed }) => [styles.back, { top: insets.top + (barHeight - 44) / 2 }, pressed && styles.backPressed]}
+        style={pressStyle([styles.back, { top: insets.top + (barHeight - 44) / 2 }], { pressed: styles.backPressed })}
         accessibilityRole="button"
         accessibilityLabel="Kembali"
         testID={testID ? `${testID}-back` : undefined}

@@ -9,7 +9,7 @@ import { NetImage } from '../../shared/net_image';
 import { SuccessDialog } from '../../shared/success_dialog';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
-import { colors, font } from '../../theme';
+import { colors, font, pressStyle } from '../../theme';
 import { DEADLINE_RED } from './beasiswa_screen';
 
 /** The backend's way of saying that this alumnus is on record already; case counts. */
@@ -79,7 +79,7 @@ export function DetailBeasiswaScreen({ route }: AppScreenProps<'DetailBeasiswa'>
         <Pressable
           onPress={_handlePendaftaran}
           disabled={isLoading}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          style={pressStyle(styles.button)}
           accessibilityRole="button"
           accessibilityLabel="Daftar Beasiswa Ini"
           accessibilityState={{ disabled: isLoading, busy: isLoading }}
@@ -145,7 +145,6 @@ const styles = StyleSheet.create({
   endSpace: { height: 120 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 20, backgroundColor: colors.white },
   button: { height: 55, borderRadius: 15, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
-  buttonPressed: { opacity: 0.85 },
   buttonText: font(16, '700', colors.white),
   dialogText: font(14, '400', colors.darkGrey),
 });

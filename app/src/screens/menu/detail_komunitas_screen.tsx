@@ -10,7 +10,7 @@ import { CollapsingHeaderPage } from '../../shared/collapsing_header_page';
 import { useRequest } from '../../shared/use_request';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
-import { colors, font } from '../../theme';
+import { colors, font, pressStyle, shadow } from '../../theme';
 import { withOpacity } from '../../theme/colors_util';
 
 const SLATE = '#1E293B';
@@ -60,7 +60,7 @@ export function DetailKomunitasScreen({ route, navigation }: AppScreenProps<'Det
       <Pressable
         onPress={_handleButtonAction}
         disabled={isLoading}
-        style={({ pressed }) => [styles.button, { backgroundColor: isJoined ? GROUP_GREEN : colors.accent }, pressed && styles.pressed]}
+        style={pressStyle([styles.button, { backgroundColor: isJoined ? GROUP_GREEN : colors.accent }])}
         accessibilityRole="button"
         accessibilityLabel={isLoading ? 'Memeriksa keanggotaan' : isJoined ? 'Buka Grup WhatsApp' : 'Gabung Komunitas'}
         accessibilityState={{ disabled: isLoading, busy: isLoading }}
@@ -139,14 +139,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     padding: 20,
     backgroundColor: colors.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -4 },
-    elevation: 8,
-    boxShadow: '0px -4px 10px rgba(0,0,0,0.08)',
+    ...shadow({ opacity: 0.08, radius: 10, offsetY: -4, elevation: 8 }),
   },
   button: { height: 55, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.85 },
   buttonText: font(16, '700', colors.white),
 });
