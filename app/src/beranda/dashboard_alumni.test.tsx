@@ -215,7 +215,7 @@ describe('menus', () => {
     server.on('/api/Temlora/public', { body: { status: false } });
     openDashboard();
     await screen.findByTestId('dashboard-profile');
-    fireEvent.press(screen.getByTestId('menu-komunitas'));
+    fireEvent.press(screen.getByTestId('menu-pengaturan'));
     expect(routeNames()).toEqual(['MainNavigator']);
 
     fireEvent.press(screen.getByTestId('menu-berita'));

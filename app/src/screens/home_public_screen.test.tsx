@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderScreen } from '../../test/render';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderScreen, routeNames } from '../../test/render';
+import { navigationRef } from '../navigation/ref';
 import { startScriptedServer, captureLog, ScriptedServer } from '../../test/scripted_server';
 import { newsReply } from '../../test/fixtures/news';
 import { PRIVACY_FAILED } from '../shared/privacy_policy_sheet';
@@ -84,10 +85,13 @@ describe('privacy policy sheet', () => {
   });
 });
 
-test('a menu tile whose screen is not built yet does nothing; "Berita" opens the public list', async () => {
+test('"Komunitas" and "Berita" open their public lists', async () => {
   server.on('/api/berita/public', { body: newsReply(2) });
   renderScreen('HomePublic');
   fireEvent.press(screen.getByTestId('menu-komunitas'));
+  await waitFor(() => expect(routeNames()).toEqual(['HomePublic', 'Komunitas']));
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ isLoggedIn: false });
+  act(() => navigationRef.goBack());
   fireEvent.press(screen.getByTestId('menu-berita'));
   expect(await screen.findByText('BERITA UTAMA')).toBeTruthy();
 });
