@@ -16,6 +16,24 @@ jest.setTimeout(20000);
 // Screens the app fetches on demand are all loaded before the tests, so they draw at once as on a warm start.
 beforeAll(() => preloadScreens());
 
+// `waitFor(() => expect(screen.queryBy…(…)).toBeNull())` fails on every poll until the element
+// has gone, and the built-in message prints the element's whole fiber: seconds per poll in a
+// full app tree. The same check with a one-line message keeps those waits fast.
+expect.extend({
+  toBeNull(received: unknown) {
+    const pass = received === null;
+    const shown = (v: unknown) => {
+      const el = v as { type?: unknown; props?: { testID?: unknown } } | null;
+      if (el && typeof el === 'object' && 'type' in el) {
+        const testID = el.props?.testID;
+        return `<${String(el.type)}${typeof testID === 'string' ? ` testID="${testID}"` : ''}>`;
+      }
+      return this.utils.printReceived(v);
+    };
+    return { pass, message: () => (pass ? 'expected a value other than null' : `expected null, received ${shown(received)}`) };
+  },
+});
+
 // Tests stay quiet unless they read the log themselves.
 beforeEach(() => setDebugLogSink(() => undefined));
 

@@ -100,8 +100,7 @@ describe('the scholarship detail', () => {
     expect(Object.fromEntries(new URLSearchParams(posts()[0].body))).toEqual({ id_alumni: '12', id_beasiswa: '7' });
 
     fireEvent.press(screen.getByText('Selesai'));
-    // the dialog leaves only after its closing animation, which takes seconds under a full parallel run
-    await waitFor(() => expect(screen.queryByText('Berhasil')).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(screen.queryByText('Berhasil')).toBeNull());
     expect(screen.getByText('Status: Pending')).toBeTruthy();
     expect(routeNames()).toEqual(['Beasiswa', 'DetailBeasiswa']);
   });
