@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppScreenProps } from '../../navigation/types';
 import { BeasiswaService } from '../../services/beasiswa_service';
 import { useRequest } from '../../shared/use_request';
