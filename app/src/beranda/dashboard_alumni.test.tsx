@@ -210,13 +210,15 @@ describe('menus', () => {
     expect(dashboardFetches()).toEqual([1, 1, 2]);
   });
 
-  test('"Berita" opens the signed-in news list; "TEMLORA" the public association page; a tile without its screen does nothing', async () => {
+  test('"Komunitas" opens the signed-in list for this alumnus; "Berita" the signed-in news; "TEMLORA" the public association page', async () => {
     script();
     server.on('/api/Temlora/public', { body: { status: false } });
     openDashboard();
     await screen.findByTestId('dashboard-profile');
-    fireEvent.press(screen.getByTestId('menu-pengaturan'));
-    expect(routeNames()).toEqual(['MainNavigator']);
+    fireEvent.press(screen.getByTestId('menu-komunitas'));
+    await waitFor(() => expect(routeNames()).toEqual(['MainNavigator', 'Komunitas']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ isLoggedIn: true, userId: '7' });
+    await act(async () => navigationRef.goBack());
 
     fireEvent.press(screen.getByTestId('menu-berita'));
     await waitFor(() => expect(routeNames()).toEqual(['MainNavigator', 'Berita']));
