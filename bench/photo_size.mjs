@@ -120,7 +120,7 @@ const scenes = [
 ];
 
 console.log(`12-megapixel camera picture (${WIDTH} × ${HEIGHT}); server keeps at most ${PHOTO_MAX_SIDE} px, quality ${PHOTO_QUALITY}; goal ≤ ${GOAL_KB} KB stored`);
-console.log('scene'.padEnd(28), '  camera', '  uploaded', '    stored', ' stored/camera', ' stored/uploaded', ' goal');
+console.log('scene'.padEnd(34), ...['camera', 'uploaded', 'stored'].map((h) => h.padStart(11)), 'stored/camera'.padStart(14), 'stored/uploaded'.padStart(16), ' goal');
 for (const [name, detail, noise, clutter] of scenes) {
   const camera = await sharp(addClutter(scene(name.length, detail, noise), name.length + 1, clutter), { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
     .jpeg({ quality: 92 })
@@ -129,7 +129,7 @@ for (const [name, detail, noise, clutter] of scenes) {
   const stored = await reencodePhoto(uploaded);
   const direct = await reencodePhoto(camera);
   console.log(
-    name.padEnd(28),
+    name.padEnd(34),
     kb(camera.length),
     kb(uploaded.length),
     kb(stored.length),
@@ -137,7 +137,7 @@ for (const [name, detail, noise, clutter] of scenes) {
     (stored.length / uploaded.length).toFixed(3).padStart(16),
     stored.length <= GOAL_KB * 1024 ? '  ok' : '  OVER',
   );
-  console.log('  (the camera file sent as it is)'.padEnd(28), kb(camera.length), kb(camera.length), kb(direct.length),
+  console.log('  (the camera file sent as it is)'.padEnd(34), kb(camera.length), kb(camera.length), kb(direct.length),
     (direct.length / camera.length).toFixed(3).padStart(14), (direct.length / camera.length).toFixed(3).padStart(16),
     direct.length <= GOAL_KB * 1024 ? '  ok' : '  OVER');
 }

@@ -180,7 +180,7 @@ describe('deleting an entry', () => {
     expect(screen.getByText('Hapus Data?')).toBeTruthy();
     expect(screen.getByText("Apakah kamu yakin ingin menghapus 'Kopi Gunung'?")).toBeTruthy();
     fireEvent.press(screen.getByTestId('delete-cancel'));
-    await waitFor(() => expect(screen.queryByText('Hapus Data?') === null).toBe(true));
+    await waitFor(() => expect(screen.queryByText('Hapus Data?')).toBeNull());
     expect(posts('delete_record')).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('row-exp-21-delete'));
@@ -228,7 +228,7 @@ describe('sheets', () => {
     fireEvent.changeText(screen.getByTestId('biodata-instagram'), ' asep_98 ');
     fireEvent.press(screen.getByTestId('sheet-biodata-save'));
     await waitFor(() => expect(posts('update_biodata')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('sheet-biodata') === null).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('sheet-biodata')).toBeNull());
     expect(posts('update_biodata').map(formOf)).toEqual([
       { id: '7', nama_panggilan: 'Asep', telepon: '', instagram: ' asep_98 ', linkedin: 'in/asep', whatsapp: '' },
     ]);
@@ -253,7 +253,7 @@ describe('sheets', () => {
     expect(screen.getByTestId('sheet-education-saving')).toBeTruthy();
     expect(screen.getByTestId('sheet-education-save').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('sheet-education-save'));
-    await waitFor(() => expect(screen.queryByTestId('sheet-education') === null).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('sheet-education')).toBeNull());
     expect(posts('add_education').map(formOf)).toEqual([
       { user_id: '7', tipe: 'pelatihan', institusi: '   ', jurusan: '', gelar: '', tahun_lulus: 'kira-kira 2001' },
     ]);
@@ -303,7 +303,7 @@ describe('sheets', () => {
     openSheet('open-education-sheet');
     fireEvent.changeText(screen.getByTestId('education-institusi'), 'UPI');
     fireEvent.press(screen.getByTestId('sheet-education-backdrop'));
-    await waitFor(() => expect(screen.queryByTestId('sheet-education') === null).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('sheet-education')).toBeNull());
     openSheet('open-education-sheet');
     expect(screen.getByTestId('education-institusi').props.value).toBe('');
   });
