@@ -135,7 +135,7 @@ export function SheetTextField({ value, onChangeText, label, icon, testID }: {
       onChangeText={onChangeText}
       left={<TextInput.Icon icon={icon} {...decorative} {...skipInTabOrder} />}
       autoCorrect
-      autoCapitalize="sentences"
+      autoCapitalize="none"
       keyboardType="default"
       outlineStyle={styles.outline}
       style={styles.field}
