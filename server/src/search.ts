@@ -15,8 +15,9 @@ export const SEARCH_LIMIT = 50;
 /** Shorter texts (after normalising) match nothing. */
 export const MIN_QUERY_LENGTH = 2;
 
-/** Texts that share their first ten letters get one of this many slots; must match migration 0005. */
-const SLOTS = 16384;
+/** Texts that share their first ten letters get one of 2^14 slots; must match migration 0005. */
+const SLOT_BITS = 14;
+const SLOTS = 2 ** SLOT_BITS;
 const AWAL_LETTERS = 10;
 const AWAL_BASE = 29;
 /** How long the trigram counts that pick the rarest trigrams of a text are reused. */
@@ -121,7 +122,7 @@ class NameIndex {
    * order and in id order within a text, at most ?2.
    */
   constructor(sqlite: BetterSqlite3.Database, nama: string, members: string) {
-    const entry = `n.key >> 14 AS grp, n.key & ${SLOTS - 1} AS slot, n.urut`;
+    const entry = `n.key >> ${SLOT_BITS} AS grp, n.key & ${SLOTS - 1} AS slot, n.urut`;
     this.matchFirst = sqlite.prepare(
       `SELECT ${entry} FROM ${nama}_fts f JOIN ${nama} n ON n.key = f.rowid
        WHERE ${nama}_fts MATCH ? AND instr(n.teks, ?) > 0 ORDER BY f.rowid LIMIT ?`,
@@ -219,9 +220,10 @@ class NameIndex {
    */
   private pairAnywhere(pair: string): Filter | null {
     const counts = this.trigramCounts();
+    const written = counts.changed();
     const trigrams = new Set<string>();
     for (const c of counts.nextChars) {
-      if (counts.byTrigram.has(pair + c) || (counts.changed() && COMMON_CHARS.includes(c))) trigrams.add(pair + c);
+      if (counts.byTrigram.has(pair + c) || (written && COMMON_CHARS.includes(c))) trigrams.add(pair + c);
     }
     return trigrams.size === 0 ? null : { expr: [...trigrams].map(quoted).join(' OR '), needle: pair };
   }
