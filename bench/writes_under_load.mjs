@@ -1,7 +1,9 @@
 // Writes while 200 connections read: a fresh server per run (cold, as after a start), reads
 // alone, writes alone, then both together twice: requests served strictly in arrival order
 // (VARLO_READ_TURNS=0) and with reads taking turns; prints read and write p50/p99 side by side.
-// npm run writes -w bench   (BENCH_SECONDS=30 by default; BENCH_CONNECTIONS=200; BENCH_WRITES_PER_SECOND=10)
+// The machine is shared, so each run is repeated (BENCH_ROUNDS, in alternating order) and the
+// median of each figure is printed.
+// npm run writes -w bench   (BENCH_SECONDS=30 by default; BENCH_CONNECTIONS=200; BENCH_WRITES_PER_SECOND=10; BENCH_ROUNDS=3)
 import { spawn } from 'node:child_process';
 import autocannon from 'autocannon';
 import { startBenchServer } from './lib.mjs';
@@ -9,6 +11,7 @@ import { startBenchServer } from './lib.mjs';
 const seconds = Number(process.env.BENCH_SECONDS ?? 30);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const writesPerSecond = Number(process.env.BENCH_WRITES_PER_SECOND ?? 10);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 
 // what the public home and a signed-in dashboard read
 const READS = [
@@ -106,10 +109,29 @@ async function run(kind, env) {
   }
 }
 
-console.log(`${connections} reading connections, ${writesPerSecond} writes/s, ${seconds} s per run, each run on a fresh server`);
-const alone = { reads: await run('reads'), writes: await run('writes') };
-const inOrder = await run('both', { VARLO_READ_TURNS: '0' });
-const inTurns = await run('both');
+console.log(`${connections} reading connections, ${writesPerSecond} writes/s, ${seconds} s per run, each run on a fresh server, median of ${rounds} rounds`);
+const kinds = {
+  readsAlone: () => run('reads'),
+  writesAlone: () => run('writes'),
+  inOrder: () => run('both', { VARLO_READ_TURNS: '0' }),
+  inTurns: () => run('both'),
+};
+const results = Object.fromEntries(Object.keys(kinds).map((k) => [k, []]));
+for (let round = 0; round < rounds; round++) {
+  const order = round % 2 === 0 ? Object.keys(kinds) : Object.keys(kinds).reverse();
+  for (const kind of order) results[kind].push(await kinds[kind]());
+}
+const middle = (runs) => {
+  const out = {};
+  for (const key of Object.keys(runs[0])) {
+    const sorted = runs.map((r) => r[key]).sort((a, b) => a - b);
+    out[key] = sorted[Math.floor((sorted.length - 1) / 2)];
+  }
+  return out;
+};
+const alone = { reads: middle(results.readsAlone), writes: middle(results.writesAlone) };
+const inOrder = middle(results.inOrder);
+const inTurns = middle(results.inTurns);
 
 const f = (n, d = 1) => (Number.isNaN(n) ? '-' : n.toFixed(d));
 const ratio = (a, b) => (Number.isNaN(a) || Number.isNaN(b) || b === 0 ? '-' : (a / b).toFixed(2));
