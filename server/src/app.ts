@@ -237,7 +237,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       throw new ApiError(415, clientErrorText(415));
     }
   });
-  // Off by default; routes that need a limit (logins, resets) opt in with `config.rateLimit`.
+  // Off by default; a route that needs a request limit of its own (the public search) opts in with
+  // `config.rateLimit`. The account routes count their attempts in the database (auth/attempts.ts).
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
