@@ -1,5 +1,6 @@
 // Browser journeys: Chromium at phone size against the exported app and the real server.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -61,4 +62,22 @@ export async function recordOutsideLinks(page) {
     };
   });
   return opened;
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Serious and critical findings of an axe-core scan of the page as it stands, or only of the
+ * parts that the CSS selectors in `include` pick out.
+ */
+export async function seriousAxeFindings(page, include = []) {
+  // evaluated rather than added as a script tag, which the server's content policy refuses
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const result = await page.evaluate(
+    (selectors) => window.axe.run(selectors.length ? { include: selectors.map((s) => [s]) } : document, { resultTypes: ['violations'] }),
+    include,
+  );
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
 }

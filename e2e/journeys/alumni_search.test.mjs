@@ -1,10 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+import { launch, shot, byTestId, baseUrl, seriousAxeFindings } from '../lib.mjs';
 
 let browser;
 let context;
@@ -14,14 +10,6 @@ after(() => browser?.close());
 // demo accounts of the seed: Siti signs in and looks for Asep (who shares everything)
 const siti = { email: 'siti.rahayu@example.com', password: 'varlo123' };
 const asep = { name: 'Asep Sutisna', number: '1998006', cohort: '1998' };
-
-/** Serious and critical findings of an axe scan of the page as it stands. */
-async function axeFindings(page) {
-  // evaluated rather than added as a script tag, which the server's content policy refuses
-  await page.evaluate(axeSource);
-  const result = await page.evaluate(() => globalThis.axe.run(document, { resultTypes: ['violations'] }));
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(" | ")}`);
-}
 
 test('signed out, "Cari Teman" searches the master list and a found name asks for a login', async () => {
   const page = await context.newPage();
@@ -44,7 +32,7 @@ test('signed out, "Cari Teman" searches the master list and a found name asks fo
   assert.match(await card.innerText(), /98/);
   assert.equal(await card.locator('[data-testid$="-verified"]').count(), 1);
   await shot(page, 'cari-03-results');
-  assert.deepEqual(await axeFindings(page), []);
+  assert.deepEqual(await seriousAxeFindings(page), []);
 
   await card.click();
   await page.getByText('Detail Terkunci').waitFor();
@@ -89,7 +77,7 @@ test('signed in, the directory lists active alumni and opens the profile of one 
   await card.waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'direktori-03-results');
-  assert.deepEqual(await axeFindings(page), []);
+  assert.deepEqual(await seriousAxeFindings(page), []);
 
   await card.click();
   // the shell's own Profil tab stays underneath; the page opened on top is the last one

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl, recordOutsideLinks } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, recordOutsideLinks, seriousAxeFindings } from '../lib.mjs';
 
 let browser;
 let context;
@@ -20,6 +20,8 @@ async function openHome() {
 
 const settle = (page) => page.waitForTimeout(600);
 
+const assertAccessible = async (page, selector) => assert.deepEqual(await seriousAxeFindings(page, [selector]), [], selector);
+
 test('signed out: both lists, and each card asks to sign in first', async () => {
   const { page } = await openHome();
   await byTestId(page, 'menu-beasiswa').click();
@@ -27,9 +29,11 @@ test('signed out: both lists, and each card asks to sign in first', async () => 
   await page.getByText(/^Deadline: /).first().waitFor();
   await settle(page);
   await shot(page, 'beasiswa-01-list-public');
+  await assertAccessible(page, '[data-testid="beasiswa-list"]');
   await byTestId(page, 'beasiswa-card-0').click();
   await page.getByText('Masuk untuk mendaftar', { exact: true }).waitFor();
   await shot(page, 'beasiswa-02-login-dialog');
+  await assertAccessible(page, '[data-testid="login-required-dialog"]');
   await byTestId(page, 'login-required-close').click();
   await page.getByText('Masuk untuk mendaftar', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(await byTestId(page, 'beasiswa-detail').count(), 0);
@@ -62,11 +66,13 @@ test('signed in: join a community, see its badge on the dashboard; register for 
   await page.getByText('Halo Akang & Teteh! Silakan pilih komunitas yang ingin diikuti untuk melihat detail dan bergabung ke grup.').waitFor();
   await settle(page);
   await shot(page, 'komunitas-03-list-signed-in');
+  await assertAccessible(page, '[data-testid="komunitas-list"]');
   await page.getByRole('button', { name: 'Futsal VARLO' }).click();
   await byTestId(page, 'komunitas-detail').waitFor();
   await page.getByText('Gabung Komunitas').waitFor();
   await settle(page);
   await shot(page, 'komunitas-04-detail-not-joined');
+  await assertAccessible(page, '[data-testid="komunitas-detail"]');
   await page.getByText('Gabung Komunitas').click();
   await page.getByText('Buka Grup WhatsApp').waitFor();
   await page.getByText('Anda sudah bergabung.', { exact: false }).waitFor();
@@ -91,11 +97,13 @@ test('signed in: join a community, see its badge on the dashboard; register for 
   await page.getByText(/^Batas Pendaftaran: /).waitFor();
   await settle(page);
   await shot(page, 'beasiswa-03-detail');
+  await assertAccessible(page, '[data-testid="beasiswa-detail"]');
   await byTestId(page, 'beasiswa-daftar').click();
   await byTestId(page, 'beasiswa-success').waitFor();
   await page.getByText('Berhasil', { exact: true }).waitFor();
   await settle(page);
   await shot(page, 'beasiswa-04-registered-dialog');
+  await assertAccessible(page, '[data-testid="beasiswa-success"]');
   await page.getByText('Selesai').click();
   await page.getByText('Status: Pending').waitFor();
   assert.equal(await byTestId(page, 'beasiswa-daftar').count(), 0);

@@ -1,8 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, seriousAxeFindings } from '../lib.mjs';
 
 let browser;
 let context;
@@ -50,16 +48,6 @@ async function drawJpeg(page) {
   return Buffer.from(base64, 'base64');
 }
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-async function seriousViolations(page) {
-  // evaluated rather than added as a script tag, which the page's content policy refuses
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const result = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
-  return result.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`);
-}
-
 test('an alumnus hides the e-mail and an entry, adds a career entry and a photo; another alumnus sees exactly that', async () => {
   const registered = await (
     await fetch(`${baseUrl}/api/auth/register`, {
@@ -80,7 +68,7 @@ test('an alumnus hides the e-mail and an entry, adds a career entry and a photo;
   await page.getByText(`Angkatan 2011`).waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'pengaturan-01-screen');
-  assert.deepEqual(await seriousViolations(page), []);
+  assert.deepEqual(await seriousAxeFindings(page), []);
 
   // a first education entry through its sheet
   await page.getByRole('button', { name: 'Pendidikan Formal' }).click();
@@ -90,7 +78,7 @@ test('an alumnus hides the e-mail and an entry, adds a career entry and a photo;
   await byTestId(page, 'sheet-education').waitFor();
   await page.waitForTimeout(400);
   await shot(page, 'pengaturan-03-education-sheet');
-  assert.deepEqual(await seriousViolations(page), []);
+  assert.deepEqual(await seriousAxeFindings(page), []);
   await byTestId(page, 'education-institusi').fill('Universitas Savelo');
   await byTestId(page, 'education-jurusan').fill('Teknik Informatika');
   await byTestId(page, 'education-gelar').fill('S.Kom.');
