@@ -92,6 +92,9 @@ test('signed in: join a community, see its badge on the dashboard; register for 
   await shot(page, 'komunitas-06-dashboard-badge');
 
   await menu.locator('[data-testid="menu-beasiswa"]').click();
+  await byTestId(page, 'beasiswa-card-0').waitFor();
+  await settle(page);
+  await shot(page, 'beasiswa-07-list-signed-in');
   await page.getByRole('button', { name: 'Beasiswa TEMLORA Peduli' }).click();
   await byTestId(page, 'beasiswa-detail').waitFor();
   await page.getByText(/^Batas Pendaftaran: /).waitFor();
