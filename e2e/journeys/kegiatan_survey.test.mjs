@@ -56,7 +56,8 @@ test('join an open activity and find it under "Diikuti"', async () => {
   await byTestId(page, 'kegiatan-diikuti-list').getByText(judul, { exact: true }).waitFor();
   assert.equal(await visibleCards(page, 'diikuti').count(), joinedBefore + 1);
 
-  // a mouse pull on the list fetches both tabs again
+  // a mouse pull on the list fetches both tabs again, once the tab change and the message have settled
+  await page.waitForTimeout(800);
   const lists = [];
   page.on('request', (r) => r.url().includes('/api/kegiatan/list') && lists.push(new URL(r.url()).searchParams.get('tipe')));
   await page.mouse.move(195, 400);
