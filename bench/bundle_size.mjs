@@ -18,7 +18,8 @@ const kb = (n) => (n / 1024).toFixed(1).padStart(9) + ' KB';
 
 export function bundleSizes(dist = join(root, 'app/dist')) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = new Set([...html.matchAll(/<script[^>]*\bsrc="\/?([^"]+)"/g)].map((m) => m[1]));
+  // script tags, or the list the page's start-up block loads once the splash is painted
+  const entry = new Set([...html.matchAll(/(?:<script[^>]*\bsrc=|[[,])"\/?(_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => m[1]));
   const rows = [];
   for (const p of files(dist)) {
     if (!/\.(js|html|css)$/.test(p)) continue;

@@ -74,6 +74,26 @@ function fontFaces(fonts) {
     .join('');
 }
 
+/**
+ * The page's scripts, asked for once the splash has been painted rather than while the page is
+ * still being read: the first paint then waits for nothing but the page itself. They run in their
+ * order, as the deferred tags did.
+ */
+export function scriptsAfterFirstPaint(html) {
+  const sources = [];
+  const rest = html.replace(/<script src="([^"]+)" defer><\/script>\s*/g, (_tag, src) => {
+    sources.push(src);
+    return '';
+  });
+  if (sources.length === 0) return html;
+  const loader =
+    `(function(){var s=${JSON.stringify(sources)},started=0;function go(){if(started++)return;s.forEach(function(u){` +
+    'var e=document.createElement("script");e.src=u;e.async=false;document.body.appendChild(e);});}' +
+    // a page opened in a background tab gets no animation frames: the timer starts it there
+    'requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,1000);})();';
+  return rest.replace('</body>', `<script>${loader}</script></body>`);
+}
+
 /** index.html with the fonts declared, the splash's two faces asked for first, and the splash drawn. */
 export function withSplash(html, fonts) {
   if (html.includes('id="boot-splash"')) return html;
@@ -124,7 +144,7 @@ async function precompress(dist) {
 export async function finishWebExport({ root, appDir, dist }) {
   const fonts = writeFonts(root, appDir, dist);
   const indexFile = join(dist, 'index.html');
-  writeFileSync(indexFile, withSplash(readFileSync(indexFile, 'utf8'), fonts));
+  writeFileSync(indexFile, scriptsAfterFirstPaint(withSplash(readFileSync(indexFile, 'utf8'), fonts)));
   const compressed = await precompress(dist);
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   for (const f of fonts) console.log(`font ${f.family}: ${kb(f.ttfBytes)} TrueType → ${kb(f.bytes)} Latin WOFF2`);

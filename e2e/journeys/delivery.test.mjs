@@ -45,7 +45,7 @@ test('scripts come brotli-compressed and cached for a year; the page itself is r
   const html = await fetch(baseUrl + '/', { headers: { 'accept-encoding': 'gzip' } });
   assert.equal(html.headers.get('cache-control'), 'no-cache');
   const text = await html.text();
-  const entry = /<script src="([^"]+\/index-[0-9a-f]+\.js)"/.exec(text)?.[1];
+  const entry = /"(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(text)?.[1];
   assert.ok(entry, 'index.html loads the entry script');
   const res = await fetch(baseUrl + entry, { headers: { 'accept-encoding': 'br' } });
   assert.equal(res.status, 200);

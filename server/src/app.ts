@@ -3,7 +3,6 @@ import { join, resolve } from 'node:path';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import formbody from '@fastify/formbody';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
@@ -225,7 +224,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   app.setNotFoundHandler(notFoundHandler(webDir));
 
-  await app.register(helmet, security);
+  // The security headers are the same on every reply, so they are worked out once (above) and set
+  // as they stand; the helmet plugin would build them again for each request.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(securityHeaders);
+    done();
+  });
 
   // The app posts form fields, and one multipart photo upload; no route reads JSON or plain
   // text, so those bodies (and every other type) are refused with 415 before anything parses them.
