@@ -30,6 +30,18 @@ async function nextTo(page, n) {
 /** The title bar's back arrow of the screen on top. */
 const backButton = (page) => page.locator('[aria-label="Kembali"]:visible, [aria-label$=", back"]:visible').first();
 
+/** The element's box once the tab pager has stopped sliding it. */
+async function settledBox(locator) {
+  let last = null;
+  for (const deadline = Date.now() + 5000; Date.now() < deadline; ) {
+    const box = await locator.boundingBox();
+    if (box && box.x >= 0 && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.fail('the tab page did not come to rest');
+}
+
 const visibleCards = (page, tab) => page.locator(`[data-testid^="kegiatan-${tab}-card-"][data-testid$="-button"]`);
 
 test('join an open activity and find it under "Diikuti"', async () => {
@@ -56,13 +68,15 @@ test('join an open activity and find it under "Diikuti"', async () => {
   await byTestId(page, 'kegiatan-diikuti-list').getByText(judul, { exact: true }).waitFor();
   assert.equal(await visibleCards(page, 'diikuti').count(), joinedBefore + 1);
 
-  // a mouse pull on the list fetches both tabs again, once the tab change and the message have settled
-  await page.waitForTimeout(800);
+  // a mouse pull on the list fetches both tabs again; it starts on a card's title, since a browser
+  // sends no mouse events from a disabled button ("Sudah Terdaftar")
   const lists = [];
   page.on('request', (r) => r.url().includes('/api/kegiatan/list') && lists.push(new URL(r.url()).searchParams.get('tipe')));
-  await page.mouse.move(195, 400);
+  const from = await settledBox(byTestId(page, 'kegiatan-diikuti-card-0-judul'));
+  const [x, y] = [from.x + from.width / 2, from.y + from.height / 2];
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(195, 400 + i * 25);
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
   await page.mouse.up();
   for (const deadline = Date.now() + 5000; lists.length < 2 && Date.now() < deadline; ) await page.waitForTimeout(100);
   assert.deepEqual(lists.sort(), ['eksplor', 'saya']);
