@@ -113,7 +113,14 @@ test('signed in: open a business, switch tabs, choose a size and colour, order t
     'Sampurasun Akang/Teteh,\n\nSaya tertarik order *Kemeja Batik Pria Lengan Panjang* dari *Batik Savelo Asri*:\n' +
       '- Ukuran: L\n- Warna: Coklat Sogan\n- Harga: Rp 185.000\n\nMohon info stoknya ya. Nuhun!',
   );
-  // the sheet stays open after ordering
-  await byTestId(page, 'order-sheet').waitFor();
+  // the sheet stays open after ordering, until a finger swipes it down
+  const sheet = await byTestId(page, 'order-sheet').boundingBox();
+  const cdp = await context.newCDPSession(page);
+  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', sheet.y + 40);
+  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', sheet.y + 40 + dy);
+  await touch('touchEnd');
+  await byTestId(page, 'order-sheet').waitFor({ state: 'detached' });
+  await byTestId(page, 'detail-bisnis').waitFor();
   await page.close();
 });

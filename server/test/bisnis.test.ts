@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_BISNIS, bisnisFoto, produkFoto } from '../src/db/demo_bisnis.js';
+import type { BisnisRecord } from '../src/bisnis.js';
 import { DEMO_PASSWORD } from '../src/db/demo.js';
 import type { TestApp } from './helpers.js';
 import { getAuthed, login, testApp } from './helpers.js';
@@ -13,25 +14,7 @@ before(async () => {
 });
 after(() => t.close());
 
-interface Produk {
-  id: number;
-  nama_produk: string;
-  harga: number;
-  varian_warna: string;
-  varian_ukuran: string;
-  foto_produk: string;
-  deskripsi_produk: string;
-}
-interface Bisnis {
-  id: number;
-  nama_bisnis: string;
-  kategori: string;
-  deskripsi: string;
-  alamat: string;
-  no_wa: string;
-  foto: string;
-  produk: Produk[];
-}
+type Bisnis = BisnisRecord;
 
 const newestFirst = [...DEMO_BISNIS].sort((a, b) => b.created_at.localeCompare(a.created_at));
 

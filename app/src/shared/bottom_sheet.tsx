@@ -1,5 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 import { PHONE_COLUMN_MAX } from './screen_width';
 
@@ -22,6 +23,8 @@ const CLOSE_DRAG = 80;
  */
 export function BottomSheet({ visible, label, onClose, children, style, testID }: Props) {
   const [drag] = useState(() => new Animated.Value(0));
+
+  const { bottom } = useSafeAreaInsets();
 
   const pan = useMemo(
     () =>
@@ -47,7 +50,7 @@ export function BottomSheet({ visible, label, onClose, children, style, testID }
         testID={testID ? `${testID}-backdrop` : undefined}
       />
       <View style={styles.dock} pointerEvents="box-none">
-        <Animated.View style={[styles.sheet, style, { transform: [{ translateY: drag }] }]} testID={testID} {...pan.panHandlers}>
+        <Animated.View style={[styles.sheet, { paddingBottom: 25 + bottom }, style, { transform: [{ translateY: drag }] }]} testID={testID} {...pan.panHandlers}>
           {children}
         </Animated.View>
       </View>
