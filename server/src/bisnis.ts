@@ -1,4 +1,5 @@
 // Alumni businesses with their product catalogues, as the list and the detail send them.
+import { firstOf, rowsOf, withParameters } from './db/statements.js';
 import type { Db } from './db/types.js';
 
 export interface ProdukRecord {
@@ -22,36 +23,44 @@ export interface BisnisRecord {
   produk: ProdukRecord[];
 }
 
-/**
- * Businesses, newest first, each with its products in catalogue order. The owner's number
- * goes only to signed-in alumni: without `withContact` it is sent as ''.
- */
-export async function findBisnis(db: Db, withContact: boolean, id?: number): Promise<BisnisRecord[]> {
-  let query = db
-    .selectFrom('bisnis')
-    .select(['id', 'nama_bisnis', 'kategori', 'deskripsi', 'alamat', 'no_wa', 'foto'])
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc');
-  if (id !== undefined) query = query.where('id', '=', id);
-  const rows = await query.execute();
-  if (rows.length === 0) return [];
+const BISNIS_COLUMNS = ['id', 'nama_bisnis', 'kategori', 'deskripsi', 'alamat', 'no_wa', 'foto'] as const;
+const PRODUK_COLUMNS = ['id', 'id_bisnis', 'nama_produk', 'harga', 'varian_warna', 'varian_ukuran', 'foto_produk', 'deskripsi_produk'] as const;
 
-  const produk = await db
-    .selectFrom('produk')
-    .select(['id', 'id_bisnis', 'nama_produk', 'harga', 'varian_warna', 'varian_ukuran', 'foto_produk', 'deskripsi_produk'])
-    .where(
-      'id_bisnis',
-      'in',
-      rows.map((r) => r.id),
-    )
-    .orderBy('id_bisnis')
-    .orderBy('id')
-    .execute();
-  const byBisnis = new Map<number, ProdukRecord[]>();
-  for (const { id_bisnis, ...p } of produk) {
-    const list = byBisnis.get(id_bisnis);
-    if (list) list.push(p);
-    else byBisnis.set(id_bisnis, [p]);
-  }
-  return rows.map((r) => ({ ...r, no_wa: withContact ? r.no_wa : '', produk: byBisnis.get(r.id) ?? [] }));
+/**
+ * The two reads, compiled once. The owner's number goes only to signed-in alumni: without
+ * `withContact` it is sent as ''.
+ */
+export function bisnisReads(db: Db) {
+  const allBisnis = db.selectFrom('bisnis').select(BISNIS_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc').compile();
+  const allProduk = db.selectFrom('produk').select(PRODUK_COLUMNS).orderBy('id_bisnis').orderBy('id').compile();
+  // compiled with a stand-in id, run with the real one
+  const oneBisnis = db.selectFrom('bisnis').select(BISNIS_COLUMNS).where('id', '=', 0).compile();
+  const produkOf = db.selectFrom('produk').select(PRODUK_COLUMNS).where('id_bisnis', '=', 0).orderBy('id').compile();
+
+  const shaped = (row: Omit<BisnisRecord, 'produk'>, produk: ProdukRecord[] | undefined, withContact: boolean): BisnisRecord => ({
+    ...row,
+    no_wa: withContact ? row.no_wa : '',
+    produk: produk ?? [],
+  });
+
+  return {
+    /** Every business, newest first, each with its products in catalogue order. */
+    async list(withContact: boolean): Promise<BisnisRecord[]> {
+      const [rows, produk] = await Promise.all([rowsOf(db, allBisnis), rowsOf(db, allProduk)]);
+      const byBisnis = new Map<number, ProdukRecord[]>();
+      for (const { id_bisnis, ...p } of produk) {
+        const list = byBisnis.get(id_bisnis);
+        if (list) list.push(p);
+        else byBisnis.set(id_bisnis, [p]);
+      }
+      return rows.map((r) => shaped(r, byBisnis.get(r.id), withContact));
+    },
+    /** One business with all its products, or undefined. */
+    async detail(id: number, withContact: boolean): Promise<BisnisRecord | undefined> {
+      const row = await firstOf(db, withParameters(oneBisnis, [id]));
+      if (!row) return undefined;
+      const produk = await rowsOf(db, withParameters(produkOf, [id]));
+      return shaped(row, produk.map(({ id_bisnis: _b, ...p }) => p), withContact);
+    },
+  };
 }

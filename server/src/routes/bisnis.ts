@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { optionalViewer, parseId } from '../auth/session.js';
-import { findBisnis } from '../bisnis.js';
+import { bisnisReads } from '../bisnis.js';
 import { ApiError, integer, listReply, recordReply, text } from '../http.js';
 
 const produk = {
@@ -32,16 +32,17 @@ const bisnis = {
 };
 
 export const bisnisRoutes: FastifyPluginAsync = async (app) => {
+  const reads = bisnisReads(app.db);
   // The list carries each catalogue too, so a detail whose own fetch fails still shows the
   // products; the catalogues are a few items each.
   app.get('/public', { schema: { response: listReply(bisnis) } }, async (request) => ({
     status: true,
-    data: await findBisnis(app.db, (await optionalViewer(request)) !== null),
+    data: await reads.list((await optionalViewer(request)) !== null),
   }));
 
   app.get<{ Params: { id: string } }>('/detail/:id', { schema: { response: recordReply(bisnis) } }, async (request) => {
     const id = parseId(request.params.id);
-    const [found] = id === null ? [] : await findBisnis(app.db, (await optionalViewer(request)) !== null, id);
+    const found = id === null ? undefined : await reads.detail(id, (await optionalViewer(request)) !== null);
     if (!found) throw new ApiError(404, 'Bisnis tidak ditemukan.');
     return { status: true, data: found };
   });
