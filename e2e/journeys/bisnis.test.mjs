@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, seriousAxeFindings } from '../lib.mjs';
 
 let browser;
 let context;
@@ -33,9 +33,11 @@ test('signed out: the business list and the login dialog', async () => {
   await page.getByText('Batik Savelo Asri').waitFor();
   await page.waitForTimeout(600);
   await shot(page, 'bisnis-01-list-public');
+  assert.deepEqual(await seriousAxeFindings(page), []);
   await page.getByRole('button', { name: /^Batik Savelo Asri/ }).click();
   await page.getByText('Silakan login untuk melihat detail bisnis dan kontak pemilik.').waitFor();
   await shot(page, 'bisnis-02-login-dialog');
+  assert.deepEqual(await seriousAxeFindings(page), []);
   await byTestId(page, 'login-required-login').click();
   await byTestId(page, 'login-screen').waitFor();
   await page.close();
@@ -63,6 +65,7 @@ test('signed in: open a business, switch tabs, choose a size and colour, order t
   await about.getByText('+62 813-2000-1985').waitFor();
   await page.waitForTimeout(600);
   await shot(page, 'bisnis-04-detail-about');
+  assert.deepEqual(await seriousAxeFindings(page), []);
 
   await byTestId(page, 'detail-bisnis-contact').click();
   // a sideways swipe changes the tab, and the tab bar follows at once
@@ -77,6 +80,8 @@ test('signed in: open a business, switch tabs, choose a size and colour, order t
   await byTestId(page, 'produk-card-0').waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'bisnis-05-detail-products');
+  // the about page lies beside it, hidden: nothing of it may take the focus
+  assert.deepEqual(await seriousAxeFindings(page), []);
   await byTestId(page, 'detail-bisnis-scroll').evaluate((el) => el.scrollBy(0, 400));
   await page.waitForTimeout(400);
   await shot(page, 'bisnis-06-detail-collapsed');
@@ -91,6 +96,8 @@ test('signed in: open a business, switch tabs, choose a size and colour, order t
   assert.equal(await page.getByRole('radio', { name: 'S', exact: true }).getAttribute('aria-checked'), 'false');
   await page.waitForTimeout(400);
   await shot(page, 'bisnis-07-order-sheet');
+  // white on WhatsApp green is the brand's button look, below the contrast rule by design
+  assert.deepEqual((await seriousAxeFindings(page)).filter((f) => !f.startsWith('color-contrast:')), []);
   await byTestId(page, 'order-whatsapp').click();
   await page.waitForFunction(() => true);
 

@@ -79,7 +79,6 @@ export function BusinessCard({ nama_bisnis, kategori, alamat, imageUrl, onTap, t
       onPress={onTap}
       style={pressStyle(styles.card)}
       accessibilityRole="button"
-      accessibilityLabel={[nama_bisnis, kategori, alamat].filter(Boolean).join(', ')}
       testID={testID}
     >
       <NetImage

@@ -31,7 +31,6 @@ function _buildAboutTab(bisnis: BisnisModel, active: boolean, onContact: () => v
         focusable={active}
         style={pressStyle(styles.contact)}
         accessibilityRole="button"
-        accessibilityLabel={`Tanya-tanya via WhatsApp, ${bisnis.no_wa}`}
         testID="detail-bisnis-contact"
       >
         <MaterialIcons name="chat" size={26} color={CONTACT_GREEN} />
@@ -93,7 +92,6 @@ function _buildProductCard(p: ProdukModel, index: number, cell: number, active: 
       focusable={active}
       style={pressStyle([styles.card, { width: cell, height: cell / 0.75 }])}
       accessibilityRole="button"
-      accessibilityLabel={`${p.nama_produk}, ${p.hargaFormatted}`}
       testID={`produk-card-${index}`}
     >
       <NetImage
