@@ -110,7 +110,7 @@ export async function startServer({ port, dataDir, host = '0.0.0.0', stdio = 'in
   // A smaller young generation: the server's requests make little garbage each, and the default
   // reserves memory the idle server never uses. Source maps are written beside the compiled
   // files; NODE_OPTIONS=--enable-source-maps maps stack traces back to server/src.
-  const child = spawn(process.execPath, ['--max-semi-space-size=8', 'dist/main.js'], {
+  const child = spawn(process.execPath, ['--max-semi-space-size=4', 'dist/main.js'], {
     cwd: serverDir,
     stdio,
     env: { ...process.env, ...env, PORT: String(port), HOST: host, DATA_DIR: dataDir, WEB_DIR: distDir },

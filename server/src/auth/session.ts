@@ -12,6 +12,7 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { firstOf, withParameters } from '../db/statements.js';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http.js';
 
@@ -48,14 +49,17 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match && TOKEN_SHAPE.test(match[1]) ? match[1] : null;
 }
 
+const sessionQuery = (db: Db) =>
+  db.selectFrom('sessions').select('id_alumni').where('token_hash', '=', '').where('expires_at', '>', 0).compile();
+
+// Every signed-in request looks its token up: the query is compiled once per database.
+const sessionQueries = new WeakMap<Db, ReturnType<typeof sessionQuery>>();
+
 async function sessionOf(db: Db, token: string | null, now = Date.now()): Promise<number | null> {
   if (token === null) return null;
-  const row = await db
-    .selectFrom('sessions')
-    .select('id_alumni')
-    .where('token_hash', '=', tokenHash(token))
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
+  let query = sessionQueries.get(db);
+  if (!query) sessionQueries.set(db, (query = sessionQuery(db)));
+  const row = await firstOf(db, withParameters(query, [tokenHash(token), now]));
   return row?.id_alumni ?? null;
 }
 
