@@ -109,10 +109,12 @@ export async function startServer({ port, dataDir, host = '0.0.0.0', stdio = 'in
   await buildServer();
   // A smaller young generation: the server's requests make little garbage each, and the default
   // reserves memory the idle server never uses. Source maps are written beside the compiled
-  // files; NODE_OPTIONS=--enable-source-maps maps stack traces back to server/src.
+  // files; NODE_OPTIONS=--enable-source-maps maps stack traces back to server/src. The channel
+  // lets the server notice when this process is gone, even after a SIGKILL.
+  const streams = typeof stdio === 'string' ? [stdio, stdio, stdio] : stdio;
   const child = spawn(process.execPath, ['--max-semi-space-size=4', 'dist/main.js'], {
     cwd: serverDir,
-    stdio,
+    stdio: [...streams.slice(0, 3), 'ipc'],
     env: { ...process.env, ...env, PORT: String(port), HOST: host, DATA_DIR: dataDir, WEB_DIR: distDir },
   });
   const origin = `http://127.0.0.1:${port}`;

@@ -9,5 +9,6 @@ const dataDir = resolve(root, process.env.DATA_DIR ?? './data');
 const { child } = await startServer({ port, dataDir });
 console.log(`\nVARLO is running: open http://localhost:${port}/ (phone size: 390×844). Data folder: ${dataDir}`);
 console.log('Stop with Ctrl+C.');
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
-child.on('exit', (code) => process.exit(code ?? 0));
+// a stop request goes on to the server, which closes the database and stops listening
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => child.kill(sig));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { NavigationContainer, LinkingOptions, NavigationState, PartialState, DefaultTheme, InitialState } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, InitialState } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { RootStack } from './navigation/stack';
 import { navigationRef } from './navigation/ref';
-import type { RootStackParamList } from './navigation/types';
+import { linking } from './navigation/web_links';
 import { ToastProvider } from './shared/toast';
 import { PHONE_COLUMN_MAX } from './shared/screen_width';
 import { colors, fontAssets, paperSettings, paperTheme } from './theme';
@@ -15,25 +15,11 @@ import { lockPortrait } from './platform/system_ui';
 import { preparePlatformServices } from './platform/services';
 import { prepareWebPage } from './shared/web_page';
 import { hideBootSplash } from './platform/boot';
+import { APP_CONTENT_ID } from './shared/app_content';
 
 export const APP_TITLE = 'Alumni App';
 
 prepareWebPage();
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-function focusedRouteName(state: AnyState | undefined): string | undefined {
-  const route = state?.routes[state.index ?? state.routes.length - 1];
-  return route?.state ? focusedRouteName(route.state as AnyState) : route?.name;
-}
-
-// Only two screens have an address: "/" (the splash) and "/login". Every other screen is
-// opened directly and keeps the address of the app's start.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { screens: { Splash: '', Login: 'login' } },
-  getPathFromState: (state) => (focusedRouteName(state as AnyState) === 'Login' ? '/login' : '/'),
-};
 
 const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
 
@@ -43,7 +29,8 @@ export function AppProviders({ children, safeAreaMetrics }: { children: React.Re
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider theme={paperTheme} settings={paperSettings}>
         <ToastProvider>
-          <View style={styles.page}>
+          {/* dialogs and sheets are drawn outside this, which they make inert while open */}
+          <View style={styles.page} nativeID={APP_CONTENT_ID}>
             <View style={styles.column}>{children}</View>
           </View>
           <StatusBar style="dark" />

@@ -127,3 +127,49 @@ test('menu tiles and cards draw their shadows, and a pressed tile dims', async (
   await byTestId(page, 'status-screen').waitFor();
   await page.close();
 });
+
+test('public screens have addresses: reload, Back and a shared link land on them after the splash', async () => {
+  const page = await context.newPage();
+  await page.goto(baseUrl + '/');
+  await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
+  await byTestId(page, 'menu-podcast').click();
+  await byTestId(page, 'podcast-card-0').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/podcast');
+
+  await page.reload();
+  await page.getByText('Loading...').waitFor();
+  await byTestId(page, 'podcast-card-0').waitFor({ timeout: 15_000 });
+  await page.goBack();
+  await page.getByText('Sampurasun Akang dan Teteh').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  // an article's own address, as shared
+  await byTestId(page, 'news-card-0').click();
+  await byTestId(page, 'berita-detail').waitFor();
+  const article = new URL(page.url()).pathname;
+  assert.match(article, /^\/berita\/[a-z0-9-]+$/);
+  const title = await byTestId(page, 'berita-detail').locator('[role="heading"], [dir="auto"]').first().textContent();
+  const other = await context.newPage();
+  await other.goto(baseUrl + article);
+  await other.getByText('Loading...').waitFor();
+  await byTestId(other, 'berita-detail').getByText(title, { exact: true }).first().waitFor({ timeout: 15_000 });
+  await other.goBack().catch(() => undefined);
+  await other.close();
+
+  for (const [path, ready] of [['/kontak', 'kontak-whatsapp'], ['/temlora', 'temlora-program'], ['/berita', 'berita-featured']]) {
+    await page.goto(baseUrl + path);
+    await byTestId(page, ready).waitFor({ timeout: 15_000 });
+    assert.equal(new URL(page.url()).pathname, path);
+  }
+  await page.close();
+});
+
+test('a reload in the signed-in area starts at the login screen', async () => {
+  const page = await context.newPage();
+  await signIn(page);
+  assert.equal(new URL(page.url()).pathname, '/login');
+  await page.reload();
+  await byTestId(page, 'login-screen').waitFor({ timeout: 15_000 });
+  assert.equal(await byTestId(page, 'dashboard').count(), 0);
+  await page.close();
+});

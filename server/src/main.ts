@@ -76,14 +76,21 @@ function fail(error: unknown): never {
 
 const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, logLevel, auth, searchRateLimit, https, trustProxy, readTurns }).catch(fail);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
+// A stop request closes the database and stops listening, once: Ctrl+C reaches both `npm start`
+// and this process, and a second signal must not cut the closing short.
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+// started by `npm start` or the tests with a channel to them: when that process is gone, however
+// it ended, this one stops too
+if (process.send) process.on('disconnect', stop);
 
 try {
   const address = await app.listen({ port, host });

@@ -163,3 +163,47 @@ describe('start-up faults end in one line naming what is wrong, and exit status 
     }
   });
 });
+
+test('a server started by `npm start` stops with its database closed when that process is killed outright', { timeout: 90_000 }, async () => {
+  const dataDir = tempDir();
+  const lib = new URL('../../scripts/lib.mjs', import.meta.url).href;
+  // the parent starts the server as `npm start` does, reports the server's pid, then waits
+  const parent = spawn(
+    process.execPath,
+    ['--input-type=module', '-e', `import { startServer, freePort } from ${JSON.stringify(lib)};
+const { child } = await startServer({ port: await freePort(), dataDir: ${JSON.stringify(dataDir)}, host: '127.0.0.1', stdio: 'ignore' });
+console.log('pid ' + child.pid);
+setInterval(() => {}, 1000);`],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  try {
+    const pid = await new Promise<number>((resolve, reject) => {
+      let out = '';
+      parent.stdout?.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /pid (\d+)/.exec(out);
+        if (m) resolve(Number(m[1]));
+      });
+      parent.once('exit', (code) => reject(new Error(`parent exited with ${code}: ${out}`)));
+    });
+    const alive = () => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    assert.ok(alive());
+    parent.kill('SIGKILL');
+    for (const end = Date.now() + 15_000; alive(); await new Promise((r) => setTimeout(r, 100))) {
+      assert.ok(Date.now() < end, 'the server is still running');
+    }
+    // a closed database has folded its write-ahead log back into the file
+    assert.equal(existsSync(join(dataDir, 'varlo.sqlite-wal')), false);
+    assert.ok(existsSync(join(dataDir, 'varlo.sqlite')));
+  } finally {
+    if (parent.exitCode === null) parent.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});

@@ -102,7 +102,8 @@ test('an empty status shows no status card', async () => {
   script({ status: { body: { status: true, data: { status_text: '' } } } });
   openDashboard();
   await screen.findByTestId('dashboard-profile');
-  await waitFor(() => expect(count(STATUS)).toBe(1));
+  // the hidden Profil tab asks for the status as well, in its own time
+  await waitFor(() => expect(dashboardFetches()[2]).toBe(1));
   await waitFor(() => expect(text('point-value')).toBe('120'));
   expect(screen.queryByTestId('dashboard-status')).toBeNull();
 });

@@ -22,12 +22,12 @@ export function DigitalAlumniCard({ nama, alumniNumber, foto }: Props) {
   const photo = uploadUrl('profile', foto ?? '');
   return (
     <View style={styles.card} testID="digital-card">
-      <Image source={logo} style={styles.watermark} contentFit="contain" accessible={false} alt="" />
+      <Image source={logo} style={styles.watermark} contentFit="contain" accessible={false} accessibilityLabel="" />
       <View style={styles.glow} />
       <View style={styles.top}>
         <View style={styles.brand}>
           <View style={styles.logoBox}>
-            <Image source={logo} style={styles.logo} contentFit="contain" tintColor={colors.accent} accessible={false} alt="" />
+            <Image source={logo} style={styles.logo} contentFit="contain" tintColor={colors.accent} accessible={false} accessibilityLabel="" />
           </View>
           <View>
             <Text style={styles.cardTitle}>DIGITAL ALUMNI CARD</Text>
@@ -38,7 +38,7 @@ export function DigitalAlumniCard({ nama, alumniNumber, foto }: Props) {
       </View>
       <View style={styles.bottom}>
         {photo === '' ? (
-          <Image source={logo} style={styles.photo} contentFit="cover" accessible={false} alt="" testID="digital-card-logo" />
+          <Image source={logo} style={styles.photo} contentFit="cover" accessible={false} accessibilityLabel="" testID="digital-card-logo" />
         ) : (
           <NetImage uri={photo} style={styles.photo} fallback={null} label={nama} testID="digital-card-photo" />
         )}

@@ -9,12 +9,13 @@ import { StatusService } from '../services/status_service';
 import { useRequest } from '../shared/use_request';
 import { useOwnPhotoChanges } from '../shared/own_photo';
 import { CenteredSpinner } from '../shared/states';
+import { useDialogA11y } from '../shared/dialog_a11y';
 import { PullToRefresh } from '../shared/pull_to_refresh';
 import type { ProfilAlumniParams } from '../navigation/types';
 import { HEADER_BAR, PAGE_BACKGROUND, ProfilHeaderBackground, ProfilTopBar } from './profil_header';
 import { CareerList, ContactCard, EducationList, SectionTitle } from './profil_sections';
 import { DigitalAlumniCard } from './digital_alumni_card';
-import { colors, font } from '../theme';
+import { colors, font, keyboardScrollable } from '../theme';
 
 export type ProfilAlumniPageProps = ProfilAlumniParams & {
   /** Changes with every tap on the shell's tab bar. */
@@ -56,6 +57,7 @@ export function ProfilAlumniPage({ alumniId, nama, email, alumniNumber, isOwnPro
     <SafeAreaView style={styles.safe} edges={['top']}>
       <Animated.ScrollView
         style={styles.scroll}
+        {...keyboardScrollable}
         alwaysBounceVertical
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true })}
@@ -95,6 +97,7 @@ export function ProfilAlumniPage({ alumniId, nama, email, alumniNumber, isOwnPro
 
 /** The confirmation before `_handleLogout` signs out and leaves only the login screen. */
 function LogoutDialog({ onCancel }: { onCancel: () => void }) {
+  useDialogA11y({ visible: true, testID: 'logout-dialog', label: 'Logout Akun', onDismiss: onCancel });
   const _handleLogout = () => {
     onCancel();
     logoutToLogin();

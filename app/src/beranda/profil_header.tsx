@@ -41,7 +41,7 @@ export function ProfilHeaderBackground({ nama, alumniNumber, foto, status, scrol
       <Animated.View style={[styles.headerContent, fade]}>
         <View style={styles.ring}>
           {photo === '' ? (
-            <Image source={logo} style={styles.avatar} contentFit="cover" accessible={false} alt="" testID="profil-avatar-logo" />
+            <Image source={logo} style={styles.avatar} contentFit="cover" accessible={false} accessibilityLabel="" testID="profil-avatar-logo" />
           ) : (
             <NetImage uri={photo} style={styles.avatar} fallback={null} label={nama} testID="profil-avatar" />
           )}

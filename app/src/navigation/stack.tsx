@@ -4,7 +4,7 @@ import { lazyScreen } from './lazy_screen';
 import { forgotPasswordTitleBarOptions, temloraTitleBarOptions } from './screen_options';
 import { SplashScreen } from '../screens/splash_screen';
 import { HomePublicScreen } from '../screens/home_public_screen';
-import { titleBarOptions } from '../shared/title_bar';
+import { stackScreenOptions, titleBarOptions } from '../shared/title_bar';
 
 // The splash and the public home are the first path and come with the app; every other screen
 // is fetched when first opened. A new screen is one line here and one Stack.Screen below.
@@ -36,7 +36,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
+    <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="HomePublic" component={HomePublicScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />

@@ -18,7 +18,8 @@ export interface FaceParams {
 }
 
 export type RootStackParamList = {
-  Splash: undefined;
+  /** `then`: the public address the app was opened at, shown once the connection is checked. */
+  Splash: { then?: string } | undefined;
   HomePublic: undefined;
   Login: undefined;
   Register: undefined;

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { TabActions, useFocusEffect } from '@react-navigation/native';
+import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import { TabActions, useFocusEffect, useIsFocused } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AppScreenProps } from '../navigation/types';
 import { isEndedShell, isLogoutReset, logoutToLogin } from '../navigation/logout';
@@ -9,6 +9,7 @@ import { DashboardAlumni } from '../beranda/dashboard_alumni';
 import { ProfilAlumniPage } from '../beranda/profil_alumni_page';
 import { colors, font } from '../theme';
 import { BackRefusalScope, BackRefusals, createBackRefusals } from './shell_back';
+import { useToastLift } from '../shared/toast';
 
 export type ShellTabParamList = { Home: undefined; Profil: undefined };
 
@@ -71,6 +72,12 @@ function ShellBackRule({ navigation, focusedTab, toHome, refusals, children }: {
   return <>{children}</>;
 }
 
+/** Messages shown while a tab is in front float above the tab bar. */
+function ToastAboveTabBar() {
+  useToastLift(useBottomTabBarHeight(), useIsFocused());
+  return null;
+}
+
 /** The signed-in frame: Home and Profil, both alive from the start. */
 export function MainNavigator({ navigation, route }: AppScreenProps<'MainNavigator'>) {
   const { id, nama, email, alumni_number } = route.params;
@@ -113,6 +120,7 @@ export function MainNavigator({ navigation, route }: AppScreenProps<'MainNavigat
       <Tab.Screen name="Home" options={tabOptions('Home', 'home', 'tab-home')}>
         {() => (
           <BackRefusalScope refusals={refusals} tab="Home">
+            <ToastAboveTabBar />
             <DashboardAlumni userId={id} nama={nama} alumniNumber={alumni_number} redraw={redraw} />
           </BackRefusalScope>
         )}
@@ -120,6 +128,7 @@ export function MainNavigator({ navigation, route }: AppScreenProps<'MainNavigat
       <Tab.Screen name="Profil" options={tabOptions('Profil', 'person', 'tab-profil')}>
         {() => (
           <BackRefusalScope refusals={refusals} tab="Profil">
+            <ToastAboveTabBar />
             <ProfilAlumniPage
               alumniId={id}
               nama={nama}

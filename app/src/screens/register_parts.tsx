@@ -2,7 +2,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Menu, Portal, TextInput } from 'react-native-paper';
-import { colors, decorative, font, pressStyle } from '../theme';
+import CommunityIcon from '../platform/community_icons';
+import { useDialogA11y } from '../shared/dialog_a11y';
+import { colors, decorative, font, pressStyle, touchTarget } from '../theme';
 
 export interface Choice {
   /** What the alumnus sees. */
@@ -34,14 +36,8 @@ function ChosenField({ label, shown, icon, iconColor, onPress, testID }: {
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={pressStyle()}
-      accessibilityRole="button"
-      accessibilityLabel={shown === '' ? label : `${label}: ${shown}`}
-      testID={testID}
-    >
-      {/* drawn as a text field, but the button above is the control */}
+    <View>
+      {/* drawn as a text field; the button laid over it is the control */}
       <View pointerEvents="none" {...decorative}>
         <TextInput
           mode="flat"
@@ -56,7 +52,14 @@ function ChosenField({ label, shown, icon, iconColor, onPress, testID }: {
           testID={`${testID}-value`}
         />
       </View>
-    </Pressable>
+      <Pressable
+        onPress={onPress}
+        style={pressStyle(StyleSheet.absoluteFill, { pressed: styles.fieldPressed })}
+        accessibilityRole="button"
+        accessibilityLabel={shown === '' ? label : `${label}: ${shown}`}
+        testID={testID}
+      />
+    </View>
   );
 }
 
@@ -78,6 +81,7 @@ export function DropdownField({ label, choices, value, onChange, testID }: {
       contentStyle={styles.menu}
     >
       {/* plain rows rather than menu items, which cut a long question to one line */}
+      <View accessibilityRole="menu" aria-label={label}>
       {choices.map((c) => (
         <Pressable
           key={c.value}
@@ -93,6 +97,7 @@ export function DropdownField({ label, choices, value, onChange, testID }: {
           <Text style={font(14, '400', colors.text)}>{c.shown}</Text>
         </Pressable>
       ))}
+      </View>
     </Menu>
   );
 }
@@ -107,6 +112,28 @@ export function YearField({ year, onPress }: { year: number | null; onPress: () 
       onPress={onPress}
       testID="register-year"
     />
+  );
+}
+
+/** A check box that says whether it is ticked, taking the room of a 36 wide box. */
+export function CheckBox({ checked, onToggle, label, testID }: { checked: boolean; onToggle: () => void; label: string; testID: string }) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      style={pressStyle(styles.checkbox)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <CommunityIcon
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={checked ? colors.primary : colors.grey600}
+        {...decorative}
+      />
+    </Pressable>
   );
 }
 
@@ -137,6 +164,7 @@ export function YearDialog({ visible, today, chosen, onPick, onDismiss }: {
   const offset = Math.max(0, Math.min(highlightedRow * ROW - (GRID - ROW) / 2, rows.length * ROW - GRID));
   const scroller = useRef<ScrollView>(null);
   const placed = useRef(false);
+  useDialogA11y({ visible, testID: 'year-dialog', label: 'Pilih Tahun Angkatan', onDismiss });
 
   return (
     <Portal>
@@ -185,7 +213,9 @@ export function YearDialog({ visible, today, chosen, onPick, onDismiss }: {
 
 const styles = StyleSheet.create({
   field: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  fieldPressed: { backgroundColor: colors.black10 },
   menu: { backgroundColor: colors.white },
+  checkbox: touchTarget(36),
   menuItem: { maxWidth: 320, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   menuItemPressed: { backgroundColor: colors.black10 },
   dialog: { alignSelf: 'center', width: GRID + 24, borderRadius: 20, backgroundColor: colors.white },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Button, Checkbox, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import type { AppScreenProps } from '../navigation/types';
 import { AuthService } from '../services/auth_service';
 import { actionMessage, actionSucceeded } from '../platform/http';
@@ -13,7 +13,7 @@ import { usePrivacyPolicySheet } from '../shared/privacy_policy_sheet';
 import { SuccessDialog } from '../shared/success_dialog';
 import { useToast } from '../shared/toast';
 import { colors, font } from '../theme';
-import { DropdownField, HONORIFICS, SECURITY_QUESTIONS, YearDialog, YearField } from './register_parts';
+import { CheckBox, DropdownField, HONORIFICS, SECURITY_QUESTIONS, YearDialog, YearField } from './register_parts';
 import { useShown } from '../shared/use_shown';
 
 const logo = require('../../assets/images/varlo.png');
@@ -123,13 +123,7 @@ export function RegisterScreen({ navigation }: AppScreenProps<'Register'>) {
         </View>
         <Field label="Jawaban" value={answer} onChangeText={setAnswer} testID="register-answer" />
         <View style={[styles.consent, styles.gap]}>
-          <Checkbox.Android
-            status={consent ? 'checked' : 'unchecked'}
-            onPress={() => setConsent((c) => !c)}
-            color={colors.primary}
-            accessibilityLabel="Setuju"
-            testID="register-consent"
-          />
+          <CheckBox checked={consent} onToggle={() => setConsent((c) => !c)} label="Setuju" testID="register-consent" />
           <Text style={styles.consentText} onPress={privacy.open} accessibilityRole="link" testID="register-privacy">
             {'Dengan mendaftar maka Akang/Teteh menyetujui '}
             <Text style={styles.policy}>Kebijakan Privasi</Text>

@@ -70,6 +70,18 @@ test('a result that arrives after the splash has gone changes nothing', async ()
 });
 
 test.each([
+  ['podcast', ['HomePublic', 'Podcast']],
+  ['berita/gotong-royong', ['HomePublic', 'Berita', 'BeritaDetail']],
+  ['beasiswa-yang-belum-ada', ['HomePublic']],
+])('opened at the address %s, the splash ends on %j', async (then, routes) => {
+  setWait(() => Promise.resolve());
+  setHostLookup(async () => online);
+  server.on('/api/berita/public', { body: { status: true, data: [{ title: 'Gotong Royong', image: '', published_at: '', content: 'Isi' }] } });
+  renderScreen('Splash', { then });
+  await waitFor(() => expect(routeNames()).toEqual(routes));
+});
+
+test.each([
   [0, [1, 0, 0]],
   [1 / 6, [0.5, 0.5, 0]],
   [1 / 3, [0, 1, 0]],

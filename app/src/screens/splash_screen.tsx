@@ -9,6 +9,7 @@ import { clock } from '../platform/clock';
 import { statusBarTransparentDark, statusBarWhiteDark } from '../platform/system_ui';
 import { hideBootSplash, warmUpHome } from '../platform/boot';
 import { colors, font } from '../theme';
+import { routesFor } from '../navigation/web_links';
 
 export const SPLASH_WAIT_MS = 3000;
 
@@ -27,7 +28,8 @@ async function isOnline(): Promise<boolean> {
   }
 }
 
-export function SplashScreen({ navigation }: AppScreenProps<'Splash'>) {
+export function SplashScreen({ navigation, route }: AppScreenProps<'Splash'>) {
+  const then = route.params?.then;
   const [offline, setOffline] = useState(false);
   // each attempt is one connectivity check; "Coba Lagi" starts the next
   const [attempt, setAttempt] = useState(0);
@@ -52,17 +54,24 @@ export function SplashScreen({ navigation }: AppScreenProps<'Splash'>) {
       .then(isOnline)
       .then((online) => {
         if (!shown) return;
-        if (online) {
-          statusBarWhiteDark();
-          navigation.replace('HomePublic');
-        } else {
+        if (!online) {
           setOffline(true);
+          return;
         }
+        statusBarWhiteDark();
+        if (!then) {
+          navigation.replace('HomePublic');
+          return;
+        }
+        // opened at a public address: that screen, above the public home
+        void routesFor(then, navigation.getState().routeNames).then((routes) => {
+          if (shown) navigation.reset({ index: routes.length, routes: [{ name: 'HomePublic' }, ...routes] as never });
+        });
       });
     return () => {
       shown = false;
     };
-  }, [attempt, navigation]);
+  }, [attempt, navigation, then]);
 
   const _retry = () => {
     setOffline(false);
@@ -86,7 +95,8 @@ export function SplashScreen({ navigation }: AppScreenProps<'Splash'>) {
             <MaterialIcons name="wifi-off" size={40} color={colors.black54} />
             <Text style={styles.offlineText}>Tidak ada koneksi internet</Text>
             <Button
-              mode="contained"
+              mode="elevated"
+              buttonColor={colors.white}
               onPress={_retry}
               style={styles.retry}
               testID="splash-retry"

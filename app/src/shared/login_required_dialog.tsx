@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { colors, font } from '../theme';
+import { useDialogA11y } from './dialog_a11y';
 
 interface Props {
   visible: boolean;
@@ -16,6 +17,7 @@ interface Props {
 
 /** Shown by a public list where the signed-in face would open a detail. */
 export function LoginRequiredDialog({ visible, title, message, onClose, onLogin, radius, loginLook = 'accent' }: Props) {
+  useDialogA11y({ visible, testID: 'login-required-dialog', label: title, onDismiss: onClose });
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={[styles.dialog, radius === undefined ? null : { borderRadius: radius }]} testID="login-required-dialog">

@@ -3,8 +3,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SettingService } from '../services/setting_service';
-import { colors, font } from '../theme';
+import { colors, decorative, font, keyboardScrollable, touchTarget } from '../theme';
 import { PHONE_COLUMN_MAX } from './screen_width';
+import { useDialogA11y } from './dialog_a11y';
 
 export const PRIVACY_FAILED = 'Gagal memuat kebijakan privasi. Silakan hubungi pengelola.';
 
@@ -26,6 +27,8 @@ export function usePrivacyPolicySheet({ bottomGap = 0 }: { bottomGap?: number } 
     void SettingService.getPrivacyPolicy().then((text) => setStage({ kind: 'open', text }));
   }, []);
   const close = () => setStage({ kind: 'closed' });
+  useDialogA11y({ visible: stage.kind === 'loading', testID: 'privacy-loading', label: 'Memuat kebijakan privasi' });
+  useDialogA11y({ visible: stage.kind === 'open', testID: 'privacy-sheet', label: 'Kebijakan Privasi', onDismiss: close });
 
   const element = (
     <>
@@ -38,18 +41,19 @@ export function usePrivacyPolicySheet({ bottomGap = 0 }: { bottomGap?: number } 
           </Dialog>
         </Portal>
       )}
-      <Modal visible={stage.kind === 'open'} transparent animationType="slide" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Tutup" testID="privacy-backdrop" />
+      <Modal visible={stage.kind === 'open'} transparent animationType="slide" onRequestClose={close} {...{ 'aria-label': 'Kebijakan Privasi' }}>
+        {/* a tap outside closes it; keyboard and screen-reader users have the close button and Esc */}
+        <Pressable style={styles.backdrop} onPress={close} {...decorative} testID="privacy-backdrop" />
         <View style={styles.dock} pointerEvents="box-none">
         <View style={[styles.sheet, { height: height * 0.7 }]} testID="privacy-sheet">
           <View style={styles.titleRow}>
             <Text style={styles.title}>Kebijakan Privasi</Text>
-            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Tutup" testID="privacy-close" hitSlop={10}>
+            <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel="Tutup" testID="privacy-close">
               <MaterialIcons name="close" size={24} color={colors.black} />
             </Pressable>
           </View>
           <Divider style={styles.divider} />
-          <ScrollView style={styles.body}>
+          <ScrollView style={styles.body} {...keyboardScrollable}>
             <Text style={styles.text}>{stage.kind === 'open' && stage.text !== null ? stage.text : PRIVACY_FAILED}</Text>
           </ScrollView>
           <Button
@@ -80,6 +84,7 @@ const styles = StyleSheet.create({
     width: '100%', maxWidth: PHONE_COLUMN_MAX, backgroundColor: colors.white,
     borderTopLeftRadius: 25, borderTopRightRadius: 25, padding: 25,
   },
+  close: touchTarget(24),
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: font(18, '700', colors.black),
   divider: { marginVertical: 12 },

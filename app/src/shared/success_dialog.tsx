@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { colors, font } from '../theme';
+import { useDialogA11y } from './dialog_a11y';
 
 interface Props {
   visible: boolean;
@@ -28,6 +29,7 @@ export function SuccessDialog({
   closeLabel = 'Tutup',
   closeLook = 'text',
 }: Props) {
+  useDialogA11y({ visible, testID, label: title });
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} style={styles.dialog} testID={testID}>

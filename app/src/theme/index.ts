@@ -2,5 +2,5 @@ export { colors } from './colors';
 export { font, fontFamily, fontAssets } from './typography';
 export { spacing, radius, softShadow } from './spacing';
 export { paperTheme } from './paper_theme';
-export { shadow, pressStyle, pressedLook, focusRing, touchTarget, decorative, MIN_TOUCH } from './interaction';
+export { shadow, pressStyle, pressedLook, focusRing, touchTarget, decorative, keyboardScrollable, MIN_TOUCH } from './interaction';
 export { paperSettings } from './paper_icon';

@@ -51,20 +51,35 @@ export function pressStyle(base?: StyleProp<ViewStyle>, options: { ripple?: bool
 }
 
 /**
- * Padding that grows a control drawn at `width`×`height` to the minimum touch area, and the
- * negative margin that keeps the layout as drawn. `hitSlop` would do this on the phones,
- * but the browser ignores it.
+ * Grows a control whose content is drawn at `width`×`height` to the minimum touch area,
+ * centring the content, with a negative margin that keeps the layout as drawn. `hitSlop`
+ * would do this on the phones, but the browser ignores it. The control itself must not fix
+ * its width or height.
  */
 export function touchTarget(width: number, height: number = width): ViewStyle {
   const padH = Math.max(0, (MIN_TOUCH - width) / 2);
   const padV = Math.max(0, (MIN_TOUCH - height) / 2);
-  return { paddingHorizontal: padH, paddingVertical: padV, marginHorizontal: -padH, marginVertical: -padV };
+  return {
+    minWidth: width + 2 * padH,
+    minHeight: height + 2 * padV,
+    marginHorizontal: -padH,
+    marginVertical: -padV,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
 }
 
 /** Takes a decorative element out of the focus order and away from screen readers. */
 export const decorative = {
   focusable: false,
+  tabIndex: -1,
   'aria-hidden': true,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+/**
+ * For a scrolling region with nothing focusable in it: the browser's keyboard can then reach
+ * it and scroll it with the arrow keys.
+ */
+export const keyboardScrollable = Platform.OS === 'web' ? ({ focusable: true } as const) : {};

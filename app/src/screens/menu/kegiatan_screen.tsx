@@ -55,20 +55,31 @@ export function KegiatanScreen({ route }: AppScreenProps<'Kegiatan'>) {
           tabBarActiveTintColor: KEGIATAN_BLUE,
           tabBarInactiveTintColor: colors.grey600,
           tabBarIndicatorStyle: { backgroundColor: KEGIATAN_BLUE, height: 3 },
-          tabBarLabelStyle: { fontFamily: fontFamily('700'), fontSize: 14, textTransform: 'none' },
           tabBarStyle: styles.tabBar,
           tabBarPressColor: colors.black10,
           sceneStyle: styles.scene,
         }}
       >
         {(['Diikuti', 'Eksplorasi'] as const).map((name) => (
-          <Tab.Screen key={name} name={name} options={{ tabBarButtonTestID: `${TABS[name].testID}-tab` }}>
+          <Tab.Screen key={name} name={name} options={{ tabBarButtonTestID: `${TABS[name].testID}-tab`, tabBarLabel: tabLabel(name) }}>
             {() => <DaftarKegiatan tab={name} load={name === 'Diikuti' ? saya : eksplor} onJoin={_join} onRefresh={_refreshData} />}
           </Tab.Screen>
         ))}
       </Tab.Navigator>
     </View>
   );
+}
+
+/**
+ * The tab bar draws each label twice, in both colours, and fades between them; screen readers
+ * and the checks then read it twice. Only the copy in the inactive colour is drawn here, in
+ * the colour that fits.
+ */
+function tabLabel(name: string) {
+  return function TabLabel({ focused, color }: { focused: boolean; color: string }) {
+    if (color !== colors.grey600) return null;
+    return <Text style={[styles.tabLabel, { color: focused ? KEGIATAN_BLUE : colors.grey600 }]}>{name}</Text>;
+  };
 }
 
 interface PageProps {
@@ -118,6 +129,7 @@ function DaftarKegiatan({ tab, load, onJoin, onRefresh }: PageProps) {
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
+  tabLabel: { fontFamily: fontFamily('700'), fontSize: 14 },
   page: { flex: 1, backgroundColor: colors.white },
   tabBar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
   scene: { backgroundColor: colors.white },

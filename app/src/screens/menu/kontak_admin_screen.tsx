@@ -12,7 +12,7 @@ import { debugLog, errorText } from '../../platform/debug_log';
 import { useRequest } from '../../shared/use_request';
 import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
-import { colors, font, radius, softShadow } from '../../theme';
+import { colors, font, pressStyle, radius, softShadow } from '../../theme';
 import { withOpacity } from '../../theme/colors_util';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -90,10 +90,8 @@ export function ContactCard({ icon, title, value, color, onTap, testID }: Contac
       <Pressable
         onPress={onTap}
         android_ripple={{ color: withOpacity(color, 0.12) }}
-        style={styles.card}
+        style={pressStyle(styles.card, { ripple: true })}
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint={value}
         testID={testID}
       >
         <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>

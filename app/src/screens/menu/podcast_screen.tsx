@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12 },
   title: font(14, '700', colors.text),
   speaker: { ...font(12, '400', colors.darkGrey), marginTop: 2 },
-  duration: { ...font(12, '400', colors.grey), marginTop: 2 },
+  duration: { ...font(12, '400', colors.grey600), marginTop: 2 },
   circle: { position: 'absolute', width: 260, height: 260, borderRadius: 130, backgroundColor: faintGrey },
   topLeft: { top: -90, left: -90 },
   bottomRight: { bottom: -100, right: -100 },

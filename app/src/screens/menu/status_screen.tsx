@@ -8,6 +8,7 @@ import { CenteredSpinner } from '../../shared/states';
 import { titleBarOptions } from '../../shared/title_bar';
 import { useToast } from '../../shared/toast';
 import { colors, font } from '../../theme';
+import { useDialogA11y } from '../../shared/dialog_a11y';
 
 export const STATUS_MAX = 150;
 
@@ -101,6 +102,7 @@ export function StatusScreen({ route, navigation }: AppScreenProps<'Status'>) {
 
 /** Only its button closes it, and then the editor too. */
 function SuccessStatusDialog({ visible, onDone }: { visible: boolean; onDone: () => void }) {
+  useDialogA11y({ visible, testID: 'status-success', label: 'Status Berhasil Dipasang!' });
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} style={styles.dialog} testID="status-success">

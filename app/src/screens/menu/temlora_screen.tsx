@@ -11,7 +11,7 @@ import { useRequest } from '../../shared/use_request';
 import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
 import { NetImage } from '../../shared/net_image';
-import { colors, font } from '../../theme';
+import { colors, font, pressStyle } from '../../theme';
 import { darken, withOpacity } from '../../theme/colors_util';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -127,7 +127,7 @@ export function QuickActionCard({ title, icon, color, onTap, testID }: QuickActi
       <Pressable
         onPress={onTap}
         android_ripple={{ color: withOpacity(color, 0.15) }}
-        style={styles.quick}
+        style={pressStyle(styles.quick, { ripple: true })}
         accessibilityRole="button"
         accessibilityLabel={title}
         testID={testID}

@@ -6,7 +6,7 @@ import { AlumniMasterService } from '../../services/alumni_master_service';
 import { KomunitasService } from '../../services/komunitas_service';
 import { useRequest } from '../use_request';
 import { useScreenWidth } from '../screen_width';
-import { colors, font } from '../../theme';
+import { colors, font, pressStyle } from '../../theme';
 
 const emblem = require('../../../assets/images/varlo.svg');
 
@@ -73,7 +73,7 @@ export function MenuItem({
   return (
     <Pressable
       onPress={onTap}
-      style={[styles.menuItem, { width }]}
+      style={pressStyle([styles.menuItem, { width }], { ripple: true })}
       android_ripple={{ color: colors.black10, borderless: false, radius: 14 }}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -91,7 +91,7 @@ export function MenuItem({
 
 export function AuthButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.auth} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable onPress={onPress} style={pressStyle(styles.auth)} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <Text style={styles.authLabel}>{label}</Text>
     </Pressable>
   );
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   secondRow: { marginTop: 15 },
   stat: { alignItems: 'center' },
   statValue: { ...font(22, '700', colors.text) },
-  statLabel: { ...font(9, '600', colors.grey600), letterSpacing: 0.5, lineHeight: 9 * 1.2 + 2, textAlign: 'center', marginTop: 4 },
+  statLabel: { ...font(9, '600', colors.grey600), letterSpacing: 0.5, lineHeight: 9 * 1.2, textAlign: 'center', marginTop: 4 },
   menuItem: { alignItems: 'center', borderRadius: 14, overflow: 'hidden' },
   menuSquare: {
     width: 55,

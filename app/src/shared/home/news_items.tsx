@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   featuredPicture: { width: '100%', height: 180, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   featuredFallback: { backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
   featuredBody: { padding: 16 },
-  date11: font(11, '400', colors.grey),
+  date11: font(11, '400', colors.grey600),
   featuredTitle: { ...font(17, '600', colors.text), marginTop: 4 },
   featuredLine: { ...font(13, '400', colors.darkGrey), lineHeight: 13 * 1.4, marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 14, backgroundColor: colors.lightGrey, ...softShadow },

@@ -1,0 +1,51 @@
+import { Platform, Pressable, StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { colors, fontFamily, pressStyle, touchTarget } from '../theme';
+
+/**
+ * Options of every screen on the app's stack. Title bars are off unless a screen turns its
+ * own on; where one shows, its back arrow is called "Kembali" (the default name is the
+ * route below it, followed by "back").
+ */
+export function stackScreenOptions({ navigation }: { navigation: NativeStackNavigationProp<ParamListBase> }): NativeStackNavigationOptions {
+  return {
+    headerShown: false,
+    contentStyle: { backgroundColor: colors.white },
+    headerBackTitle: 'Kembali',
+    // the phones' own title bars read the back title; the browser draws this button
+    ...(Platform.OS === 'web'
+      ? {
+          headerLeft: ({ canGoBack, tintColor }) =>
+            canGoBack ? (
+              <Pressable
+                onPress={navigation.goBack}
+                style={pressStyle(styles.back)}
+                accessibilityRole="button"
+                accessibilityLabel="Kembali"
+                testID="title-bar-back"
+              >
+                <MaterialIcons name="arrow-back" size={24} color={tintColor ?? colors.black} />
+              </Pressable>
+            ) : null,
+        }
+      : null),
+  };
+}
+
+/** The centred white title bar without shadow that the list screens share. */
+export function titleBarOptions(title: string): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    title,
+    headerTitleAlign: 'center',
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: colors.white },
+    headerTintColor: colors.black,
+    headerTitleStyle: { fontFamily: fontFamily('600'), fontSize: 18, color: colors.black },
+    headerBackButtonDisplayMode: 'minimal',
+  };
+}
+
+const styles = StyleSheet.create({ back: { ...touchTarget(24), marginLeft: 6 } });

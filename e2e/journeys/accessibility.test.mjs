@@ -1,0 +1,247 @@
+// axe-core over every screen, dialog and sheet of the app at 390×844. A new screen joins by one
+// entry in SCREENS: the face it starts from ('public': the public home; 'alumni': the signed-in
+// dashboard; 'fresh': an empty tab), how to open it, and what shows once it is ready.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+const alumna = { email: 'siti.rahayu@example.com', password: 'varlo123' };
+
+const tap = (id) => (page) => byTestId(page, id).click();
+const seen = (id) => (page) => byTestId(page, id).first().waitFor();
+// a drop-down measures where its field is, so it opens only once the screen has slid in
+const settled = async (page, id) => {
+  await seen(id)(page);
+  await page.waitForTimeout(500);
+};
+
+/** name, face, open(page) that leaves the screen ready to scan. */
+export const SCREENS = [
+  { name: 'splash', face: 'fresh', open: async (page) => {
+    await page.goto(baseUrl + '/');
+    await page.getByText('Loading...').waitFor();
+  } },
+  { name: 'splash-offline', face: 'fresh', open: async (page) => {
+    // the connectivity probe is a HEAD request to the serving origin
+    await page.route((url) => url.pathname === '/', (route) => (route.request().method() === 'HEAD' ? route.abort() : route.continue()));
+    await page.goto(baseUrl + '/');
+    await byTestId(page, 'splash-retry').waitFor({ timeout: 15_000 });
+  } },
+  { name: 'home-public', face: 'public', open: seen('news-card-1') },
+  { name: 'privacy-sheet', face: 'public', open: async (page) => {
+    await tap('home-privacy')(page);
+    await page.getByText('Saya Mengerti').waitFor();
+    await page.getByText('Kebijakan Privasi', { exact: true }).waitFor();
+  } },
+  { name: 'berita', face: 'public', open: async (page) => {
+    await tap('latest-news-all')(page);
+    await seen('berita-item-0')(page);
+  } },
+  { name: 'berita-detail', face: 'public', open: async (page) => {
+    await tap('news-card-1')(page);
+    await seen('berita-detail')(page);
+  } },
+  { name: 'podcast', face: 'public', open: async (page) => {
+    await tap('menu-podcast')(page);
+    await seen('podcast-card-0')(page);
+  } },
+  { name: 'temlora', face: 'public', open: async (page) => {
+    await tap('menu-temlora')(page);
+    await seen('temlora-program')(page);
+  } },
+  { name: 'kontak-admin', face: 'public', open: async (page) => {
+    await tap('menu-kontak-admin')(page);
+    await page.getByText(/^Jam Kerja: /).waitFor();
+  } },
+  { name: 'login', face: 'public', open: async (page) => {
+    await tap('home-login')(page);
+    await seen('login-screen')(page);
+  } },
+  { name: 'register', face: 'public', open: async (page) => {
+    await tap('home-register')(page);
+    await seen('register-screen')(page);
+  } },
+  { name: 'register-gender-menu', face: 'public', open: async (page) => {
+    await tap('home-register')(page);
+    await settled(page, 'register-screen');
+    await tap('register-gender')(page);
+    await seen('register-gender-teteh')(page);
+  } },
+  { name: 'register-year-dialog', face: 'public', open: async (page) => {
+    await tap('home-register')(page);
+    await tap('register-year')(page);
+    await page.getByText('Pilih Tahun Angkatan').waitFor();
+  } },
+  { name: 'register-question-menu', face: 'public', open: async (page) => {
+    await tap('home-register')(page);
+    await settled(page, 'register-screen');
+    await tap('register-question')(page);
+    await seen('register-question-kota')(page);
+  } },
+  { name: 'register-privacy-sheet', face: 'public', open: async (page) => {
+    await tap('home-register')(page);
+    await tap('register-privacy')(page);
+    await page.getByText('Saya Mengerti').waitFor();
+  } },
+  { name: 'register-incomplete-message', face: 'public', open: async (page) => {
+    await tap('home-register')(page);
+    await tap('register-submit')(page);
+    await page.getByText('Mohon lengkapi semua data ya Akang/Teteh!').waitFor();
+  } },
+  { name: 'forgot-password', face: 'public', open: async (page) => {
+    await tap('home-forgot')(page);
+    await seen('forgot-email')(page);
+  } },
+  { name: 'forgot-password-question', face: 'public', open: async (page) => {
+    await tap('home-forgot')(page);
+    await byTestId(page, 'forgot-email').fill(alumna.email);
+    await tap('forgot-check')(page);
+    await seen('forgot-answer')(page);
+  } },
+  { name: 'bisnis-public', face: 'public', open: async (page) => {
+    await tap('menu-bisnis')(page);
+    await page.getByText('Batik Savelo Asri').waitFor();
+  } },
+  { name: 'bisnis-login-required', face: 'public', open: async (page) => {
+    await tap('menu-bisnis')(page);
+    await page.getByRole('button', { name: /^Batik Savelo Asri/ }).click();
+    await seen('login-required-dialog')(page);
+  } },
+  { name: 'dashboard', face: 'alumni', open: seen('badge-picture-0') },
+  { name: 'dashboard-logout-hint', face: 'alumni', open: async (page) => {
+    await page.goBack();
+    await page.getByText('Gunakan menu Logout pada Profil', { exact: false }).waitFor();
+  } },
+  { name: 'profil-tab', face: 'alumni', open: async (page) => {
+    await tap('tab-profil')(page);
+    await seen('digital-card')(page);
+  } },
+  { name: 'logout-dialog', face: 'alumni', open: async (page) => {
+    await tap('tab-profil')(page);
+    await tap('profil-logout')(page);
+    await seen('logout-dialog')(page);
+  } },
+  { name: 'bisnis', face: 'alumni', open: async (page) => {
+    await page.locator('[data-testid="menu-bisnis"]:visible').click();
+    await page.getByText('Batik Savelo Asri').waitFor();
+  } },
+  { name: 'detail-bisnis', face: 'alumni', open: async (page) => {
+    await page.locator('[data-testid="menu-bisnis"]:visible').click();
+    await page.getByRole('button', { name: /^Batik Savelo Asri/ }).click();
+    await seen('detail-bisnis-about')(page);
+  } },
+  { name: 'detail-bisnis-products', face: 'alumni', open: async (page) => {
+    await page.locator('[data-testid="menu-bisnis"]:visible').click();
+    await page.getByRole('button', { name: /^Batik Savelo Asri/ }).click();
+    await page.getByRole('tab', { name: /^Produk/ }).click();
+    await seen('produk-card-0')(page);
+  } },
+  { name: 'order-sheet', face: 'alumni', open: async (page) => {
+    await page.locator('[data-testid="menu-bisnis"]:visible').click();
+    await page.getByRole('button', { name: /^Batik Savelo Asri/ }).click();
+    await page.getByRole('tab', { name: /^Produk/ }).click();
+    await tap('produk-card-0')(page);
+    await seen('order-sheet')(page);
+  } },
+  { name: 'kegiatan-diikuti', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Kegiatan' }).click();
+    await seen('kegiatan-diikuti-list')(page);
+  } },
+  { name: 'kegiatan-eksplorasi', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Kegiatan' }).click();
+    await tap('kegiatan-eksplorasi-tab')(page);
+    await seen('kegiatan-eksplorasi-card-0')(page);
+  } },
+  { name: 'survey-list', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Survey' }).click();
+    await seen('survey-list')(page);
+  } },
+  { name: 'survey-form', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Survey' }).click();
+    await page.getByRole('button', { name: /^Evaluasi Reuni Akbar/ }).click();
+    await page.getByText('Pertanyaan 1 dari 3').waitFor();
+  } },
+  { name: 'status', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Status' }).click();
+    await seen('status-input')(page);
+  } },
+  { name: 'status-success', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Status' }).click();
+    await byTestId(page, 'status-input').fill('Sampurasun dari uji aksesibilitas');
+    await tap('status-save')(page);
+    await seen('status-success')(page);
+  } },
+];
+
+/**
+ * Contrast findings on colours the app's design fixes by value, kept on purpose:
+ * [foreground, background, reason]. Only these pairs are let through.
+ */
+export const KEPT_COLOURS = [
+  ['#ffffff', '#25d366', 'the WhatsApp order button: bold white text on WhatsApp green #25D366, both given by value'],
+];
+
+const kept = (node) => {
+  const data = node.any?.[0]?.data ?? {};
+  return KEPT_COLOURS.some(([fg, bg]) => data.fgColor?.toLowerCase() === fg && data.bgColor?.toLowerCase() === bg);
+};
+
+let browser;
+let context;
+before(async () => ({ browser, context } = await launch()));
+after(() => browser?.close());
+
+async function publicHome(page) {
+  await page.goto(baseUrl + '/');
+  await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
+}
+
+async function signedIn(page) {
+  await publicHome(page);
+  await tap('home-login')(page);
+  await byTestId(page, 'login-email').fill(alumna.email);
+  await byTestId(page, 'login-password').fill(alumna.password);
+  await tap('login-submit')(page);
+  await byTestId(page, 'dashboard').waitFor({ timeout: 15_000 });
+}
+
+/** The serious and critical findings, with the kept colours taken out. */
+async function scan(page) {
+  await page.evaluate(axeSource);
+  const results = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !kept(n)) : v.nodes }))
+    .filter((v) => v.nodes.length > 0);
+}
+
+const describe = (v) => `${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n      ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join('\n      ')}`;
+
+test('no serious or critical axe finding on any screen, dialog or sheet', async () => {
+  const report = [];
+  for (const screen of SCREENS) {
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    try {
+      if (screen.face === 'public') await publicHome(page);
+      if (screen.face === 'alumni') await signedIn(page);
+      await screen.open(page);
+      await page.waitForTimeout(400); // let entry animations settle
+      await shot(page, `a11y-${screen.name}`);
+      const found = await scan(page);
+      report.push({ screen: screen.name, critical: found.filter((v) => v.impact === 'critical').length, serious: found.filter((v) => v.impact === 'serious').length, found });
+    } catch (e) {
+      await shot(page, `a11y-${screen.name}-failed`);
+      report.push({ screen: screen.name, error: e.message.split('\n')[0], found: [{ impact: 'critical', id: 'not-reached', help: e.message.split('\n')[0], nodes: [] }] });
+    } finally {
+      await page.close();
+    }
+  }
+  if (process.env.AXE_REPORT) writeFileSync(process.env.AXE_REPORT, JSON.stringify(report, null, 2));
+  const failing = report.filter((r) => r.found.length > 0);
+  assert.equal(failing.length, 0, failing.map((r) => `${r.screen}:\n    ${r.found.map(describe).join('\n    ')}`).join('\n'));
+});
