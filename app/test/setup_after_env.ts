@@ -5,7 +5,7 @@ import { setLinkOpener } from '../src/platform/links';
 import { setClock, setWait } from '../src/platform/clock';
 import { session } from '../src/platform/session';
 import { setPhotoDevice } from '../src/platform/photo';
-import { act, configure } from '@testing-library/react-native';
+import { configure } from '@testing-library/react-native';
 import { preloadScreens } from '../src/navigation/lazy_screen';
 
 // Screens talk to real sockets; under a full parallel run the first render of a file can take
@@ -36,14 +36,6 @@ expect.extend({
 
 // Tests stay quiet unless they read the log themselves.
 beforeEach(() => setDebugLogSink(() => undefined));
-
-// Replies and animations still under way when a test ends are let finish inside act, before
-// the screen is unmounted, so React has nothing to warn about and a real warning stands out.
-afterEach(async () => {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-});
 
 afterEach(() => {
   resetConfig();

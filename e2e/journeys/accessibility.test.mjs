@@ -1,6 +1,7 @@
 // axe-core over every screen, dialog and sheet of the app at 390×844. A new screen joins by one
 // entry in SCREENS: the face it starts from ('public': the public home; 'alumni': the signed-in
-// dashboard; 'fresh': an empty tab), how to open it, and what shows once it is ready.
+// dashboard, 'alumni-from-home' with the public home below it; 'fresh': an empty tab), how to
+// open it, and what shows once it is ready.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -111,8 +112,22 @@ export const SCREENS = [
     await page.getByRole('button', { name: /^Batik Savelo Asri/ }).click();
     await seen('login-required-dialog')(page);
   } },
+  { name: 'beasiswa-public', face: 'public', open: async (page) => {
+    await tap('menu-beasiswa')(page);
+    await page.getByText(/^Deadline: /).first().waitFor();
+  } },
+  { name: 'komunitas-public', face: 'public', open: async (page) => {
+    await tap('menu-komunitas')(page);
+    await page.getByText(/^\d+ anggota$/).first().waitFor();
+  } },
+  { name: 'cari-teman', face: 'public', open: async (page) => {
+    await byTestId(page, 'home-public').getByRole('button', { name: 'Cari Teman', exact: true }).click();
+    await byTestId(page, 'cari-teman-search').fill('asep');
+    await page.locator('[data-testid^="cari-teman-card-"]').first().waitFor();
+  } },
   { name: 'dashboard', face: 'alumni', open: seen('badge-picture-0') },
-  { name: 'dashboard-logout-hint', face: 'alumni', open: async (page) => {
+  // the browser's Back needs a screen below the shell
+  { name: 'dashboard-logout-hint', face: 'alumni-from-home', open: async (page) => {
     await page.goBack();
     await page.getByText('Gunakan menu Logout pada Profil', { exact: false }).waitFor();
   } },
@@ -165,6 +180,49 @@ export const SCREENS = [
     await page.getByRole('button', { name: /^Evaluasi Reuni Akbar/ }).click();
     await page.getByText('Pertanyaan 1 dari 3').waitFor();
   } },
+  { name: 'beasiswa', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-utama').getByRole('button', { name: 'Beasiswa', exact: true }).click();
+    await seen('beasiswa-list')(page);
+  } },
+  { name: 'beasiswa-detail', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-utama').getByRole('button', { name: 'Beasiswa', exact: true }).click();
+    await page.getByRole('button', { name: 'Beasiswa TEMLORA Peduli' }).click();
+    await page.getByText(/^Batas Pendaftaran: /).waitFor();
+  } },
+  { name: 'komunitas', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-utama').getByRole('button', { name: 'Komunitas', exact: true }).click();
+    await seen('komunitas-list')(page);
+  } },
+  { name: 'komunitas-detail', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-utama').getByRole('button', { name: 'Komunitas', exact: true }).click();
+    await page.getByRole('button', { name: 'Futsal VARLO' }).click();
+    await seen('komunitas-detail')(page);
+  } },
+  { name: 'direktori-alumni', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-utama').getByRole('button', { name: 'Cari Teman', exact: true }).click();
+    await page.locator('[data-testid^="direktori-card-"]').first().waitFor();
+  } },
+  { name: 'profil-alumni-lain', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-utama').getByRole('button', { name: 'Cari Teman', exact: true }).click();
+    await page.locator('[data-testid^="direktori-card-"]').first().click();
+    await byTestId(page, 'profil-page').last().locator('[data-testid="profil-name"]').waitFor();
+  } },
+  { name: 'my-profile', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Pengaturan' }).click();
+    await seen('my-profile-screen')(page);
+  } },
+  { name: 'education-sheet', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Pengaturan' }).click();
+    await page.getByRole('button', { name: 'Pendidikan Formal' }).click();
+    await tap('open-education-sheet')(page);
+    await seen('sheet-education')(page);
+  } },
+  { name: 'experience-sheet', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Pengaturan' }).click();
+    await page.getByRole('button', { name: 'Profesi & Bisnis' }).click();
+    await tap('open-experience-sheet')(page);
+    await seen('sheet-experience')(page);
+  } },
   { name: 'status', face: 'alumni', open: async (page) => {
     await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Status' }).click();
     await seen('status-input')(page);
@@ -200,9 +258,14 @@ async function publicHome(page) {
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
 }
 
-async function signedIn(page) {
-  await publicHome(page);
-  await tap('home-login')(page);
+async function signedIn(page, fromHome = false) {
+  // the login screen's own address opens without the splash
+  if (fromHome) {
+    await publicHome(page);
+    await tap('home-login')(page);
+  } else {
+    await page.goto(baseUrl + '/login');
+  }
   await byTestId(page, 'login-email').fill(alumna.email);
   await byTestId(page, 'login-password').fill(alumna.password);
   await tap('login-submit')(page);
@@ -228,7 +291,7 @@ test('no serious or critical axe finding on any screen, dialog or sheet', async 
     page.setDefaultTimeout(10_000);
     try {
       if (screen.face === 'public') await publicHome(page);
-      if (screen.face === 'alumni') await signedIn(page);
+      if (screen.face.startsWith('alumni')) await signedIn(page, screen.face === 'alumni-from-home');
       await screen.open(page);
       await page.waitForTimeout(400); // let entry animations settle
       await shot(page, `a11y-${screen.name}`);

@@ -173,3 +173,43 @@ test('a reload in the signed-in area starts at the login screen', async () => {
   assert.equal(await byTestId(page, 'dashboard').count(), 0);
   await page.close();
 });
+
+test('menu labels fit their tiles at 390 px and at 200 % zoom', async () => {
+  // 200 % zoom of a 390×844 window: half the CSS pixels, twice the device pixels
+  const zoomed = await browser.newContext({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4, isMobile: true, hasTouch: true });
+  const clippedLabels = (page, grid) =>
+    page.evaluate((sel) => {
+      const out = [];
+      for (const tile of document.querySelectorAll(`${sel} [role="button"]`)) {
+        const box = tile.getBoundingClientRect();
+        for (const t of tile.querySelectorAll('[dir="auto"]')) {
+          const r = t.getBoundingClientRect();
+          const cut = t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1 || r.left < box.left - 1 || r.right > box.right + 1;
+          if (t.textContent && cut) out.push(t.textContent);
+        }
+      }
+      return out;
+    }, grid);
+  for (const [ctx, name] of [[context, '390'], [zoomed, 'zoom']]) {
+    const page = await ctx.newPage();
+    await page.goto(baseUrl + '/');
+    await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'menu-kontak-admin').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, `web-04-home-menu-${name}`);
+    assert.deepEqual(await clippedLabels(page, '[data-testid="home-public"]'), [], name);
+
+    await page.goto(baseUrl + '/login');
+    await byTestId(page, 'login-email').fill(alumna.email);
+    await byTestId(page, 'login-password').fill(alumna.password);
+    await byTestId(page, 'login-submit').click();
+    await byTestId(page, 'dashboard').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'menu-utama').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, `web-05-dashboard-menu-${name}`);
+    assert.deepEqual(await clippedLabels(page, '[data-testid="menu-utama"]'), [], name);
+    assert.deepEqual(await clippedLabels(page, '[data-testid="menu-varlo"]'), [], name);
+    await page.close();
+  }
+  await zoomed.close();
+});

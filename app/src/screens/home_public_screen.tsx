@@ -8,7 +8,7 @@ import { DecorativeCircles } from '../shared/decorations';
 import { LatestNewsSection } from '../shared/latest_news_section';
 import { HomeHeader, HomeStatsSection, MenuItem, AuthButton } from '../shared/home/home_blocks';
 import { usePrivacyPolicySheet } from '../shared/privacy_policy_sheet';
-import { useScreenWidth } from '../shared/screen_width';
+import { menuColumns, useScreenWidth } from '../shared/screen_width';
 import { colors, font } from '../theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -30,7 +30,8 @@ const COLUMN_GAP = 10;
 export function HomePublicScreen({ navigation }: AppScreenProps<'HomePublic'>) {
   const width = useScreenWidth();
   const privacy = usePrivacyPolicySheet();
-  const cell = (width - 2 * MARGIN - 3 * COLUMN_GAP) / 4;
+  const columns = menuColumns(width);
+  const cell = (width - 2 * MARGIN - (columns - 1) * COLUMN_GAP) / columns;
   const open = (route: RouteName, params?: object) => pushIfAvailable(navigation, route, params);
 
   return (

@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RootStackParamList, RouteName } from '../../navigation/types';
 import { pushIfAvailable } from '../../navigation/open';
-import { useScreenWidth } from '../../shared/screen_width';
+import { menuColumns, useScreenWidth } from '../../shared/screen_width';
 import { colors, font, pressStyle, shadow } from '../../theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -63,7 +63,6 @@ const PERSONAL: readonly PersonalEntry[] = [
   { label: 'Survey', icon: 'poll', color: '#FFC107', route: 'SurveyList', testID: 'menu-survey' },
 ];
 
-const COLUMNS = 4;
 /** The dashboard's side margins, which the grids sit between. */
 const PAGE_MARGIN = 20;
 
@@ -79,14 +78,16 @@ function useOpenOnTop() {
 
 export function MenuUtamaGrid({ isLoggedIn, userId }: { isLoggedIn: boolean; userId: string }) {
   const open = useOpenOnTop();
-  const cell = (useScreenWidth() - 2 * PAGE_MARGIN) / COLUMNS;
+  const width = useScreenWidth();
+  const columns = menuColumns(width);
+  const cell = (width - 2 * PAGE_MARGIN) / columns;
   return (
     <View style={styles.grid} testID="menu-utama">
       {MAIN.map((m, i) => (
         <Pressable
           key={m.label}
           onPress={() => open(m.open(userId, isLoggedIn))}
-          style={pressStyle([styles.cell, { width: cell, height: cell / 0.8 }, i >= COLUMNS && styles.laterRow], { ripple: true })}
+          style={pressStyle([styles.cell, { width: cell, height: cell / 0.8 }, i >= columns && styles.laterRow], { ripple: true })}
           android_ripple={{ color: colors.black10 }}
           accessibilityRole="button"
           accessibilityLabel={m.label}
@@ -112,7 +113,9 @@ export function MenuUtamaGrid({ isLoggedIn, userId }: { isLoggedIn: boolean; use
 
 export function MenuVarloGrid({ userId }: { userId: string }) {
   const open = useOpenOnTop();
-  const cell = (useScreenWidth() - 2 * PAGE_MARGIN) / COLUMNS;
+  const width = useScreenWidth();
+  const columns = menuColumns(width);
+  const cell = (width - 2 * PAGE_MARGIN) / columns;
   return (
     <View style={styles.grid} testID="menu-varlo">
       {PERSONAL.map((m) => (

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AlumniMasterService } from '../../services/alumni_master_service';
@@ -116,7 +116,8 @@ const styles = StyleSheet.create({
   stat: { alignItems: 'center' },
   statValue: { ...font(22, '700', colors.text) },
   statLabel: { ...font(9, '600', colors.grey600), letterSpacing: 0.5, lineHeight: 9 * 1.2, textAlign: 'center', marginTop: 4 },
-  menuItem: { alignItems: 'center', borderRadius: 14, overflow: 'hidden' },
+  // the ripple is clipped to the rounded corners; elsewhere nothing may clip the label
+  menuItem: { alignItems: 'center', borderRadius: 14, overflow: Platform.OS === 'android' ? 'hidden' : 'visible' },
   menuSquare: {
     width: 55,
     height: 55,
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuLabel: { ...font(11, '500', colors.text), textAlign: 'center', marginTop: 6 },
+  menuLabel: { ...font(11, '500', colors.text), textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
   auth: {
     width: 220,
     height: 42,
