@@ -180,7 +180,7 @@ test('menu labels fit their tiles at 390 px and at 200 % zoom', async () => {
   const clippedLabels = (page, grid) =>
     page.evaluate((sel) => {
       const out = [];
-      for (const tile of document.querySelectorAll(`${sel} [role="button"]`)) {
+      for (const tile of document.querySelectorAll(`${sel} [data-testid^="menu-"][role="button"]`)) {
         const box = tile.getBoundingClientRect();
         for (const t of tile.querySelectorAll('[dir="auto"]')) {
           const r = t.getBoundingClientRect();

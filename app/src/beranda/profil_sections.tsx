@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   contactText: { flex: 1, marginLeft: 14 },
   contactLabel: font(11, '400', colors.grey600),
   contactValue: font(14, '500', slate),
-  withheld: { color: colors.grey600 },
+  withheld: { color: colors.grey },
   limited: { ...font(13, '400', colors.grey600), fontStyle: 'italic' },
   tile: {
     flexDirection: 'row',

@@ -131,6 +131,7 @@ const styles = StyleSheet.create({
   menuLabel: { ...font(11, '500', colors.text), textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
   auth: {
     width: 220,
+    maxWidth: '100%',
     height: 42,
     borderRadius: 30,
     borderWidth: 1.5,
