@@ -16,6 +16,18 @@ async function openHome(page) {
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
 }
 
+/** Waits until the element's box has stayed put for 100 ms. */
+async function atRest(locator) {
+  let last = null;
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline; ) {
+    const box = await locator.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return;
+    last = box;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.fail('the screen did not come to rest');
+}
+
 async function signIn(page, password) {
   await byTestId(page, 'home-login').click();
   await byTestId(page, 'login-email').fill('  ' + email + ' ');
@@ -30,6 +42,8 @@ test('a newcomer registers, learns the alumni number and signs in to the shell',
   await byTestId(page, 'register-screen').waitFor();
   await shot(page, 'accounts-01-register');
 
+  // a drop-down measures where its field is, so it opens only once the screen has stopped sliding in
+  await atRest(byTestId(page, 'register-gender'));
   await byTestId(page, 'register-gender').click();
   await byTestId(page, 'register-gender-teteh').click();
   await byTestId(page, 'register-nama').fill('Rina Marlina');
