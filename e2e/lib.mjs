@@ -73,6 +73,8 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 export async function seriousAxeFindings(page, include = []) {
   // evaluated rather than added as a script tag, which the server's content policy refuses
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  // a dialog or sheet that is still fading in has see-through text, which reads as low contrast
+  await page.waitForTimeout(400);
   const result = await page.evaluate(
     (selectors) => window.axe.run(selectors.length ? { include: selectors.map((s) => [s]) } : document, { resultTypes: ['violations'] }),
     include,
