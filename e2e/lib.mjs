@@ -83,3 +83,26 @@ export async function seriousAxeFindings(page, include = []) {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
 }
+
+/** The console's demo staff account (server/src/db/demo.ts). */
+export const DEMO_STAFF = { email: 'staf@temlora-savelo.or.id', password: 'temlora-staf-2026' };
+
+/** A browser page of the staff console at desktop (1280×800) or phone (390×844) size. */
+export async function launchConsole(size = 'desktop') {
+  const { browser } = await launch();
+  const context =
+    size === 'phone'
+      ? await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+      : await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await watchContentSecurityPolicy(browser, context);
+  return { browser, context, page: await context.newPage() };
+}
+
+/** Signs in to the console at /admin/ and waits for its home page. */
+export async function consoleLogin(page, staff = DEMO_STAFF) {
+  await page.goto(`${baseUrl}/admin/`);
+  await page.getByLabel('Email').fill(staff.email);
+  await page.getByLabel('Password', { exact: false }).first().fill(staff.password);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByRole('heading', { name: /Selamat datang/ }).waitFor();
+}

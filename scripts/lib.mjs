@@ -6,11 +6,13 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync 
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import net from 'node:net';
-import { finishWebExport } from './web_export.mjs';
+import { finishWebExport, precompress } from './web_export.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
 export const distDir = join(appDir, 'dist');
+export const adminDir = join(root, 'admin');
+export const adminDistDir = join(adminDir, 'dist');
 
 export function run(cmd, args, opts = {}) {
   return new Promise((resolve, reject) => {
@@ -23,7 +25,7 @@ export function run(cmd, args, opts = {}) {
 }
 
 export async function ensureInstalled() {
-  const needed = ['expo', 'fastify', 'better-sqlite3', 'playwright-core', 'jest-expo'];
+  const needed = ['expo', 'fastify', 'better-sqlite3', 'playwright-core', 'jest-expo', 'react-admin', 'vite'];
   const missing = needed.filter((p) => !existsSync(join(root, 'node_modules', p, 'package.json')));
   if (missing.length === 0) return;
   console.log(`Installing packages (missing: ${missing.join(', ')}) ...`);
@@ -73,6 +75,23 @@ export async function buildWeb(extraEnv = {}) {
   writeFileSync(stampFile, stamp);
 }
 
+/** Builds the staff console (admin/dist, served at /admin) unless its sources are unchanged. */
+export async function buildAdmin() {
+  const stampFile = join(adminDistDir, '.source-stamp');
+  const hash = createHash('sha256');
+  hashTree(hash, join(adminDir, 'src'));
+  for (const f of ['index.html', 'package.json', 'vite.config.ts']) hash.update(readFileSync(join(adminDir, f)));
+  const stamp = hash.digest('hex');
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && existsSync(join(adminDistDir, 'index.html'))) {
+    console.log('Staff console is up to date (admin/dist).');
+    return;
+  }
+  console.log('Building the staff console (vite build) ...');
+  await run('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: adminDir, env: { NODE_ENV: 'production' } });
+  await precompress(adminDistDir);
+  writeFileSync(stampFile, stamp);
+}
+
 export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
@@ -115,7 +134,7 @@ export async function startServer({ port, dataDir, host = '0.0.0.0', stdio = 'in
   const child = spawn(process.execPath, ['--max-semi-space-size=4', 'dist/main.js'], {
     cwd: serverDir,
     stdio: [...streams.slice(0, 3), 'ipc'],
-    env: { ...process.env, ...env, PORT: String(port), HOST: host, DATA_DIR: dataDir, WEB_DIR: distDir },
+    env: { ...process.env, ...env, PORT: String(port), HOST: host, DATA_DIR: dataDir, WEB_DIR: distDir, ADMIN_DIR: adminDistDir },
   });
   const origin = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;

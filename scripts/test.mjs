@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureInstalled, buildWeb, startServer, freePort, findChromium, run, appDir, root } from './lib.mjs';
+import { ensureInstalled, buildWeb, buildAdmin, startServer, freePort, findChromium, run, appDir, root } from './lib.mjs';
 
 // Every contract test and journey signs in and registers from 127.0.0.1, far more often than one
 // person would; the failure counts keep their defaults.
@@ -35,8 +35,9 @@ await step('app tests', () => run('npx', ['jest', '--ci'], { cwd: appDir }));
 
 let server = null;
 const dataDir = mkdtempSync(join(tmpdir(), 'varlo-test-'));
-await step('browser build and backend', async () => {
+await step('browser builds and backend', async () => {
   await buildWeb();
+  await buildAdmin();
   server = await startServer({ port: await freePort(), dataDir, host: '127.0.0.1', stdio: ['ignore', 'ignore', 'inherit'], env: JOURNEY_LIMITS });
 });
 if (server) {

@@ -117,7 +117,7 @@ function* files(dir) {
 /** Kinds that compress; pictures and WOFF2 fonts are compressed already. */
 const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|ico|txt|map)$/;
 
-async function precompress(dist) {
+export async function precompress(dist) {
   const brotli = promisify(brotliCompress);
   const gz = promisify(gzip);
   const jobs = [];

@@ -17,10 +17,14 @@ import { ApiError, failure } from './http.js';
 import { registerPlaceholder } from './placeholder.js';
 import { optimiseNameIndexes } from './search.js';
 import { registerApiRoutes } from './routes/index.js';
+import { registerAdminRoutes } from './routes/admin/index.js';
+import { ensureDemoStaff } from './admin/staff.js';
+import { DEMO_STAFF } from './db/demo.js';
+import { randomBytes } from 'node:crypto';
 import { registerReadTurns } from './read_turns.js';
 import { helmetOptions, staticSecurityHeaders } from './security.js';
 import { checkDatabaseFile, checkDataDir, databaseFileState, faultOf, folderExists, holdsFiles, StartupError } from './startup.js';
-import { notFoundHandler, registerApiReplyPolicy, registerMedia, registerWebApp } from './web.js';
+import { notFoundHandler, registerAdminApp, registerApiReplyPolicy, registerMedia, registerWebApp } from './web.js';
 
 export interface BuildOptions {
   /** SQLite file; ':memory:' in tests. Defaults to `<dataDir>/varlo.sqlite`. */
@@ -38,6 +42,12 @@ export interface BuildOptions {
   logLevel?: string;
   /** Where the log lines go when `logger` is on (standard output by default). */
   logStream?: NodeJS.WritableStream;
+  /** The demo console account's password; the one in the demo data when absent. */
+  demoStaffPassword?: string;
+  /** The staff console's build, served at /admin when given. */
+  adminDir?: string;
+  /** Signs the console's cookies; a random one per start when absent. */
+  cookieSecret?: string;
   /** Session lifetime and brute-force limits; unset ones keep their defaults. */
   auth?: Partial<AuthSettings>;
   /** The server is reached over HTTPS only (behind a TLS proxy): browsers are told to keep to it. */
@@ -167,6 +177,8 @@ async function openData(dataDir: string, uploadsDir: string, dbFile: string, opt
         throw new StartupError(`Demo data cannot be written into ${dataDir}: it ${faultOf(error)}`);
       }
     }
+    // the demo console account also comes to a database seeded before the console existed
+    if (options.seed) await ensureDemoStaff(db, DEMO_STAFF.email, options.demoStaffPassword ?? DEMO_STAFF.password, DEMO_STAFF.nama);
     optimiseNameIndexes(db);
     return db;
   } catch (error) {
@@ -257,6 +269,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await registerMedia(app);
   registerPlaceholder(app);
   await registerApiRoutes(app);
+  await registerAdminRoutes(app, { cookieSecret: options.cookieSecret ?? randomBytes(32).toString('base64url'), https: options.https === true });
+  if (options.adminDir !== undefined) await registerAdminApp(app, resolve(options.adminDir));
   if (webDir !== undefined) await registerWebApp(app, webDir);
 
   return app;

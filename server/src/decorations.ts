@@ -1,6 +1,14 @@
 import type { AuthSettings } from './auth/settings.js';
 import type { Db } from './db/types.js';
 import type { RateLimitSetting } from './app.js';
+import type { Staff } from './admin/staff.js';
+
+export interface AdminRoute {
+  method: string;
+  url: string;
+  /** Reached without a staff session. */
+  open: boolean;
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,9 +18,18 @@ declare module 'fastify' {
     authSettings: AuthSettings;
     /** Per client address, for the public master-list search. */
     searchRateLimit: RateLimitSetting;
+    /** Every console route as registered, so a test can go over all of them. */
+    adminRoutes: AdminRoute[];
+  }
+
+  interface FastifyRequest {
+    /** The signed-in staff member on console routes; null elsewhere. */
+    staff: Staff | null;
   }
 
   interface FastifyContextConfig {
+    /** A console route open without a staff session (the sign-in and its CSRF token). */
+    staffPublic?: boolean;
     /** The route reads a multipart body (the photo upload); every other route refuses one. */
     multipart?: boolean;
   }

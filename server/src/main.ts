@@ -1,12 +1,13 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.js';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './db/demo.js';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_STAFF } from './db/demo.js';
 import type { AuthSettings } from './auth/settings.js';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const dataDir = resolve(process.env.DATA_DIR ?? './data');
 const webDir = process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : undefined;
+const adminDir = process.env.ADMIN_DIR ? resolve(process.env.ADMIN_DIR) : undefined;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`);
@@ -17,6 +18,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const MINUTE = 60_000;
 const authFromEnv: [string, keyof AuthSettings, number][] = [
   ['SESSION_TTL_MINUTES', 'sessionTtlMs', MINUTE],
+  ['STAFF_SESSION_TTL_MINUTES', 'staffSessionTtlMs', MINUTE],
   ['AUTH_FAILURE_WINDOW_MINUTES', 'failureWindowMs', MINUTE],
   ['AUTH_MAX_FAILURES_PER_ACCOUNT_AND_ADDRESS', 'maxFailuresPerAccountAndAddress', 1],
   ['AUTH_MAX_FAILURES_PER_ACCOUNT', 'maxFailuresPerAccount', 1],
@@ -54,6 +56,19 @@ if (demoPassword !== undefined && demoPassword.length < 8) {
   process.exit(1);
 }
 
+const demoStaffPassword = process.env.VARLO_DEMO_STAFF_PASSWORD || undefined;
+if (demoStaffPassword !== undefined && demoStaffPassword.length < 10) {
+  console.error('VARLO_DEMO_STAFF_PASSWORD must have at least 10 characters');
+  process.exit(1);
+}
+// Signs the console's cookies. Unset, a new random one each start: open console forms then fetch
+// a new token, and nothing breaks.
+const cookieSecret = process.env.VARLO_COOKIE_SECRET || undefined;
+if (cookieSecret !== undefined && cookieSecret.length < 32) {
+  console.error('VARLO_COOKIE_SECRET must have at least 32 characters');
+  process.exit(1);
+}
+
 // LOG_LEVEL=info writes a line per request; warnings and errors are written in any case.
 const logLevel = process.env.LOG_LEVEL || 'warn';
 
@@ -74,7 +89,7 @@ function fail(error: unknown): never {
   process.exit(1);
 }
 
-const app = await buildApp({ dataDir, webDir, seed, demoPassword, logger: true, logLevel, auth, searchRateLimit, https, trustProxy, readTurns }).catch(fail);
+const app = await buildApp({ dataDir, webDir, adminDir, seed, demoPassword, demoStaffPassword, cookieSecret, logger: true, logLevel, auth, searchRateLimit, https, trustProxy, readTurns }).catch(fail);
 
 // A stop request closes the database and stops listening, once: Ctrl+C reaches both `npm start`
 // and this process, and a second signal must not cut the closing short.
@@ -100,6 +115,8 @@ try {
     const password = demoPassword === undefined ? `"${DEMO_PASSWORD}"` : 'from VARLO_DEMO_PASSWORD';
     console.log(`Demo accounts (password ${password}, as when the data folder was first seeded):`);
     for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(30)} ${a.name} (${a.alumni_number})`);
+    const staffPassword = demoStaffPassword === undefined ? `"${DEMO_STAFF.password}"` : 'from VARLO_DEMO_STAFF_PASSWORD';
+    console.log(`Demo console account at /admin: ${DEMO_STAFF.email} (password ${staffPassword}, when it was first created)`);
   }
 } catch (error) {
   await app.close();

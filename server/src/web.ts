@@ -9,7 +9,7 @@ import { ApiError, failure } from './http.js';
 const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
 
 /** Paths that never fall back to the web app's index.html. */
-const NO_FALLBACK = /^\/(api|assets|placeholder)(\/|$)/;
+const NO_FALLBACK = /^\/(api|assets|placeholder|admin)(\/|$)/;
 
 export async function registerMedia(app: FastifyInstance): Promise<void> {
   // Only the reply decorator: files are reached through the checked route below.
@@ -48,6 +48,25 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     cacheControl: false,
     setHeaders: (reply, path) => {
       reply.header('cache-control', webCacheControl(path.slice(webDir.length).replaceAll('\\', '/')));
+    },
+  });
+}
+
+/**
+ * Serves the staff console's build at /admin/. Its pages are one index.html (the console keeps
+ * its place in the address's #fragment); the scripts carry a hash in their names.
+ */
+export async function registerAdminApp(app: FastifyInstance, adminDir: string): Promise<void> {
+  app.get('/admin', async (_request, reply) => reply.redirect('/admin/', 301));
+  await app.register(fastifyStatic, {
+    root: adminDir,
+    prefix: '/admin/',
+    decorateReply: false,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.(br|gz))?$/.test(path) ? IMMUTABLE : 'no-cache');
     },
   });
 }

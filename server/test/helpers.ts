@@ -60,3 +60,66 @@ export async function login(app: FastifyInstance, email: string, password: strin
   if (statusCode !== 200 || body.status !== true) throw new Error(`login of ${email} refused: ${JSON.stringify(body)}`);
   return { id: body.data.id as string, token: body.data.token as string };
 }
+
+/** A console signed in as a staff member: keeps its cookies and sends the CSRF token with changes. */
+export interface AdminClient {
+  // replies are checked field by field in the tests, as with inject's own json()
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  request(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<{ statusCode: number; body: any; headers: Record<string, unknown>; raw: string }>;
+  cookies: Map<string, string>;
+  csrf: string;
+}
+
+function keepCookies(jar: Map<string, string>, setCookie: string | string[] | undefined) {
+  for (const line of Array.isArray(setCookie) ? setCookie : setCookie ? [setCookie] : []) {
+    const [pair] = line.split(';');
+    const at = pair.indexOf('=');
+    const name = pair.slice(0, at).trim();
+    const value = pair.slice(at + 1).trim();
+    if (value === '' || /max-age=0|expires=thu, 01 jan 1970/i.test(line)) jar.delete(name);
+    else jar.set(name, value);
+  }
+}
+
+/** A console without a session: it has fetched its CSRF token only. */
+export async function anonymousAdmin(app: FastifyInstance): Promise<AdminClient> {
+  const cookies = new Map<string, string>();
+  const client: AdminClient = {
+    cookies,
+    csrf: '',
+    async request(method, url, body) {
+      const cookie = [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+      const res = await app.inject({
+        method,
+        url,
+        headers: {
+          ...(cookie ? { cookie } : {}),
+          ...(client.csrf ? { 'x-csrf-token': client.csrf } : {}),
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+      });
+      keepCookies(cookies, res.headers['set-cookie']);
+      let parsed: unknown = undefined;
+      try {
+        parsed = res.json();
+      } catch {
+        // CSV and other non-JSON replies are read from `raw`
+      }
+      return { statusCode: res.statusCode, body: parsed, headers: res.headers, raw: res.body };
+    },
+  };
+  const { body } = await client.request('GET', '/api/admin/auth/csrf');
+  client.csrf = body.token;
+  return client;
+}
+
+export const DEMO_STAFF_LOGIN = { email: 'staf@temlora-savelo.or.id', password: 'temlora-staf-2026' };
+
+/** The demo staff member, signed in to the console. */
+export async function staffLogin(app: FastifyInstance, login = DEMO_STAFF_LOGIN): Promise<AdminClient> {
+  const client = await anonymousAdmin(app);
+  const res = await client.request('POST', '/api/admin/auth/login', login);
+  if (res.statusCode !== 200) throw new Error(`staff login refused: ${res.raw}`);
+  return client;
+}

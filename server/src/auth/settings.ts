@@ -2,6 +2,8 @@
 export interface AuthSettings {
   /** How long a session token stays valid after login. */
   sessionTtlMs: number;
+  /** How long a console (staff) session stays valid after login. */
+  staffSessionTtlMs: number;
   /** The sliding window in which failures and requests are counted. */
   failureWindowMs: number;
   /** Wrong passwords or answers for one account from one address: the short lock of that address only. */
@@ -33,6 +35,8 @@ const DAY = 24 * 60 * MINUTE;
 // than one person ever needs.
 export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   sessionTtlMs: 30 * DAY,
+  // a working day; the console is used on shared office computers too
+  staffSessionTtlMs: 10 * 60 * MINUTE,
   failureWindowMs: 15 * MINUTE,
   maxFailuresPerAccountAndAddress: 5,
   maxFailuresPerAccount: 30,

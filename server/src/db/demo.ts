@@ -465,6 +465,9 @@ export interface DemoAccount {
 /** Every demo account signs in with this password. */
 export const DEMO_PASSWORD = 'varlo123';
 
+/** The console account the demo data comes with; its password is a setting (VARLO_DEMO_STAFF_PASSWORD). */
+export const DEMO_STAFF = { email: 'staf@temlora-savelo.or.id', nama: 'Sekretariat TEMLORA', password: 'temlora-staf-2026' } as const;
+
 export const DEMO_ACCOUNTS: DemoAccount[] = [
   {
     name: 'Asep Sutisna',

@@ -403,6 +403,44 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('produk_bisnis').on('produk').columns(['id_bisnis', 'id']).execute();
     },
   },
+  '0008_staff': {
+    async up(db: Kysely<unknown>) {
+      // Association staff who sign in to the console; not alumni, and never able to use the app.
+      await db.schema
+        .createTable('staff')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('email', 'text', (c) => c.notNull().unique().modifyEnd(sql`collate nocase`))
+        .addColumn('nama', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+        .addColumn('last_login_at', 'integer')
+        .execute();
+      await db.schema
+        .createTable('staff_sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id').onDelete('cascade'))
+        .addColumn('created_at', 'integer', (c) => c.notNull())
+        .addColumn('expires_at', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('staff_sessions_staff').on('staff_sessions').column('staff_id').execute();
+      // Who changed what: the e-mail is copied so an entry still names its author after the
+      // account is gone; before/after are JSON texts of the record.
+      await db.schema
+        .createTable('audit_log')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('at', 'integer', (c) => c.notNull())
+        .addColumn('staff_id', 'integer')
+        .addColumn('staff_email', 'text', (c) => c.notNull())
+        .addColumn('action', 'text', (c) => c.notNull())
+        .addColumn('resource', 'text', (c) => c.notNull())
+        .addColumn('record_id', 'text')
+        .addColumn('summary', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('before', 'text')
+        .addColumn('after', 'text')
+        .execute();
+      await db.schema.createIndex('audit_log_resource').on('audit_log').columns(['resource', 'record_id']).execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

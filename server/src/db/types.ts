@@ -285,6 +285,40 @@ export interface ProdukTable {
   deskripsi_produk: DefaultedText;
 }
 
+/** An association staff account of the console. */
+export interface StaffTable {
+  id: Generated<number>;
+  /** Unique regardless of letter case. */
+  email: string;
+  nama: DefaultedText;
+  password_hash: string;
+  created_at: DefaultedText;
+  /** Milliseconds since 1970; NULL until the first sign-in. */
+  last_login_at: number | null;
+}
+
+/** A signed-in console; like `sessions`, only the SHA-256 of the cookie's token is kept. */
+export interface StaffSessionsTable {
+  token_hash: string;
+  staff_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+/** One change made in the console. `at` is milliseconds since 1970; before/after are JSON or NULL. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: number;
+  staff_id: number | null;
+  staff_email: string;
+  action: string;
+  resource: string;
+  record_id: string | null;
+  summary: DefaultedText;
+  before: string | null;
+  after: string | null;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -311,6 +345,9 @@ export interface Database {
   survey_jawaban: SurveyJawabanTable;
   bisnis: BisnisTable;
   produk: ProdukTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionsTable;
+  audit_log: AuditLogTable;
 }
 
 export type Db = Kysely<Database>;

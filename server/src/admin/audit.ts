@@ -1,0 +1,39 @@
+/**
+ * The audit log: every change made in the console, written in the same transaction as the
+ * change itself, so a change that is rolled back leaves no entry and no change goes unrecorded.
+ */
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/types.js';
+import type { Staff } from './staff.js';
+
+export type AuditAction = 'create' | 'update' | 'delete' | 'import' | 'view' | 'login' | 'logout' | (string & {});
+
+export interface AuditEntry {
+  action: AuditAction;
+  /** The console resource, e.g. "berita". */
+  resource: string;
+  recordId?: string | number | null;
+  /** One line a person reads in the log, e.g. the title of the news item. */
+  summary?: string;
+  before?: unknown;
+  after?: unknown;
+}
+
+const asJson = (value: unknown) => (value === undefined || value === null ? null : JSON.stringify(value));
+
+export async function audit(db: Kysely<Database>, staff: Staff, entry: AuditEntry, now = Date.now()): Promise<void> {
+  await db
+    .insertInto('audit_log')
+    .values({
+      at: now,
+      staff_id: staff.id,
+      staff_email: staff.email,
+      action: entry.action,
+      resource: entry.resource,
+      record_id: entry.recordId === undefined || entry.recordId === null ? null : String(entry.recordId),
+      summary: (entry.summary ?? '').slice(0, 300),
+      before: asJson(entry.before),
+      after: asJson(entry.after),
+    })
+    .execute();
+}

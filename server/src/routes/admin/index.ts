@@ -1,0 +1,79 @@
+/**
+ * The console's API under /api/admin. The one place that reads JSON bodies; every route needs a
+ * staff session (a cookie, checked by one hook for the whole prefix) unless it is marked
+ * `staffPublic`, and every request that changes something needs the CSRF token as well.
+ */
+import cookie from '@fastify/cookie';
+import csrf from '@fastify/csrf-protection';
+import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { STAFF_COOKIE_PATH, STAFF_SESSION_REQUIRED, staffOf } from '../../admin/staff.js';
+import type { AdminRoute } from '../../decorations.js';
+import { ApiError, failure } from '../../http.js';
+import { adminAuditRoutes } from './audit.js';
+import { adminAuthRoutes } from './auth.js';
+import { adminUploadRoutes } from './uploads.js';
+
+export interface AdminOptions {
+  /** Signs the console's cookies; a random one per start when unset (open forms then ask for a new token). */
+  cookieSecret: string;
+  /** Cookies only over HTTPS. */
+  https: boolean;
+}
+
+/** What each area's plugin is given besides its prefix. */
+export interface AdminAreaOptions {
+  https: boolean;
+}
+
+/** A news text or a CSV of the master list fits; nothing the console sends is larger. */
+export const ADMIN_JSON_BYTES = 4 * 1024 * 1024;
+
+export const CSRF_REFUSED = 'Token keamanan formulir tidak valid atau sudah berakhir. Muat ulang halaman lalu coba lagi.';
+
+/** Each console area under /api/admin/<area>. */
+const areas: Record<string, FastifyPluginAsync<AdminAreaOptions>> = {
+  auth: adminAuthRoutes,
+  audit: adminAuditRoutes,
+  uploads: adminUploadRoutes,
+};
+
+const UNSAFE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+export async function registerAdminRoutes(app: FastifyInstance, options: AdminOptions): Promise<void> {
+  const listed: AdminRoute[] = [];
+  app.decorate('adminRoutes', listed);
+  await app.register(
+    async (admin) => {
+      admin.addHook('onRoute', (route) => {
+        for (const method of [route.method].flat()) listed.push({ method, url: route.url, open: route.config?.staffPublic === true });
+      });
+      await admin.register(cookie, { secret: options.cookieSecret, hook: 'onRequest' });
+      await admin.register(csrf, {
+        sessionPlugin: '@fastify/cookie',
+        cookieKey: 'varlo_csrf',
+        cookieOpts: { path: STAFF_COOKIE_PATH, sameSite: 'strict', httpOnly: true, secure: options.https, signed: true },
+      });
+      admin.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: ADMIN_JSON_BYTES }, admin.getDefaultJsonParser('error', 'error'));
+      admin.decorateRequest('staff', null);
+
+      admin.addHook('onRequest', async (request) => {
+        if (request.routeOptions.config.staffPublic === true) return;
+        const staff = await staffOf(request);
+        if (staff === null) throw new ApiError(401, STAFF_SESSION_REQUIRED);
+        request.staff = staff;
+      });
+      admin.addHook('onRequest', (request, reply, done) => {
+        if (!UNSAFE.has(request.method)) return done();
+        admin.csrfProtection(request, reply, done);
+      });
+      admin.setErrorHandler((error: FastifyError, _request, reply) => {
+        if (error.code?.startsWith('FST_CSRF_')) return reply.code(403).send({ ...failure(CSRF_REFUSED), code: 'csrf' });
+        // everything else is answered as on the rest of the API
+        throw error;
+      });
+
+      for (const [area, routes] of Object.entries(areas)) await admin.register(routes, { prefix: `/${area}`, https: options.https });
+    },
+    { prefix: '/api/admin' },
+  );
+}
