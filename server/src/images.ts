@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { ApiError } from './http.js';
 
 /**
  * Longest side of a stored photo. The largest place it is shown is the profile page's header
@@ -47,6 +48,16 @@ export async function reencodePhoto(bytes: Buffer): Promise<Buffer> {
       .toBuffer();
   } catch (error) {
     throw new NotAnImageError(`undecodable: ${(error as Error).message}`);
+  }
+}
+
+/** `reencodePhoto` for an upload route: a file that is no picture is the sender's fault (400). */
+export async function reencodeUpload(bytes: Buffer): Promise<Buffer> {
+  try {
+    return await reencodePhoto(bytes);
+  } catch (error) {
+    if (error instanceof NotAnImageError) throw new ApiError(400, 'Berkas yang dikirim bukan gambar yang dapat dibaca.');
+    throw error;
   }
 }
 

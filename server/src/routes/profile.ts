@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { optionalViewer, parseId, requireSession } from '../auth/session.js';
 import { ApiError, actionReply, fieldText, text } from '../http.js';
 import { MAX_UPLOAD_BYTES } from '../app.js';
-import { NotAnImageError, reencodePhoto, storeJpeg } from '../images.js';
+import { reencodeUpload, storeJpeg } from '../images.js';
 import { profileFor } from '../profile.js';
 import {
   EDUCATION_TYPES,
@@ -131,13 +131,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     if (id === undefined || parseId(id) === null) throw new ApiError(400, 'Kolom id wajib diisi.');
     if (parseId(id) !== me) throw new ApiError(403, NOT_YOURS);
     if (photo === undefined) throw new ApiError(400, 'Foto wajib dikirim.');
-    let jpeg: Buffer;
-    try {
-      jpeg = await reencodePhoto(photo);
-    } catch (error) {
-      if (error instanceof NotAnImageError) throw new ApiError(400, 'Berkas yang dikirim bukan gambar yang dapat dibaca.');
-      throw error;
-    }
+    const jpeg = await reencodeUpload(photo);
     const folder = join(app.uploadsDir, 'profile');
     const name = await storeJpeg(folder, jpeg);
     await replacePhoto(app.db, folder, me, name);

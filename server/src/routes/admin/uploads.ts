@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import { reencodePhoto, NotAnImageError, storeJpeg } from '../../images.js';
+import { reencodeUpload, storeJpeg } from '../../images.js';
 import { ApiError } from '../../http.js';
 
 /** The picture folders the console fills; each area's records name a file in one of them. */
@@ -26,13 +26,7 @@ export const adminUploadRoutes: FastifyPluginAsync = async (app) => {
       const part = await request.file();
       if (!part) throw new ApiError(400, 'Gambar wajib dikirim.');
       const bytes = await part.toBuffer();
-      let jpeg: Buffer;
-      try {
-        jpeg = await reencodePhoto(bytes);
-      } catch (error) {
-        if (error instanceof NotAnImageError) throw new ApiError(400, 'Berkas yang dikirim bukan gambar yang dapat dibaca.');
-        throw error;
-      }
+      const jpeg = await reencodeUpload(bytes);
       const { folder } = request.params;
       const file = await storeJpeg(join(app.uploadsDir, folder), jpeg);
       return { file, url: `/assets/uploads/${folder}/${file}` };
