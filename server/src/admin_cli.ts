@@ -23,8 +23,8 @@ function askHidden(prompt: string): Promise<string> {
     if (!input.isTTY) {
       const lines = createInterface({ input });
       lines.once('line', (line) => {
-        lines.close();
         done(line);
+        lines.close();
       });
       lines.once('close', () => done(''));
       return;
