@@ -56,7 +56,7 @@ export const containsPattern = (text: string) => `%${text.trim().replace(/[\\%_]
 
 /** `column` holds `text` anywhere, letter case aside; for `where(eb => eb.or([...]))`. */
 export const contains = (column: string, text: string): RawBuilder<SqlBool> =>
-  sql<SqlBool>`${sql.ref(column)} like ${containsPattern(text)} escape '\'`;
+  sql<SqlBool>`${sql.ref(column)} like ${containsPattern(text)} escape ${'\\'}`;
 
 /**
  * Runs a list query: the total of the filtered rows, then one ordered page. `base` carries the

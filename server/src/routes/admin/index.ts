@@ -11,6 +11,11 @@ import type { AdminRoute } from '../../decorations.js';
 import { ApiError, failure } from '../../http.js';
 import { adminAuditRoutes } from './audit.js';
 import { adminAuthRoutes } from './auth.js';
+import { adminBeritaRoutes } from './berita.js';
+import { adminKontakRoutes } from './kontak.js';
+import { adminPodcastRoutes } from './podcast.js';
+import { adminPrivasiRoutes } from './privasi.js';
+import { adminTemloraRoutes } from './temlora.js';
 import { adminUploadRoutes } from './uploads.js';
 
 export interface AdminOptions {
@@ -35,6 +40,11 @@ const areas: Record<string, FastifyPluginAsync<AdminAreaOptions>> = {
   auth: adminAuthRoutes,
   audit: adminAuditRoutes,
   uploads: adminUploadRoutes,
+  berita: adminBeritaRoutes,
+  podcast: adminPodcastRoutes,
+  temlora: adminTemloraRoutes,
+  kontak: adminKontakRoutes,
+  privasi: adminPrivasiRoutes,
 };
 
 const UNSAFE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);

@@ -1,0 +1,74 @@
+/**
+ * Resources that hold one record (the association profile, the admin contacts, the privacy
+ * policy). The console addresses it as record 1 of a list of one; saving it updates the record
+ * the app shows, or writes the first one when there is none yet.
+ */
+import type { FastifyInstance } from 'fastify';
+import { audit } from './audit.js';
+import { idParams, pagedReply } from './list.js';
+import { requireStaff } from './staff.js';
+import type { Db } from '../db/types.js';
+import { ApiError } from '../http.js';
+
+export const SINGLE_ID = 1;
+
+type Schema = Record<string, unknown>;
+
+export interface SingleRecord<Fields extends Record<string, string>> {
+  resource: string;
+  /** The stored fields, without an id. */
+  properties: Record<keyof Fields & string, Schema>;
+  /** What a new, empty record shows. */
+  empty: Fields;
+  /** The stored record with the key it is kept under, or null when there is none. */
+  read(db: Db): Promise<{ key: string | number; fields: Fields } | null>;
+  /** The checked values of a save (throws an ApiError with the console's message). */
+  check(body: Fields, current: Fields): Fields;
+  /** Writes `fields` over the record kept under `key`, or as the first record when `key` is null; returns its key. */
+  write(db: Db, fields: Fields, key: string | number | null): Promise<string | number>;
+  summary(fields: Fields): string;
+  /** Called with the old and new fields once a save has committed (e.g. to remove a replaced picture). */
+  afterSave?(before: Fields, after: Fields): Promise<void>;
+}
+
+export function registerSingleRecord<Fields extends Record<string, string>>(app: FastifyInstance, spec: SingleRecord<Fields>): void {
+  const shape = {
+    type: 'object',
+    properties: { id: { type: 'integer' }, ...spec.properties },
+    required: ['id', ...Object.keys(spec.properties)],
+  };
+  const body = { type: 'object', properties: spec.properties, required: Object.keys(spec.properties), additionalProperties: false };
+  const current = async (db: Db) => (await spec.read(db))?.fields ?? spec.empty;
+  const one = (request: { params: { id: number } }) => {
+    if (request.params.id !== SINGLE_ID) throw new ApiError(404, 'Data tidak ditemukan.');
+  };
+
+  app.get('/', { schema: { response: pagedReply(shape) } }, async () => ({ data: [{ id: SINGLE_ID, ...(await current(app.db)) }], total: 1 }));
+
+  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: shape } } }, async (request) => {
+    one(request);
+    return { id: SINGLE_ID, ...(await current(app.db)) };
+  });
+
+  app.put<{ Params: { id: number }; Body: Fields }>('/:id', { schema: { params: idParams, body, response: { 200: shape } } }, async (request) => {
+    one(request);
+    const staff = requireStaff(request);
+    const { before, after } = await app.db.transaction().execute(async (trx) => {
+      const stored = await spec.read(trx);
+      const old = stored?.fields ?? spec.empty;
+      const fields = spec.check(request.body as Fields, old);
+      const key = await spec.write(trx, fields, stored?.key ?? null);
+      await audit(trx, staff, {
+        action: stored ? 'update' : 'create',
+        resource: spec.resource,
+        recordId: key,
+        summary: spec.summary(fields),
+        before: stored?.fields,
+        after: fields,
+      });
+      return { before: old, after: fields };
+    });
+    await spec.afterSave?.(before, after);
+    return { id: SINGLE_ID, ...after };
+  });
+}
