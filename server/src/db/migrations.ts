@@ -441,6 +441,12 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('audit_log_resource').on('audit_log').columns(['resource', 'record_id']).execute();
     },
   },
+  '0012_survey_hasil': {
+    async up(db: Kysely<unknown>) {
+      // Results are read question by question; the key of the answers starts with the response.
+      await db.schema.createIndex('survey_jawaban_pertanyaan').on('survey_jawaban').column('id_pertanyaan').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

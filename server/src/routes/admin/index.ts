@@ -16,6 +16,7 @@ import { adminKontakRoutes } from './kontak.js';
 import { adminPodcastRoutes } from './podcast.js';
 import { adminPrivasiRoutes } from './privasi.js';
 import { adminTemloraRoutes } from './temlora.js';
+import { adminSurveyRoutes } from './survey.js';
 import { adminUploadRoutes } from './uploads.js';
 
 export interface AdminOptions {
@@ -45,6 +46,7 @@ const areas: Record<string, FastifyPluginAsync<AdminAreaOptions>> = {
   temlora: adminTemloraRoutes,
   kontak: adminKontakRoutes,
   privasi: adminPrivasiRoutes,
+  survey: adminSurveyRoutes,
 };
 
 const UNSAFE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
