@@ -15,5 +15,10 @@ function importAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [importAsRequire] : [] };
+  // Outside the tests, each react-native-paper import points at the one component's module, so
+  // the bundle holds the components the app uses rather than the whole library.
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: test ? [importAsRequire] : [['react-native-paper/babel', { mappings: require.resolve('./paper_mappings.js') }]],
+  };
 };
