@@ -1,4 +1,5 @@
 // Alumni businesses with their product catalogues, as the list and the detail send them.
+import { sql } from 'kysely';
 import { firstOf, rowsOf, withParameters } from './db/statements.js';
 import type { Db } from './db/types.js';
 
@@ -31,10 +32,19 @@ const PRODUK_COLUMNS = ['id', 'id_bisnis', 'nama_produk', 'harga', 'varian_warna
  * `withContact` it is sent as ''.
  */
 export function bisnisReads(db: Db) {
-  const allBisnis = db.selectFrom('bisnis').select(BISNIS_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc').compile();
+  // a business staff have hidden is neither listed nor opened; the flag is written into the
+  // statement so the compiled parameters stay the id alone
+  const visible = sql.lit(0);
+  const allBisnis = db
+    .selectFrom('bisnis')
+    .select(BISNIS_COLUMNS)
+    .where('is_hidden', '=', visible)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .compile();
   const allProduk = db.selectFrom('produk').select(PRODUK_COLUMNS).orderBy('id_bisnis').orderBy('id').compile();
   // compiled with a stand-in id, run with the real one
-  const oneBisnis = db.selectFrom('bisnis').select(BISNIS_COLUMNS).where('id', '=', 0).compile();
+  const oneBisnis = db.selectFrom('bisnis').select(BISNIS_COLUMNS).where('id', '=', 0).where('is_hidden', '=', visible).compile();
   const produkOf = db.selectFrom('produk').select(PRODUK_COLUMNS).where('id_bisnis', '=', 0).orderBy('id').compile();
 
   const shaped = (row: Omit<BisnisRecord, 'produk'>, produk: ProdukRecord[] | undefined, withContact: boolean): BisnisRecord => ({
@@ -44,7 +54,7 @@ export function bisnisReads(db: Db) {
   });
 
   return {
-    /** Every business, newest first, each with its products in catalogue order. */
+    /** Every visible business, newest first, each with its products in catalogue order. */
     async list(withContact: boolean): Promise<BisnisRecord[]> {
       const [rows, produk] = await Promise.all([rowsOf(db, allBisnis), rowsOf(db, allProduk)]);
       const byBisnis = new Map<number, ProdukRecord[]>();
@@ -55,7 +65,7 @@ export function bisnisReads(db: Db) {
       }
       return rows.map((r) => shaped(r, byBisnis.get(r.id), withContact));
     },
-    /** One business with all its products, or undefined. */
+    /** One visible business with all its products, or undefined. */
     async detail(id: number, withContact: boolean): Promise<BisnisRecord | undefined> {
       const row = await firstOf(db, withParameters(oneBisnis, [id]));
       if (!row) return undefined;

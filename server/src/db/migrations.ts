@@ -447,6 +447,15 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('survey_jawaban_pertanyaan').on('survey_jawaban').column('id_pertanyaan').execute();
     },
   },
+  '0013_bisnis_tersembunyi': {
+    async up(db: Kysely<unknown>) {
+      // Staff can take a business out of the app without deleting it; 1 = left out of the lists.
+      await db.schema
+        .alterTable('bisnis')
+        .addColumn('is_hidden', 'integer', (c) => c.notNull().defaultTo(0).check(sql`is_hidden in (0, 1)`))
+        .execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -269,6 +269,8 @@ export interface BisnisTable {
   /** Bare file name in uploads/bisnis, or '' for none. */
   foto: DefaultedText;
   created_at: DefaultedText;
+  /** 1 when staff took it out of the app's list and detail. */
+  is_hidden: Defaulted<number>;
 }
 
 export interface ProdukTable {

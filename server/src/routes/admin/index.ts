@@ -17,6 +17,8 @@ import { adminPodcastRoutes } from './podcast.js';
 import { adminPrivasiRoutes } from './privasi.js';
 import { adminTemloraRoutes } from './temlora.js';
 import { adminSurveyRoutes } from './survey.js';
+import { adminBisnisRoutes, adminPemilikRoutes, adminProdukRoutes } from './bisnis.js';
+import { adminKomunitasAnggotaRoutes, adminKomunitasRoutes } from './komunitas.js';
 import { adminUploadRoutes } from './uploads.js';
 
 export interface AdminOptions {
@@ -47,6 +49,11 @@ const areas: Record<string, FastifyPluginAsync<AdminAreaOptions>> = {
   kontak: adminKontakRoutes,
   privasi: adminPrivasiRoutes,
   survey: adminSurveyRoutes,
+  komunitas: adminKomunitasRoutes,
+  komunitas_anggota: adminKomunitasAnggotaRoutes,
+  bisnis: adminBisnisRoutes,
+  produk: adminProdukRoutes,
+  pemilik: adminPemilikRoutes,
 };
 
 const UNSAFE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
