@@ -246,7 +246,7 @@ class NameIndex {
   }
 }
 
-const indexes = new WeakMap<BetterSqlite3.Database, { master: NameIndex; accounts: NameIndex }>();
+const indexes = new WeakMap<BetterSqlite3.Database, { master: NameIndex; masterEntries: NameIndex; accounts: NameIndex }>();
 
 function indexesOf(db: Db) {
   const sqlite = sqliteOf(db);
@@ -256,7 +256,14 @@ function indexesOf(db: Db) {
       master: new NameIndex(
         sqlite,
         'cari_master',
-        `SELECT m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id) AS aktif
+        `SELECT m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id AND a.deactivated_at IS NULL) AS aktif
+         FROM json_each(?) j JOIN cari_master_ref r ON r.key = j.value JOIN alumni_master m ON m.id = r.master_id
+         ORDER BY j.key, r.master_id LIMIT ?`,
+      ),
+      masterEntries: new NameIndex(
+        sqlite,
+        'cari_master',
+        `SELECT m.id, m.nama, m.angkatan
          FROM json_each(?) j JOIN cari_master_ref r ON r.key = j.value JOIN alumni_master m ON m.id = r.master_id
          ORDER BY j.key, r.master_id LIMIT ?`,
       ),
@@ -266,6 +273,7 @@ function indexesOf(db: Db) {
         `SELECT a.id, a.nama, a.email, a.foto, a.alumni_number, p.show_name, p.show_email
          FROM json_each(?) j JOIN cari_akun_ref r ON r.key = j.value JOIN alumni a ON a.id = r.alumni_id
          LEFT JOIN privacy_settings p ON p.id_alumni = a.id
+         WHERE a.deactivated_at IS NULL
          ORDER BY j.key, r.alumni_id LIMIT ?`,
       ),
     };
@@ -286,6 +294,19 @@ export function searchMasterList(db: Db, query: string): MasterResult[] {
   if (text.length < MIN_QUERY_LENGTH) return [];
   const rows = indexesOf(db).master.search(text) as { nama: string; angkatan: number; aktif: number }[];
   return rows.map((r) => ({ nama_lengkap: r.nama, angkatan: String(r.angkatan), is_active: r.aktif ? 1 : 0 }));
+}
+
+export interface MasterEntry {
+  id: number;
+  nama: string;
+  angkatan: number;
+}
+
+/** The console's search of the master list: the best matches with their ids, at most `limit`. */
+export function searchMasterEntries(db: Db, query: string, limit: number): MasterEntry[] {
+  const text = normaliseName(query);
+  if (text === '') return [];
+  return indexesOf(db).masterEntries.search(text, limit) as MasterEntry[];
 }
 
 export interface DirectoryResult {

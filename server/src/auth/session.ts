@@ -49,8 +49,17 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match && TOKEN_SHAPE.test(match[1]) ? match[1] : null;
 }
 
+// A deactivated account's tokens are deleted with the deactivation; the join also refuses one that
+// a sign-in finishing at the same moment may have written.
 const sessionQuery = (db: Db) =>
-  db.selectFrom('sessions').select('id_alumni').where('token_hash', '=', '').where('expires_at', '>', 0).compile();
+  db
+    .selectFrom('sessions')
+    .innerJoin('alumni', 'alumni.id', 'sessions.id_alumni')
+    .select('sessions.id_alumni')
+    .where('sessions.token_hash', '=', '')
+    .where('sessions.expires_at', '>', 0)
+    .where('alumni.deactivated_at', 'is', null)
+    .compile();
 
 // Every signed-in request looks its token up: the query is compiled once per database.
 const sessionQueries = new WeakMap<Db, ReturnType<typeof sessionQuery>>();
@@ -63,7 +72,7 @@ async function sessionOf(db: Db, token: string | null, now = Date.now()): Promis
   return row?.id_alumni ?? null;
 }
 
-/** The alumnus whose live token the request carries, or null (no, unknown, expired or revoked token). */
+/** The alumnus whose live token the request carries, or null (no, unknown, expired or revoked token, or a deactivated account). */
 export const optionalViewer = (request: FastifyRequest): Promise<number | null> =>
   sessionOf(request.server.db, bearerToken(request));
 

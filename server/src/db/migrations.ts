@@ -456,6 +456,17 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0010_alumni_console': {
+    async up(db: Kysely<unknown>) {
+      // Milliseconds since 1970: the latest sign-in (NULL before one), and when staff deactivated
+      // the account (NULL while it may sign in).
+      await db.schema.alterTable('alumni').addColumn('last_login_at', 'integer').execute();
+      await db.schema.alterTable('alumni').addColumn('deactivated_at', 'integer').execute();
+      // The console lists the master list by cohort in name order and counts it per cohort.
+      await db.schema.createIndex('alumni_master_angkatan_nama').on('alumni_master').columns(['angkatan', 'nama']).execute();
+      await db.schema.createIndex('alumni_tahun_lulus').on('alumni').column('tahun_lulus').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -36,6 +36,10 @@ export interface AlumniTable {
   instagram: DefaultedText;
   linkedin: DefaultedText;
   whatsapp: DefaultedText;
+  /** Milliseconds since 1970 of the latest sign-in; NULL before the first. */
+  last_login_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Milliseconds since 1970 when staff deactivated the account; NULL while it may sign in. */
+  deactivated_at: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** A signed-in device. Times are milliseconds since 1970. */

@@ -8,6 +8,7 @@ import { actionReply, ApiError, countReply, fieldText, text } from '../http.js';
 import { pointsOf } from '../points.js';
 
 const LOGIN_REFUSED = 'Email atau password salah.';
+export const ACCOUNT_DEACTIVATED = 'Akun ini telah dinonaktifkan oleh pengurus TEMLORA. Hubungi admin untuk informasi lebih lanjut.';
 const WRONG_ANSWER = 'Jawaban keamanan salah.';
 const MAX_PASSWORD_LENGTH = 128;
 
@@ -30,10 +31,11 @@ const loginReply = {
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const settings = app.authSettings;
 
-  // Every registered account counts as active, whether or not it has signed in yet.
+  // Every registered account counts as active, whether or not it has signed in yet, unless staff deactivated it.
   const accounts = app.db
     .selectFrom('alumni')
     .select((eb) => eb.fn.countAll<number>().as('total'))
+    .where('deactivated_at', 'is', null)
     .compile();
   app.get('/stats_active', { schema: { response: countReply('total') } }, async () => ({
     status: true,
@@ -74,7 +76,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
     const row = await app.db
       .selectFrom('alumni')
-      .select(['id', 'nama', 'email', 'alumni_number', 'password_hash'])
+      .select(['id', 'nama', 'email', 'alumni_number', 'password_hash', 'deactivated_at'])
       .where('email', '=', email)
       .executeTakeFirst();
     const matches = await verifySecret(row?.password_hash, password);
@@ -82,8 +84,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       await recordFailure(app.db, settings, 'login', subjects);
       throw new ApiError(401, LOGIN_REFUSED);
     }
+    // said only to whoever knows the password, so it tells nobody else which accounts are closed
+    if (row.deactivated_at !== null) throw new ApiError(403, ACCOUNT_DEACTIVATED);
     await clearFailures(app.db, 'login', subjects);
     const token = await createSession(app.db, row.id, settings.sessionTtlMs);
+    await app.db.updateTable('alumni').set({ last_login_at: Date.now() }).where('id', '=', row.id).execute();
     return {
       status: true,
       message: 'Login berhasil. Sampurasun!',

@@ -9,6 +9,8 @@ import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { STAFF_COOKIE_PATH, STAFF_SESSION_REQUIRED, staffOf } from '../../admin/staff.js';
 import type { AdminRoute } from '../../decorations.js';
 import { ApiError, failure } from '../../http.js';
+import { adminAlumniRoutes } from './alumni.js';
+import { adminAlumniMasterRoutes } from './alumni_master.js';
 import { adminAuditRoutes } from './audit.js';
 import { adminAuthRoutes } from './auth.js';
 import { adminBeritaRoutes } from './berita.js';
@@ -19,6 +21,7 @@ import { adminTemloraRoutes } from './temlora.js';
 import { adminSurveyRoutes } from './survey.js';
 import { adminBisnisRoutes, adminPemilikRoutes, adminProdukRoutes } from './bisnis.js';
 import { adminKomunitasAnggotaRoutes, adminKomunitasRoutes } from './komunitas.js';
+import { adminDashboardRoutes } from './dashboard.js';
 import { adminUploadRoutes } from './uploads.js';
 
 export interface AdminOptions {
@@ -54,6 +57,9 @@ const areas: Record<string, FastifyPluginAsync<AdminAreaOptions>> = {
   bisnis: adminBisnisRoutes,
   produk: adminProdukRoutes,
   pemilik: adminPemilikRoutes,
+  alumni_master: adminAlumniMasterRoutes,
+  alumni: adminAlumniRoutes,
+  dashboard: adminDashboardRoutes,
 };
 
 const UNSAFE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
