@@ -441,6 +441,18 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('audit_log_resource').on('audit_log').columns(['resource', 'record_id']).execute();
     },
   },
+  '0011_beasiswa_penutupan': {
+    async up(db: Kysely<unknown>) {
+      // The day staff closed a programme early (WIB, "YYYY-MM-DD"); NULL while it follows its deadline.
+      await db.schema.alterTable('beasiswa').addColumn('ditutup_pada', 'text').execute();
+      // The association's note on its decision about a registration.
+      await db.schema
+        .alterTable('pendaftaran_beasiswa')
+        .addColumn('catatan', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema.createIndex('pendaftaran_beasiswa_program').on('pendaftaran_beasiswa').columns(['id_beasiswa', 'id']).execute();
+    },
+  },
   '0012_survey_hasil': {
     async up(db: Kysely<unknown>) {
       // Results are read question by question; the key of the answers starts with the response.

@@ -148,6 +148,8 @@ export interface BeasiswaTable {
   link_daftar: DefaultedText;
   /** Last day on which registrations are taken, "YYYY-MM-DD" in Indonesian western time; NULL for none. */
   deadline_date: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The day staff closed registrations before the deadline, "YYYY-MM-DD" in WIB; NULL when not closed. */
+  ditutup_pada: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export type PendaftaranStatus = 'Pending' | 'Diterima' | 'Ditolak';
@@ -159,6 +161,8 @@ export interface PendaftaranBeasiswaTable {
   id_beasiswa: number;
   status: Defaulted<PendaftaranStatus>;
   created_at: DefaultedText;
+  /** Staff's note on the decision; '' for none. */
+  catatan: DefaultedText;
 }
 
 export interface SettingsTable {

@@ -1,10 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseId, requireAlumnus } from '../auth/session.js';
-import { byDeadline, isOpen, tanggalIndonesia, todayWib } from '../beasiswa.js';
+import { byDeadline, closingDay, isTakingRegistrations, tanggalIndonesia, todayWib } from '../beasiswa.js';
+import type { PendaftaranStatus } from '../db/types.js';
 import { ApiError, actionReply, fieldText, integer, listReply, text } from '../http.js';
 
-// The app looks for this exact lowercase phrase in a refusal to learn that the alumnus is on record.
-export const ALREADY_REGISTERED_MESSAGE = 'Kamu sudah terdaftar di program beasiswa ini. Pendaftaranmu sedang diverifikasi admin.';
+/**
+ * The refusal of a repeated registration, naming where it stands. The app looks for the exact
+ * lowercase phrase "sudah terdaftar" in it to learn that the alumnus is on record.
+ */
+export function alreadyRegisteredMessage(status: PendaftaranStatus): string {
+  const stand = status === 'Pending' ? 'Pending, sedang diverifikasi admin.' : `${status}.`;
+  return `Kamu sudah terdaftar di program beasiswa ini. Status pendaftaran: ${stand}`;
+}
 export const REGISTERED_MESSAGE = 'Pendaftaran berhasil dikirim. Admin akan memverifikasi data kamu.';
 
 const beasiswaReply = listReply({
@@ -22,12 +29,13 @@ export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
   app.get('/public', { schema: { response: beasiswaReply } }, async () => {
     const rows = await app.db
       .selectFrom('beasiswa')
-      .select(['id', 'judul', 'penyelenggara', 'image', 'deadline', 'deadline_date', 'deskripsi', 'persyaratan', 'link_daftar'])
+      .select(['id', 'judul', 'penyelenggara', 'image', 'deadline', 'deadline_date', 'ditutup_pada', 'deskripsi', 'persyaratan', 'link_daftar'])
       .execute();
-    const data = byDeadline(rows, todayWib()).map(({ deadline_date, ...row }) => ({
-      ...row,
-      deadline: deadline_date === null ? row.deadline : tanggalIndonesia(deadline_date),
-    }));
+    // a programme closed early shows the day it closed, and sits with those whose deadline has passed
+    const data = byDeadline(rows, todayWib()).map(({ deadline_date, ditutup_pada, ...row }) => {
+      const day = closingDay({ deadline_date, ditutup_pada });
+      return { ...row, deadline: day === null ? row.deadline : tanggalIndonesia(day) };
+    });
     return { status: true, data };
   });
 
@@ -38,20 +46,23 @@ export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
     const programme =
       beasiswaId === null
         ? undefined
-        : await app.db.selectFrom('beasiswa').select(['id', 'judul', 'deadline', 'deadline_date']).where('id', '=', beasiswaId).executeTakeFirst();
+        : await app.db.selectFrom('beasiswa').select(['id', 'judul', 'deadline', 'deadline_date', 'ditutup_pada']).where('id', '=', beasiswaId).executeTakeFirst();
     if (!programme) throw new ApiError(404, 'Program beasiswa tidak ditemukan.');
 
     return app.db.transaction().execute(async (trx) => {
-      const existing = await trx
-        .selectFrom('pendaftaran_beasiswa')
-        .select('id')
-        .where('id_alumni', '=', alumnusId)
-        .where('id_beasiswa', '=', programme.id)
-        .executeTakeFirst();
+      const onRecord = () =>
+        trx
+          .selectFrom('pendaftaran_beasiswa')
+          .select('status')
+          .where('id_alumni', '=', alumnusId)
+          .where('id_beasiswa', '=', programme.id)
+          .executeTakeFirst();
+      const existing = await onRecord();
       // An alumnus already on record hears so even after the deadline, so the app shows the registration.
-      if (existing) return { status: false, message: ALREADY_REGISTERED_MESSAGE };
-      if (!isOpen(programme.deadline_date, todayWib())) {
-        const closedOn = programme.deadline_date === null ? programme.deadline : tanggalIndonesia(programme.deadline_date);
+      if (existing) return { status: false, message: alreadyRegisteredMessage(existing.status) };
+      if (!isTakingRegistrations(programme, todayWib())) {
+        const day = closingDay(programme);
+        const closedOn = day === null ? programme.deadline : tanggalIndonesia(day);
         return { status: false, message: `Maaf, pendaftaran ${programme.judul} sudah ditutup pada ${closedOn}.` };
       }
       const inserted = await trx
@@ -59,7 +70,7 @@ export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
         .values({ id_alumni: alumnusId, id_beasiswa: programme.id, status: 'Pending' })
         .onConflict((oc) => oc.columns(['id_alumni', 'id_beasiswa']).doNothing())
         .executeTakeFirst();
-      if (inserted.numInsertedOrUpdatedRows === 0n) return { status: false, message: ALREADY_REGISTERED_MESSAGE };
+      if (inserted.numInsertedOrUpdatedRows === 0n) return { status: false, message: alreadyRegisteredMessage((await onRecord())?.status ?? 'Pending') };
       return { status: true, message: REGISTERED_MESSAGE };
     });
   });

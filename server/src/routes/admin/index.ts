@@ -22,6 +22,8 @@ import { adminSurveyRoutes } from './survey.js';
 import { adminBisnisRoutes, adminPemilikRoutes, adminProdukRoutes } from './bisnis.js';
 import { adminKomunitasAnggotaRoutes, adminKomunitasRoutes } from './komunitas.js';
 import { adminDashboardRoutes } from './dashboard.js';
+import { adminBeasiswaRoutes, adminPendaftaranBeasiswaRoutes } from './beasiswa.js';
+import { adminKegiatanPesertaRoutes, adminKegiatanRoutes } from './kegiatan.js';
 import { adminUploadRoutes } from './uploads.js';
 
 export interface AdminOptions {
@@ -60,6 +62,10 @@ const areas: Record<string, FastifyPluginAsync<AdminAreaOptions>> = {
   alumni_master: adminAlumniMasterRoutes,
   alumni: adminAlumniRoutes,
   dashboard: adminDashboardRoutes,
+  beasiswa: adminBeasiswaRoutes,
+  pendaftaran_beasiswa: adminPendaftaranBeasiswaRoutes,
+  kegiatan: adminKegiatanRoutes,
+  kegiatan_peserta: adminKegiatanPesertaRoutes,
 };
 
 const UNSAFE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
