@@ -1,3 +1,5 @@
+// first: its end-of-test step must run before the testing library unmounts the screen
+import './settle';
 import { resetConfig } from '../src/config';
 import { setDebugLogSink } from '../src/platform/debug_log';
 import { setHostLookup } from '../src/platform/host_lookup';
@@ -7,14 +9,21 @@ import { session } from '../src/platform/session';
 import { setPhotoDevice } from '../src/platform/photo';
 import { configure } from '@testing-library/react-native';
 import { preloadScreens } from '../src/navigation/lazy_screen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import CommunityIcon from '../src/platform/community_icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { installConsoleGuard } from './console_guard';
+
+installConsoleGuard();
 
 // Screens talk to real sockets; under a full parallel run the first render of a file can take
 // well over the library's 1 s default before its first reply is on screen.
 configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20000);
 
-// Screens the app fetches on demand are all loaded before the tests, so they draw at once as on a warm start.
-beforeAll(() => preloadScreens());
+// Screens the app fetches on demand, and the icon fonts, are all loaded before the tests, so
+// they draw at once as on a warm start (an icon whose font is still loading redraws itself later).
+beforeAll(() => Promise.all([preloadScreens(), MaterialIcons.loadFont(), CommunityIcon.loadFont(), Ionicons.loadFont()]));
 
 // `waitFor(() => expect(screen.queryBy…(…)).toBeNull())` fails on every poll until the element
 // has gone, and the built-in message prints the element's whole fiber: seconds per poll in a

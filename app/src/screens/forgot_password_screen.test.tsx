@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp, routeNames } from '../../test/render';
 import { startScriptedServer, ScriptedServer } from '../../test/scripted_server';
 import { navigationRef } from '../navigation/ref';
@@ -108,6 +108,6 @@ test('empty fields: their messages and no call', async () => {
 test('a top bar titled "Lupa Password"; going back closes the screen', async () => {
   renderApp([{ name: 'Login' }, { name: 'ForgotPassword' }]);
   expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: true, title: 'Lupa Password' });
-  navigationRef.goBack();
+  await act(async () => navigationRef.goBack());
   await waitFor(() => expect(routeNames()).toEqual(['Login']));
 });

@@ -51,7 +51,8 @@ test('success: e-mail trimmed, password as typed; the shell replaces the login s
   // every later call carries the session token
   expect(session.token()).toBe('tok-1');
   server.on('/api/auth/check_account', { body: { status: false, message: 'x' } });
-  await AuthService.checkAccount('x');
+  // the shell's own replies still land while this call is under way
+  await act(() => AuthService.checkAccount('x'));
   expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer tok-1');
 });
 

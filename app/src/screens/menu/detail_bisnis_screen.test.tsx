@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startScriptedServer, captureLog, ScriptedServer } from '../../../test/scripted_server';
 import { renderScreen } from '../../../test/render';
 import { recordOpener } from '../../../test/link_opener';
@@ -165,7 +165,7 @@ test('a failing opener shows nothing and logs nothing', async () => {
   openDetail();
   await screen.findByText('Produk (3)');
   fireEvent.press(screen.getByTestId('detail-bisnis-contact'));
-  await new Promise((r) => setTimeout(r, 50));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(log).toEqual([]);
   expect(screen.queryByTestId('toast')).toBeNull();
 });

@@ -165,7 +165,7 @@ describe('switches', () => {
     fireEvent.press(switchOf('show_email'));
     act(() => navigationRef.goBack());
     await screen.findByTestId('home-public');
-    await new Promise((r) => setTimeout(r, 400));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(posts('update_visibility')).toHaveLength(1);
     expect(screen.queryByText('Gagal menyimpan perubahan')).toBeNull();
   });
@@ -200,7 +200,7 @@ describe('deleting an entry', () => {
     fireEvent.press(screen.getByTestId('row-edu-11-delete'));
     fireEvent.press(screen.getByTestId('delete-confirm'));
     await waitFor(() => expect(posts('delete_record')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByText('Data berhasil dihapus')).toBeNull();
     expect(screen.getByTestId('row-edu-11')).toBeTruthy();
     expect(profileFetches()).toBe(1);
@@ -323,7 +323,7 @@ describe('photo', () => {
     device.nextPick = null;
     await shownScreen();
     tapPhoto();
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(device.compressCalls).toHaveLength(0);
     expect(uploads()).toHaveLength(0);
@@ -368,7 +368,7 @@ describe('photo', () => {
     tapPhoto();
     expect(await screen.findByText('Sedang mengompres & mengunggah foto...')).toBeTruthy();
     await waitFor(() => expect(device.compressCalls).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(uploads()).toHaveLength(0);
     expect(screen.getByText('Sedang mengompres & mengunggah foto...')).toBeTruthy();
     expect(log).toHaveLength(1);
