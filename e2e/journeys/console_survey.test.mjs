@@ -15,10 +15,10 @@ const alumni = [
 
 let surveyUrl = '';
 
-/** An axe scan of the page's own content (the console's frame is scanned by its own journey), nothing focused. */
+/** An axe scan of the page as a reader meets it, nothing focused. */
 async function noSeriousFindings(page, where) {
   await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
-  assert.deepEqual(await seriousAxeFindings(page, ['#main-content']), [], where);
+  assert.deepEqual(await seriousAxeFindings(page), [], where);
 }
 
 async function answerInApp(browser, who) {
