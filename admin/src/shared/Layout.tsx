@@ -1,10 +1,14 @@
+import { useMediaQuery } from '@mui/material';
+import type { Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppBar, Layout as RaLayout, UserMenu, useGetIdentity } from 'react-admin';
 
-// The account button shows the staff member's name; its accessible name must hold that text too.
+// From tablet width up the account button shows the staff member's name, so its accessible name
+// holds that text too; the phone's icon button keeps the translated "Akun".
 function StaffMenu() {
   const { identity } = useGetIdentity();
-  return <UserMenu label={identity?.fullName ? `Akun ${identity.fullName}` : 'Akun'} />;
+  const wide = useMediaQuery((theme: Theme) => theme.breakpoints.up('sm'));
+  return <UserMenu label={wide && identity?.fullName ? `Akun ${identity.fullName}` : 'ra.auth.user_menu'} />;
 }
 
 const StaffAppBar = () => <AppBar userMenu={<StaffMenu />} />;
