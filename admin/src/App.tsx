@@ -5,6 +5,11 @@ import PollIcon from '@mui/icons-material/Poll';
 import SchoolIcon from '@mui/icons-material/School';
 import { lazy } from 'react';
 import { Route } from 'react-router-dom';
+import NewspaperIcon from '@mui/icons-material/Newspaper';
+import PodcastsIcon from '@mui/icons-material/Podcasts';
+import GroupsIcon from '@mui/icons-material/Groups';
+import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
+import PolicyIcon from '@mui/icons-material/Policy';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
@@ -15,6 +20,12 @@ import { AuditList, AuditShow } from './audit/AuditLog';
 import { MasterCreate, MasterEdit, MasterList } from './alumni_master/MasterList';
 import { MasterImport } from './alumni_master/MasterImport';
 import { AccountList, AccountShow } from './alumni/AccountList';
+import { BeritaCreate, BeritaEdit, BeritaList } from './content/Berita';
+import { KontakEdit, KontakList } from './content/Kontak';
+import { PodcastCreate, PodcastEdit, PodcastList } from './content/Podcast';
+import { PrivasiEdit, PrivasiList } from './content/Privasi';
+import { TemloraEdit, TemloraList } from './content/Temlora';
+import { LoginPage } from './login/LoginPage';
 import { SurveyList } from './survey/SurveyList';
 import { SurveyCreate, SurveyEdit } from './survey/SurveyForm';
 
@@ -31,12 +42,18 @@ export function App() {
       i18nProvider={i18nProvider}
       theme={theme}
       dashboard={Dashboard}
+      loginPage={LoginPage}
       layout={Layout}
       requireAuth
       disableTelemetry
     >
       <Resource name="alumni_master" options={{ label: 'Daftar Induk Alumni' }} list={MasterList} create={MasterCreate} edit={MasterEdit} icon={SchoolIcon} recordRepresentation="nama" />
       <Resource name="alumni" options={{ label: 'Akun Alumni' }} list={AccountList} show={AccountShow} icon={PeopleIcon} recordRepresentation="nama" />
+      <Resource name="berita" options={{ label: 'Berita' }} list={BeritaList} create={BeritaCreate} edit={BeritaEdit} icon={NewspaperIcon} recordRepresentation="title" />
+      <Resource name="podcast" options={{ label: 'Podcast' }} list={PodcastList} create={PodcastCreate} edit={PodcastEdit} icon={PodcastsIcon} recordRepresentation="judul" />
+      <Resource name="temlora" options={{ label: 'Profil TEMLORA' }} list={TemloraList} edit={TemloraEdit} icon={GroupsIcon} />
+      <Resource name="kontak" options={{ label: 'Kontak Admin' }} list={KontakList} edit={KontakEdit} icon={ContactPhoneIcon} />
+      <Resource name="privasi" options={{ label: 'Kebijakan Privasi' }} list={PrivasiList} edit={PrivasiEdit} icon={PolicyIcon} />
       <Resource name="audit" options={{ label: 'Log Audit' }} list={AuditList} show={AuditShow} icon={HistoryIcon} recordRepresentation="summary" />
       <Resource name="survey" options={{ label: 'Survey' }} list={SurveyList} create={SurveyCreate} edit={SurveyEdit} show={SurveyResults} icon={PollIcon} recordRepresentation="judul" />
       <CustomRoutes>{[<Route key="import" path="/alumni_master/import" element={<MasterImport />} />]}</CustomRoutes>

@@ -1,0 +1,70 @@
+// Inputs shared by the content pages: pictures kept as stored file names, and dates kept in the
+// app's own "YYYY-MM-DD HH:MM:SS" wall-clock form (no time-zone conversion either way).
+import { useEffect } from 'react';
+import { DateTimeInput, ImageField, ImageInput, SaveButton, Toolbar, useRedirect } from 'react-admin';
+import type { Validator } from 'react-admin';
+
+/** Where the server serves a stored picture of `folder`. */
+export const pictureUrl = (folder: string, name: string) => `/assets/uploads/${folder}/${encodeURIComponent(name)}`;
+
+/** A picture field: shows the stored picture, takes a new one (uploaded when the form is saved), or none. */
+export function PictureInput({ source, folder, label }: { source: string; folder: string; label: string }) {
+  return (
+    <ImageInput
+      source={source}
+      label={label}
+      accept={{ 'image/*': ['.jpg', '.jpeg', '.png', '.webp', '.gif', '.heic', '.avif'] }}
+      maxSize={15 * 1024 * 1024}
+      inputProps={{ 'aria-label': label }}
+      helperText="JPG, PNG atau WebP. Gambar diperkecil dan disimpan ulang sebagai JPEG oleh server."
+      format={(value: unknown) => (typeof value === 'string' ? (value === '' ? null : { src: pictureUrl(folder, value), title: label }) : value)}
+    >
+      <ImageField source="src" title="title" sx={{ '& img': { maxWidth: '100%', maxHeight: 200, objectFit: 'contain' } }} />
+    </ImageInput>
+  );
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Now, as the form's date-and-time field writes it. */
+export const nowForInput = (now = new Date()) =>
+  `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}T${two(now.getHours())}:${two(now.getMinutes())}`;
+
+const storedDate = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})/;
+
+export function PublishedInput({ source, label = 'Tanggal terbit', validate }: { source: string; label?: string; validate?: Validator | Validator[] }) {
+  return (
+    <DateTimeInput
+      source={source}
+      label={label}
+      validate={validate}
+      format={(value: unknown) => {
+        const match = typeof value === 'string' ? storedDate.exec(value) : null;
+        return match ? `${match[1]}T${match[2]}` : '';
+      }}
+    />
+  );
+}
+
+/** A stored "YYYY-MM-DD HH:MM:SS" as a person reads it in Indonesian, e.g. "20 Mei 2025 09.00". */
+export function shownDate(value: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}))?/.exec(value);
+  if (!match) return value;
+  const [year, month, day, hour = '0', minute = '0'] = match.slice(1);
+  const date = new Date(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute));
+  return date.toLocaleString('id-ID', { dateStyle: 'medium', timeStyle: 'short' });
+}
+
+/** The list of a one-record resource goes straight to that record's form. */
+export function ToTheRecord({ resource }: { resource: string }) {
+  const redirect = useRedirect();
+  useEffect(() => redirect('edit', resource, 1), [redirect, resource]);
+  return null;
+}
+
+/** A one-record form saves; it has nothing to delete. */
+export const SaveOnlyToolbar = () => (
+  <Toolbar>
+    <SaveButton />
+  </Toolbar>
+);
