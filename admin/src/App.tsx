@@ -10,6 +10,9 @@ import PodcastsIcon from '@mui/icons-material/Podcasts';
 import GroupsIcon from '@mui/icons-material/Groups';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import PolicyIcon from '@mui/icons-material/Policy';
+import Diversity3Icon from '@mui/icons-material/Diversity3';
+import PersonSearchIcon from '@mui/icons-material/PersonSearch';
+import StorefrontIcon from '@mui/icons-material/Storefront';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
@@ -28,6 +31,10 @@ import { TemloraEdit, TemloraList } from './content/Temlora';
 import { LoginPage } from './login/LoginPage';
 import { SurveyList } from './survey/SurveyList';
 import { SurveyCreate, SurveyEdit } from './survey/SurveyForm';
+import { KomunitasCreate, KomunitasEdit, KomunitasList } from './komunitas/Komunitas';
+import { AnggotaList, AnggotaShow } from './komunitas/Anggota';
+import { BisnisCreate, BisnisEdit, BisnisList } from './bisnis/Bisnis';
+import { ProdukCreate, ProdukEdit } from './bisnis/Produk';
 
 // the results page carries the chart library: fetched when a results page is first opened
 const SurveyResults = lazy(() => import('./survey/SurveyResults'));
@@ -56,6 +63,10 @@ export function App() {
       <Resource name="privasi" options={{ label: 'Kebijakan Privasi' }} list={PrivasiList} edit={PrivasiEdit} icon={PolicyIcon} />
       <Resource name="audit" options={{ label: 'Log Audit' }} list={AuditList} show={AuditShow} icon={HistoryIcon} recordRepresentation="summary" />
       <Resource name="survey" options={{ label: 'Survey' }} list={SurveyList} create={SurveyCreate} edit={SurveyEdit} show={SurveyResults} icon={PollIcon} recordRepresentation="judul" />
+      <Resource name="komunitas" options={{ label: 'Komunitas' }} list={KomunitasList} create={KomunitasCreate} edit={KomunitasEdit} icon={Diversity3Icon} recordRepresentation="nama_komunitas" />
+      <Resource name="komunitas_anggota" options={{ label: 'Anggota Komunitas' }} list={AnggotaList} show={AnggotaShow} icon={PersonSearchIcon} recordRepresentation="nama" />
+      <Resource name="bisnis" options={{ label: 'Bisnis Alumni' }} list={BisnisList} create={BisnisCreate} edit={BisnisEdit} icon={StorefrontIcon} recordRepresentation="nama_bisnis" />
+      <Resource name="produk" options={{ label: 'Produk' }} create={ProdukCreate} edit={ProdukEdit} recordRepresentation="nama_produk" />
       <CustomRoutes>{[<Route key="import" path="/alumni_master/import" element={<MasterImport />} />]}</CustomRoutes>
     </Admin>
   );

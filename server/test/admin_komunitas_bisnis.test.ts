@@ -205,6 +205,7 @@ describe('businesses and products', () => {
     const bisnisCases: [string, Record<string, unknown>, RegExp][] = [
       ['no name', { nama_bisnis: '' }, /Nama bisnis wajib diisi/],
       ['no owner', { id_alumni: null }, /Pemilik bisnis wajib dipilih/],
+      ['no category', { kategori: ' ' }, /Kategori wajib diisi/],
       ['an owner that does not exist', { id_alumni: 999999 }, /tidak ditemukan/],
       ['a name too long', { nama_bisnis: 'x'.repeat(101) }, /paling banyak 100 karakter/],
       ['an address too long', { alamat: 'x'.repeat(201) }, /paling banyak 200 karakter/],
@@ -324,12 +325,10 @@ describe('businesses and products', () => {
     assert.deepEqual(JSON.parse(entry.before ?? '{}').produk.map((x: { nama_produk: string }) => x.nama_produk), ['Kopi Arabika 250 g']);
   });
 
-  test('the list is searched by name, category or owner, and an owner is found by name for the form', async () => {
+  test('the list is searched by name, category or owner', async () => {
     const byOwner = await staff.request('GET', '/api/admin/bisnis?q=Dadang');
     assert.ok(byOwner.body.data.some((x: { nama_bisnis: string }) => x.nama_bisnis === 'Batik Savelo Asri'));
-    const owners = await staff.request('GET', '/api/admin/pemilik?q=asep%20sutis');
-    assert.deepEqual(owners.body.data.map((o: { email: string }) => o.email), [ASEP]);
-    assert.equal((await staff.request('GET', `/api/admin/pemilik?ids=${asep.id}`)).body.data[0].email, ASEP);
+    assert.ok((await staff.request('GET', '/api/admin/bisnis?q=kuliner')).body.data.every((x: { kategori: string }) => x.kategori === 'Kuliner'));
     // the wildcards of LIKE are taken as they are typed
     assert.equal((await staff.request('GET', '/api/admin/bisnis?q=%25')).body.total, 0);
   });

@@ -16,6 +16,8 @@ export function PictureInput({ source, folder, label }: { source: string; folder
       accept={{ 'image/*': ['.jpg', '.jpeg', '.png', '.webp', '.gif', '.heic', '.avif'] }}
       maxSize={15 * 1024 * 1024}
       inputProps={{ 'aria-label': label }}
+      // the remove button shows only under a mouse by default: a finger or the keyboard must find it too
+      sx={{ '& .RaFileInput-removeButton button': { opacity: 1, width: 44, height: 44, bgcolor: 'rgba(255,255,255,0.9)', '&:hover': { bgcolor: '#fff' } } }}
       helperText="JPG, PNG atau WebP. Gambar diperkecil dan disimpan ulang sebagai JPEG oleh server."
       format={(value: unknown) => (typeof value === 'string' ? (value === '' ? null : { src: pictureUrl(folder, value), title: label }) : value)}
     >

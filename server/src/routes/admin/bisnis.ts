@@ -1,5 +1,6 @@
 /**
- * Alumni businesses, their products, and the look-up of the accounts that may own one.
+ * Alumni businesses and their products. The owner is an alumni account, chosen in the form
+ * through the console's account list.
  *
  * Products are edited one by one under their business. Sizes and colours are lists in the
  * console and comma-separated texts in the database, as the app reads them ("S, M, L").
@@ -153,7 +154,8 @@ export const adminBisnisRoutes: FastifyPluginAsync = async (app) => {
     return {
       id_alumni: owner.id,
       nama_bisnis: boundedText('Nama bisnis', body.nama_bisnis ?? '', BISNIS_LIMITS.nama_bisnis, true),
-      kategori: boundedText('Kategori', body.kategori ?? '', BISNIS_LIMITS.kategori),
+      // the app's card always shows the category as a label, so an empty one would be a blank chip
+      kategori: boundedText('Kategori', body.kategori ?? '', BISNIS_LIMITS.kategori, true),
       deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', BISNIS_LIMITS.deskripsi),
       alamat: boundedText('Alamat', body.alamat ?? '', BISNIS_LIMITS.alamat),
       no_wa: noWa(body.no_wa),
@@ -391,44 +393,5 @@ export const adminProdukRoutes: FastifyPluginAsync = async (app) => {
     });
     await removeUnusedAfterCommit(app, 'produk', [before.foto_produk], pictureUser(app.db, 'produk'));
     return { id };
-  });
-};
-
-// ---- owners to choose from
-
-const pemilikShape = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    nama: { type: 'string' },
-    email: { type: 'string' },
-    alumni_number: { type: 'string' },
-    tahun_lulus: { type: 'integer' },
-  },
-  required: ['id', 'nama', 'email', 'alumni_number', 'tahun_lulus'],
-} as const;
-
-/** The alumni accounts a business can belong to, for the owner field's search; read-only. */
-export const adminPemilikRoutes: FastifyPluginAsync = async (app) => {
-  const columns = ['id', 'nama', 'email', 'alumni_number', 'tahun_lulus'] as const;
-  app.get<{ Querystring: ListQuery<'nama' | 'tahun_lulus'> }>(
-    '/',
-    { schema: { querystring: listQuerySchema(['nama', 'tahun_lulus']), response: pagedReply(pemilikShape) } },
-    async (request) => {
-      const query = request.query;
-      let base = app.db.selectFrom('alumni').select([...columns]);
-      const ids = idsOf(query);
-      if (ids) base = base.where('id', 'in', ids);
-      const q = query.q?.trim();
-      if (q) base = base.where((eb) => eb.or([contains('nama', q), contains('email', q), contains('alumni_number', q)]));
-      const order = query.order === 'DESC' ? 'desc' : 'asc';
-      return pagedList(base, query, (qb) => qb.orderBy(query.sort ?? 'nama', order).orderBy('id'));
-    },
-  );
-
-  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: pemilikShape } } }, async (request) => {
-    const row = await app.db.selectFrom('alumni').select([...columns]).where('id', '=', request.params.id).executeTakeFirst();
-    if (!row) throw new ApiError(404, 'Alumni tidak ditemukan.');
-    return row;
   });
 };

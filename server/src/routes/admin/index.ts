@@ -19,7 +19,7 @@ import { adminPodcastRoutes } from './podcast.js';
 import { adminPrivasiRoutes } from './privasi.js';
 import { adminTemloraRoutes } from './temlora.js';
 import { adminSurveyRoutes } from './survey.js';
-import { adminBisnisRoutes, adminPemilikRoutes, adminProdukRoutes } from './bisnis.js';
+import { adminBisnisRoutes, adminProdukRoutes } from './bisnis.js';
 import { adminKomunitasAnggotaRoutes, adminKomunitasRoutes } from './komunitas.js';
 import { adminDashboardRoutes } from './dashboard.js';
 import { adminBeasiswaRoutes, adminPendaftaranBeasiswaRoutes } from './beasiswa.js';
@@ -58,7 +58,6 @@ const areas: Record<string, FastifyPluginAsync<AdminAreaOptions>> = {
   komunitas_anggota: adminKomunitasAnggotaRoutes,
   bisnis: adminBisnisRoutes,
   produk: adminProdukRoutes,
-  pemilik: adminPemilikRoutes,
   alumni_master: adminAlumniMasterRoutes,
   alumni: adminAlumniRoutes,
   dashboard: adminDashboardRoutes,

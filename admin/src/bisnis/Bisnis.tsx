@@ -1,0 +1,209 @@
+import { Alert, Box, Button as MuiButton, Chip, Divider, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import { Link } from 'react-router-dom';
+import {
+  AutocompleteInput,
+  BooleanInput,
+  Create,
+  DateField,
+  DeleteWithConfirmButton,
+  Edit,
+  FunctionField,
+  List,
+  NumberField,
+  Pagination,
+  ReferenceInput,
+  ReferenceManyField,
+  SaveButton,
+  SearchInput,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  Toolbar,
+  maxLength,
+  regex,
+  required,
+  useRecordContext,
+} from 'react-admin';
+import { CreateActions } from '../shared/CreateActions';
+import { PictureInput } from '../content/fields';
+import { Thumbnail } from '../shared/Thumbnail';
+import { ResponsiveList } from '../shared/ResponsiveList';
+import { rupiah } from './Produk';
+import type { Produk } from './Produk';
+
+export interface Bisnis {
+  id: number;
+  id_alumni: number;
+  pemilik: string;
+  nama_bisnis: string;
+  kategori: string;
+  deskripsi: string;
+  alamat: string;
+  no_wa: string;
+  foto: string;
+  is_hidden: boolean;
+  created_at: string;
+  total_produk: number;
+}
+
+interface Pemilik {
+  id: number;
+  nama: string;
+  email: string;
+  tahun_lulus: number;
+}
+
+const ownerText = (r: Pemilik | undefined) => (r ? `${r.nama} (angkatan ${r.tahun_lulus}) · ${r.email}` : '');
+
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn placeholder="Cari nama, kategori, atau pemilik" />,
+  <SelectInput
+    key="h"
+    source="is_hidden"
+    label="Di aplikasi"
+    alwaysOn
+    choices={[
+      { id: 'false', name: 'Tampil' },
+      { id: 'true', name: 'Disembunyikan' },
+    ]}
+    emptyText="Semua"
+  />,
+];
+
+const Visibility = ({ hidden }: { hidden: boolean }) =>
+  hidden ? <Chip size="small" color="warning" label="Disembunyikan" /> : <Chip size="small" color="success" variant="outlined" label="Tampil" />;
+
+export const BisnisList = () => (
+  <List filters={filters} exporter={false} actions={<CreateActions />} title="Bisnis Alumni">
+    <ResponsiveList<Bisnis>
+      bulkActionButtons={false}
+      primaryText={(r) => r.nama_bisnis}
+      secondaryText={(r) => `${r.kategori || 'Tanpa kategori'} · ${r.pemilik}`}
+      tertiaryText={(r) => (r.is_hidden ? 'Disembunyikan' : `${r.total_produk} produk`)}
+    >
+      <FunctionField label="Gambar" sortable={false} render={(r: Bisnis) => <Thumbnail folder="bisnis" name={r.foto} />} />
+      <TextField source="nama_bisnis" label="Nama bisnis" />
+      <TextField source="kategori" label="Kategori" />
+      <TextField source="pemilik" label="Pemilik" />
+      <NumberField source="total_produk" label="Produk" />
+      <FunctionField label="Di aplikasi" sortable={false} render={(r: Bisnis) => <Visibility hidden={r.is_hidden} />} />
+      <DateField source="created_at" label="Dibuat" locales="id-ID" />
+    </ResponsiveList>
+  </List>
+);
+
+const NO_WA = /^\s*(\+?[0-9 ().-]{8,30})?\s*$/;
+
+const BisnisFields = () => (
+  <>
+    <ReferenceInput source="id_alumni" reference="alumni" sort={{ field: 'nama', order: 'ASC' }}>
+      <AutocompleteInput
+        label="Pemilik (akun alumni)"
+        optionText={ownerText}
+        filterToQuery={(q: string) => ({ q })}
+        validate={required('Pemilik bisnis wajib dipilih.')}
+        helperText="Ketik nama, email, atau nomor alumni pemiliknya."
+        fullWidth
+      />
+    </ReferenceInput>
+    <TextInput source="nama_bisnis" label="Nama bisnis" validate={[required('Nama bisnis wajib diisi.'), maxLength(100, 'Paling banyak 100 karakter.')]} fullWidth />
+    <TextInput source="kategori" label="Kategori" validate={[required('Kategori wajib diisi.'), maxLength(50, 'Paling banyak 50 karakter.')]} helperText="Misalnya Kuliner, Batik & Fashion, Jasa." fullWidth />
+    <TextInput source="deskripsi" label="Deskripsi" multiline minRows={3} validate={maxLength(2000, 'Paling banyak 2000 karakter.')} fullWidth />
+    <TextInput source="alamat" label="Alamat operasional" validate={maxLength(200, 'Paling banyak 200 karakter.')} fullWidth />
+    <TextInput
+      source="no_wa"
+      label="Nomor WhatsApp pemilik"
+      validate={regex(NO_WA, 'Hanya angka, spasi, tanda hubung, atau + di depan.')}
+      helperText="Ditampilkan seperti ditulis; aplikasi memakai angkanya untuk chat WhatsApp."
+      fullWidth
+    />
+    <PictureInput source="foto" folder="bisnis" label="Gambar bisnis" />
+    <BooleanInput source="is_hidden" label="Sembunyikan dari aplikasi" helperText="Bisnis yang disembunyikan langsung hilang dari daftar dan detail bisnis di aplikasi." />
+  </>
+);
+
+export const BisnisCreate = () => (
+  <Create title="Bisnis baru" redirect="edit" mutationMode="pessimistic">
+    <SimpleForm defaultValues={{ is_hidden: false }}>
+      <BisnisFields />
+    </SimpleForm>
+  </Create>
+);
+
+const DeleteBisnis = () => {
+  const record = useRecordContext<Bisnis>();
+  if (!record) return null;
+  const produk = record.total_produk > 0 ? ` beserta ${record.total_produk} produknya` : '';
+  return (
+    <DeleteWithConfirmButton
+      mutationMode="pessimistic"
+      sx={{ minHeight: 44 }}
+      confirmTitle={`Hapus bisnis "${record.nama_bisnis}"?`}
+      confirmContent={`Bisnis ini${produk} dihapus untuk selamanya. Untuk menyembunyikannya sementara, pilih "Sembunyikan dari aplikasi".`}
+      label="Hapus"
+    />
+  );
+};
+
+const EditToolbar = () => (
+  <Toolbar sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
+    <SaveButton />
+    <DeleteBisnis />
+  </Toolbar>
+);
+
+const HiddenNotice = () => {
+  const record = useRecordContext<Bisnis>();
+  if (!record?.is_hidden) return null;
+  return (
+    <Alert severity="warning" sx={{ mb: 2, width: '100%', boxSizing: 'border-box' }}>
+      Bisnis ini sedang disembunyikan: tidak tampil di aplikasi.
+    </Alert>
+  );
+};
+
+/** The catalogue, edited product by product under the business. */
+const ProdukSection = () => {
+  const record = useRecordContext<Bisnis>();
+  if (!record) return null;
+  return (
+    <Box component="section" aria-labelledby="produk-heading" sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1, mb: 1 }}>
+        <Typography id="produk-heading" variant="h6" component="h2">
+          Produk
+        </Typography>
+        {/* a plain button: the list's create button turns into a floating one on a phone, over the form's toolbar */}
+        <MuiButton component={Link} to="/produk/create" state={{ record: { id_bisnis: record.id } }} variant="outlined" startIcon={<AddIcon />} sx={{ minHeight: 44 }}>
+          Tambah produk
+        </MuiButton>
+      </Box>
+      <ReferenceManyField reference="produk" target="id_bisnis" perPage={10} pagination={<Pagination rowsPerPageOptions={[10, 25, 50]} />} empty={<Typography color="text.secondary">Belum ada produk.</Typography>}>
+        <ResponsiveList<Produk>
+          bulkActionButtons={false}
+          primaryText={(p) => p.nama_produk}
+          secondaryText={(p) => rupiah(p.harga)}
+          tertiaryText={(p) => [...p.varian_ukuran, ...p.varian_warna].join(', ')}
+        >
+          <FunctionField label="Gambar" render={(p: Produk) => <Thumbnail folder="produk" name={p.foto_produk} />} />
+          <TextField source="nama_produk" label="Nama produk" />
+          <FunctionField source="harga" label="Harga" render={(p: Produk) => rupiah(p.harga)} />
+          <FunctionField label="Ukuran" render={(p: Produk) => p.varian_ukuran.join(', ') || '—'} />
+          <FunctionField label="Warna" render={(p: Produk) => p.varian_warna.join(', ') || '—'} />
+        </ResponsiveList>
+      </ReferenceManyField>
+    </Box>
+  );
+};
+
+export const BisnisEdit = () => (
+  <Edit title="Ubah bisnis" mutationMode="pessimistic" redirect={false}>
+    <SimpleForm toolbar={<EditToolbar />}>
+      <HiddenNotice />
+      <BisnisFields />
+    </SimpleForm>
+    <Divider />
+    <ProdukSection />
+  </Edit>
+);

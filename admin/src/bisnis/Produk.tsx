@@ -1,0 +1,108 @@
+import {
+  AutocompleteInput,
+  Create,
+  DeleteWithConfirmButton,
+  Edit,
+  ReferenceInput,
+  SaveButton,
+  SimpleForm,
+  TextInput,
+  Toolbar,
+  maxLength,
+  required,
+  useRecordContext,
+} from 'react-admin';
+import type { RaRecord } from 'react-admin';
+import { ChipsInput } from '../shared/ChipsInput';
+import { PictureInput } from '../content/fields';
+
+export interface Produk {
+  id: number;
+  id_bisnis: number;
+  nama_bisnis: string;
+  nama_produk: string;
+  harga: number;
+  varian_warna: string[];
+  varian_ukuran: string[];
+  foto_produk: string;
+  deskripsi_produk: string;
+}
+
+/** The price as the app shows it. */
+export const rupiah = (harga: number) => (harga === 0 ? 'Hubungi Penjual' : `Rp ${harga.toLocaleString('id-ID', { maximumFractionDigits: 0 })}`);
+
+const UKURAN = ['S', 'M', 'L', 'XL', 'XXL', 'All Size'];
+const WARNA = ['Hitam', 'Putih', 'Merah', 'Biru', 'Hijau', 'Kuning', 'Coklat', 'Abu-abu'];
+
+/** Whole rupiah: digits only, the same rule the server keeps. */
+const wholeRupiah = (value: unknown) => {
+  if (value === undefined || value === null || value === '') return 'Harga wajib diisi (0 berarti "Hubungi Penjual").';
+  return /^[0-9]{1,13}$/.test(String(value).trim()) ? undefined : 'Hanya angka rupiah bulat: tanpa huruf, titik, koma, atau tanda minus.';
+};
+
+// a text field, so that letters and decimals reach the check instead of being dropped by the browser
+const parseHarga = (text: string) => (/^[0-9]{1,13}$/.test(text.trim()) ? Number(text.trim()) : text);
+
+const ProdukFields = () => (
+  <>
+    <ReferenceInput source="id_bisnis" reference="bisnis" sort={{ field: 'nama_bisnis', order: 'ASC' }}>
+      <AutocompleteInput label="Bisnis" optionText="nama_bisnis" filterToQuery={(q: string) => ({ q })} validate={required('Bisnis produk wajib dipilih.')} fullWidth />
+    </ReferenceInput>
+    <TextInput source="nama_produk" label="Nama produk" validate={[required('Nama produk wajib diisi.'), maxLength(100, 'Paling banyak 100 karakter.')]} fullWidth />
+    <TextInput
+      source="harga"
+      label="Harga (Rp)"
+      validate={wholeRupiah}
+      parse={parseHarga}
+      format={(v: unknown) => (v === undefined || v === null ? '' : String(v))}
+      helperText='Rupiah bulat tanpa titik, misalnya 150000. Isi 0 untuk "Hubungi Penjual".'
+      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      fullWidth
+    />
+    <ChipsInput source="varian_ukuran" label="Varian ukuran" suggestions={UKURAN} helperText="Setiap ukuran satu pilihan; pembeli memilih salah satunya." />
+    <ChipsInput source="varian_warna" label="Varian warna" suggestions={WARNA} helperText="Setiap warna satu pilihan." />
+    <PictureInput source="foto_produk" folder="produk" label="Gambar produk" />
+    <TextInput source="deskripsi_produk" label="Deskripsi produk" multiline minRows={2} validate={maxLength(1000, 'Paling banyak 1000 karakter.')} fullWidth />
+  </>
+);
+
+/** After a save or a delete the staff member is back at the business the product belongs to. */
+const toBisnis = (_resource?: string, _id?: unknown, data?: Partial<RaRecord>) => (data?.id_bisnis ? `bisnis/${data.id_bisnis}` : 'bisnis');
+
+export const ProdukCreate = () => (
+  <Create title="Produk baru" redirect={toBisnis} mutationMode="pessimistic">
+    <SimpleForm defaultValues={{ harga: 0, varian_ukuran: [], varian_warna: [] }}>
+      <ProdukFields />
+    </SimpleForm>
+  </Create>
+);
+
+const DeleteProduk = () => {
+  const record = useRecordContext<Produk>();
+  if (!record) return null;
+  return (
+    <DeleteWithConfirmButton
+      mutationMode="pessimistic"
+      sx={{ minHeight: 44 }}
+      confirmTitle={`Hapus produk "${record.nama_produk}"?`}
+      confirmContent={`Produk ini hilang dari katalog ${record.nama_bisnis} di aplikasi.`}
+      redirect={`/bisnis/${record.id_bisnis}`}
+      label="Hapus"
+    />
+  );
+};
+
+const EditToolbar = () => (
+  <Toolbar sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
+    <SaveButton />
+    <DeleteProduk />
+  </Toolbar>
+);
+
+export const ProdukEdit = () => (
+  <Edit title="Ubah produk" mutationMode="pessimistic" redirect={toBisnis}>
+    <SimpleForm toolbar={<EditToolbar />}>
+      <ProdukFields />
+    </SimpleForm>
+  </Edit>
+);
