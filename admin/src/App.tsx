@@ -13,6 +13,9 @@ import PolicyIcon from '@mui/icons-material/Policy';
 import Diversity3Icon from '@mui/icons-material/Diversity3';
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import StorefrontIcon from '@mui/icons-material/Storefront';
+import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
+import EventIcon from '@mui/icons-material/Event';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
@@ -38,6 +41,9 @@ import { ProdukCreate, ProdukEdit } from './bisnis/Produk';
 
 // the results page carries the chart library: fetched when a results page is first opened
 const SurveyResults = lazy(() => import('./survey/SurveyResults'));
+import { BeasiswaCreate, BeasiswaEdit, BeasiswaList } from './beasiswa/Beasiswa';
+import { PendaftaranEdit, PendaftaranList } from './beasiswa/Pendaftaran';
+import { KegiatanCreate, KegiatanEdit, KegiatanList } from './kegiatan/Kegiatan';
 
 // One <Resource> per area; each area's screens live in their own folder of src/.
 export function App() {
@@ -61,6 +67,17 @@ export function App() {
       <Resource name="temlora" options={{ label: 'Profil TEMLORA' }} list={TemloraList} edit={TemloraEdit} icon={GroupsIcon} />
       <Resource name="kontak" options={{ label: 'Kontak Admin' }} list={KontakList} edit={KontakEdit} icon={ContactPhoneIcon} />
       <Resource name="privasi" options={{ label: 'Kebijakan Privasi' }} list={PrivasiList} edit={PrivasiEdit} icon={PolicyIcon} />
+      <Resource name="beasiswa" options={{ label: 'Beasiswa' }} list={BeasiswaList} create={BeasiswaCreate} edit={BeasiswaEdit} icon={WorkspacePremiumIcon} recordRepresentation="judul" />
+      <Resource
+        name="pendaftaran_beasiswa"
+        options={{ label: 'Pendaftar Beasiswa' }}
+        list={PendaftaranList}
+        edit={PendaftaranEdit}
+        icon={AssignmentIndIcon}
+        recordRepresentation={(r) => `${r.nama} · ${r.judul_beasiswa}`}
+      />
+      <Resource name="kegiatan" options={{ label: 'Kegiatan' }} list={KegiatanList} create={KegiatanCreate} edit={KegiatanEdit} icon={EventIcon} recordRepresentation="judul" />
+      <Resource name="kegiatan_peserta" recordRepresentation="nama" />
       <Resource name="audit" options={{ label: 'Log Audit' }} list={AuditList} show={AuditShow} icon={HistoryIcon} recordRepresentation="summary" />
       <Resource name="survey" options={{ label: 'Survey' }} list={SurveyList} create={SurveyCreate} edit={SurveyEdit} show={SurveyResults} icon={PollIcon} recordRepresentation="judul" />
       <Resource name="komunitas" options={{ label: 'Komunitas' }} list={KomunitasList} create={KomunitasCreate} edit={KomunitasEdit} icon={Diversity3Icon} recordRepresentation="nama_komunitas" />

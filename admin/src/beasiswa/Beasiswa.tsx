@@ -1,0 +1,212 @@
+import { Box, Button, Typography } from '@mui/material';
+import LockIcon from '@mui/icons-material/Lock';
+import LockOpenIcon from '@mui/icons-material/LockOpen';
+import { useState } from 'react';
+import {
+  Create,
+  DateInput,
+  DeleteWithConfirmButton,
+  Edit,
+  FunctionField,
+  List,
+  NumberField,
+  SaveButton,
+  SearchInput,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  Toolbar,
+  maxLength,
+  regex,
+  required,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+} from 'react-admin';
+import { request } from '../api';
+import { PictureInput, Thumbnail } from '../shared/PictureInput';
+import { ResponsiveList } from '../shared/ResponsiveList';
+import { messageOf } from '../shared/messages';
+import { ToneChip } from '../shared/ToneChip';
+import { PendaftarPanel } from './Pendaftaran';
+
+export interface Beasiswa {
+  id: number;
+  judul: string;
+  penyelenggara: string;
+  image: string;
+  deadline: string;
+  deadline_date: string | null;
+  ditutup_pada: string | null;
+  dibuka: boolean;
+  deskripsi: string;
+  persyaratan: string;
+  link_daftar: string;
+  total_pendaftar: number;
+  total_diterima: number;
+}
+
+/** "2026-07-31" as "31 Juli 2026". */
+export const tanggalPanjang = (date: string) => new Date(`${date}T00:00:00`).toLocaleDateString('id-ID', { dateStyle: 'long' });
+
+/** How registration stands, in the words staff use. */
+export function statusPendaftaran(r: Beasiswa): string {
+  if (r.ditutup_pada !== null) return `Ditutup sejak ${tanggalPanjang(r.ditutup_pada)}`;
+  if (!r.dibuka) return 'Batas pendaftaran lewat';
+  return 'Dibuka';
+}
+
+const batas = (r: Beasiswa) => (r.deadline_date ? tanggalPanjang(r.deadline_date) : r.deadline || '—');
+
+const StatusChip = () => {
+  const record = useRecordContext<Beasiswa>();
+  if (!record) return null;
+  return <ToneChip tone={record.dibuka ? 'success' : 'neutral'} label={record.dibuka ? 'Dibuka' : 'Ditutup'} />;
+};
+
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn placeholder="Cari judul atau penyelenggara" />,
+  <SelectInput
+    key="status"
+    source="status"
+    label="Pendaftaran"
+    choices={[
+      { id: 'dibuka', name: 'Dibuka' },
+      { id: 'ditutup', name: 'Ditutup' },
+    ]}
+  />,
+];
+
+export const BeasiswaList = () => (
+  <List filters={filters} sort={{ field: 'deadline_date', order: 'DESC' }} exporter={false} title="Program Beasiswa">
+    <ResponsiveList<Beasiswa>
+      bulkActionButtons={false}
+      primaryText={(r) => r.judul}
+      secondaryText={(r) => `Batas ${batas(r)} · ${r.dibuka ? 'Dibuka' : 'Ditutup'} · ${r.total_pendaftar} pendaftar`}
+    >
+      <FunctionField label="Gambar" sortable={false} render={(r: Beasiswa) => <Thumbnail folder="beasiswa" name={r.image} />} />
+      <TextField source="judul" label="Judul" />
+      <TextField source="penyelenggara" label="Penyelenggara" />
+      <FunctionField source="deadline_date" label="Batas pendaftaran" render={batas} />
+      <FunctionField label="Pendaftaran" sortable={false} render={() => <StatusChip />} />
+      <NumberField source="total_pendaftar" label="Pendaftar" />
+      <NumberField source="total_diterima" label="Diterima" sortable={false} />
+    </ResponsiveList>
+  </List>
+);
+
+/** What the server accepts; it refuses the rest with the same words. */
+const WEB_LINK = /^\s*https?:\/\/[^\s/]\S*\s*$/i;
+
+const BeasiswaFields = () => (
+  <>
+    <TextInput source="judul" label="Judul" validate={[required('Judul wajib diisi.'), maxLength(200, 'Paling banyak 200 karakter.')]} fullWidth />
+    <TextInput source="penyelenggara" label="Penyelenggara" validate={maxLength(150, 'Paling banyak 150 karakter.')} fullWidth />
+    <DateInput
+      source="deadline_date"
+      label="Batas pendaftaran"
+      validate={required('Batas pendaftaran wajib diisi.')}
+      helperText="Pendaftaran diterima sampai akhir hari ini (WIB)."
+    />
+    <TextInput source="deskripsi" label="Deskripsi" multiline minRows={3} validate={maxLength(5000, 'Paling banyak 5000 karakter.')} fullWidth />
+    <TextInput
+      source="persyaratan"
+      label="Persyaratan"
+      multiline
+      minRows={3}
+      validate={maxLength(5000, 'Paling banyak 5000 karakter.')}
+      helperText="Satu persyaratan per baris; aplikasi menampilkannya baris demi baris."
+      fullWidth
+    />
+    <PictureInput source="image" folder="beasiswa" label="Gambar program" />
+    <TextInput
+      source="link_daftar"
+      label="Link pendaftaran"
+      type="url"
+      validate={regex(WEB_LINK, 'Link pendaftaran harus berupa alamat web lengkap yang diawali http:// atau https://.')}
+      helperText="Opsional: formulir di luar aplikasi, diawali http:// atau https://."
+      fullWidth
+    />
+  </>
+);
+
+export const BeasiswaCreate = () => (
+  <Create title="Program beasiswa baru" redirect="edit" mutationMode="pessimistic">
+    <SimpleForm>
+      <BeasiswaFields />
+    </SimpleForm>
+  </Create>
+);
+
+/** Closing takes effect at once in the app; the deadline stays, so reopening restores it. */
+const CloseButton = () => {
+  const record = useRecordContext<Beasiswa>();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const [busy, setBusy] = useState(false);
+  if (!record) return null;
+  const closing = record.ditutup_pada === null;
+  const onClick = async () => {
+    setBusy(true);
+    try {
+      await request(`/beasiswa/${record.id}/${closing ? 'tutup' : 'buka'}`, { method: 'POST', body: {} });
+      notify(closing ? 'Pendaftaran ditutup.' : 'Pendaftaran dibuka kembali.', { type: 'info' });
+      refresh();
+    } catch (error) {
+      notify(messageOf(error), { type: 'error' });
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    // labelled at every width: an icon alone would not say what closing does
+    <Button onClick={onClick} disabled={busy} startIcon={closing ? <LockIcon /> : <LockOpenIcon />} sx={{ minHeight: 44 }}>
+      {closing ? 'Tutup pendaftaran' : 'Buka kembali'}
+    </Button>
+  );
+};
+
+const DeleteBeasiswa = () => {
+  const record = useRecordContext<Beasiswa>();
+  if (!record) return null;
+  const registrations = record.total_pendaftar > 0 ? ` ${record.total_pendaftar} pendaftarannya ikut terhapus, termasuk ${record.total_diterima} yang diterima.` : '';
+  return (
+    <DeleteWithConfirmButton
+      mutationMode="pessimistic"
+      confirmTitle={`Hapus program "${record.judul}"?`}
+      confirmContent={`Program ini hilang dari aplikasi.${registrations} Untuk menghentikan pendaftaran saja, pilih "Tutup pendaftaran".`}
+      label="Hapus"
+    />
+  );
+};
+
+const EditToolbar = () => (
+  <Toolbar sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <SaveButton />
+      <CloseButton />
+    </Box>
+    <DeleteBeasiswa />
+  </Toolbar>
+);
+
+const Summary = () => {
+  const record = useRecordContext<Beasiswa>();
+  if (!record) return null;
+  return (
+    <Typography sx={{ mb: 2 }}>
+      {statusPendaftaran(record)} · {record.total_pendaftar} pendaftar, {record.total_diterima} diterima
+    </Typography>
+  );
+};
+
+export const BeasiswaEdit = () => (
+  <Edit title="Ubah program beasiswa" mutationMode="pessimistic" redirect={false}>
+    <SimpleForm toolbar={<EditToolbar />}>
+      <Summary />
+      <BeasiswaFields />
+    </SimpleForm>
+    <PendaftarPanel />
+  </Edit>
+);

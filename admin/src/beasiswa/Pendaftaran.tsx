@@ -1,0 +1,219 @@
+import { Box, Button, Typography } from '@mui/material';
+import DownloadIcon from '@mui/icons-material/Download';
+import {
+  AutocompleteInput,
+  DateField,
+  Edit,
+  FunctionField,
+  Labeled,
+  List,
+  NumberField,
+  Pagination,
+  RadioButtonGroupInput,
+  ReferenceInput,
+  ReferenceManyField,
+  SaveButton,
+  SearchInput,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  Toolbar,
+  TopToolbar,
+  maxLength,
+  required,
+  useListContext,
+  useNotify,
+  useRecordContext,
+} from 'react-admin';
+import { download } from '../api';
+import { messageOf } from '../shared/messages';
+import { ResponsiveList } from '../shared/ResponsiveList';
+import { ToneChip } from '../shared/ToneChip';
+
+export type Status = 'Pending' | 'Diterima' | 'Ditolak';
+
+export interface Pendaftaran {
+  id: number;
+  id_beasiswa: number;
+  judul_beasiswa: string;
+  id_alumni: number;
+  nama: string;
+  email: string;
+  alumni_number: string;
+  tahun_lulus: number;
+  created_at: string;
+  status: Status;
+  catatan: string;
+}
+
+const STATUS_TONE = { Pending: 'warning', Diterima: 'success', Ditolak: 'error' } as const;
+
+export const StatusChip = ({ status }: { status: Status }) => <ToneChip tone={STATUS_TONE[status] ?? 'neutral'} label={status} />;
+
+const tanggalDaftar = (r: Pendaftaran) => new Date(r.created_at).toLocaleDateString('id-ID', { dateStyle: 'medium' });
+
+const statusChoices = [
+  { id: 'Pending', name: 'Pending' },
+  { id: 'Diterima', name: 'Diterima' },
+  { id: 'Ditolak', name: 'Ditolak' },
+];
+
+/** The registrations as a CSV file, with the filters the list shows. */
+export function ExportCsvButton({ path, name, label = 'Ekspor CSV' }: { path: string; name: string; label?: string }) {
+  const notify = useNotify();
+  const onClick = () => download(path, name).catch((error: unknown) => notify(messageOf(error), { type: 'error' }));
+  return (
+    <Button onClick={onClick} startIcon={<DownloadIcon />} sx={{ minHeight: 44 }}>
+      {label}
+    </Button>
+  );
+}
+
+const query = (filter: Record<string, unknown>) => {
+  const search = new URLSearchParams();
+  for (const key of ['id_beasiswa', 'status', 'q']) if (filter[key] !== undefined && filter[key] !== '') search.set(key, String(filter[key]));
+  const text = search.toString();
+  return text ? `?${text}` : '';
+};
+
+const ListActions = () => {
+  const { filterValues } = useListContext();
+  return (
+    <TopToolbar>
+      <ExportCsvButton path={`/pendaftaran_beasiswa/export${query(filterValues)}`} name="pendaftaran-beasiswa.csv" />
+    </TopToolbar>
+  );
+};
+
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn placeholder="Cari nama, email, atau nomor alumni" />,
+  <ReferenceInput key="b" source="id_beasiswa" reference="beasiswa" sort={{ field: 'judul', order: 'ASC' }}>
+    <AutocompleteInput label="Program" optionText="judul" filterToQuery={(q: string) => ({ q })} sx={{ minWidth: 260 }} />
+  </ReferenceInput>,
+  <SelectInput key="s" source="status" label="Status" choices={statusChoices} />,
+];
+
+const columns = (withProgramme: boolean) => [
+  <TextField key="nama" source="nama" label="Alumnus" />,
+  <NumberField key="tahun_lulus" source="tahun_lulus" label="Angkatan" options={{ useGrouping: false }} />,
+  ...(withProgramme ? [<TextField key="judul" source="judul_beasiswa" label="Program" />] : []),
+  <DateField key="created_at" source="created_at" label="Tanggal daftar" locales="id-ID" />,
+  <FunctionField key="status" source="status" label="Status" render={(r: Pendaftaran) => <StatusChip status={r.status} />} />,
+  <TextField key="catatan" source="catatan" label="Catatan" sortable={false} emptyText="—" />,
+];
+
+export const PendaftaranList = () => (
+  <List filters={filters} actions={<ListActions />} sort={{ field: 'created_at', order: 'DESC' }} exporter={false} title="Pendaftar Beasiswa">
+    <ResponsiveList<Pendaftaran>
+      bulkActionButtons={false}
+      primaryText={(r) => r.nama}
+      secondaryText={(r) => `${r.status} · ${r.judul_beasiswa} · angkatan ${r.tahun_lulus} · ${tanggalDaftar(r)}`}
+    >
+      {columns(true)}
+    </ResponsiveList>
+  </List>
+);
+
+/** A programme's registrations, on its own page, with their export. */
+export const PendaftarPanel = () => {
+  const record = useRecordContext<{ id: number; judul: string }>();
+  if (!record) return null;
+  return (
+    // on a phone the form's toolbar is pinned to the bottom: the last row must clear it
+    <Box component="section" aria-labelledby="pendaftar-heading" sx={{ p: 2, pb: { xs: 10, sm: 2 } }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
+        <Typography id="pendaftar-heading" variant="h6" component="h2">
+          Pendaftar
+        </Typography>
+        <ExportCsvButton path={`/pendaftaran_beasiswa/export?id_beasiswa=${record.id}`} name={`pendaftaran-beasiswa-${record.id}.csv`} />
+      </Box>
+      <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
+        Pilih pendaftar untuk menetapkan Diterima atau Ditolak.
+      </Typography>
+      <ReferenceManyField reference="pendaftaran_beasiswa" target="id_beasiswa" sort={{ field: 'created_at', order: 'DESC' }} perPage={25} pagination={<Pagination />} empty={<Typography>Belum ada pendaftar.</Typography>}>
+        <ResponsiveList<Pendaftaran>
+          bulkActionButtons={false}
+          primaryText={(r) => r.nama}
+          secondaryText={(r) => `${r.status} · angkatan ${r.tahun_lulus} · ${tanggalDaftar(r)}`}
+        >
+          {columns(false)}
+        </ResponsiveList>
+      </ReferenceManyField>
+    </Box>
+  );
+};
+
+/** The registration itself is the alumnus's: staff decide on it and note why. */
+const Registration = () => {
+  const record = useRecordContext<Pendaftaran>();
+  if (!record) return null;
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 1, mb: 2, width: '100%' }}>
+      <Labeled label="Alumnus">
+        <TextField source="nama" />
+      </Labeled>
+      <Labeled label="Angkatan">
+        <NumberField source="tahun_lulus" options={{ useGrouping: false }} />
+      </Labeled>
+      <Labeled label="Email">
+        <TextField source="email" />
+      </Labeled>
+      <Labeled label="Nomor alumni">
+        <TextField source="alumni_number" />
+      </Labeled>
+      <Labeled label="Program">
+        <TextField source="judul_beasiswa" />
+      </Labeled>
+      <Labeled label="Tanggal daftar">
+        <DateField source="created_at" showTime locales="id-ID" />
+      </Labeled>
+    </Box>
+  );
+};
+
+/** A decided registration cannot go back to Pending; the server refuses it too. */
+const StatusInput = () => {
+  const record = useRecordContext<Pendaftaran>();
+  const decided = record !== undefined && record.status !== 'Pending';
+  return (
+    <RadioButtonGroupInput
+      source="status"
+      label="Status"
+      choices={statusChoices.map((c) => ({ ...c, disabled: decided && c.id === 'Pending' }))}
+      validate={required()}
+    />
+  );
+};
+
+const DecisionToolbar = () => (
+  <Toolbar>
+    <SaveButton label="Simpan keputusan" />
+  </Toolbar>
+);
+
+export const PendaftaranEdit = () => {
+  const notify = useNotify();
+  return (
+    <Edit
+      title="Keputusan pendaftaran"
+      mutationMode="pessimistic"
+      redirect={(_resource, _id, data) => `beasiswa/${(data as Pendaftaran | undefined)?.id_beasiswa ?? ''}`}
+      mutationOptions={{ onError: (error: unknown) => notify(messageOf(error), { type: 'error' }) }}
+    >
+      <SimpleForm toolbar={<DecisionToolbar />}>
+        <Registration />
+        <StatusInput />
+        <TextInput
+          source="catatan"
+          label="Catatan"
+          multiline
+          minRows={2}
+          validate={maxLength(500, 'Paling banyak 500 karakter.')}
+          helperText="Untuk staf: alasan keputusan. Alumnus hanya melihat statusnya."
+          fullWidth
+        />
+      </SimpleForm>
+    </Edit>
+  );
+};
