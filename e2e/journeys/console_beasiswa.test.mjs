@@ -2,6 +2,7 @@
 // set to Diterima there, and the app's answer to a repeated registration naming that status.
 // The programme is the journey's own (removed again at the end), so demo records stay as they are.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, test } from 'node:test';
 import { baseUrl, byTestId, consoleLogin, launch, launchConsole, seriousAxeFindings, shot } from '../lib.mjs';
 
@@ -87,6 +88,13 @@ test('desktop: create a programme, take a registration and set it to Diterima wi
   await page.getByRole('row', { name: new RegExp(dadang.nama) }).getByText('Diterima').waitFor();
   await page.getByText('1 pendaftar, 1 diterima', { exact: false }).waitFor();
 
+  const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Ekspor CSV' }).click()]);
+  assert.equal(file.suggestedFilename(), `pendaftaran-beasiswa-${programmeId}.csv`);
+  const csv = readFileSync(await file.path(), 'utf8').replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+  assert.equal(csv[0], 'Program,Nomor alumni,Nama,Angkatan,Email,Tanggal daftar (WIB),Status,Catatan');
+  assert.equal(csv.length, 2);
+  assert.match(csv[1], new RegExp(`^${judul},1985002,${dadang.nama},1985,${dadang.email},[0-9: -]+,Diterima,Draf jurnal lengkap$`));
+
   // a decided registration cannot go back to Pending
   await page.getByRole('row', { name: new RegExp(dadang.nama) }).getByText(dadang.nama).click();
   assert.equal(await page.getByRole('radio', { name: 'Pending' }).isDisabled(), true);
@@ -139,12 +147,37 @@ test('desktop: activity pages', async () => {
 
   await page.goto(consoleUrl('/kegiatan/create'));
   await page.getByLabel('Jam (WIB)').waitFor();
-  await page.getByLabel('Judul').fill('Kerja Bakti');
+  const kegiatan = `Kerja Bakti ${stamp}`;
+  await page.getByLabel('Judul').fill(kegiatan);
   await page.getByLabel('Jam (WIB)').fill('07:30');
+  await page.getByLabel('Tempat').fill('Halaman SMAN 3 Savelo');
   await page.getByRole('button', { name: 'Simpan' }).click();
   await page.getByText('Tanggal kegiatan wajib diisi.').first().waitFor();
   await shot(page, 'console-kegiatan-create-desktop');
   await assertAccessible(page, 'activity form');
+
+  // a general activity, far ahead: the app's "Eksplorasi" lists it until it is moved into the past
+  const day = dayFromToday(400);
+  await page.getByLabel('Tanggal').fill(day);
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await page.getByText('Belum ada peserta.').waitFor();
+  const session = await postForm('/api/auth/login', { email: dadang.email, password: dadang.password });
+  const eksplor = async () => {
+    const res = await fetch(`${baseUrl}/api/kegiatan/list?user_id=${session.data.id}&tipe=eksplor`, { headers: { authorization: `Bearer ${session.data.token}` } });
+    return (await res.json()).data.find((k) => k.judul === kegiatan);
+  };
+  const listed = await eksplor();
+  assert.equal(listed?.nama_komunitas, 'Kegiatan Umum');
+  assert.match(listed.tanggal, / · 07\.30 WIB$/);
+
+  await page.getByLabel('Tanggal').fill(dayFromToday(-2));
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await page.getByText('sudah lewat', { exact: false }).first().waitFor();
+  assert.equal(await eksplor(), undefined);
+
+  await page.getByRole('button', { name: 'Hapus' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Konfirmasi' }).click();
+  await page.waitForURL(/#\/kegiatan$/);
 });
 
 test('phone: the pages fit a 390-wide screen', async () => {

@@ -4,6 +4,7 @@ import {
   AutocompleteInput,
   DateField,
   Edit,
+  FilterButton,
   FunctionField,
   Labeled,
   List,
@@ -81,6 +82,7 @@ const ListActions = () => {
   const { filterValues } = useListContext();
   return (
     <TopToolbar>
+      <FilterButton />
       <ExportCsvButton path={`/pendaftaran_beasiswa/export${query(filterValues)}`} name="pendaftaran-beasiswa.csv" />
     </TopToolbar>
   );
