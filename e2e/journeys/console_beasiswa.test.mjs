@@ -13,6 +13,9 @@ const stamp = Date.now().toString(36);
 const judul = `Beasiswa Jurnal ${stamp}`;
 let programmeId = null;
 
+/** A form field by its label, required mark or not (a column's sort button names it too). */
+const input = (page, label) => page.getByLabel(new RegExp(`^${label.replace(/[()]/g, '\\$&')}(\\s*\\*)?$`));
+
 const consoleUrl = (hash) => `${baseUrl}/admin/#${hash}`;
 
 async function assertAccessible(page, name) {
@@ -47,16 +50,18 @@ test('desktop: create a programme, take a registration and set it to Diterima wi
   await assertAccessible(page, 'programme list');
 
   await page.getByRole('link', { name: 'Buat' }).click();
-  await page.getByLabel('Judul').fill(judul);
-  await page.getByLabel('Penyelenggara').fill('Sekretariat TEMLORA');
-  await page.getByLabel('Batas pendaftaran').fill(dayFromToday(300));
-  await page.getByLabel('Deskripsi').fill('Bantuan biaya menulis jurnal ilmiah.');
-  await page.getByLabel('Persyaratan').fill('Alumni SMAN 3 Savelo\nDraf jurnal');
+  await page.waitForURL(/#\/beasiswa\/create$/);
+  await page.getByText('Program beasiswa baru').first().waitFor();
+  await page.getByRole('textbox', { name: 'Judul' }).fill(judul);
+  await input(page, 'Penyelenggara').fill('Sekretariat TEMLORA');
+  await input(page, 'Batas pendaftaran').fill(dayFromToday(300));
+  await input(page, 'Deskripsi').fill('Bantuan biaya menulis jurnal ilmiah.');
+  await input(page, 'Persyaratan').fill('Alumni SMAN 3 Savelo\nDraf jurnal');
   // a scheme other than http(s) is refused before it reaches the server
-  await page.getByLabel('Link pendaftaran').fill('javascript:alert(1)');
+  await input(page, 'Link pendaftaran').fill('javascript:alert(1)');
   await page.getByRole('button', { name: 'Simpan' }).click();
   await page.getByText('Link pendaftaran harus berupa alamat web lengkap', { exact: false }).first().waitFor();
-  await page.getByLabel('Link pendaftaran').fill('https://temlora-savelo.or.id/beasiswa/jurnal');
+  await input(page, 'Link pendaftaran').fill('https://temlora-savelo.or.id/beasiswa/jurnal');
   await shot(page, 'console-beasiswa-create-desktop');
   await assertAccessible(page, 'programme form');
   await page.getByRole('button', { name: 'Simpan' }).click();
@@ -80,7 +85,7 @@ test('desktop: create a programme, take a registration and set it to Diterima wi
   await page.getByRole('radio', { name: 'Diterima' }).waitFor();
   assert.equal(await page.getByRole('radio', { name: 'Pending' }).isChecked(), true);
   await page.getByRole('radio', { name: 'Diterima' }).check();
-  await page.getByLabel('Catatan').fill('Draf jurnal lengkap');
+  await input(page, 'Catatan').fill('Draf jurnal lengkap');
   await shot(page, 'console-pendaftaran-edit-desktop');
   await assertAccessible(page, 'registration decision');
   await page.getByRole('button', { name: 'Simpan keputusan' }).click();
@@ -146,11 +151,11 @@ test('desktop: activity pages', async () => {
   await assertAccessible(page, 'activity page with its participants');
 
   await page.goto(consoleUrl('/kegiatan/create'));
-  await page.getByLabel('Jam (WIB)').waitFor();
+  await input(page, 'Jam (WIB)').waitFor();
   const kegiatan = `Kerja Bakti ${stamp}`;
-  await page.getByLabel('Judul').fill(kegiatan);
-  await page.getByLabel('Jam (WIB)').fill('07:30');
-  await page.getByLabel('Tempat').fill('Halaman SMAN 3 Savelo');
+  await page.getByRole('textbox', { name: 'Judul' }).fill(kegiatan);
+  await input(page, 'Jam (WIB)').fill('07:30');
+  await input(page, 'Tempat').fill('Halaman SMAN 3 Savelo');
   await page.getByRole('button', { name: 'Simpan' }).click();
   await page.getByText('Tanggal kegiatan wajib diisi.').first().waitFor();
   await shot(page, 'console-kegiatan-create-desktop');
@@ -158,7 +163,7 @@ test('desktop: activity pages', async () => {
 
   // a general activity, far ahead: the app's "Eksplorasi" lists it until it is moved into the past
   const day = dayFromToday(400);
-  await page.getByLabel('Tanggal').fill(day);
+  await input(page, 'Tanggal').fill(day);
   await page.getByRole('button', { name: 'Simpan' }).click();
   await page.getByText('Belum ada peserta.').waitFor();
   const session = await postForm('/api/auth/login', { email: dadang.email, password: dadang.password });
@@ -170,7 +175,7 @@ test('desktop: activity pages', async () => {
   assert.equal(listed?.nama_komunitas, 'Kegiatan Umum');
   assert.match(listed.tanggal, / · 07\.30 WIB$/);
 
-  await page.getByLabel('Tanggal').fill(dayFromToday(-2));
+  await input(page, 'Tanggal').fill(dayFromToday(-2));
   await page.getByRole('button', { name: 'Simpan' }).click();
   await page.getByText('sudah lewat', { exact: false }).first().waitFor();
   assert.equal(await eksplor(), undefined);
@@ -186,7 +191,7 @@ test('phone: the pages fit a 390-wide screen', async () => {
   opened.push(browser);
   await consoleLogin(page);
   const text = (t) => (p) => p.getByText(t, { exact: false }).first();
-  const field = (label) => (p) => p.getByLabel(label).first();
+  const field = (label) => (p) => input(p, label);
   const pages = [
     ['/beasiswa', text('Beasiswa TEMLORA Peduli'), 'console-beasiswa-list-phone'],
     ['/beasiswa/create', field('Batas pendaftaran'), 'console-beasiswa-create-phone'],

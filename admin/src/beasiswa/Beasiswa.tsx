@@ -160,8 +160,9 @@ const CloseButton = () => {
     }
   };
   return (
-    // labelled at every width: an icon alone would not say what closing does
-    <Button onClick={onClick} disabled={busy} startIcon={closing ? <LockIcon /> : <LockOpenIcon />} sx={{ minHeight: 44 }}>
+    // labelled at every width, since an icon alone would not say what closing does; the darker
+    // blue keeps its contrast on the toolbar's grey
+    <Button color="secondary" onClick={onClick} disabled={busy} startIcon={closing ? <LockIcon /> : <LockOpenIcon />} sx={{ minHeight: 44 }}>
       {closing ? 'Tutup pendaftaran' : 'Buka kembali'}
     </Button>
   );

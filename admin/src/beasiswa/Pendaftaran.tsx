@@ -123,7 +123,7 @@ export const PendaftarPanel = () => {
   if (!record) return null;
   return (
     // on a phone the form's toolbar is pinned to the bottom: the last row must clear it
-    <Box component="section" aria-labelledby="pendaftar-heading" sx={{ p: 2, pb: { xs: 10, sm: 2 } }}>
+    <Box component="section" aria-labelledby="pendaftar-heading" sx={{ p: 2, pb: { xs: 16, sm: 2 } }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
         <Typography id="pendaftar-heading" variant="h6" component="h2">
           Pendaftar
