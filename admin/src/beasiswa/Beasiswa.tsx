@@ -25,7 +25,8 @@ import {
   useRefresh,
 } from 'react-admin';
 import { request } from '../api';
-import { PictureInput, Thumbnail } from '../shared/PictureInput';
+import { PictureInput } from '../content/fields';
+import { Thumbnail } from '../shared/Thumbnail';
 import { ResponsiveList } from '../shared/ResponsiveList';
 import { messageOf } from '../shared/messages';
 import { ToneChip } from '../shared/ToneChip';

@@ -25,7 +25,8 @@ import {
 } from 'react-admin';
 import { request } from '../api';
 import { ExportCsvButton } from '../beasiswa/Pendaftaran';
-import { PictureInput, Thumbnail } from '../shared/PictureInput';
+import { PictureInput } from '../content/fields';
+import { Thumbnail } from '../shared/Thumbnail';
 import { ResponsiveList } from '../shared/ResponsiveList';
 import { ToneChip } from '../shared/ToneChip';
 
