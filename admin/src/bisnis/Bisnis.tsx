@@ -58,7 +58,7 @@ interface Pemilik {
 const ownerText = (r: Pemilik | undefined) => (r ? `${r.nama} (angkatan ${r.tahun_lulus}) · ${r.email}` : '');
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="Cari nama, kategori, atau pemilik" />,
+  <SearchInput key="q" source="q" alwaysOn placeholder="Cari bisnis atau pemilik" />,
   <SelectInput
     key="h"
     source="is_hidden"

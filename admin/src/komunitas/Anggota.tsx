@@ -30,7 +30,7 @@ const filters = [
   <ReferenceInput key="k" source="id_komunitas" reference="komunitas" alwaysOn sort={{ field: 'nama_komunitas', order: 'ASC' }}>
     <AutocompleteInput label="Komunitas" optionText="nama_komunitas" filterToQuery={(q: string) => ({ q })} sx={{ minWidth: 260 }} />
   </ReferenceInput>,
-  <SearchInput key="q" source="q" alwaysOn placeholder="Cari nama, email, atau nomor alumni" />,
+  <SearchInput key="q" source="q" alwaysOn placeholder="Cari nama atau email" />,
 ];
 
 /** Taking a member out removes the community's badge from their profile; they may join again in the app. */
