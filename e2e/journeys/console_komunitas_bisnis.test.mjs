@@ -119,6 +119,8 @@ test('a business with a product made in the console shows in the app, and leaves
 
     // the console still finds it under its filter, and deletes it with its product
     await go(page, `/bisnis?filter=${encodeURIComponent(JSON.stringify({ is_hidden: 'true' }))}`);
+    await page.getByText(NAMA_BISNIS).waitFor();
+    await lookAt(page, 'console-kb-08-bisnis-hidden-list');
     await page.getByText(NAMA_BISNIS).click();
     await page.locator('.ra-delete-button').click();
     await page.getByText('beserta 1 produknya').waitFor();
@@ -141,7 +143,7 @@ test('a community made at phone size gets a member who is taken out again, then 
     await consoleLogin(page);
     await go(page, '/komunitas');
     await page.getByText('Alumni Bandung Raya').waitFor();
-    await lookAt(page, 'console-kb-08-komunitas-list');
+    await lookAt(page, 'console-kb-09-komunitas-list');
 
     await go(page, '/komunitas/create');
     await page.getByLabel('Nama komunitas').fill(NAMA_KOMUNITAS);
@@ -149,7 +151,7 @@ test('a community made at phone size gets a member who is taken out again, then 
     await page.getByLabel('Link grup WhatsApp').fill('https://wa.me/6281234567890');
     await page.getByRole('button', { name: 'Simpan' }).click();
     await page.getByText('Hanya tautan undangan grup WhatsApp').waitFor();
-    await lookAt(page, 'console-kb-09-komunitas-refused-link');
+    await lookAt(page, 'console-kb-10-komunitas-refused-link');
     await page.keyboard.press('Escape');
     await page.getByText('Formulir belum valid').waitFor({ state: 'hidden' });
     await page.getByLabel('Link grup WhatsApp').fill('https://chat.whatsapp.com/UjiKonsolAbCdEfGhIjKlMn');
@@ -157,7 +159,7 @@ test('a community made at phone size gets a member who is taken out again, then 
     await page.waitForURL(/#\/komunitas\/\d+$/);
     komunitasId = Number(/#\/komunitas\/(\d+)$/.exec(page.url())[1]);
     await page.getByText('0 anggota').waitFor();
-    await lookAt(page, 'console-kb-10-komunitas-own');
+    await lookAt(page, 'console-kb-11-komunitas-own');
 
     // an alumnus joins it in the app ...
     const signIn = await page.request.post(`${baseUrl}/api/auth/login`, { form: { email: MEMBER.email, password: MEMBER.password } });
@@ -172,10 +174,10 @@ test('a community made at phone size gets a member who is taken out again, then 
     await page.getByText('1 anggota').waitFor();
     await page.getByRole('link', { name: 'Lihat anggota' }).click();
     await page.getByText(MEMBER.nama).waitFor();
-    await lookAt(page, 'console-kb-11-anggota');
+    await lookAt(page, 'console-kb-12-anggota');
     await page.getByText(MEMBER.nama).click();
     await page.waitForURL(/#\/komunitas_anggota\/.+\/show$/);
-    await lookAt(page, 'console-kb-12-anggota-show');
+    await lookAt(page, 'console-kb-13-anggota-show');
     await page.getByRole('button', { name: `Keluarkan ${MEMBER.nama} dari ${NAMA_KOMUNITAS}` }).click();
     await page.getByRole('button', { name: 'Konfirmasi' }).click();
     await page.waitForURL(/#\/komunitas_anggota(\?.*)?$/);

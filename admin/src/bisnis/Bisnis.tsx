@@ -1,4 +1,4 @@
-import { Alert, Box, Button as MuiButton, Chip, Divider, Typography } from '@mui/material';
+import { Alert, Box, Button as MuiButton, Divider, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { Link } from 'react-router-dom';
 import {
@@ -29,6 +29,7 @@ import {
 import { CreateActions } from '../shared/CreateActions';
 import { PictureInput } from '../content/fields';
 import { Thumbnail } from '../shared/Thumbnail';
+import { ToneChip } from '../shared/ToneChip';
 import { ResponsiveList } from '../shared/ResponsiveList';
 import { rupiah } from './Produk';
 import type { Produk } from './Produk';
@@ -72,8 +73,7 @@ const filters = [
   />,
 ];
 
-const Visibility = ({ hidden }: { hidden: boolean }) =>
-  hidden ? <Chip size="small" color="warning" label="Disembunyikan" /> : <Chip size="small" color="success" variant="outlined" label="Tampil" />;
+const Visibility = ({ hidden }: { hidden: boolean }) => (hidden ? <ToneChip tone="warning" label="Disembunyikan" /> : <ToneChip tone="success" label="Tampil" />);
 
 export const BisnisList = () => (
   <List filters={filters} exporter={false} actions={<CreateActions />} title="Bisnis Alumni">
