@@ -38,14 +38,15 @@ import { KomunitasCreate, KomunitasEdit, KomunitasList } from './komunitas/Komun
 import { AnggotaList, AnggotaShow } from './komunitas/Anggota';
 import { BisnisCreate, BisnisEdit, BisnisList } from './bisnis/Bisnis';
 import { ProdukCreate, ProdukEdit } from './bisnis/Produk';
-
-// the results page carries the chart library: fetched when a results page is first opened
-const SurveyResults = lazy(() => import('./survey/SurveyResults'));
 import { BeasiswaCreate, BeasiswaEdit, BeasiswaList } from './beasiswa/Beasiswa';
 import { PendaftaranEdit, PendaftaranList } from './beasiswa/Pendaftaran';
 import { KegiatanCreate, KegiatanEdit, KegiatanList } from './kegiatan/Kegiatan';
 
-// One <Resource> per area; each area's screens live in their own folder of src/.
+// the results page carries the chart library: fetched when a results page is first opened
+const SurveyResults = lazy(() => import('./survey/SurveyResults'));
+
+// One <Resource> per area, in the menu's order: alumni, what the app shows, programmes, the
+// community, then the log; each area's screens live in their own folder of src/.
 export function App() {
   return (
     <Admin
@@ -78,12 +79,12 @@ export function App() {
       />
       <Resource name="kegiatan" options={{ label: 'Kegiatan' }} list={KegiatanList} create={KegiatanCreate} edit={KegiatanEdit} icon={EventIcon} recordRepresentation="judul" />
       <Resource name="kegiatan_peserta" recordRepresentation="nama" />
-      <Resource name="audit" options={{ label: 'Log Audit' }} list={AuditList} show={AuditShow} icon={HistoryIcon} recordRepresentation="summary" />
       <Resource name="survey" options={{ label: 'Survey' }} list={SurveyList} create={SurveyCreate} edit={SurveyEdit} show={SurveyResults} icon={PollIcon} recordRepresentation="judul" />
       <Resource name="komunitas" options={{ label: 'Komunitas' }} list={KomunitasList} create={KomunitasCreate} edit={KomunitasEdit} icon={Diversity3Icon} recordRepresentation="nama_komunitas" />
       <Resource name="komunitas_anggota" options={{ label: 'Anggota Komunitas' }} list={AnggotaList} show={AnggotaShow} icon={PersonSearchIcon} recordRepresentation="nama" />
       <Resource name="bisnis" options={{ label: 'Bisnis Alumni' }} list={BisnisList} create={BisnisCreate} edit={BisnisEdit} icon={StorefrontIcon} recordRepresentation="nama_bisnis" />
       <Resource name="produk" options={{ label: 'Produk' }} create={ProdukCreate} edit={ProdukEdit} recordRepresentation="nama_produk" />
+      <Resource name="audit" options={{ label: 'Log Audit' }} list={AuditList} show={AuditShow} icon={HistoryIcon} recordRepresentation="summary" />
       <CustomRoutes>{[<Route key="import" path="/alumni_master/import" element={<MasterImport />} />]}</CustomRoutes>
     </Admin>
   );
