@@ -8,11 +8,31 @@ interface Me {
   nama: string;
 }
 
+// Set once the server has said there is no session: the sign-out react-admin then runs has
+// nothing to end on the server.
+let sessionGone = false;
+
+async function me(): Promise<Me> {
+  try {
+    const staff = await request<Me>('/auth/me');
+    sessionGone = false;
+    return staff;
+  } catch (error) {
+    if (error instanceof HttpError && error.status === 401) sessionGone = true;
+    throw error;
+  }
+}
+
 export const authProvider: AuthProvider = {
   async login({ username, password }: { username: string; password: string }) {
     await request<Me>('/auth/login', { method: 'POST', body: { email: username, password } });
+    sessionGone = false;
   },
   async logout() {
+    if (sessionGone) {
+      forgetCsrfToken();
+      return;
+    }
     try {
       await request('/auth/logout', { method: 'POST', body: {} });
     } catch {
@@ -21,13 +41,16 @@ export const authProvider: AuthProvider = {
     forgetCsrfToken();
   },
   async checkAuth() {
-    await request<Me>('/auth/me');
+    await me();
   },
   async checkError(error: unknown) {
-    if (error instanceof HttpError && error.status === 401) throw error;
+    if (error instanceof HttpError && error.status === 401) {
+      sessionGone = true;
+      throw error;
+    }
   },
   async getIdentity() {
-    const me = await request<Me>('/auth/me');
-    return { id: me.id, fullName: me.nama || me.email, email: me.email };
+    const staff = await me();
+    return { id: staff.id, fullName: staff.nama || staff.email, email: staff.email };
   },
 };
