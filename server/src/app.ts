@@ -248,10 +248,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: MAX_FORM_BYTES });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
-  app.addHook('preValidation', async (request) => {
-    if (request.isMultipart() && request.routeOptions.config.multipart !== true) {
-      throw new ApiError(415, clientErrorText(415));
-    }
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (request.isMultipart() && request.routeOptions.config.multipart !== true) return done(new ApiError(415, clientErrorText(415)));
+    done();
   });
   // Off by default; a route that needs a request limit of its own (the public search) opts in with
   // `config.rateLimit`. The account routes count their attempts in the database (auth/attempts.ts).

@@ -10,13 +10,19 @@ export const READS_PER_SLICE = 8;
 
 export function registerReadTurns(app: FastifyInstance, perSlice = READS_PER_SLICE): void {
   const waiting: (() => void)[] = [];
+  // reads run since the event loop last went back to the sockets, whether at once or from the queue
+  let ran = 0;
   let scheduled = false;
 
   const runSlice = () => {
     scheduled = false;
+    ran = 0;
     // each resumed read goes on to its reply before the next check of the sockets
-    for (let i = 0; i < perSlice && waiting.length > 0; i++) waiting.shift()?.();
-    if (waiting.length > 0) schedule();
+    while (ran < perSlice && waiting.length > 0) {
+      ran++;
+      waiting.shift()?.();
+    }
+    if (waiting.length > 0 || ran > 0) schedule();
   };
   const schedule = () => {
     if (scheduled) return;
@@ -26,6 +32,13 @@ export function registerReadTurns(app: FastifyInstance, perSlice = READS_PER_SLI
 
   app.addHook('preHandler', (request, _reply, done) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return done();
+    // While this turn's slice is not used up and nobody is queued, a read need not wait a turn:
+    // the bound on reads between two looks at the sockets stays the same.
+    if (waiting.length === 0 && ran < perSlice) {
+      ran++;
+      schedule();
+      return done();
+    }
     waiting.push(done);
     schedule();
   });

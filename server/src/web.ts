@@ -99,7 +99,8 @@ function varyOnEncoding(reply: FastifyReply): void {
  * compressed when large enough to gain from it, at a low level that costs tens of microseconds.
  */
 export function registerApiReplyPolicy(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  // a callback hook, not an async one: every reply passes here, and a promise per reply shows
+  const policy = (request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown => {
     if (!request.url.startsWith('/api/')) return payload;
     reply.header('cache-control', 'no-store');
     if (typeof payload !== 'string' || payload.length < COMPRESS_MIN_BYTES || reply.hasHeader('content-encoding')) return payload;
@@ -111,6 +112,15 @@ export function registerApiReplyPolicy(app: FastifyInstance): void {
     return encoding === 'br'
       ? brotliCompressSync(payload, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1, [zlib.BROTLI_PARAM_SIZE_HINT]: payload.length } })
       : gzipSync(payload, { level: 1 });
+  };
+  app.addHook('onSend', (request, reply, payload, done) => {
+    let sent: unknown;
+    try {
+      sent = policy(request, reply, payload);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done(null, sent);
   });
 }
 

@@ -4,7 +4,9 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import SQLite from 'better-sqlite3';
-import { withParameters, withStatementCache } from '../src/db/statements.js';
+import { sql } from 'kysely';
+import { openDatabase } from '../src/db/database.js';
+import { rowsOf, withParameters, withStatementCache } from '../src/db/statements.js';
 import { acceptedEncoding, COMPRESS_MIN_BYTES, IMMUTABLE } from '../src/web.js';
 import { tempDir, testApp } from './helpers.js';
 import type { TestApp } from './helpers.js';
@@ -122,6 +124,39 @@ describe('statement cache', () => {
     const compiled = { sql: 'select ? as a, ? as b', parameters: [0, 0], query: {} } as never;
     assert.deepEqual(withParameters(compiled, [1, 2]).parameters, [1, 2]);
     assert.throws(() => withParameters(compiled, [1]), /takes 2 values, got 1/);
+  });
+
+  test('a compiled read never sees the writes of a transaction still open', async () => {
+    const db = openDatabase(':memory:');
+    try {
+      await sql`create table t (n integer)`.execute(db);
+      const count = sql<{ c: number }>`select count(*) as c from t`.compile(db);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let inserted!: () => void;
+      const wrote = new Promise<void>((r) => (inserted = r));
+      const trx = db.transaction().execute(async (tx) => {
+        await sql`insert into t (n) values (1)`.execute(tx);
+        inserted();
+        await held;
+        throw new Error('rolled back');
+      });
+      await wrote;
+      const during = rowsOf(db, count);
+      release();
+      await assert.rejects(trx, /rolled back/);
+      assert.deepEqual(await during, [{ c: 0 }]);
+      // a transaction's own reads go through it and see its writes
+      await db.transaction().execute(async (tx) => {
+        await sql`insert into t (n) values (1)`.execute(tx);
+        assert.deepEqual(await rowsOf(tx, count), [{ c: 1 }]);
+      });
+      // a write compiled once is run, not read
+      await rowsOf(db, sql`insert into t (n) values (2)`.compile(db));
+      assert.deepEqual(await rowsOf(db, count), [{ c: 2 }]);
+    } finally {
+      await db.destroy();
+    }
   });
 
   test('a statement still being iterated is not handed out again', () => {

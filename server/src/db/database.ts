@@ -3,7 +3,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import { registerSearchFunctions } from '../search.js';
 import { migrationProvider } from './migrations.js';
-import { withStatementCache } from './statements.js';
+import { allowDirectReads, withStatementCache } from './statements.js';
 import type { Database, Db } from './types.js';
 
 const connections = new WeakMap<Db, SQLite.Database>();
@@ -19,8 +19,10 @@ export function openDatabase(file: string): Db {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('busy_timeout = 5000');
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const statements = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
   connections.set(db, sqlite);
+  allowDirectReads(db, statements);
   return db;
 }
 

@@ -13,6 +13,14 @@ export interface CachedDatabase extends SqliteDatabase {
   readonly cachedStatements: number;
 }
 
+// the statement caches under the handles openDatabase gives out (not under a transaction's)
+const directReads = new WeakMap<Kysely<Database>, CachedDatabase>();
+
+/** Lets rowsOf read through `cache` when it is given `db` itself. */
+export function allowDirectReads(db: Kysely<Database>, cache: CachedDatabase): void {
+  directReads.set(db, cache);
+}
+
 export function withStatementCache(sqlite: SqliteHandle, limit = STATEMENT_CACHE_SIZE): CachedDatabase {
   const cache = new Map<string, Statement>();
   return {
@@ -49,6 +57,14 @@ export function withStatementCache(sqlite: SqliteHandle, limit = STATEMENT_CACHE
  * building per request. It still runs through Kysely, so it waits for a transaction in progress.
  */
 export async function rowsOf<Row>(db: Kysely<Database>, query: CompiledQuery<Row>): Promise<Row[]> {
+  // A read outside any transaction runs on the cached statement at once: Kysely's connection
+  // queue and its layers of promises cost more than most of these queries. While a transaction
+  // is open the connection would show its uncommitted writes, so the read queues behind it.
+  const direct = directReads.get(db);
+  if (direct !== undefined && !direct.inTransaction) {
+    const statement = direct.prepare(query.sql);
+    if (statement.reader) return statement.all(query.parameters) as Row[];
+  }
   return (await db.executeQuery(query)).rows;
 }
 

@@ -1,0 +1,186 @@
+/**
+ * Graduates into the master list from a CSV file: a header row naming the name and year columns,
+ * then one graduate a row, separated by commas or semicolons (as spreadsheets in Indonesian
+ * locales save them). Every row is checked first, against the list and against the rows above it;
+ * the commit checks again inside its transaction, so what it reports is what was written.
+ */
+import { CsvError, parse } from 'csv-parse/sync';
+import { sql } from 'kysely';
+import { FIRST_COHORT, lastCohort } from '../auth/accounts.js';
+import { ApiError } from '../http.js';
+import { normaliseName } from '../search.js';
+import { audit } from './audit.js';
+export const MAX_IMPORT_ROWS = 50_000;
+export const MAX_NAME_LENGTH = 100;
+/** Rows listed in a preview or a report; the counts always cover all of them. */
+export const LISTED_ROWS = 1000;
+/** Rows without a problem shown in a preview, so staff can see the columns were read right. */
+const SAMPLE_ROWS = 20;
+const INSERT_CHUNK = 500;
+const LOOKUP_CHUNK = 5000;
+const NAME_HEADERS = new Set(['nama', 'nama lengkap', 'name', 'full name']);
+const YEAR_HEADERS = new Set(['angkatan', 'tahun lulus', 'tahun angkatan', 'tahun', 'year', 'graduation year']);
+const headerKey = (cell) => cell.trim().toLowerCase().replace(/[\s_]+/g, ' ');
+/** A name as stored: control characters and runs of white space become one space, trimmed. */
+export const cleanName = (text) => text.replace(/\p{Cc}/gu, ' ').replace(/\s+/gu, ' ').trim();
+/** The problems of one graduate's name and year as typed; none when they may be stored. */
+export function graduateProblems(nama, angkatan, now = new Date()) {
+    const problems = [];
+    if (nama === '')
+        problems.push('Nama wajib diisi.');
+    else if ([...nama].length > MAX_NAME_LENGTH)
+        problems.push(`Nama terlalu panjang (maksimal ${MAX_NAME_LENGTH} karakter).`);
+    else if (normaliseName(nama) === '')
+        problems.push('Nama harus memuat huruf.');
+    const last = lastCohort(now);
+    if (angkatan === '')
+        problems.push('Tahun lulus wajib diisi.');
+    else if (!/^[0-9]{4}$/.test(angkatan))
+        problems.push('Tahun lulus harus empat angka.');
+    else if (Number(angkatan) < FIRST_COHORT || Number(angkatan) > last)
+        problems.push(`Tahun lulus harus antara ${FIRST_COHORT} dan ${last}.`);
+    return problems;
+}
+/** The separator of the file: the one its header line uses. */
+function separatorOf(text) {
+    const header = text.slice(0, text.search(/\r|\n|$/));
+    const count = (c) => header.split(c).length - 1;
+    return count(';') > count(',') ? ';' : ',';
+}
+export function parseGraduatesCsv(input) {
+    const text = input.replace(/^\uFEFF/, '');
+    let records;
+    try {
+        records = parse(text, {
+            delimiter: separatorOf(text),
+            info: true,
+            relax_column_count: true,
+            relax_quotes: true,
+            skip_empty_lines: true,
+            skip_records_with_empty_values: true,
+        });
+    }
+    catch (error) {
+        if (error instanceof CsvError) {
+            const line = error.lines;
+            throw new ApiError(400, `Berkas CSV tidak dapat dibaca${line ? ` (sekitar baris ${line})` : ''}: periksa tanda kutip dan pemisah kolomnya.`);
+        }
+        throw error;
+    }
+    if (records.length === 0)
+        throw new ApiError(400, 'Berkas kosong. Baris pertama harus berisi judul kolom "nama" dan "angkatan".');
+    const header = records[0].record.map(headerKey);
+    const nameAt = header.findIndex((h) => NAME_HEADERS.has(h));
+    const yearAt = header.findIndex((h) => YEAR_HEADERS.has(h));
+    if (nameAt < 0 || yearAt < 0) {
+        const missing = [nameAt < 0 ? '"nama"' : null, yearAt < 0 ? '"angkatan"' : null].filter(Boolean).join(' dan ');
+        throw new ApiError(400, `Kolom ${missing} tidak ditemukan. Baris pertama harus berisi judul kolom "nama" dan "angkatan".`);
+    }
+    const rows = records.slice(1);
+    if (rows.length === 0)
+        throw new ApiError(400, 'Berkas tidak berisi data lulusan di bawah baris judul.');
+    if (rows.length > MAX_IMPORT_ROWS) {
+        throw new ApiError(400, `Berkas berisi ${rows.length.toLocaleString('id-ID')} baris; satu impor paling banyak ${MAX_IMPORT_ROWS.toLocaleString('id-ID')} baris. Bagi berkasnya lalu impor satu per satu.`);
+    }
+    return rows.map(({ record, info }) => ({ baris: info.lines, nama: cleanName(record[nameAt] ?? ''), angkatan: (record[yearAt] ?? '').trim() }));
+}
+const keyOf = (nama, angkatan) => `${normaliseName(nama)}|${angkatan}`;
+/**
+ * The graduates already on the list under each of these normalised names, by name and year. The
+ * name index holds one row per normalised text, so this reads no more than the matches.
+ */
+async function existingGraduates(db, names) {
+    const found = new Map();
+    for (let i = 0; i < names.length; i += LOOKUP_CHUNK) {
+        const chunk = JSON.stringify(names.slice(i, i + LOOKUP_CHUNK));
+        const { rows } = await sql `
+      SELECT n.urut, m.angkatan, min(m.nama) AS nama
+      FROM json_each(${chunk}) j
+      JOIN cari_master n ON n.urut = j.value
+      JOIN cari_master_ref r ON r.key = n.key
+      JOIN alumni_master m ON m.id = r.master_id
+      GROUP BY n.urut, m.angkatan`.execute(db);
+        for (const row of rows)
+            found.set(`${row.urut}|${row.angkatan}`, row.nama);
+    }
+    return found;
+}
+/** Every row of the file with its verdict, in file order. */
+export async function checkImport(db, csv, now = new Date()) {
+    const parsed = parseGraduatesCsv(csv);
+    const rows = parsed.map((p) => {
+        const masalah = graduateProblems(p.nama, p.angkatan, now);
+        return { ...p, status: masalah.length > 0 ? 'ditolak' : 'baru', masalah };
+    });
+    const valid = rows.filter((r) => r.status === 'baru');
+    const existing = await existingGraduates(db, [...new Set(valid.map((r) => normaliseName(r.nama)))]);
+    const firstRow = new Map();
+    for (const row of valid) {
+        const key = keyOf(row.nama, row.angkatan);
+        const earlier = firstRow.get(key);
+        const onList = existing.get(key);
+        if (earlier !== undefined) {
+            row.status = 'duplikat';
+            row.masalah.push(`Sama dengan baris ${earlier} di berkas ini.`);
+        }
+        else if (onList !== undefined) {
+            row.status = 'duplikat';
+            row.masalah.push(`Kemungkinan duplikat: "${onList}" angkatan ${row.angkatan} sudah ada di daftar.`);
+        }
+        if (earlier === undefined)
+            firstRow.set(key, row.baris);
+    }
+    return rows;
+}
+const countOf = (rows, status) => rows.reduce((n, r) => n + (r.status === status ? 1 : 0), 0);
+export function previewOf(rows) {
+    const problems = rows.filter((r) => r.status !== 'baru');
+    const listed = new Set([...problems.slice(0, LISTED_ROWS), ...rows.filter((r) => r.status === 'baru').slice(0, SAMPLE_ROWS)]);
+    return {
+        total: rows.length,
+        baru: countOf(rows, 'baru'),
+        duplikat: countOf(rows, 'duplikat'),
+        ditolak: countOf(rows, 'ditolak'),
+        baris: rows.filter((r) => listed.has(r)),
+        baris_tidak_ditampilkan: rows.length - listed.size,
+    };
+}
+/**
+ * Adds the file's new graduates in one transaction with its audit entry: all of them or, when
+ * anything fails, none. Likely duplicates are skipped and invalid rows refused, row by row.
+ */
+export async function commitImport(db, staff, csv, fileName = '', now = new Date()) {
+    return db.transaction().execute(async (trx) => {
+        const rows = await checkImport(trx, csv, now);
+        const fresh = rows.filter((r) => r.status === 'baru');
+        for (let i = 0; i < fresh.length; i += INSERT_CHUNK) {
+            const chunk = fresh.slice(i, i + INSERT_CHUNK).map((r) => ({ nama: r.nama, angkatan: Number(r.angkatan) }));
+            await trx.insertInto('alumni_master').values(chunk).execute();
+        }
+        const skipped = rows.filter((r) => r.status === 'duplikat');
+        const refused = rows.filter((r) => r.status === 'ditolak');
+        const report = {
+            ditambahkan: fresh.length,
+            dilewati: skipped.length,
+            ditolak: refused.length,
+            baris_dilewati: skipped.slice(0, LISTED_ROWS),
+            baris_ditolak: refused.slice(0, LISTED_ROWS),
+        };
+        const name = fileName.trim().slice(0, 120);
+        await audit(trx, staff, {
+            action: 'import',
+            resource: 'alumni_master',
+            summary: `Impor CSV${name ? ` ${name}` : ''}: ${fresh.length} ditambahkan, ${skipped.length} dilewati, ${refused.length} ditolak`,
+            after: {
+                berkas: name,
+                ditambahkan: fresh.length,
+                dilewati: skipped.length,
+                ditolak: refused.length,
+                baris_dilewati: skipped.slice(0, LISTED_ROWS).map((r) => r.baris),
+                baris_ditolak: refused.slice(0, LISTED_ROWS).map((r) => r.baris),
+            },
+        });
+        return report;
+    });
+}
+//# sourceMappingURL=master_import.js.map

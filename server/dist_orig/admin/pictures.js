@@ -1,0 +1,27 @@
+import { join } from 'node:path';
+import { removeStored } from '../images.js';
+/**
+ * Removes a picture a committed change no longer uses. The change has been saved by then, so a
+ * file that cannot be removed is logged and left behind rather than reported as a failed save.
+ */
+export async function removeAfterCommit(app, folder, name) {
+    if (name === '')
+        return;
+    try {
+        await removeStored(join(app.uploadsDir, folder), name);
+    }
+    catch (error) {
+        app.log.warn({ err: error, folder, name }, 'an unused picture could not be removed');
+    }
+}
+/**
+ * `removeAfterCommit` for each picture a change let go of that no record still names: a file
+ * that two records share (a name copied from another record) stays for the other one.
+ */
+export async function removeUnusedAfterCommit(app, folder, names, stillUsed) {
+    for (const name of new Set(names)) {
+        if (name !== '' && !(await stillUsed(name)))
+            await removeAfterCommit(app, folder, name);
+    }
+}
+//# sourceMappingURL=pictures.js.map

@@ -1,0 +1,222 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { STATUS_CODES } from 'node:http';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify from 'fastify';
+import { authSettings } from './auth/settings.js';
+import './decorations.js';
+import { migrateToLatest, openDatabase } from './db/database.js';
+import { isEmpty, seedDemoData } from './db/seed.js';
+import { ApiError, failure } from './http.js';
+import { registerPlaceholder } from './placeholder.js';
+import { optimiseNameIndexes } from './search.js';
+import { registerApiRoutes } from './routes/index.js';
+import { registerAdminRoutes } from './routes/admin/index.js';
+import { ensureDemoStaff } from './admin/staff.js';
+import { DEMO_STAFF } from './db/demo.js';
+import { randomBytes } from 'node:crypto';
+import { registerReadTurns } from './read_turns.js';
+import { helmetOptions, staticSecurityHeaders } from './security.js';
+import { checkDatabaseFile, checkDataDir, databaseFileState, faultOf, folderExists, holdsFiles, StartupError } from './startup.js';
+import { notFoundHandler, registerAdminApp, registerApiReplyPolicy, registerMedia, registerWebApp } from './web.js';
+/** A person typing sends one search per key; two a second for a minute is far more than that. */
+export const DEFAULT_SEARCH_RATE_LIMIT = { max: 120, windowMs: 60_000 };
+/** The largest photo the app uploads is a compressed JPEG; 5 MB leaves ample room. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Form bodies are a handful of short fields; the largest, a survey's answers, stays far below this. */
+export const MAX_FORM_BYTES = 64 * 1024;
+const CLIENT_ERROR_TEXT = {
+    400: 'Permintaan tidak valid.',
+    401: 'Silakan login terlebih dahulu.',
+    403: 'Akses ditolak.',
+    404: 'Tidak ditemukan.',
+    405: 'Metode tidak diizinkan.',
+    406: 'Format jawaban tidak didukung.',
+    408: 'Waktu permintaan habis.',
+    413: 'Data yang dikirim terlalu besar.',
+    414: 'Alamat yang diminta terlalu panjang.',
+    415: 'Jenis data yang dikirim tidak didukung.',
+    429: 'Terlalu banyak permintaan. Silakan coba lagi nanti.',
+    431: 'Header permintaan terlalu besar.',
+};
+const clientErrorText = (code) => CLIENT_ERROR_TEXT[code] ?? 'Permintaan tidak dapat diproses.';
+/**
+ * Requests that Node's HTTP parser refuses (headers too large, broken request lines) never reach
+ * a route: they get the envelope and the security headers written straight to the socket. A HEAD
+ * request gets no body; the method is read from the start of what arrived.
+ */
+function clientErrorHandler(securityHeaders) {
+    return (error, socket) => {
+        if (error.code === 'ECONNRESET' || socket.destroyed)
+            return;
+        const code = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+        // Node hands over the bytes it was parsing, a Buffer despite the declared type
+        const raw = error.rawPacket;
+        const isHead = Buffer.isBuffer(raw) && raw.subarray(0, 5).toString('latin1') === 'HEAD ';
+        const body = isHead ? '' : JSON.stringify(failure(clientErrorText(code)));
+        const headers = {
+            ...securityHeaders,
+            'content-type': 'application/json; charset=utf-8',
+            'content-length': String(Buffer.byteLength(body)),
+            connection: 'close',
+        };
+        if (socket.writable) {
+            const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+            socket.write(`HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\n${lines.join('')}\r\n${body}`);
+        }
+        socket.destroy();
+    };
+}
+/**
+ * Request lines carry the method, address and client only: never headers (the bearer token) or
+ * bodies (passwords, answers). No route takes a secret in its address.
+ */
+function loggerOptions(options) {
+    if (!options.logger)
+        return false;
+    return {
+        ...(options.logStream ? { stream: options.logStream } : {}),
+        level: options.logLevel ?? 'info',
+        redact: ['req.headers', 'req.body'],
+        serializers: {
+            req: (req) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
+        },
+    };
+}
+/**
+ * Opens, checks and migrates the database, and fills it with the demo data when it is new. Faults
+ * of the folder or the file end in a StartupError that names them; a new or emptied database is
+ * seeded only when no stored pictures would be orphaned by it.
+ */
+async function openData(dataDir, uploadsDir, dbFile, options) {
+    checkDataDir(dataDir);
+    const onDisk = dbFile !== ':memory:';
+    const state = onDisk ? databaseFileState(dbFile) : 'missing';
+    const hadUploads = folderExists(uploadsDir);
+    if (onDisk && state !== 'present' && holdsFiles(uploadsDir)) {
+        throw new StartupError(`Database file ${dbFile} is ${state} while ${uploadsDir} holds stored pictures: restore the database, or move that folder away to start afresh`);
+    }
+    if (state === 'present')
+        checkDatabaseFile(dbFile);
+    let db;
+    try {
+        db = openDatabase(dbFile);
+    }
+    catch (error) {
+        throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
+    }
+    try {
+        try {
+            await migrateToLatest(db);
+        }
+        catch (error) {
+            throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
+        }
+        const empty = await isEmpty(db);
+        if (!empty && !hadUploads) {
+            throw new StartupError(`Uploads folder ${uploadsDir} is missing while ${dbFile} holds records: restore the folder, or every stored picture is lost`);
+        }
+        mkdirSync(uploadsDir, { recursive: true });
+        if (options.seed && empty) {
+            try {
+                await seedDemoData(db, uploadsDir, options.demoPassword);
+            }
+            catch (error) {
+                throw new StartupError(`Demo data cannot be written into ${dataDir}: it ${faultOf(error)}`);
+            }
+        }
+        // the demo console account also comes to a database seeded before the console existed
+        if (options.seed)
+            await ensureDemoStaff(db, DEMO_STAFF.email, options.demoStaffPassword ?? DEMO_STAFF.password, DEMO_STAFF.nama);
+        optimiseNameIndexes(db);
+        return db;
+    }
+    catch (error) {
+        await db.destroy();
+        throw error;
+    }
+}
+/**
+ * Builds the server with its database open and migrated. Routes can still be added by the
+ * caller; the instance becomes ready on the first inject or listen. Closing it closes the database.
+ */
+export async function buildApp(options) {
+    const auth = authSettings(options.auth);
+    const dataDir = resolve(options.dataDir);
+    const uploadsDir = join(dataDir, 'uploads');
+    const webDir = options.webDir === undefined ? undefined : resolve(options.webDir);
+    const dbFile = options.dbFile ?? join(dataDir, 'varlo.sqlite');
+    const db = await openData(dataDir, uploadsDir, dbFile, options);
+    const security = helmetOptions({ webDir, https: options.https });
+    const securityHeaders = staticSecurityHeaders(security);
+    const app = Fastify({
+        logger: loggerOptions(options),
+        bodyLimit: MAX_FORM_BYTES,
+        ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy }),
+        clientErrorHandler: clientErrorHandler(securityHeaders),
+        // An address that is not valid URL text, or a path part past the length limit: no hook has
+        // run yet, so the headers are set here.
+        frameworkErrors: (error, _request, reply) => {
+            const code = error.statusCode ?? 400;
+            const message = error.code === 'FST_ERR_BAD_URL' ? 'Alamat yang diminta tidak valid.' : clientErrorText(code);
+            void reply.code(code).headers(securityHeaders).send(failure(message));
+        },
+    });
+    app.decorate('db', db);
+    app.decorate('uploadsDir', uploadsDir);
+    app.decorate('authSettings', auth);
+    app.decorate('searchRateLimit', options.searchRateLimit ?? DEFAULT_SEARCH_RATE_LIMIT);
+    app.addHook('onClose', async () => {
+        await db.destroy();
+    });
+    app.setErrorHandler((error, request, reply) => {
+        if (error.validation) {
+            return reply.code(400).send(failure(`Data tidak valid: ${error.message}`));
+        }
+        const code = error.statusCode ?? 500;
+        if (code < 400 || code >= 500) {
+            request.log.error({ err: error }, 'request failed');
+            return reply.code(500).send(failure('Terjadi kesalahan pada server. Silakan coba lagi nanti.'));
+        }
+        const message = error instanceof ApiError ? error.message : clientErrorText(code);
+        return reply.code(code).send(failure(message));
+    });
+    app.setNotFoundHandler(notFoundHandler(webDir));
+    // The security headers are the same on every reply, so they are worked out once (above) and set
+    // as they stand; the helmet plugin would build them again for each request.
+    app.addHook('onRequest', (_request, reply, done) => {
+        reply.headers(securityHeaders);
+        done();
+    });
+    // The app posts form fields, and one multipart photo upload; no route reads JSON or plain
+    // text, so those bodies (and every other type) are refused with 415 before anything parses them.
+    app.removeAllContentTypeParsers();
+    await app.register(formbody, { bodyLimit: MAX_FORM_BYTES });
+    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
+    app.addHook('preValidation', async (request) => {
+        if (request.isMultipart() && request.routeOptions.config.multipart !== true) {
+            throw new ApiError(415, clientErrorText(415));
+        }
+    });
+    // Off by default; a route that needs a request limit of its own (the public search) opts in with
+    // `config.rateLimit`. The account routes count their attempts in the database (auth/attempts.ts).
+    await app.register(rateLimit, {
+        global: false,
+        errorResponseBuilder: (_request, context) => new ApiError(context.statusCode, `Terlalu banyak percobaan. Silakan coba lagi dalam ${Math.max(1, Math.ceil(context.ttl / 1000))} detik.`),
+    });
+    registerApiReplyPolicy(app);
+    if (options.readTurns !== false)
+        registerReadTurns(app);
+    await registerMedia(app);
+    registerPlaceholder(app);
+    await registerApiRoutes(app);
+    await registerAdminRoutes(app, { cookieSecret: options.cookieSecret ?? randomBytes(32).toString('base64url'), https: options.https === true });
+    if (options.adminDir !== undefined)
+        await registerAdminApp(app, resolve(options.adminDir));
+    if (webDir !== undefined)
+        await registerWebApp(app, webDir);
+    return app;
+}
+//# sourceMappingURL=app.js.map

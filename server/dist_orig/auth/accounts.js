@@ -1,0 +1,144 @@
+import { fieldText } from '../http.js';
+import { hashAnswer, hashPassword } from './passwords.js';
+export const GENDERS = ['akang', 'teteh'];
+export const SECURITY_QUESTIONS = ['kantin', 'cinta', 'peliharaan', 'guru', 'kota'];
+export const FIRST_COHORT = 1970;
+/** The registration form offers cohorts up to three years ahead (current students). */
+export const lastCohort = (now) => now.getFullYear() + 3;
+export const MIN_PASSWORD_LENGTH = 8;
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const MAX_LENGTH = {
+    nama: ['Nama lengkap', 100],
+    nama_panggilan: ['Nama panggilan', 50],
+    email: ['Email', 254],
+    password: ['Password', 128],
+    security_answer: ['Jawaban', 100],
+};
+export const isEmail = (email) => EMAIL_SHAPE.test(email);
+export const passwordTooShort = (password) => [...password].length < MIN_PASSWORD_LENGTH;
+/** Names and the e-mail address are kept without surrounding spaces; the password exactly as typed. */
+export function checkRegistration(fields, now = new Date()) {
+    const raw = (name) => fieldText(fields, name) ?? '';
+    const gender = raw('gender');
+    const nama = raw('nama').trim();
+    const nama_panggilan = raw('nama_panggilan').trim();
+    const year = raw('tahun_lulus').trim();
+    const email = raw('email').trim();
+    const password = raw('password');
+    const question = raw('security_question');
+    const answer = raw('security_answer');
+    if ([gender, nama, year, email, password, question, answer.trim()].some((v) => v === '')) {
+        return { ok: false, message: 'Mohon lengkapi semua data yang wajib diisi ya Akang/Teteh.' };
+    }
+    if (!GENDERS.includes(gender)) {
+        return { ok: false, message: 'Sapaan harus Akang atau Teteh.' };
+    }
+    const last = lastCohort(now);
+    if (!/^[0-9]{4}$/.test(year) || Number(year) < FIRST_COHORT || Number(year) > last) {
+        return { ok: false, message: `Tahun angkatan harus empat angka antara ${FIRST_COHORT} dan ${last}.` };
+    }
+    if (!isEmail(email))
+        return { ok: false, message: 'Format email tidak valid.' };
+    if (passwordTooShort(password)) {
+        return { ok: false, message: `Password minimal ${MIN_PASSWORD_LENGTH} karakter.` };
+    }
+    if (!SECURITY_QUESTIONS.includes(question)) {
+        return { ok: false, message: 'Pilih salah satu pertanyaan keamanan yang tersedia.' };
+    }
+    const values = { nama, nama_panggilan, email, password, security_answer: answer };
+    for (const [key, [label, max]] of Object.entries(MAX_LENGTH)) {
+        if ([...values[key]].length > max) {
+            return { ok: false, message: `${label} terlalu panjang (maksimal ${max} karakter).` };
+        }
+    }
+    return {
+        ok: true,
+        value: {
+            gender: gender,
+            nama,
+            nama_panggilan,
+            tahun_lulus: Number(year),
+            email,
+            password,
+            security_question: question,
+            security_answer: answer,
+        },
+    };
+}
+export class DuplicateEmailError extends Error {
+}
+const isUniqueViolation = (error, column) => error instanceof Error && /UNIQUE constraint failed/.test(error.message) && error.message.includes(column);
+async function emailTaken(db, email) {
+    return (await db.selectFrom('alumni').select('id').where('email', '=', email).executeTakeFirst()) !== undefined;
+}
+/** Alumni numbers are the cohort year followed by the next sequence number in that cohort, at least three digits. */
+async function nextAlumniNumber(db, year) {
+    const row = await db
+        .selectFrom('alumni')
+        .select((eb) => eb.fn.max(eb.cast(eb.fn('substr', ['alumni_number', eb.val(5)]), 'integer')).as('seq'))
+        .where('tahun_lulus', '=', year)
+        .where('alumni_number', 'like', `${year}___%`)
+        .executeTakeFirst();
+    return `${year}${String((row?.seq ?? 0) + 1).padStart(3, '0')}`;
+}
+/** The master-list entry for the name and cohort, preferring one no account has claimed yet; added when missing. */
+async function masterEntryFor(db, nama, year) {
+    const match = await db
+        .selectFrom('alumni_master as m')
+        .select('m.id')
+        .where((eb) => eb(eb.fn('lower', ['m.nama']), '=', nama.toLowerCase()))
+        .where('m.angkatan', '=', year)
+        .orderBy((eb) => eb.exists(eb.selectFrom('alumni').select('alumni.id').whereRef('alumni.master_id', '=', 'm.id')))
+        .orderBy('m.id')
+        .executeTakeFirst();
+    if (match)
+        return match.id;
+    const added = await db.insertInto('alumni_master').values({ nama, angkatan: year }).returning('id').executeTakeFirstOrThrow();
+    return added.id;
+}
+/**
+ * Creates the account and returns its alumni number. Numbering runs in one transaction (one
+ * connection, so registrations in this process queue up); a number taken meanwhile by another
+ * process trips the unique index and is drawn again.
+ */
+export async function createAccount(db, reg, hashers = { hashPassword, hashAnswer }) {
+    // A taken address is refused before the costly hashing; the check in the transaction still decides.
+    if (await emailTaken(db, reg.email))
+        throw new DuplicateEmailError();
+    const [password_hash, security_answer_hash] = await Promise.all([hashers.hashPassword(reg.password), hashers.hashAnswer(reg.security_answer)]);
+    for (let attempt = 0;; attempt++) {
+        try {
+            return await db.transaction().execute(async (trx) => {
+                if (await emailTaken(trx, reg.email))
+                    throw new DuplicateEmailError();
+                const alumni_number = await nextAlumniNumber(trx, reg.tahun_lulus);
+                const master_id = await masterEntryFor(trx, reg.nama, reg.tahun_lulus);
+                const row = await trx
+                    .insertInto('alumni')
+                    .values({
+                    master_id,
+                    gender: reg.gender,
+                    nama: reg.nama,
+                    nama_panggilan: reg.nama_panggilan,
+                    tahun_lulus: reg.tahun_lulus,
+                    email: reg.email,
+                    alumni_number,
+                    password_hash,
+                    security_question: reg.security_question,
+                    security_answer_hash,
+                })
+                    .returning('id')
+                    .executeTakeFirstOrThrow();
+                return { id: row.id, alumni_number };
+            });
+        }
+        catch (error) {
+            if (isUniqueViolation(error, 'alumni.email'))
+                throw new DuplicateEmailError();
+            if (isUniqueViolation(error, 'alumni.alumni_number') && attempt < 5)
+                continue;
+            throw error;
+        }
+    }
+}
+//# sourceMappingURL=accounts.js.map

@@ -1,0 +1,39 @@
+import SQLite from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+import { Migrator } from 'kysely/migration';
+import { registerSearchFunctions } from '../search.js';
+import { migrationProvider } from './migrations.js';
+import { withStatementCache } from './statements.js';
+const connections = new WeakMap();
+export function openDatabase(file) {
+    const sqlite = new SQLite(file);
+    sqlite.pragma('foreign_keys = ON');
+    // the name-index triggers call these
+    registerSearchFunctions(sqlite);
+    if (file !== ':memory:') {
+        // WAL lets readers continue while a write is in progress; a second process on another
+        // data folder has its own file and is unaffected.
+        sqlite.pragma('journal_mode = WAL');
+        sqlite.pragma('busy_timeout = 5000');
+    }
+    const db = new Kysely({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+    connections.set(db, sqlite);
+    return db;
+}
+/** The connection under a handle from openDatabase, for statements prepared once on a hot path. */
+export function sqliteOf(db) {
+    const sqlite = connections.get(db);
+    if (!sqlite)
+        throw new Error('not a database opened by openDatabase');
+    return sqlite;
+}
+export async function migrateToLatest(db) {
+    // Numbers are handed out ahead, so a database may already hold a later one than a migration that lands after it.
+    const migrator = new Migrator({ db, provider: migrationProvider, allowUnorderedMigrations: true });
+    const { error, results } = await migrator.migrateToLatest();
+    if (error) {
+        const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+        throw new Error(`Database migration ${failed ?? ''} failed: ${String(error)}`, { cause: error });
+    }
+}
+//# sourceMappingURL=database.js.map

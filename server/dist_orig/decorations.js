@@ -1,0 +1,2 @@
+export {};
+//# sourceMappingURL=decorations.js.map

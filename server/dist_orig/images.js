@@ -1,0 +1,80 @@
+// Uploaded profile photos: decoded, re-encoded and stored under names the server picks, so
+// nothing the client sent (bytes as they came, metadata, file name) ever reaches the disk.
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { ApiError } from './http.js';
+/**
+ * Longest side of a stored photo. The largest place it is shown is the profile page's header
+ * and the digital card, a few hundred points wide on a 3× screen; 1080 keeps it sharp there,
+ * and at quality 72 a 12-megapixel camera picture ends up well under 150 KB (bench/photo_size.mjs).
+ */
+export const PHOTO_MAX_SIDE = 1080;
+export const PHOTO_QUALITY = 72;
+/** About 50 megapixels: larger than any phone camera, small enough that a decompression bomb is refused before it is decoded. */
+export const PHOTO_MAX_INPUT_PIXELS = 50_000_000;
+/** Raster formats a gallery can hand over; SVG and the rest are refused. */
+const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff']);
+export class NotAnImageError extends Error {
+    constructor(reason) {
+        super(reason);
+        this.name = 'NotAnImageError';
+    }
+}
+/**
+ * The photo as a baseline JPEG: turned upright by its orientation tag, at most
+ * `PHOTO_MAX_SIDE` on its longest side, transparency on white, and no metadata at all.
+ */
+export async function reencodePhoto(bytes) {
+    const input = () => sharp(bytes, { limitInputPixels: PHOTO_MAX_INPUT_PIXELS, failOn: 'error' });
+    let format;
+    try {
+        format = (await input().metadata()).format;
+    }
+    catch (error) {
+        throw new NotAnImageError(`undecodable: ${error.message}`);
+    }
+    if (format === undefined || !ACCEPTED_FORMATS.has(format))
+        throw new NotAnImageError(`format ${format ?? 'unknown'} not accepted`);
+    try {
+        return await input()
+            .rotate()
+            .resize({ width: PHOTO_MAX_SIDE, height: PHOTO_MAX_SIDE, fit: 'inside', withoutEnlargement: true })
+            .flatten({ background: '#ffffff' })
+            .jpeg({ quality: PHOTO_QUALITY, mozjpeg: true })
+            .toBuffer();
+    }
+    catch (error) {
+        throw new NotAnImageError(`undecodable: ${error.message}`);
+    }
+}
+/** `reencodePhoto` for an upload route: a file that is no picture is the sender's fault (400). */
+export async function reencodeUpload(bytes) {
+    try {
+        return await reencodePhoto(bytes);
+    }
+    catch (error) {
+        if (error instanceof NotAnImageError)
+            throw new ApiError(400, 'Berkas yang dikirim bukan gambar yang dapat dibaca.');
+        throw error;
+    }
+}
+/** Writes the JPEG under a new random name in `folder` and returns that name. */
+export async function storeJpeg(folder, jpeg) {
+    const name = `${randomBytes(16).toString('hex')}.jpg`;
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, name), jpeg, { flag: 'wx' });
+    return name;
+}
+/** Removes a stored file; one that is already gone is fine. */
+export async function removeStored(folder, name) {
+    try {
+        await unlink(join(folder, name));
+    }
+    catch (error) {
+        if (error.code !== 'ENOENT')
+            throw error;
+    }
+}
+//# sourceMappingURL=images.js.map

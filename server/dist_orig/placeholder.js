@@ -1,0 +1,118 @@
+import { clientKey } from './client_address.js';
+import { ApiError } from './http.js';
+export const MIN_SIDE = 16;
+export const MAX_SIDE = 1200;
+export const MAX_CAPTION = 40;
+/** Letters, marks, digits, punctuation, symbols and plain spaces: nothing that breaks or hides in a drawing. */
+const PRINTABLE = /^[\p{L}\p{M}\p{N}\p{P}\p{S}\p{Zs}]*$/u;
+/** The boxes the app itself shows; they stay cached whatever else is asked for. */
+const APP_PLACEHOLDERS = new Set(['150x150|', '300x150|No Image', '300x300|No Image']);
+/** Other renders share this many entries and bytes, least recently used first out. */
+export const CACHE_ENTRIES = 256;
+const CACHE_BYTES = 4 * 1024 * 1024;
+/** Renders (not cache hits) per client address per minute. */
+export const RENDERS_PER_MINUTE = 60;
+const escapeXml = (s) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+export function placeholderSvg(width, height, caption) {
+    // Roughly 0.6 em per character in DejaVu Sans; keep the caption inside 90 % of the width.
+    const length = [...caption].length;
+    const fontSize = length === 0 ? 0 : Math.max(8, Math.min(height / 5, (width * 0.9) / (0.6 * length)));
+    const label = length === 0
+        ? ''
+        : `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" fill="#757575" ` +
+            `font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${fontSize.toFixed(1)}">${escapeXml(caption)}</text>`;
+    return (`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+        `<rect width="100%" height="100%" fill="#DDDDDD"/>${label}</svg>`);
+}
+/** The caption as drawn, or an error for one that is not short printable text. */
+export function checkCaption(raw) {
+    if (raw !== undefined && typeof raw !== 'string')
+        throw new ApiError(400, 'Teks gambar harus satu teks.');
+    const caption = (raw ?? '').trim();
+    if ([...caption].length > MAX_CAPTION)
+        throw new ApiError(400, `Teks gambar paling banyak ${MAX_CAPTION} karakter.`);
+    if (!PRINTABLE.test(caption))
+        throw new ApiError(400, 'Teks gambar hanya boleh berisi huruf, angka, tanda baca dan spasi.');
+    return caption;
+}
+class RenderCache {
+    entries = new Map();
+    bytes = 0;
+    count = 0;
+    get(key) {
+        const png = this.entries.get(key);
+        if (png && !APP_PLACEHOLDERS.has(key)) {
+            // most recently used goes last
+            this.entries.delete(key);
+            this.entries.set(key, png);
+        }
+        return png;
+    }
+    set(key, png) {
+        if (this.entries.has(key))
+            return;
+        this.entries.set(key, png);
+        if (APP_PLACEHOLDERS.has(key))
+            return;
+        this.bytes += png.length;
+        this.count += 1;
+        for (const [oldKey, old] of this.entries) {
+            if (this.bytes <= CACHE_BYTES && this.count <= CACHE_ENTRIES)
+                break;
+            if (APP_PLACEHOLDERS.has(oldKey))
+                continue;
+            this.entries.delete(oldKey);
+            this.bytes -= old.length;
+            this.count -= 1;
+        }
+    }
+}
+/** Counts renders per address; all counts start over a minute after the first of them. */
+function renderBudget(perMinute) {
+    let since = -Infinity;
+    let counts = new Map();
+    return (address, now = Date.now()) => {
+        if (now - since >= 60_000) {
+            since = now;
+            counts = new Map();
+        }
+        const used = counts.get(address) ?? 0;
+        if (used >= perMinute)
+            return false;
+        counts.set(address, used + 1);
+        return true;
+    };
+}
+/** Grey boxes that stand in for missing pictures, e.g. /placeholder/300x150?text=No+Image. */
+export function registerPlaceholder(app, rendersPerMinute = RENDERS_PER_MINUTE) {
+    const cache = new RenderCache();
+    const mayRender = renderBudget(rendersPerMinute);
+    app.get('/placeholder/:size', {
+        schema: {
+            params: {
+                type: 'object',
+                properties: { size: { type: 'string', pattern: '^[0-9]{1,4}x[0-9]{1,4}$' } },
+                required: ['size'],
+            },
+        },
+    }, async (request, reply) => {
+        const [width, height] = request.params.size.split('x').map(Number);
+        if ([width, height].some((side) => side < MIN_SIDE || side > MAX_SIDE)) {
+            throw new ApiError(400, `Ukuran gambar harus antara ${MIN_SIDE} dan ${MAX_SIDE} piksel.`);
+        }
+        const caption = checkCaption(request.query.text);
+        const key = `${width}x${height}|${caption}`;
+        let png = cache.get(key);
+        if (!png) {
+            if (!mayRender(clientKey(request.ip)))
+                throw new ApiError(429, 'Terlalu banyak permintaan gambar. Silakan coba lagi sebentar lagi.');
+            // loaded on the first grey box rather than at start: the image library's native part is large
+            const { default: sharp } = await import('sharp');
+            png = await sharp(Buffer.from(placeholderSvg(width, height, caption))).png().toBuffer();
+            cache.set(key, png);
+        }
+        // The address fixes the picture completely, so it never needs asking for again.
+        return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(png);
+    });
+}
+//# sourceMappingURL=placeholder.js.map

@@ -1,0 +1,27 @@
+import { firstOf } from '../db/statements.js';
+import { ApiError, integer, recordReply, text } from '../http.js';
+const temloraReply = recordReply({
+    id: integer,
+    judul: text,
+    sub_judul: text,
+    konten: text,
+    visi: text,
+    misi: text,
+    program_unggulan: text,
+    foto: text,
+});
+export const temloraRoutes = async (app) => {
+    const profile = app.db
+        .selectFrom('temlora')
+        .select(['id', 'judul', 'sub_judul', 'konten', 'visi', 'misi', 'program_unggulan', 'foto'])
+        .orderBy('id')
+        .limit(1)
+        .compile();
+    app.get('/public', { schema: { response: temloraReply } }, async () => {
+        const row = await firstOf(app.db, profile);
+        if (!row)
+            throw new ApiError(404, 'Profil TEMLORA belum tersedia.');
+        return { status: true, data: row };
+    });
+};
+//# sourceMappingURL=Temlora.js.map

@@ -1,0 +1,92 @@
+/**
+ * The console's API under /api/admin. The one place that reads JSON bodies; every route needs a
+ * staff session (a cookie, checked by one hook for the whole prefix) unless it is marked
+ * `staffPublic`, and every request that changes something needs the CSRF token as well.
+ */
+import cookie from '@fastify/cookie';
+import csrf from '@fastify/csrf-protection';
+import { STAFF_COOKIE_PATH, STAFF_SESSION_REQUIRED, staffOf } from '../../admin/staff.js';
+import { ApiError, failure } from '../../http.js';
+import { adminAlumniRoutes } from './alumni.js';
+import { adminAlumniMasterRoutes } from './alumni_master.js';
+import { adminAuditRoutes } from './audit.js';
+import { adminAuthRoutes } from './auth.js';
+import { adminBeritaRoutes } from './berita.js';
+import { adminKontakRoutes } from './kontak.js';
+import { adminPodcastRoutes } from './podcast.js';
+import { adminPrivasiRoutes } from './privasi.js';
+import { adminTemloraRoutes } from './temlora.js';
+import { adminSurveyRoutes } from './survey.js';
+import { adminBisnisRoutes, adminProdukRoutes } from './bisnis.js';
+import { adminKomunitasAnggotaRoutes, adminKomunitasRoutes } from './komunitas.js';
+import { adminDashboardRoutes } from './dashboard.js';
+import { adminBeasiswaRoutes, adminPendaftaranBeasiswaRoutes } from './beasiswa.js';
+import { adminKegiatanPesertaRoutes, adminKegiatanRoutes } from './kegiatan.js';
+import { adminUploadRoutes } from './uploads.js';
+/** A news text or a CSV of the master list fits; nothing the console sends is larger. */
+export const ADMIN_JSON_BYTES = 4 * 1024 * 1024;
+export const CSRF_REFUSED = 'Token keamanan formulir tidak valid atau sudah berakhir. Muat ulang halaman lalu coba lagi.';
+/** Each console area under /api/admin/<area>. */
+const areas = {
+    auth: adminAuthRoutes,
+    audit: adminAuditRoutes,
+    uploads: adminUploadRoutes,
+    berita: adminBeritaRoutes,
+    podcast: adminPodcastRoutes,
+    temlora: adminTemloraRoutes,
+    kontak: adminKontakRoutes,
+    privasi: adminPrivasiRoutes,
+    survey: adminSurveyRoutes,
+    komunitas: adminKomunitasRoutes,
+    komunitas_anggota: adminKomunitasAnggotaRoutes,
+    bisnis: adminBisnisRoutes,
+    produk: adminProdukRoutes,
+    alumni_master: adminAlumniMasterRoutes,
+    alumni: adminAlumniRoutes,
+    dashboard: adminDashboardRoutes,
+    beasiswa: adminBeasiswaRoutes,
+    pendaftaran_beasiswa: adminPendaftaranBeasiswaRoutes,
+    kegiatan: adminKegiatanRoutes,
+    kegiatan_peserta: adminKegiatanPesertaRoutes,
+};
+const UNSAFE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+export async function registerAdminRoutes(app, options) {
+    const listed = [];
+    app.decorate('adminRoutes', listed);
+    await app.register(async (admin) => {
+        admin.addHook('onRoute', (route) => {
+            for (const method of [route.method].flat())
+                listed.push({ method, url: route.url, open: route.config?.staffPublic === true });
+        });
+        await admin.register(cookie, { secret: options.cookieSecret, hook: 'onRequest' });
+        await admin.register(csrf, {
+            sessionPlugin: '@fastify/cookie',
+            cookieKey: 'varlo_csrf',
+            cookieOpts: { path: STAFF_COOKIE_PATH, sameSite: 'strict', httpOnly: true, secure: options.https, signed: true },
+        });
+        admin.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: ADMIN_JSON_BYTES }, admin.getDefaultJsonParser('error', 'error'));
+        admin.decorateRequest('staff', null);
+        admin.addHook('onRequest', async (request) => {
+            if (request.routeOptions.config.staffPublic === true)
+                return;
+            const staff = await staffOf(request);
+            if (staff === null)
+                throw new ApiError(401, STAFF_SESSION_REQUIRED);
+            request.staff = staff;
+        });
+        admin.addHook('onRequest', (request, reply, done) => {
+            if (!UNSAFE.has(request.method))
+                return done();
+            admin.csrfProtection(request, reply, done);
+        });
+        admin.setErrorHandler((error, _request, reply) => {
+            if (error.code?.startsWith('FST_CSRF_'))
+                return reply.code(403).send({ ...failure(CSRF_REFUSED), code: 'csrf' });
+            // everything else is answered as on the rest of the API
+            throw error;
+        });
+        for (const [area, routes] of Object.entries(areas))
+            await admin.register(routes, { prefix: `/${area}`, https: options.https });
+    }, { prefix: '/api/admin' });
+}
+//# sourceMappingURL=index.js.map

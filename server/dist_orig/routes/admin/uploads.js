@@ -1,0 +1,31 @@
+import { join } from 'node:path';
+import { reencodeUpload, storeJpeg } from '../../images.js';
+import { ApiError } from '../../http.js';
+/** The picture folders the console fills; each area's records name a file in one of them. */
+export const PICTURE_FOLDERS = ['berita', 'podcast', 'temlora', 'beasiswa', 'kegiatan', 'komunitas', 'bisnis', 'produk'];
+/**
+ * One picture, re-encoded like a profile photo (upright, at most 1080 px, JPEG, no metadata) and
+ * stored under a name the server picks. The reply names the file; the record that uses it is
+ * saved afterwards with that name.
+ */
+export const adminUploadRoutes = async (app) => {
+    app.post('/:folder', {
+        config: { multipart: true },
+        schema: {
+            params: { type: 'object', properties: { folder: { type: 'string', enum: PICTURE_FOLDERS } }, required: ['folder'] },
+            response: { 200: { type: 'object', properties: { file: { type: 'string' }, url: { type: 'string' } }, required: ['file', 'url'] } },
+        },
+    }, async (request) => {
+        if (!request.isMultipart())
+            throw new ApiError(400, 'Gambar harus dikirim sebagai multipart/form-data.');
+        const part = await request.file();
+        if (!part)
+            throw new ApiError(400, 'Gambar wajib dikirim.');
+        const bytes = await part.toBuffer();
+        const jpeg = await reencodeUpload(bytes);
+        const { folder } = request.params;
+        const file = await storeJpeg(join(app.uploadsDir, folder), jpeg);
+        return { file, url: `/assets/uploads/${folder}/${file}` };
+    });
+};
+//# sourceMappingURL=uploads.js.map

@@ -1,0 +1,39 @@
+import { parseId, requireAlumnus } from '../auth/session.js';
+import { ApiError, actionReply, fieldText, listReply, text } from '../http.js';
+import { joinKegiatan, listKegiatan } from '../kegiatan.js';
+const TABS = ['saya', 'eksplor'];
+const isTab = (value) => TABS.includes(value);
+const nullableText = { type: ['string', 'null'] };
+export const kegiatanRoutes = async (app) => {
+    // Which activities someone joined is their own business: the list needs their token.
+    app.get('/list', {
+        schema: {
+            response: listReply({
+                id: text, komunitas_id: nullableText, nama_komunitas: text, judul: text, deskripsi: text,
+                tanggal: text, lokasi: text, foto: text, tipe: text,
+            }),
+        },
+    }, async (request) => {
+        const id = await requireAlumnus(request, fieldText(request.query, 'user_id'));
+        const tipe = fieldText(request.query, 'tipe');
+        if (!isTab(tipe))
+            throw new ApiError(400, 'Jenis daftar kegiatan harus "saya" atau "eksplor".');
+        return { status: true, data: await listKegiatan(app.db, id, tipe) };
+    });
+    app.post('/join', { schema: { response: actionReply() } }, async (request) => {
+        const id = await requireAlumnus(request, fieldText(request.body, 'user_id'));
+        const kegiatanId = parseId(fieldText(request.body, 'kegiatan_id'));
+        const outcome = kegiatanId === null ? 'unknown' : await joinKegiatan(app.db, id, kegiatanId);
+        switch (outcome) {
+            case 'joined':
+                return { status: true, message: 'Berhasil mendaftar kegiatan.' };
+            case 'already':
+                return { status: true, message: 'Akang/Teteh sudah terdaftar di kegiatan ini.' };
+            case 'unknown':
+                throw new ApiError(404, 'Kegiatan tidak ditemukan.');
+            case 'past':
+                throw new ApiError(409, 'Kegiatan ini sudah lewat, pendaftaran ditutup.');
+        }
+    });
+};
+//# sourceMappingURL=kegiatan.js.map

@@ -1,0 +1,64 @@
+import { optionalViewer, parseId, requireAlumnus } from '../auth/session.js';
+import { firstOf } from '../db/statements.js';
+import { ApiError, actionReply, countReply, fieldText, integer, listReply, text } from '../http.js';
+export const JOINED_MESSAGE = 'Berhasil bergabung dengan komunitas.';
+const komunitasReply = listReply({
+    id: integer,
+    nama_komunitas: text,
+    deskripsi: text,
+    foto: text,
+    link_group: text,
+    total_anggota: integer,
+});
+export const komunitasRoutes = async (app) => {
+    const communities = app.db
+        .selectFrom('komunitas')
+        .select((eb) => eb.fn.countAll().as('total'))
+        .compile();
+    app.get('/stats', { schema: { response: countReply('total') } }, async () => ({
+        status: true,
+        total: (await firstOf(app.db, communities))?.total ?? 0,
+    }));
+    // Member counts are counted, never stored. The group links are for alumni only: without a
+    // live token they go out empty.
+    app.get('/public', { schema: { response: komunitasReply } }, async (request) => {
+        const viewer = await optionalViewer(request);
+        const rows = await app.db
+            .selectFrom('komunitas as k')
+            .leftJoin('komunitas_anggota as a', 'a.id_komunitas', 'k.id')
+            .select(['k.id', 'k.nama_komunitas', 'k.deskripsi', 'k.foto', 'k.link_group'])
+            .select((eb) => eb.fn.count('a.id_alumni').as('total_anggota'))
+            .groupBy('k.id')
+            .orderBy('k.id')
+            .execute();
+        return { status: true, data: viewer === null ? rows.map((r) => ({ ...r, link_group: '' })) : rows };
+    });
+    // Joining twice leaves one membership and still says yes: the app then just opens the group.
+    app.post('/join', { schema: { response: actionReply() } }, async (request) => {
+        const alumnusId = await requireAlumnus(request, fieldText(request.body, 'id_alumni'));
+        const komunitasId = parseId(fieldText(request.body, 'id_komunitas'));
+        const known = komunitasId === null ? undefined : await app.db.selectFrom('komunitas').select('id').where('id', '=', komunitasId).executeTakeFirst();
+        if (!known)
+            throw new ApiError(404, 'Komunitas tidak ditemukan.');
+        await app.db
+            .insertInto('komunitas_anggota')
+            .values({ id_alumni: alumnusId, id_komunitas: known.id })
+            .onConflict((oc) => oc.columns(['id_alumni', 'id_komunitas']).doNothing())
+            .execute();
+        return { status: true, message: JOINED_MESSAGE };
+    });
+    // One badge per joined community, in the order they were joined.
+    app.get('/my_badges/:id', { schema: { response: listReply({ foto: text, nama_komunitas: text }) } }, async (request) => {
+        const id = await requireAlumnus(request, request.params.id);
+        const data = await app.db
+            .selectFrom('komunitas_anggota as a')
+            .innerJoin('komunitas as k', 'k.id', 'a.id_komunitas')
+            .select(['k.foto', 'k.nama_komunitas'])
+            .where('a.id_alumni', '=', id)
+            .orderBy('a.joined_at')
+            .orderBy('k.id')
+            .execute();
+        return { status: true, data };
+    });
+};
+//# sourceMappingURL=komunitas.js.map

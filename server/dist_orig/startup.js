@@ -1,0 +1,105 @@
+// Checks of the data folder and the database before the server opens them for good: each fault
+// becomes one StartupError line naming the file or folder and what is wrong with it.
+import { closeSync, mkdirSync, openSync, readdirSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
+export class StartupError extends Error {
+    constructor(message) {
+        super(message);
+        this.name = 'StartupError';
+    }
+}
+const codeOf = (error) => typeof error === 'object' && error !== null && typeof error.code === 'string' ? error.code : undefined;
+/** What a file-system or SQLite error code says about the file or folder it happened on. */
+export function faultOf(error) {
+    const code = codeOf(error) ?? codeOf(error?.cause);
+    switch (code) {
+        case 'EACCES':
+        case 'EPERM':
+        case 'EROFS':
+        case 'SQLITE_READONLY':
+            return 'is read-only';
+        case 'ENOSPC':
+        case 'EDQUOT':
+        case 'SQLITE_FULL':
+            return 'is full (no space left on the device)';
+        case 'ENOTDIR':
+        case 'EEXIST':
+            return 'is not a folder';
+        case 'SQLITE_NOTADB':
+            return 'is not a database';
+        case 'SQLITE_CORRUPT':
+            return 'is damaged';
+        default:
+            return `cannot be used (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`;
+    }
+}
+/** The data folder exists (it is created when absent) and takes a new file. */
+export function checkDataDir(dataDir) {
+    try {
+        mkdirSync(dataDir, { recursive: true });
+        if (!statSync(dataDir).isDirectory())
+            throw Object.assign(new Error('not a folder'), { code: 'ENOTDIR' });
+        const probe = join(dataDir, `.write-check-${process.pid}`);
+        const fd = openSync(probe, 'w');
+        try {
+            writeSync(fd, 'ok');
+        }
+        finally {
+            closeSync(fd);
+            unlinkSync(probe);
+        }
+    }
+    catch (error) {
+        throw new StartupError(`Data folder ${dataDir} ${faultOf(error)}`);
+    }
+}
+export function databaseFileState(file) {
+    try {
+        return statSync(file).size === 0 ? 'empty' : 'present';
+    }
+    catch (error) {
+        if (codeOf(error) === 'ENOENT')
+            return 'missing';
+        throw new StartupError(`Database file ${file} ${faultOf(error)}`);
+    }
+}
+/** True when any file lies under the folder (stored pictures), however deep. */
+export function holdsFiles(dir) {
+    let entries;
+    try {
+        entries = readdirSync(dir, { withFileTypes: true });
+    }
+    catch {
+        return false;
+    }
+    return entries.some((e) => e.isFile() || (e.isDirectory() && holdsFiles(join(dir, e.name))));
+}
+export function folderExists(dir) {
+    try {
+        return statSync(dir).isDirectory();
+    }
+    catch {
+        return false;
+    }
+}
+/** Opens an existing database file on its own and runs SQLite's quick integrity check. */
+export function checkDatabaseFile(file) {
+    let sqlite;
+    try {
+        sqlite = new SQLite(file, { fileMustExist: true });
+        const rows = sqlite.pragma('quick_check');
+        if (rows[0]?.quick_check !== 'ok') {
+            throw new StartupError(`Database file ${file} is damaged (${rows[0]?.quick_check ?? 'no answer from the integrity check'})`);
+        }
+    }
+    catch (error) {
+        if (error instanceof StartupError)
+            throw error;
+        throw new StartupError(`Database file ${file} ${faultOf(error)}`);
+    }
+    finally {
+        sqlite?.close();
+    }
+}
+//# sourceMappingURL=startup.js.map

@@ -1,0 +1,131 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import fastifyStatic from '@fastify/static';
+import { ApiError, failure } from './http.js';
+/** Upload folders and files are plain names: no separators, no leading dot. */
+const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
+/** Paths that never fall back to the web app's index.html. */
+const NO_FALLBACK = /^\/(api|assets|placeholder|admin)(\/|$)/;
+export async function registerMedia(app) {
+    // Only the reply decorator: files are reached through the checked route below.
+    await app.register(fastifyStatic, { serve: false, root: app.uploadsDir });
+    app.get('/assets/uploads/:folder/:file', async (request, reply) => {
+        const { folder, file } = request.params;
+        if (!PLAIN_NAME.test(folder) || !PLAIN_NAME.test(file)) {
+            throw new ApiError(404, 'Berkas tidak ditemukan.');
+        }
+        return reply.sendFile(file, join(app.uploadsDir, folder), { dotfiles: 'deny', index: false });
+    });
+}
+/** Files whose name carries a hash of their content: the bundler's scripts and the hashed assets. */
+const HASHED = /^\/_expo\/static\/|[.-][0-9a-f]{16,}(@[0-9.]+x)?\.[a-z0-9]+(\.(br|gz))?$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The cache policy of a file of the web app, by its path below the app's folder. */
+export const webCacheControl = (path) => (HASHED.test(path) ? IMMUTABLE : 'no-cache');
+/**
+ * Serves the exported web app, with the brotli or gzip copy the export step left beside each file
+ * when the browser takes it. A hashed file never changes under its name, so it is cached for a
+ * year; index.html and the rest are revalidated every time. Unknown page addresses get
+ * index.html so the app's router can take them.
+ */
+export async function registerWebApp(app, webDir) {
+    await app.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        decorateReply: false,
+        index: ['index.html'],
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, path) => {
+            reply.header('cache-control', webCacheControl(path.slice(webDir.length).replaceAll('\\', '/')));
+        },
+    });
+}
+/**
+ * Serves the staff console's build at /admin/. Its pages are one index.html (the console keeps
+ * its place in the address's #fragment); the scripts carry a hash in their names.
+ */
+export async function registerAdminApp(app, adminDir) {
+    app.get('/admin', async (_request, reply) => reply.redirect('/admin/', 301));
+    await app.register(fastifyStatic, {
+        root: adminDir,
+        prefix: '/admin/',
+        decorateReply: false,
+        index: ['index.html'],
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, path) => {
+            reply.header('cache-control', /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.(br|gz))?$/.test(path) ? IMMUTABLE : 'no-cache');
+        },
+    });
+}
+/** JSON replies smaller than this fit in a packet or two; compressing them costs more than it saves. */
+export const COMPRESS_MIN_BYTES = 1024;
+/** The better of brotli and gzip that an Accept-Encoding header takes (a q of 0 refuses), or null. */
+export function acceptedEncoding(header) {
+    const taken = new Set();
+    for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+        const [name, ...params] = part.split(';').map((t) => t.trim().toLowerCase());
+        const q = params.find((p) => p.startsWith('q='));
+        if (name !== '' && (q === undefined || Number(q.slice(2)) > 0))
+            taken.add(name);
+    }
+    if (taken.has('br'))
+        return 'br';
+    if (taken.has('gzip'))
+        return 'gzip';
+    return null;
+}
+/** Adds accept-encoding to a Vary header that other parts of the server may have set already. */
+function varyOnEncoding(reply) {
+    const vary = reply.getHeader('vary');
+    if (vary === undefined || vary === '')
+        reply.header('vary', 'accept-encoding');
+    else if (!/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(String(vary)))
+        reply.header('vary', `${String(vary)}, accept-encoding`);
+}
+/**
+ * API replies: never kept by the browser (they are read fresh each time a screen asks), and
+ * compressed when large enough to gain from it, at a low level that costs tens of microseconds.
+ */
+export function registerApiReplyPolicy(app) {
+    app.addHook('onSend', async (request, reply, payload) => {
+        if (!request.url.startsWith('/api/'))
+            return payload;
+        reply.header('cache-control', 'no-store');
+        if (typeof payload !== 'string' || payload.length < COMPRESS_MIN_BYTES || reply.hasHeader('content-encoding'))
+            return payload;
+        varyOnEncoding(reply);
+        const encoding = acceptedEncoding(request.headers['accept-encoding']);
+        if (encoding === null)
+            return payload;
+        reply.header('content-encoding', encoding);
+        reply.removeHeader('content-length');
+        return encoding === 'br'
+            ? brotliCompressSync(payload, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1, [zlib.BROTLI_PARAM_SIZE_HINT]: payload.length } })
+            : gzipSync(payload, { level: 1 });
+    });
+}
+function notFoundText(path) {
+    if (/^\/api(\/|$)/.test(path))
+        return 'Alamat API tidak ditemukan.';
+    if (path.startsWith('/assets/'))
+        return 'Berkas tidak ditemukan.';
+    return 'Halaman tidak ditemukan.';
+}
+export function notFoundHandler(webDir) {
+    return async (request, reply) => {
+        const path = request.url.split('?')[0];
+        const isPage = request.method === 'GET' || request.method === 'HEAD';
+        if (webDir !== undefined && isPage && !NO_FALLBACK.test(path)) {
+            // Read rather than streamed: this request has already been through the static route once,
+            // and a second file stream on the same reply piles up listeners.
+            const page = await readFile(join(webDir, 'index.html')).catch(() => undefined);
+            if (page)
+                return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
+        }
+        return reply.code(404).send(failure(notFoundText(path)));
+    };
+}
+//# sourceMappingURL=web.js.map
