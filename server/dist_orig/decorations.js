@@ -1,2 +1,0 @@
-export {};
-//# sourceMappingURL=decorations.js.map
