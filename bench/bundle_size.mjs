@@ -18,8 +18,11 @@ const kb = (n) => (n / 1024).toFixed(1).padStart(9) + ' KB';
 
 export function bundleSizes(dist = join(root, 'app/dist')) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  // script tags, or the list the page's start-up block loads once the splash is painted
-  const entry = new Set([...html.matchAll(/(?:<script[^>]*\bsrc=|[[,])"\/?(_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => m[1]));
+  // script tags, or the list the page's start-up block loads once the splash is painted (its `s`;
+  // the shared chunk it names apart is loaded on demand)
+  const startList = html.match(/\bvar s=(\[[^\]]*\])/);
+  const tags = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const entry = new Set([...tags, ...(startList ? JSON.parse(startList[1]) : [])].map((src) => src.replace(/^\//, '')));
   const rows = [];
   for (const p of files(dist)) {
     if (!/\.(js|html|css)$/.test(p)) continue;

@@ -74,20 +74,57 @@ function fontFaces(fonts) {
     .join('');
 }
 
+/** The module ids a Metro chunk defines, and those its modules require. */
+export function chunkModules(code) {
+  const defined = new Set();
+  const required = new Set();
+  for (const m of code.matchAll(/\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?$/gm)) {
+    defined.add(m[1]);
+    for (const id of m[2].split(',')) if (id) required.add(id);
+  }
+  return { defined, required };
+}
+
+/**
+ * The chunk of modules that several on-demand chunks share, and the on-demand chunks that use it.
+ * Metro's export loads the shared chunk with the page, although the first screen needs none of
+ * it; the page then asks for it with the first chunk that does.
+ */
+export function sharedChunk(dist, html) {
+  const dir = join(dist, '_expo/static/js/web');
+  const common = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/g)].map((m) => m[1]);
+  if (common.length !== 1) return null;
+  const { defined } = chunkModules(readFileSync(join(dist, common[0]), 'utf8'));
+  const users = [];
+  for (const name of readdirSync(dir)) {
+    const path = `/_expo/static/js/web/${name}`;
+    if (!name.endsWith('.js') || path === common[0] || html.includes(`"${path}"`)) continue;
+    const { required } = chunkModules(readFileSync(join(dir, name), 'utf8'));
+    if ([...required].some((id) => defined.has(id))) users.push(path);
+  }
+  return { path: common[0], users: users.sort() };
+}
+
 /**
  * The page's scripts, asked for once the splash has been painted rather than while the page is
  * still being read: the first paint then waits for nothing but the page itself. They run in their
- * order, as the deferred tags did.
+ * order, as the deferred tags did. The shared chunk, when there is one, is left out and loaded
+ * beside the first on-demand chunk that needs it, through the bundle loader the app installs.
  */
-export function scriptsAfterFirstPaint(html) {
+export function scriptsAfterFirstPaint(html, shared = null) {
   const sources = [];
   const rest = html.replace(/<script src="([^"]+)" defer><\/script>\s*/g, (_tag, src) => {
-    sources.push(src);
+    if (src !== shared?.path) sources.push(src);
     return '';
   });
   if (sources.length === 0) return html;
+  const onDemand = shared
+    ? `var c=${JSON.stringify(shared.path)},n=${JSON.stringify(shared.users)},load;` +
+      'Object.defineProperty(window,"__loadBundleAsync",{configurable:true,get:function(){return load},' +
+      'set:function(f){load=function(p){return n.indexOf(p)<0?f(p):Promise.all([f(c),f(p)]).then(function(){})}}});'
+    : '';
   const loader =
-    `(function(){var s=${JSON.stringify(sources)},started=0;function go(){if(started++)return;s.forEach(function(u){` +
+    `(function(){var s=${JSON.stringify(sources)},started=0;${onDemand}function go(){if(started++)return;s.forEach(function(u){` +
     'var e=document.createElement("script");e.src=u;e.async=false;document.body.appendChild(e);});}' +
     // a page opened in a background tab gets no animation frames: the timer starts it there
     'requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,1000);})();';
@@ -144,7 +181,8 @@ export async function precompress(dist) {
 export async function finishWebExport({ root, appDir, dist }) {
   const fonts = writeFonts(root, appDir, dist);
   const indexFile = join(dist, 'index.html');
-  writeFileSync(indexFile, scriptsAfterFirstPaint(withSplash(readFileSync(indexFile, 'utf8'), fonts)));
+  const html = readFileSync(indexFile, 'utf8');
+  writeFileSync(indexFile, scriptsAfterFirstPaint(withSplash(html, fonts), sharedChunk(dist, html)));
   const compressed = await precompress(dist);
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   for (const f of fonts) console.log(`font ${f.family}: ${kb(f.ttfBytes)} TrueType → ${kb(f.bytes)} Latin WOFF2`);

@@ -41,6 +41,24 @@ test('the page draws the splash with no script; the app takes over and the home 
   await app.close();
 });
 
+test('the public home runs without the shared chunk; the first screen that needs it fetches it beside its own', async () => {
+  const page = await context.newPage();
+  const scripts = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/_expo/static/js/')) scripts.push(path.replace(/^.*\//, ''));
+  });
+  await page.goto(baseUrl + '/');
+  await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
+  assert.ok(scripts.some((s) => s.startsWith('index-')), scripts.join(', '));
+  assert.ok(!scripts.some((s) => s.startsWith('__common-')), `the home fetched ${scripts.join(', ')}`);
+  await byTestId(page, 'home-login').click();
+  await byTestId(page, 'login-submit').waitFor({ timeout: 15_000 });
+  assert.ok(scripts.some((s) => s.startsWith('login_screen-')), scripts.join(', '));
+  assert.ok(scripts.some((s) => s.startsWith('__common-')), scripts.join(', '));
+  await page.close();
+});
+
 test('scripts come brotli-compressed and cached for a year; the page itself is revalidated', async () => {
   const html = await fetch(baseUrl + '/', { headers: { 'accept-encoding': 'gzip' } });
   assert.equal(html.headers.get('cache-control'), 'no-cache');

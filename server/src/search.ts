@@ -192,16 +192,32 @@ class NameIndex {
   }
 
   /**
-   * Texts holding `needle` (three characters or more). A few rare trigrams are looked up, those that
-   * do not overlap first (overlapping ones, such as those of one rare word, narrow the lookup little
-   * more than one of them); the whole needle is checked on what they find.
+   * Texts holding `needle` (three characters or more). A few rare trigrams are looked up and the
+   * whole needle is checked on what they find, so what matters is how few texts hold all of them.
+   * Trigrams of one word narrow little beyond the rarest of them (every "iskandar" holds "isk",
+   * "kan" and "dar"), so the picks first take in each word of the needle, rarest first, with the
+   * trigrams that span two words; then ones that do not overlap those, then any.
    */
   private containing(needle: string): Filter {
     const counts = this.trigramCounts().byTrigram;
+    // the word each character belongs to, -1 for spaces
+    const wordAt: number[] = [];
+    for (let i = 0, word = 0; i < needle.length; i++) {
+      if (needle[i] === ' ') word++;
+      wordAt.push(needle[i] === ' ' ? -1 : word);
+    }
+    const wordsOf = (i: number) => wordAt.slice(i, i + 3).filter((w) => w >= 0);
     const starts: number[] = [];
     for (let i = 0; i + 3 <= needle.length; i++) starts.push(i);
     starts.sort((a, b) => (counts.get(needle.slice(a, a + 3)) ?? 0) - (counts.get(needle.slice(b, b + 3)) ?? 0));
     const chosen: number[] = [];
+    const taken = new Set<number>();
+    for (const i of starts) {
+      if (chosen.length < TRIGRAMS_LOOKED_UP && wordsOf(i).some((w) => !taken.has(w))) {
+        chosen.push(i);
+        for (const w of wordsOf(i)) taken.add(w);
+      }
+    }
     for (const i of starts) {
       if (chosen.length < TRIGRAMS_LOOKED_UP && chosen.every((j) => Math.abs(i - j) >= 3)) chosen.push(i);
     }
