@@ -25,6 +25,7 @@ import { adminDashboardRoutes } from './dashboard.js';
 import { adminBeasiswaRoutes, adminPendaftaranBeasiswaRoutes } from './beasiswa.js';
 import { adminKegiatanPesertaRoutes, adminKegiatanRoutes } from './kegiatan.js';
 import { adminUploadRoutes } from './uploads.js';
+import { lazySerializerCompiler, lazyValidatorCompiler } from '../../lazy_schemas.js';
 
 export interface AdminOptions {
   /** Signs the console's cookies; a random one per start when unset (open forms then ask for a new token). */
@@ -74,6 +75,8 @@ export async function registerAdminRoutes(app: FastifyInstance, options: AdminOp
   app.decorate('adminRoutes', listed);
   await app.register(
     async (admin) => {
+      admin.setValidatorCompiler(lazyValidatorCompiler());
+      admin.setSerializerCompiler(lazySerializerCompiler());
       admin.addHook('onRoute', (route) => {
         for (const method of [route.method].flat()) listed.push({ method, url: route.url, open: route.config?.staffPublic === true });
       });
