@@ -117,6 +117,9 @@ const kinds = {
 };
 const queries = [];
 for (const [kind, make] of Object.entries(kinds)) for (let i = 0; i < QUERIES_PER_KIND; i++) queries.push({ kind, q: make() });
+// A server holds no list of a million names on its heap; left here, each full collection would
+// walk it during the timed requests.
+names = null;
 
 async function timed(url, q) {
   const cpu0 = process.cpuUsage();

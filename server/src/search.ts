@@ -210,10 +210,14 @@ class NameIndex {
     const starts: number[] = [];
     for (let i = 0; i + 3 <= needle.length; i++) starts.push(i);
     starts.sort((a, b) => (counts.get(needle.slice(a, a + 3)) ?? 0) - (counts.get(needle.slice(b, b + 3)) ?? 0));
+    // a trigram found in two words of the needle ("nti" of "yanti susanti") tells neither apart
+    const seen = new Map<string, number>();
+    for (const i of starts) seen.set(needle.slice(i, i + 3), (seen.get(needle.slice(i, i + 3)) ?? 0) + 1);
     const chosen: number[] = [];
     const taken = new Set<number>();
     for (const i of starts) {
-      if (chosen.length < TRIGRAMS_LOOKED_UP && wordsOf(i).some((w) => !taken.has(w))) {
+      const once = seen.get(needle.slice(i, i + 3)) === 1;
+      if (chosen.length < TRIGRAMS_LOOKED_UP && once && wordsOf(i).some((w) => !taken.has(w))) {
         chosen.push(i);
         for (const w of wordsOf(i)) taken.add(w);
       }
@@ -262,6 +266,11 @@ class NameIndex {
   }
 }
 
+// The page of graduates first, by their keys alone: a common name has hundreds of graduates, and
+// only the page's are looked up.
+const MASTER_PAGE = `SELECT j.key AS k, r.master_id AS id FROM json_each(?) j JOIN cari_master_ref r ON r.key = j.value
+  ORDER BY j.key, r.master_id LIMIT ?`;
+
 const indexes = new WeakMap<BetterSqlite3.Database, { master: NameIndex; masterEntries: NameIndex; accounts: NameIndex }>();
 
 function indexesOf(db: Db) {
@@ -273,15 +282,12 @@ function indexesOf(db: Db) {
         sqlite,
         'cari_master',
         `SELECT m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id AND a.deactivated_at IS NULL) AS aktif
-         FROM json_each(?) j JOIN cari_master_ref r ON r.key = j.value JOIN alumni_master m ON m.id = r.master_id
-         ORDER BY j.key, r.master_id LIMIT ?`,
+         FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.k, p.id`,
       ),
       masterEntries: new NameIndex(
         sqlite,
         'cari_master',
-        `SELECT m.id, m.nama, m.angkatan
-         FROM json_each(?) j JOIN cari_master_ref r ON r.key = j.value JOIN alumni_master m ON m.id = r.master_id
-         ORDER BY j.key, r.master_id LIMIT ?`,
+        `SELECT m.id, m.nama, m.angkatan FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.k, p.id`,
       ),
       accounts: new NameIndex(
         sqlite,
