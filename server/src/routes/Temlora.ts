@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { firstOf } from '../db/statements.js';
 import { ApiError, integer, recordReply, text } from '../http.js';
+import { cachedReply } from '../reply_cache.js';
 
 const temloraReply = recordReply({
   id: integer,
@@ -20,9 +21,10 @@ export const temloraRoutes: FastifyPluginAsync = async (app) => {
     .orderBy('id')
     .limit(1)
     .compile();
-  app.get('/public', { schema: { response: temloraReply } }, async () => {
+  const page = cachedReply(app.db, async () => {
     const row = await firstOf(app.db, profile);
     if (!row) throw new ApiError(404, 'Profil TEMLORA belum tersedia.');
     return { status: true, data: row };
   });
+  app.get('/public', { schema: { response: temloraReply } }, (_request, reply) => page(reply));
 };

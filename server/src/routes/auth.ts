@@ -6,6 +6,7 @@ import { createSession, parseId, requireAlumnus, revokeAllSessions, revokeReques
 import { firstOf } from '../db/statements.js';
 import { actionReply, ApiError, countReply, fieldText, text } from '../http.js';
 import { pointsOf } from '../points.js';
+import { cachedReply } from '../reply_cache.js';
 
 const LOGIN_REFUSED = 'Email atau password salah.';
 export const ACCOUNT_DEACTIVATED = 'Akun ini telah dinonaktifkan oleh pengurus TEMLORA. Hubungi admin untuk informasi lebih lanjut.';
@@ -37,10 +38,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     .select((eb) => eb.fn.countAll<number>().as('total'))
     .where('deactivated_at', 'is', null)
     .compile();
-  app.get('/stats_active', { schema: { response: countReply('total') } }, async () => ({
-    status: true,
-    total: (await firstOf(app.db, accounts))?.total ?? 0,
-  }));
+  const active = cachedReply(app.db, async () => ({ status: true, total: (await firstOf(app.db, accounts))?.total ?? 0 }));
+  app.get('/stats_active', { schema: { response: countReply('total') } }, (_request, reply) => active(reply));
 
   // Refusals answer 200 with status false: the app shows their message only on a 200.
   app.post('/register', { schema: { response: actionReply({ alumni_number: text }) } }, async (request) => {

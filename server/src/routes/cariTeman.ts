@@ -2,16 +2,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import { firstOf } from '../db/statements.js';
 import { countReply, fieldText, integer, listReply, text } from '../http.js';
 import { searchMasterList } from '../search.js';
+import { cachedReply } from '../reply_cache.js';
 
 export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
   const listed = app.db
     .selectFrom('alumni_master')
     .select((eb) => eb.fn.countAll<number>().as('total'))
     .compile();
-  app.get('/stats', { schema: { response: countReply('total_alumni') } }, async () => ({
-    status: true,
-    total_alumni: (await firstOf(app.db, listed))?.total ?? 0,
-  }));
+  const stats = cachedReply(app.db, async () => ({ status: true, total_alumni: (await firstOf(app.db, listed))?.total ?? 0 }));
+  app.get('/stats', { schema: { response: countReply('total_alumni') } }, (_request, reply) => stats(reply));
 
   // Public, so limited per client address: a loop over every pair of letters would read off the whole list.
   const { max, windowMs } = app.searchRateLimit;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { optionalViewer, parseId, requireAlumnus } from '../auth/session.js';
 import { firstOf } from '../db/statements.js';
 import { ApiError, actionReply, countReply, fieldText, integer, listReply, text } from '../http.js';
+import { cachedReply } from '../reply_cache.js';
 
 export const JOINED_MESSAGE = 'Berhasil bergabung dengan komunitas.';
 
@@ -19,10 +20,8 @@ export const komunitasRoutes: FastifyPluginAsync = async (app) => {
     .selectFrom('komunitas')
     .select((eb) => eb.fn.countAll<number>().as('total'))
     .compile();
-  app.get('/stats', { schema: { response: countReply('total') } }, async () => ({
-    status: true,
-    total: (await firstOf(app.db, communities))?.total ?? 0,
-  }));
+  const stats = cachedReply(app.db, async () => ({ status: true, total: (await firstOf(app.db, communities))?.total ?? 0 }));
+  app.get('/stats', { schema: { response: countReply('total') } }, (_request, reply) => stats(reply));
 
   // Member counts are counted, never stored. The group links are for alumni only: without a
   // live token they go out empty.

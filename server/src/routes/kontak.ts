@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { firstOf } from '../db/statements.js';
 import { ApiError, recordReply, text } from '../http.js';
+import { cachedReply } from '../reply_cache.js';
 
 const kontakReply = recordReply({
   nama_admin: text,
@@ -18,9 +19,10 @@ export const kontakRoutes: FastifyPluginAsync = async (app) => {
     .orderBy('id')
     .limit(1)
     .compile();
-  app.get('/public', { schema: { response: kontakReply } }, async () => {
+  const page = cachedReply(app.db, async () => {
     const row = await firstOf(app.db, contacts);
     if (!row) throw new ApiError(404, 'Data kontak belum tersedia.');
     return { status: true, data: row };
   });
+  app.get('/public', { schema: { response: kontakReply } }, (_request, reply) => page(reply));
 };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { rowsOf } from '../db/statements.js';
 import { integer, listReply, text } from '../http.js';
+import { cachedReply } from '../reply_cache.js';
 
 const podcastReply = listReply({
   id: integer,
@@ -19,5 +20,6 @@ export const podcastRoutes: FastifyPluginAsync = async (app) => {
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc')
     .compile();
-  app.get('/public', { schema: { response: podcastReply } }, async () => ({ status: true, data: await rowsOf(app.db, episodes) }));
+  const list = cachedReply(app.db, async () => ({ status: true, data: await rowsOf(app.db, episodes) }));
+  app.get('/public', { schema: { response: podcastReply } }, (_request, reply) => list(reply));
 };

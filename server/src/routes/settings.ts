@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { firstOf } from '../db/statements.js';
 import { ApiError, countReply, textReply } from '../http.js';
+import { cachedReply } from '../reply_cache.js';
 
 export const settingsRoutes: FastifyPluginAsync = async (app) => {
   // Recipients are alumni with an accepted registration; one who won twice counts once.
@@ -9,10 +10,8 @@ export const settingsRoutes: FastifyPluginAsync = async (app) => {
     .select((eb) => eb.fn.count<number>('id_alumni').distinct().as('total'))
     .where('status', '=', 'Diterima')
     .compile();
-  app.get('/stats_beasiswa', { schema: { response: countReply('total') } }, async () => ({
-    status: true,
-    total: (await firstOf(app.db, recipients))?.total ?? 0,
-  }));
+  const recipientsCount = cachedReply(app.db, async () => ({ status: true, total: (await firstOf(app.db, recipients))?.total ?? 0 }));
+  app.get('/stats_beasiswa', { schema: { response: countReply('total') } }, (_request, reply) => recipientsCount(reply));
 
   app.get('/privacy_policy', { schema: { response: textReply() } }, async () => {
     const row = await app.db

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { sqliteOf } from '../src/db/database.js';
+import { registerSearchFunctions } from '../src/search.js';
+import type { TestApp } from './helpers.js';
+import { getJson, tempDir, testApp } from './helpers.js';
+
+// The public reads keep their JSON between requests; none may answer what the database held
+// before a write, whoever wrote it.
+let t: TestApp;
+let other: Database.Database;
+before(async () => {
+  const dataDir = tempDir();
+  const dbFile = join(dataDir, 'varlo.sqlite');
+  t = await testApp({ dataDir, dbFile });
+  // a second connection, as the staff command line or another process would write
+  other = new Database(dbFile);
+  other.pragma('busy_timeout = 5000');
+  registerSearchFunctions(other);
+});
+after(async () => {
+  other.close();
+  await t.close();
+});
+
+const NEWS = "INSERT INTO berita (title, published_at, content, audience) VALUES (?, '2099-01-01 08:00:00', 'Isi', 'public')";
+
+describe('kept replies', () => {
+  const cases: [string, string, (write: (sql: string, ...values: unknown[]) => void) => void][] = [
+    ['/api/cariTeman/stats', 'another connection', (w) => w("INSERT INTO alumni_master (nama, angkatan) VALUES ('Lulusan Baru', 2020)")],
+    ['/api/komunitas/stats', 'another connection', (w) => w("INSERT INTO komunitas (nama_komunitas) VALUES ('Komunitas Baru')")],
+    ['/api/berita/public', 'another connection', (w) => w(NEWS, 'Kabar dari luar')],
+    ['/api/kontak/public', 'the server itself', (w) => w("UPDATE kontak SET nama_admin = 'Admin Baru'")],
+    ['/api/Temlora/public', 'the server itself', (w) => w("UPDATE temlora SET judul = 'Judul Baru'")],
+  ];
+  for (const [url, writer, write] of cases) {
+    test(`${url} follows a write by ${writer}`, async () => {
+      const first = await getJson(t.app, url);
+      assert.equal(first.statusCode, 200);
+      const again = await getJson(t.app, url);
+      assert.deepEqual(again.body, first.body, 'an unchanged database answers the same');
+      const db = writer === 'the server itself' ? sqliteOf(t.app.db) : other;
+      write((sql, ...values) => db.prepare(sql).run(...values));
+      const after = await getJson(t.app, url);
+      assert.notDeepEqual(after.body, first.body, 'the write shows at once');
+    });
+  }
+
+  test('the kept text is the JSON the schema writes, sent as JSON', async () => {
+    sqliteOf(t.app.db).prepare(NEWS).run('Kabar <terbaru>');
+    for (let i = 0; i < 2; i++) {
+      const res = await t.app.inject({ method: 'GET', url: '/api/berita/public' });
+      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+      const item = res.json().data[0];
+      assert.equal(item.title, 'Kabar <terbaru>');
+      assert.deepEqual(Object.keys(item).sort(), ['content', 'image', 'published_at', 'title']);
+    }
+  });
+});
