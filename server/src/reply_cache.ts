@@ -39,3 +39,21 @@ export function cachedReply(db: Db, make: () => unknown): (reply: FastifyReply) 
     return reply.type('application/json; charset=utf-8').send(json);
   };
 }
+
+/**
+ * The same for a route whose reply depends on a key as well (a profile, and whether its owner
+ * asks): at most `limit` keys are kept, the least recently sent going first.
+ */
+export function cachedReplies(db: Db, limit: number): (reply: FastifyReply, key: string, make: () => unknown) => Promise<FastifyReply> {
+  const version = versionStatement(db);
+  const kept = new Map<string, { madeAt: string; json: string }>();
+  return async (reply, key, make) => {
+    const now = version.get() as string;
+    let entry = kept.get(key);
+    kept.delete(key);
+    if (entry?.madeAt !== now) entry = { madeAt: now, json: String(reply.serialize(await make())) };
+    kept.set(key, entry);
+    if (kept.size > limit) kept.delete(kept.keys().next().value as string);
+    return reply.type('application/json; charset=utf-8').send(entry.json);
+  };
+}

@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { sqliteOf } from '../src/db/database.js';
 import { registerSearchFunctions } from '../src/search.js';
 import type { TestApp } from './helpers.js';
-import { getJson, tempDir, testApp } from './helpers.js';
+import { DEMO_ACCOUNTS } from '../src/db/demo.js';
+import { getAuthed, getJson, login, tempDir, testApp } from './helpers.js';
 
 // The public reads keep their JSON between requests; none may answer what the database held
 // before a write, whoever wrote it.
@@ -57,5 +58,23 @@ describe('kept replies', () => {
       assert.equal(item.title, 'Kabar <terbaru>');
       assert.deepEqual(Object.keys(item).sort(), ['content', 'image', 'published_at', 'title']);
     }
+  });
+
+  test('a profile is kept apart for its owner and for everybody else, and follows a write', async () => {
+    const owner = await login(t.app, DEMO_ACCOUNTS[1].email, DEMO_ACCOUNTS[1].password);
+    const url = `/api/profile/detail/${owner.id}`;
+    const asOwner = (await getAuthed(t.app, url, owner.token)).body.data;
+    const asStranger = (await getJson(t.app, url)).body.data;
+    const hidden = Object.keys(asStranger).filter((k) => asStranger[k] === 'Privasi');
+    assert.ok(hidden.length > 0, 'the demo profile hides something from strangers');
+    for (const k of hidden) assert.notEqual(asOwner[k], 'Privasi', k);
+    // asked again in the other order, each still gets its own
+    assert.deepEqual((await getJson(t.app, url)).body.data, asStranger);
+    assert.deepEqual((await getAuthed(t.app, url, owner.token)).body.data, asOwner);
+    other.prepare('UPDATE alumni SET nama = ? WHERE id = ?').run('Nama Baru Sekali', Number(owner.id));
+    assert.equal((await getAuthed(t.app, url, owner.token)).body.data.nama, 'Nama Baru Sekali');
+    const stranger = (await getJson(t.app, url)).body.data;
+    assert.ok(stranger.nama === 'Nama Baru Sekali' || stranger.nama === 'Privasi', stranger.nama);
+    assert.notDeepEqual(stranger, asStranger);
   });
 });

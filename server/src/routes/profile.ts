@@ -18,6 +18,7 @@ import {
   updateBiodata,
   visibilityTarget,
 } from '../profile_writes.js';
+import { cachedReplies } from '../reply_cache.js';
 
 const entry = (props: Record<string, unknown>) => ({ type: 'object', properties: props, required: Object.keys(props) });
 const flag = { type: 'integer' } as const;
@@ -51,17 +52,25 @@ const profileReply = {
   }),
 };
 
+const PROFILE_NOT_FOUND = 'Profil alumni tidak ditemukan.';
+/** Profiles kept as sent, each as its owner and as anyone else sees it. */
+const PROFILES_KEPT = 2000;
+
 export const profileRoutes: FastifyPluginAsync = async (app) => {
   // Only the owner's own token lifts the privacy: `viewer_id` alone proves nothing, and one that
   // names somebody other than the token's holder makes the request a stranger's.
-  app.get<{ Params: { id: string } }>('/detail/:id', { schema: { response: profileReply } }, async (request) => {
+  const profiles = cachedReplies(app.db, PROFILES_KEPT);
+  app.get<{ Params: { id: string } }>('/detail/:id', { schema: { response: profileReply } }, async (request, reply) => {
     const id = parseId(request.params.id);
     const claimed = fieldText(request.query, 'viewer_id');
     const viewer = await optionalViewer(request);
     const asOwner = id !== null && viewer === id && (claimed === undefined || parseId(claimed) === viewer);
-    const profile = id === null ? null : await profileFor(app.db, id, asOwner);
-    if (!profile) throw new ApiError(404, 'Profil alumni tidak ditemukan.');
-    return { status: true, data: profile };
+    if (id === null) throw new ApiError(404, PROFILE_NOT_FOUND);
+    return profiles(reply, `${id}:${asOwner ? 'owner' : 'other'}`, async () => {
+      const profile = await profileFor(app.db, id, asOwner);
+      if (!profile) throw new ApiError(404, PROFILE_NOT_FOUND);
+      return { status: true, data: profile };
+    });
   });
 
   // Every write below acts for the token's holder; the ids in the form are checked against it.
