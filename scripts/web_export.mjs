@@ -74,15 +74,25 @@ function fontFaces(fonts) {
     .join('');
 }
 
-/** The module ids a Metro chunk defines, and those its modules require. */
+/**
+ * The module ids a Metro chunk defines, those its modules require, and those they import on
+ * demand (`import()` compiles to a call with the dependency map's `paths`).
+ */
 export function chunkModules(code) {
   const defined = new Set();
   const required = new Set();
-  for (const m of code.matchAll(/\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?$/gm)) {
+  const imported = new Set();
+  for (const line of code.split('\n')) {
+    // a module's dependencies are a list, or an object that also holds the chunks of its imports
+    const m = /\},(\d+),(\[[\d,]*\]|\{"0".*\}\})(?:,"[^"]*")?\);?$/.exec(line);
+    if (!m) continue;
+    const map = JSON.parse(m[2]);
+    const deps = Array.isArray(map) ? map.map(String) : Object.keys(map).filter((k) => k !== 'paths').map((k) => String(map[k]));
     defined.add(m[1]);
-    for (const id of m[2].split(',')) if (id) required.add(id);
+    for (const id of deps) required.add(id);
+    for (const call of line.matchAll(/\(d\[(\d+)\],d\.paths\b/g)) if (deps[call[1]] !== undefined) imported.add(deps[call[1]]);
   }
-  return { defined, required };
+  return { defined, required, imported };
 }
 
 /**
@@ -98,9 +108,16 @@ export function sharedChunk(dist, html) {
   const users = [];
   for (const name of readdirSync(dir)) {
     const path = `/_expo/static/js/web/${name}`;
-    if (!name.endsWith('.js') || path === common[0] || html.includes(`"${path}"`)) continue;
-    const { required } = chunkModules(readFileSync(join(dir, name), 'utf8'));
-    if ([...required].some((id) => defined.has(id))) users.push(path);
+    if (!name.endsWith('.js') || path === common[0]) continue;
+    const { required, imported } = chunkModules(readFileSync(join(dir, name), 'utf8'));
+    // Metro gives no address for a module it put in the shared chunk: an import() of one only
+    // works while that chunk is loaded with the page
+    const early = [...imported].filter((id) => defined.has(id));
+    if (early.length > 0) {
+      console.warn(`the shared chunk holds module ${early.join(', ')}, which ${name} loads on demand: it stays on the page`);
+      return null;
+    }
+    if (!html.includes(`"${path}"`) && [...required].some((id) => defined.has(id))) users.push(path);
   }
   return { path: common[0], users: users.sort() };
 }

@@ -1,6 +1,9 @@
 // Device services that later screens use, readied one after another at start. A service that
 // fails to start is logged and the rest still start.
 import { logError } from './debug_log';
+// The link opener is a few lines that several screens share: it comes with the entry chunk, so
+// readying it never waits for the chunk those screens share.
+import './links';
 
 type Step = [name: string, start: () => Promise<void>];
 

@@ -7,8 +7,6 @@ import { CardListScreen, ListCard } from '../../shared/card_list_screen';
 import { NetImage } from '../../shared/net_image';
 import { colors, font } from '../../theme';
 
-export const DEADLINE_RED = '#D32F2F';
-
 interface BeasiswaCardProps {
   judul: string;
   penyelenggara: string;
@@ -65,7 +63,7 @@ export function BeasiswaCard({ judul, penyelenggara, deadline, imageUrl, onTap, 
         </Text>
         <Text style={styles.organiser}>{penyelenggara}</Text>
         <View style={styles.deadlineRow}>
-          <MaterialIcons name="timer" size={13} color={DEADLINE_RED} />
+          <MaterialIcons name="timer" size={13} color={colors.danger} />
           <Text style={styles.deadline}>{'Deadline: ' + deadline}</Text>
         </View>
       </View>
@@ -80,5 +78,5 @@ const styles = StyleSheet.create({
   title: font(15, '700', colors.text),
   organiser: { ...font(12, '400', colors.grey600), marginTop: 2 },
   deadlineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  deadline: { ...font(12, '600', DEADLINE_RED), marginLeft: 4 },
+  deadline: { ...font(12, '600', colors.danger), marginLeft: 4 },
 });

@@ -10,7 +10,6 @@ import { SuccessDialog } from '../../shared/success_dialog';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
 import { colors, font, pressStyle } from '../../theme';
-import { DEADLINE_RED } from './beasiswa_screen';
 
 /** The backend's way of saying that this alumnus is on record already; case counts. */
 const ALREADY_REGISTERED = 'sudah terdaftar';
@@ -57,7 +56,7 @@ export function DetailBeasiswaScreen({ route }: AppScreenProps<'DetailBeasiswa'>
 
   const _buildDeadlineCard = () => (
     <View style={[styles.card, styles.deadlineCard]} testID="beasiswa-deadline-card">
-      <MaterialIcons name="timer" size={22} color={DEADLINE_RED} />
+      <MaterialIcons name="timer" size={22} color={colors.danger} />
       <Text style={styles.deadlineText}>{'Batas Pendaftaran: ' + beasiswa.deadline}</Text>
     </View>
   );
@@ -134,7 +133,7 @@ const styles = StyleSheet.create({
   organiser: { ...font(14, '500', colors.primary), marginTop: 4 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1, padding: 14, marginTop: 18 },
   deadlineCard: { backgroundColor: '#FFEBEE', borderColor: '#FFCDD2' },
-  deadlineText: { ...font(14, '700', DEADLINE_RED), marginLeft: 10, flex: 1 },
+  deadlineText: { ...font(14, '700', colors.danger), marginLeft: 10, flex: 1 },
   statusCard: { backgroundColor: '#E3F2FD', borderColor: '#BBDEFB', alignItems: 'flex-start' },
   statusTexts: { marginLeft: 10, flex: 1 },
   statusTitle: font(14, '700', INFO_BLUE),
