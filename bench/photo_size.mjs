@@ -5,22 +5,12 @@
 // Run: npm run photo -w bench
 import sharp from 'sharp';
 import { reencodePhoto, PHOTO_MAX_SIDE, PHOTO_QUALITY } from '../server/src/images.ts';
+// the demo data's seeded generator, so every run measures the same pictures
+import { mulberry32 as generator } from '../server/src/db/random.ts';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const GOAL_KB = 150;
-
-/** A small deterministic generator, so every run measures the same pictures. */
-function generator(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Smooth random field on a `cell`-pixel grid, bilinear between grid points, 0..1. */
 function valueNoise(rnd, cell) {
