@@ -7,7 +7,7 @@
 // first page, so a common two-letter text costs as little as a rare full name.
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Db, PrivacyFlag, Visibility } from './db/types.js';
-import { sqliteOf } from './db/database.js';
+import { sqliteOf, writeVersion } from './db/database.js';
 import { HIDDEN, isShown, PRIVACY_DEFAULTS } from './profile.js';
 
 /** Most results one search answers. */
@@ -113,8 +113,7 @@ class NameIndex {
   private readonly groupMatches: BetterSqlite3.Statement;
   private readonly vocabAll: BetterSqlite3.Statement;
   private readonly members: BetterSqlite3.Statement;
-  /** Rows written through this connection, and whether another one wrote since (SQLite counts both). */
-  private readonly writes: BetterSqlite3.Statement;
+  private readonly sqlite: BetterSqlite3.Database;
   private counts: Counts | null = null;
 
   /**
@@ -133,7 +132,7 @@ class NameIndex {
     );
     this.vocabAll = sqlite.prepare(`SELECT term, doc FROM ${nama}_vocab`).raw();
     this.members = sqlite.prepare(members);
-    this.writes = sqlite.prepare(`SELECT total_changes() || ':' || (SELECT data_version FROM pragma_data_version())`).pluck();
+    this.sqlite = sqlite;
   }
 
   /** The rows of the best matches of a normalised text; '' lists everything in name order. */
@@ -256,11 +255,11 @@ class NameIndex {
   private trigramCounts(): Counts {
     const now = Date.now();
     if (this.counts === null || now - this.counts.at > COUNTS_TTL_MS) {
-      const writes = this.writes.get() as string;
+      const writes = writeVersion(this.sqlite);
       const rows = this.vocabAll.all() as [string, number][];
       const chars = new Set(COMMON_CHARS);
       for (const [trigram] of rows) for (const c of trigram) chars.add(c);
-      this.counts = { at: now, byTrigram: new Map(rows), nextChars: [...chars], changed: () => this.writes.get() !== writes };
+      this.counts = { at: now, byTrigram: new Map(rows), nextChars: [...chars], changed: () => writeVersion(this.sqlite) !== writes };
     }
     return this.counts;
   }

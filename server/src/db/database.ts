@@ -42,3 +42,19 @@ export async function migrateToLatest(db: Db): Promise<void> {
     throw new Error(`Database migration ${failed ?? ''} failed: ${String(error)}`, { cause: error });
   }
 }
+
+const writeMarks = new WeakMap<SQLite.Database, SQLite.Statement>();
+
+/**
+ * A text that changes once anything has been written: on this connection (total_changes, which
+ * also counts what triggers and rolled-back writes changed) or by another one, such as the staff
+ * command line in another process (data_version).
+ */
+export function writeVersion(sqlite: SQLite.Database): string {
+  let statement = writeMarks.get(sqlite);
+  if (!statement) {
+    statement = sqlite.prepare("SELECT total_changes() || ':' || (SELECT data_version FROM pragma_data_version())").pluck();
+    writeMarks.set(sqlite, statement);
+  }
+  return statement.get() as string;
+}
