@@ -43,18 +43,19 @@ export async function migrateToLatest(db: Db): Promise<void> {
   }
 }
 
-const writeMarks = new WeakMap<SQLite.Database, SQLite.Statement>();
+const writeMarks = new WeakMap<SQLite.Database, { changes: SQLite.Statement; version: SQLite.Statement }>();
 
 /**
  * A text that changes once anything has been written: on this connection (total_changes, which
  * also counts what triggers and rolled-back writes changed) or by another one, such as the staff
- * command line in another process (data_version).
+ * command line in another process (data_version). Two statements rather than one: the pragma's
+ * table-valued form prepares the pragma again on every call, which doubled the cost.
  */
 export function writeVersion(sqlite: SQLite.Database): string {
-  let statement = writeMarks.get(sqlite);
-  if (!statement) {
-    statement = sqlite.prepare("SELECT total_changes() || ':' || (SELECT data_version FROM pragma_data_version())").pluck();
-    writeMarks.set(sqlite, statement);
+  let marks = writeMarks.get(sqlite);
+  if (!marks) {
+    marks = { changes: sqlite.prepare('SELECT total_changes()').pluck(), version: sqlite.prepare('PRAGMA data_version').pluck() };
+    writeMarks.set(sqlite, marks);
   }
-  return statement.get() as string;
+  return `${marks.changes.get() as number}:${marks.version.get() as number}`;
 }
