@@ -60,9 +60,29 @@ export function awalOf(urut: string): number {
   return value;
 }
 
+/** Letters of the word starts kept per text: a text this long that starts a word is found at once. */
+const AWAL_KATA = 3;
+
+/** The first three letters of a word; a shorter word has none. Counted in characters, not code units. */
+function awalKata(word: string): string | null {
+  const chars = Array.from(word);
+  return chars.length < AWAL_KATA ? null : chars.slice(0, AWAL_KATA).join('');
+}
+
+/** The distinct first three letters of the words of an indexed text. */
+export function awalanOf(teks: string): string[] {
+  const found = new Set<string>();
+  for (const word of teks.split(' ')) {
+    const awal = awalKata(word);
+    if (awal !== null) found.add(awal);
+  }
+  return [...found];
+}
+
 /** The functions the index triggers call; every connection that writes the lists needs them. */
 export function registerSearchFunctions(sqlite: BetterSqlite3.Database): void {
   sqlite.function('varlo_urut', { deterministic: true }, (nama: unknown) => normaliseName(String(nama ?? '')));
+  sqlite.function('varlo_awalan', { deterministic: true }, (teks: unknown) => JSON.stringify(awalanOf(String(teks ?? ''))));
   // a BigInt comes back as an INTEGER: the keys made from it are beyond a double's exact range
   sqlite.function('varlo_awal', { deterministic: true }, (urut: unknown) => BigInt(awalOf(String(urut ?? ''))));
 }
@@ -90,11 +110,11 @@ const entryId = (e: Entry) => `${e.grp}:${e.slot}`;
 const keyOf = (e: Entry) => BigInt(e.grp) * BigInt(SLOTS) + BigInt(e.slot);
 const byName = (a: Entry, b: Entry) => a.grp - b.grp || (a.urut < b.urut ? -1 : a.urut > b.urut ? 1 : a.slot - b.slot);
 
-/** A search of one index: an FTS expression that every match satisfies, and the text each match holds. */
-interface Filter {
-  expr: string;
-  needle: string;
-}
+/**
+ * A search of one index: the text each match holds, and either an FTS expression that every match
+ * satisfies or the word start (three letters) that every match has.
+ */
+type Filter = { expr: string; needle: string } | { awal: string; needle: string };
 
 interface Counts {
   at: number;
@@ -113,14 +133,19 @@ class NameIndex {
   private readonly groupMatches: BetterSqlite3.Statement;
   private readonly vocabAll: BetterSqlite3.Statement;
   private readonly members: BetterSqlite3.Statement;
+  private readonly refsOf: BetterSqlite3.Statement | null;
+  private readonly awalFirst: BetterSqlite3.Statement;
+  private readonly awalAny: BetterSqlite3.Statement;
   private readonly sqlite: BetterSqlite3.Database;
   private counts: Counts | null = null;
 
   /**
    * `members` selects the rows of the list whose texts are keyed in the JSON list ?1, in the list's
-   * order and in id order within a text, at most ?2.
+   * order and in id order within a text, at most ?2. With `refs` (the table mapping each row's id,
+   * `refs.id`, to its text's key) the ids are picked here first, text by text, and `members` gets
+   * the JSON list of those ids instead: a common name has hundreds of rows and only a page is read.
    */
-  constructor(sqlite: BetterSqlite3.Database, nama: string, members: string) {
+  constructor(sqlite: BetterSqlite3.Database, nama: string, members: string, refs?: { table: string; id: string }) {
     const entry = `n.key >> ${SLOT_BITS} AS grp, n.key & ${SLOTS - 1} AS slot, n.urut`;
     this.matchFirst = sqlite.prepare(
       `SELECT ${entry} FROM ${nama}_fts f JOIN ${nama} n ON n.key = f.rowid
@@ -132,6 +157,18 @@ class NameIndex {
     );
     this.vocabAll = sqlite.prepare(`SELECT term, doc FROM ${nama}_vocab`).raw();
     this.members = sqlite.prepare(members);
+    this.refsOf = refs
+      ? sqlite
+          .prepare(
+            `SELECT r.${refs.id} FROM json_each(?) j JOIN ${refs.table} r ON r.key = j.value ORDER BY j.key, r.${refs.id} LIMIT ?`,
+          )
+          .pluck()
+      : null;
+    this.awalFirst = sqlite.prepare(
+      `SELECT ${entry} FROM ${nama}_awal w JOIN ${nama} n ON n.key = w.key
+       WHERE w.awal = ? AND instr(n.teks, ?) > 0 ORDER BY w.key LIMIT ?`,
+    );
+    this.awalAny = sqlite.prepare(`SELECT 1 FROM ${nama}_awal WHERE awal = ? LIMIT 1`).pluck();
     this.sqlite = sqlite;
   }
 
@@ -159,7 +196,12 @@ class NameIndex {
     const all = this.ordered(this.containing(text), limit);
     const startsWord = (e: Entry) => ` ${e.urut}`.includes(` ${text}`);
     if (all.length < limit) return this.expand([...all.filter(startsWord), ...all.filter((e) => !startsWord(e))], limit);
-    const byWord = this.ordered(this.containing(' ' + text), limit);
+    // The word starts on the first page of all matches are the first word starts of all: when
+    // their graduates fill the page, as with a common whole name, no other walk is needed.
+    const firstByWord = this.expand(all.filter(startsWord), limit);
+    if (firstByWord.length >= limit) return firstByWord;
+    const wordFilter = this.wordStarts(text);
+    const byWord = wordFilter === null ? [] : this.ordered(wordFilter, limit);
     const rows = this.expand(byWord, limit);
     if (rows.length >= limit) return rows;
     // Leaving the word starts out of the first page of all matches leaves the first of the rest,
@@ -168,9 +210,31 @@ class NameIndex {
     return rows.concat(this.expand(all.filter((e) => !seen.has(entryId(e))), limit - rows.length));
   }
 
+  /**
+   * Texts with a word that starts with `text` (three characters or more). Three letters of one word
+   * are a word start kept as such; otherwise every word must start some kept text, or nothing
+   * matches and the trigram walk, which could read thousands of texts to find none, is skipped.
+   */
+  private wordStarts(text: string): Filter | null {
+    const needle = ' ' + text;
+    const words = text.split(' ');
+    if (words.length === 1 && Array.from(text).length === AWAL_KATA) return { awal: text, needle };
+    for (const word of words) {
+      const awal = awalKata(word);
+      if (awal !== null && this.awalAny.get(awal) === undefined) return null;
+    }
+    return this.containing(needle);
+  }
+
   /** The first `limit` entries in name order that pass the filter (all entries without one). */
   private ordered(filter: Filter | null, limit: number): Entry[] {
-    const rows = (filter ? this.matchFirst.all(filter.expr, filter.needle, limit) : this.allFirst.all(limit)) as Entry[];
+    const rows = (
+      filter === null
+        ? this.allFirst.all(limit)
+        : 'awal' in filter
+          ? this.awalFirst.all(filter.awal, filter.needle, limit)
+          : this.matchFirst.all(filter.expr, filter.needle, limit)
+    ) as Entry[];
     if (rows.length < limit) return rows.sort(byName);
     // Key order is name order except among texts that share their first ten letters, so the last
     // such group is read whole: some of its members may sort before the ones the walk met.
@@ -186,6 +250,16 @@ class NameIndex {
   /** The rows of the entries' texts, entry by entry and in id order within one, at most `limit`. */
   private expand(entries: Entry[], limit: number): unknown[] {
     if (entries.length === 0 || limit <= 0) return [];
+    if (this.refsOf !== null) {
+      // Texts in batches of one, two, four…: each statement reads every id of its texts before
+      // it cuts, so a common first text fills the page alone, and many rare ones take few turns.
+      const ids: number[] = [];
+      for (let from = 0, size = 1; from < entries.length && ids.length < limit; from += size, size *= 2) {
+        const keys = `[${entries.slice(from, from + size).map((e) => keyOf(e).toString()).join(',')}]`;
+        for (const id of this.refsOf.all(keys, limit - ids.length) as number[]) ids.push(id);
+      }
+      return this.members.all(JSON.stringify(ids));
+    }
     // one statement for all: the keys travel as a JSON list, whose numbers SQLite reads as 64-bit integers
     return this.members.all(`[${entries.map((e) => keyOf(e).toString()).join(',')}]`, limit);
   }
@@ -265,10 +339,9 @@ class NameIndex {
   }
 }
 
-// The page of graduates first, by their keys alone: a common name has hundreds of graduates, and
-// only the page's are looked up.
-const MASTER_PAGE = `SELECT j.key AS k, r.master_id AS id FROM json_each(?) j JOIN cari_master_ref r ON r.key = j.value
-  ORDER BY j.key, r.master_id LIMIT ?`;
+// The graduates of the page, by their ids in the order picked.
+const MASTER_PAGE = `SELECT j.key AS k, j.value AS id FROM json_each(?) j`;
+const MASTER_REFS = { table: 'cari_master_ref', id: 'master_id' };
 
 const indexes = new WeakMap<BetterSqlite3.Database, { master: NameIndex; masterEntries: NameIndex; accounts: NameIndex }>();
 
@@ -281,12 +354,14 @@ function indexesOf(db: Db) {
         sqlite,
         'cari_master',
         `SELECT m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id AND a.deactivated_at IS NULL) AS aktif
-         FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.k, p.id`,
+         FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.k`,
+        MASTER_REFS,
       ),
       masterEntries: new NameIndex(
         sqlite,
         'cari_master',
-        `SELECT m.id, m.nama, m.angkatan FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.k, p.id`,
+        `SELECT m.id, m.nama, m.angkatan FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.k`,
+        MASTER_REFS,
       ),
       accounts: new NameIndex(
         sqlite,

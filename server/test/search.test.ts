@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { Migrator } from 'kysely/migration';
-import { migrateToLatest, openDatabase } from '../src/db/database.js';
+import { migrateToLatest, openDatabase, sqliteOf } from '../src/db/database.js';
 import { DEMO_ACCOUNTS } from '../src/db/demo.js';
 import { migrationProvider } from '../src/db/migrations.js';
 import { mulberry32 } from '../src/db/random.js';
@@ -88,9 +88,14 @@ describe('master-list search', () => {
   test('the index follows renames and deletions', async () => {
     await t.app.db.updateTable('alumni_master').set({ nama: 'Rasep Wiguna' }).where('nama', '=', 'Rasep Wijaya').execute();
     assert.deepEqual(names(await search(t, 'wijaya')), []);
+    assert.deepEqual(names(await search(t, 'wij')), []);
     assert.deepEqual(names(await search(t, 'wiguna')), ['Rasep Wiguna']);
+    assert.deepEqual(names(await search(t, 'wig')), ['Rasep Wiguna']);
     await t.app.db.deleteFrom('alumni_master').where('nama', '=', 'Rasep Wiguna').execute();
     assert.deepEqual(names(await search(t, 'wiguna')), []);
+    assert.deepEqual(names(await search(t, 'wig')), []);
+    // nothing of the deleted name is left behind among the kept word starts
+    assert.equal(sqliteOf(t.app.db).prepare("SELECT count(*) FROM cari_master_awal WHERE awal = 'wig'").pluck().get(), 0);
     assert.deepEqual(names(await search(t, 'asep')), ['Asep Sutisna', 'Ujang Asep']);
   });
 });
@@ -129,6 +134,9 @@ describe('master-list search against a plain reference', () => {
 
   test('gives the same first page as a scan of every name, for short and long texts', async () => {
     const queries = ['mu', 'ma', 'ri', 'ad', 'ep', 'a ', 'ama', 'ria', 'adm', 'muham', 'hammad', 'mad ri', 'de sep', 'ri na', 'sepde', 'zz', 'muhammad', 'a m', 'dena'];
+    // three letters that start words and sit inside many more; ones that start no word; a word
+    // that starts no word beside one that does
+    queries.push('mad', 'ham', 'sep', 'ade', 'epd', 'amu', 'ade ri', 'ri epd', 'mamu ha', 'amad');
     for (const q of queries) {
       const expected = reference(q);
       assert.deepEqual(names(await search(t, q)), expected, `q=${JSON.stringify(q)}`);
@@ -150,6 +158,11 @@ test('a database that had names before the index was added gets them indexed', a
     await migrateToLatest(db);
     assert.deepEqual(
       searchMasterList(db, 'gunawan').map((r) => r.nama_lengkap),
+      ['Cecep Gunawan', 'Euis Gunawan'],
+    );
+    // the word starts were kept for the names indexed before them
+    assert.deepEqual(
+      searchMasterList(db, 'gun').map((r) => r.nama_lengkap),
       ['Cecep Gunawan', 'Euis Gunawan'],
     );
   } finally {
@@ -222,6 +235,7 @@ describe('active alumni directory', () => {
     const sitiId = Number((await directory('siti rahayu'))[0].id);
     await t.app.db.updateTable('privacy_settings').set({ show_name: 0 }).where('id_alumni', '=', sitiId).execute();
     assert.deepEqual(await directory('siti'), []);
+    assert.deepEqual((await directory('sit')).filter((r) => r.id === String(sitiId)), []);
     await t.app.db.updateTable('privacy_settings').set({ show_name: 1, show_email: 1 }).where('id_alumni', '=', sitiId).execute();
     assert.deepEqual((await directory('rahayu')).map((r) => [r.nama, r.email]), [[siti.name, siti.email]]);
     await t.app.db.updateTable('alumni').set({ nama: 'Siti Rahayu Lestari' }).where('id', '=', sitiId).execute();

@@ -468,6 +468,31 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0014_cari_awalan': {
+    async up(db: Kysely<unknown>) {
+      // The first three letters of every word of each indexed text, in key (name) order: a text
+      // of three letters that starts a word is answered from here at once, and one that starts
+      // no word is known to match nothing there before any trigram list is walked. varlo_awalan
+      // gives the distinct ones of a text as a JSON list.
+      for (const nama of ['cari_master', 'cari_akun']) {
+        const awal = `${nama}_awal`;
+        await sql.raw(`CREATE TABLE ${awal} (awal TEXT NOT NULL, key INTEGER NOT NULL, PRIMARY KEY (awal, key)) WITHOUT ROWID`).execute(db);
+        await sql
+          .raw(
+            `CREATE TRIGGER ${awal}_ai AFTER INSERT ON ${nama} BEGIN
+               INSERT OR IGNORE INTO ${awal}(awal, key) SELECT value, new.key FROM json_each(varlo_awalan(new.teks)); END`,
+          )
+          .execute(db);
+        await sql
+          .raw(
+            `CREATE TRIGGER ${awal}_ad AFTER DELETE ON ${nama} BEGIN
+               DELETE FROM ${awal} WHERE key = old.key AND awal IN (SELECT value FROM json_each(varlo_awalan(old.teks))); END`,
+          )
+          .execute(db);
+        await sql.raw(`INSERT OR IGNORE INTO ${awal}(awal, key) SELECT j.value, n.key FROM ${nama} n, json_each(varlo_awalan(n.teks)) j`).execute(db);
+      }
+    },
+  },
   '0010_alumni_console': {
     async up(db: Kysely<unknown>) {
       // Milliseconds since 1970: the latest sign-in (NULL before one), and when staff deactivated
