@@ -22,7 +22,7 @@ import { ensureDemoStaff } from './admin/staff.js';
 import { DEMO_STAFF } from './db/demo.js';
 import { randomBytes } from 'node:crypto';
 import { registerReadTurns } from './read_turns.js';
-import { helmetOptions, staticSecurityHeaders } from './security.js';
+import { apiSecurityHeaders, helmetOptions, staticSecurityHeaders } from './security.js';
 import { checkDatabaseFile, checkDataDir, databaseFileState, faultOf, folderExists, holdsFiles, StartupError } from './startup.js';
 import { notFoundHandler, registerAdminApp, registerApiReplyPolicy, registerMedia, registerWebApp } from './web.js';
 
@@ -236,10 +236,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   app.setNotFoundHandler(notFoundHandler(webDir));
 
-  // The security headers are the same on every reply, so they are worked out once (above) and set
-  // as they stand; the helmet plugin would build them again for each request.
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(securityHeaders);
+  // The security headers are the same on every reply of a kind, so they are worked out once
+  // (above) and set as they stand; the helmet plugin would build them again for each request.
+  // Pages, files and everything else outside the API get the page's full set.
+  const apiHeaders = apiSecurityHeaders(securityHeaders);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? apiHeaders : securityHeaders);
     done();
   });
 

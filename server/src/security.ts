@@ -96,3 +96,20 @@ export function staticSecurityHeaders(options: FastifyHelmetOptions): Record<str
   helmet(config as Parameters<typeof helmetType>[0])({} as IncomingMessage, res as unknown as ServerResponse, () => {});
   return headers;
 }
+
+/** A JSON reply is never a page: it runs nothing, embeds nothing and is never framed. */
+export const API_CONTENT_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** Of the page's headers, those that also mean something on a reply that is not a document. */
+const KEPT_FOR_API = ['x-content-type-options', 'x-frame-options', 'cross-origin-resource-policy', 'strict-transport-security'];
+
+/**
+ * The headers of API replies. The page's script, style and font policy, its referrer and
+ * cross-origin opener settings and the old browsers' switches apply to documents only; written
+ * on every JSON reply they were most of its header bytes, for nothing.
+ */
+export function apiSecurityHeaders(pageHeaders: Record<string, string>): Record<string, string> {
+  const headers: Record<string, string> = { 'content-security-policy': API_CONTENT_POLICY };
+  for (const name of KEPT_FOR_API) if (pageHeaders[name] !== undefined) headers[name] = pageHeaders[name];
+  return headers;
+}

@@ -112,14 +112,50 @@ describe('requests the HTTP parser refuses', () => {
 });
 
 describe('security headers', () => {
-  test('every kind of reply carries them', async () => {
-    for (const url of ['/', '/beranda', '/api/berita/public', '/placeholder/150x150', '/assets/uploads/berita/a.jpg', '/api/tidak-ada', '/placeholder/0x0']) {
+  const PAGE_HEADERS = [
+    'content-security-policy',
+    'cross-origin-opener-policy',
+    'cross-origin-resource-policy',
+    'origin-agent-cluster',
+    'referrer-policy',
+    'x-content-type-options',
+    'x-dns-prefetch-control',
+    'x-download-options',
+    'x-frame-options',
+    'x-permitted-cross-domain-policies',
+    'x-xss-protection',
+  ];
+  const DOCUMENT_ONLY = PAGE_HEADERS.filter((name) => !['content-security-policy', 'cross-origin-resource-policy', 'x-content-type-options', 'x-frame-options'].includes(name));
+
+  test('pages, files and their errors carry the full set; API replies, errors included, the set for data', async () => {
+    const kinds: [string, 'page' | 'api'][] = [
+      ['/', 'page'],
+      ['/beranda', 'page'],
+      ['/placeholder/150x150', 'page'],
+      ['/placeholder/0x0', 'page'],
+      ['/assets/uploads/berita/a.jpg', 'page'],
+      ['/assets/uploads/berita/tidak-ada.jpg', 'page'],
+      ['/api/berita/public', 'api'],
+      ['/api/tidak-ada', 'api'],
+      ['/api/berita/alumni', 'api'],
+    ];
+    for (const [url, kind] of kinds) {
       const res = await t.app.inject({ url });
       assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
-      assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
       assert.equal(res.headers['x-frame-options'], 'DENY', url);
+      assert.equal(res.headers['cross-origin-resource-policy'], 'same-site', url);
       assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/, url);
       assert.equal(res.headers['strict-transport-security'], undefined, url);
+      if (kind === 'page') {
+        assert.deepEqual(PAGE_HEADERS.filter((name) => res.headers[name] === undefined), [], url);
+        assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
+        assert.match(String(res.headers['content-security-policy']), /script-src 'self'/, url);
+      } else {
+        assert.match(String(res.headers['content-type']), /^application\/json/, url);
+        assert.equal(res.headers['content-security-policy'], "default-src 'none'; frame-ancestors 'none'", url);
+        assert.equal(res.headers['cache-control'], 'no-store', url);
+        assert.deepEqual(DOCUMENT_ONLY.filter((name) => res.headers[name] !== undefined), [], url);
+      }
     }
   });
 
@@ -134,12 +170,15 @@ describe('security headers', () => {
     assert.doesNotMatch(csp, /upgrade-insecure-requests/);
   });
 
-  test('behind HTTPS the browser is told to keep to it', async () => {
+  test('behind HTTPS the browser is told to keep to it, by pages and API replies alike', async () => {
     const secure = await testApp({ https: true });
     try {
-      const res = await secure.app.inject({ url: '/api/berita/public' });
-      assert.match(String(res.headers['strict-transport-security']), /^max-age=31536000/);
-      assert.match(String(res.headers['content-security-policy']), /upgrade-insecure-requests/);
+      for (const url of ['/api/berita/public', '/placeholder/150x150']) {
+        const res = await secure.app.inject({ url });
+        assert.match(String(res.headers['strict-transport-security']), /^max-age=31536000/, url);
+      }
+      const page = await secure.app.inject({ url: '/placeholder/150x150' });
+      assert.match(String(page.headers['content-security-policy']), /upgrade-insecure-requests/);
     } finally {
       await secure.close();
     }
