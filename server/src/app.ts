@@ -188,6 +188,18 @@ async function openData(dataDir: string, uploadsDir: string, dbFile: string, opt
 }
 
 /**
+ * Lets the routes of an encapsulated scope read multipart bodies; each of them must also declare
+ * `config: { multipart: true }`. Everywhere else such a body finds no parser and is refused (415).
+ */
+export async function acceptMultipart(scope: FastifyInstance): Promise<void> {
+  await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
+  scope.addHook('preValidation', (request, _reply, done) => {
+    if (request.isMultipart() && request.routeOptions.config.multipart !== true) return done(new ApiError(415, clientErrorText(415)));
+    done();
+  });
+}
+
+/**
  * Builds the server with its database open and migrated. Routes can still be added by the
  * caller; the instance becomes ready on the first inject or listen. Closing it closes the database.
  */
@@ -249,11 +261,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // text, so those bodies (and every other type) are refused with 415 before anything parses them.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: MAX_FORM_BYTES });
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
-  app.addHook('preValidation', (request, _reply, done) => {
-    if (request.isMultipart() && request.routeOptions.config.multipart !== true) return done(new ApiError(415, clientErrorText(415)));
-    done();
-  });
+  // Multipart bodies are parsed only in the scopes of the upload routes (acceptMultipart): the
+  // plugin's hooks run on every request of the scope it is registered in.
   // Off by default; a route that needs a request limit of its own (the public search) opts in with
   // `config.rateLimit`. The account routes count their attempts in the database (auth/attempts.ts).
   await app.register(rateLimit, {

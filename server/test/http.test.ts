@@ -3,7 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { MAX_UPLOAD_BYTES } from '../src/app.js';
+import { MAX_UPLOAD_BYTES, acceptMultipart } from '../src/app.js';
 import { ApiError } from '../src/http.js';
 import type { TestApp } from './helpers.js';
 import { tempDir, testApp } from './helpers.js';
@@ -41,12 +41,15 @@ describe('envelope, errors and plugins', () => {
       status: true,
       data: request.body,
     }));
-    t.app.post('/api/probe/upload', { config: { multipart: true } }, async (request) => {
-      const file = await request.file();
-      if (!file) throw new ApiError(400, 'Foto wajib diisi.');
-      const bytes = await file.toBuffer();
-      const fields = file.fields as unknown as Record<string, { value?: string }>;
-      return { status: true, data: { id: fields.id?.value, filename: file.filename, size: bytes.length } };
+    await t.app.register(async (upload) => {
+      await acceptMultipart(upload);
+      upload.post('/api/probe/upload', { config: { multipart: true } }, async (request) => {
+        const file = await request.file();
+        if (!file) throw new ApiError(400, 'Foto wajib diisi.');
+        const bytes = await file.toBuffer();
+        const fields = file.fields as unknown as Record<string, { value?: string }>;
+        return { status: true, data: { id: fields.id?.value, filename: file.filename, size: bytes.length } };
+      });
     });
     t.app.get('/api/probe/limited', { config: { rateLimit: { max: 2, timeWindow: 60_000 } } }, async () => ({
       status: true,

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { optionalViewer, parseId, requireSession } from '../auth/session.js';
 import { ApiError, actionReply, fieldText, text } from '../http.js';
-import { MAX_UPLOAD_BYTES } from '../app.js';
+import { MAX_UPLOAD_BYTES, acceptMultipart } from '../app.js';
 import { reencodeUpload, storeJpeg } from '../images.js';
 import { profileFor } from '../profile.js';
 import {
@@ -133,18 +133,21 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return { status: true, message: 'Karir berhasil ditambahkan.' };
   });
 
-  app.post('/upload_photo', { ...writeReply, config: { multipart: true } }, async (request) => {
-    const me = await requireSession(request);
-    if (!request.isMultipart()) throw new ApiError(400, 'Foto harus dikirim sebagai multipart/form-data.');
-    const { id, photo } = await readPhotoForm(request);
-    if (id === undefined || parseId(id) === null) throw new ApiError(400, 'Kolom id wajib diisi.');
-    if (parseId(id) !== me) throw new ApiError(403, NOT_YOURS);
-    if (photo === undefined) throw new ApiError(400, 'Foto wajib dikirim.');
-    const jpeg = await reencodeUpload(photo);
-    const folder = join(app.uploadsDir, 'profile');
-    const name = await storeJpeg(folder, jpeg);
-    await replacePhoto(app.db, folder, me, name);
-    return { status: true, message: 'Foto profil berhasil diperbarui.' };
+  await app.register(async (upload) => {
+    await acceptMultipart(upload);
+    upload.post('/upload_photo', { ...writeReply, config: { multipart: true } }, async (request) => {
+      const me = await requireSession(request);
+      if (!request.isMultipart()) throw new ApiError(400, 'Foto harus dikirim sebagai multipart/form-data.');
+      const { id, photo } = await readPhotoForm(request);
+      if (id === undefined || parseId(id) === null) throw new ApiError(400, 'Kolom id wajib diisi.');
+      if (parseId(id) !== me) throw new ApiError(403, NOT_YOURS);
+      if (photo === undefined) throw new ApiError(400, 'Foto wajib dikirim.');
+      const jpeg = await reencodeUpload(photo);
+      const folder = join(app.uploadsDir, 'profile');
+      const name = await storeJpeg(folder, jpeg);
+      await replacePhoto(app.db, folder, me, name);
+      return { status: true, message: 'Foto profil berhasil diperbarui.' };
+    });
   });
 };
 

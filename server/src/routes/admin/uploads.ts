@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { reencodeUpload, storeJpeg } from '../../images.js';
 import { ApiError } from '../../http.js';
+import { acceptMultipart } from '../../app.js';
 
 /** The picture folders the console fills; each area's records name a file in one of them. */
 export const PICTURE_FOLDERS = ['berita', 'podcast', 'temlora', 'beasiswa', 'kegiatan', 'komunitas', 'bisnis', 'produk'] as const;
@@ -12,6 +13,7 @@ export const PICTURE_FOLDERS = ['berita', 'podcast', 'temlora', 'beasiswa', 'keg
  * saved afterwards with that name.
  */
 export const adminUploadRoutes: FastifyPluginAsync = async (app) => {
+  await acceptMultipart(app);
   app.post<{ Params: { folder: (typeof PICTURE_FOLDERS)[number] } }>(
     '/:folder',
     {
