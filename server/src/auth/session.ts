@@ -12,6 +12,7 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { sqliteOf, writeVersion } from '../db/database.js';
 import { firstOf, withParameters } from '../db/statements.js';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http.js';
@@ -55,21 +56,45 @@ const sessionQuery = (db: Db) =>
   db
     .selectFrom('sessions')
     .innerJoin('alumni', 'alumni.id', 'sessions.id_alumni')
-    .select('sessions.id_alumni')
+    .select(['sessions.id_alumni', 'sessions.expires_at'])
     .where('sessions.token_hash', '=', '')
     .where('sessions.expires_at', '>', 0)
     .where('alumni.deactivated_at', 'is', null)
     .compile();
 
-// Every signed-in request looks its token up: the query is compiled once per database.
-const sessionQueries = new WeakMap<Db, ReturnType<typeof sessionQuery>>();
+/** Tokens found live, by hash: whose they are, until when, and the write version they were found at. */
+interface VerifiedToken {
+  alumnusId: number;
+  expiresAt: number;
+  madeAt: string;
+}
+
+/** Enough for every alumnus signed in on a few devices; past it the least recently used go first. */
+export const VERIFIED_TOKENS_KEPT = 10_000;
+
+// Every signed-in request looks its token up: the query is compiled once per database, and a token
+// found live stays trusted until anything is written (a logout, a reset, a deactivation are
+// writes) or it expires, whichever comes first.
+const sessionLookups = new WeakMap<Db, { query: ReturnType<typeof sessionQuery>; verified: Map<string, VerifiedToken> }>();
 
 async function sessionOf(db: Db, token: string | null, now = Date.now()): Promise<number | null> {
   if (token === null) return null;
-  let query = sessionQueries.get(db);
-  if (!query) sessionQueries.set(db, (query = sessionQuery(db)));
-  const row = await firstOf(db, withParameters(query, [tokenHash(token), now]));
-  return row?.id_alumni ?? null;
+  let lookup = sessionLookups.get(db);
+  if (!lookup) sessionLookups.set(db, (lookup = { query: sessionQuery(db), verified: new Map() }));
+  const hash = tokenHash(token);
+  // read before the row: a write while it is read makes the next request look again
+  const version = writeVersion(sqliteOf(db));
+  const kept = lookup.verified.get(hash);
+  lookup.verified.delete(hash);
+  if (kept !== undefined && kept.madeAt === version && now < kept.expiresAt) {
+    lookup.verified.set(hash, kept);
+    return kept.alumnusId;
+  }
+  const row = await firstOf(db, withParameters(lookup.query, [hash, now]));
+  if (row === undefined) return null;
+  lookup.verified.set(hash, { alumnusId: row.id_alumni, expiresAt: row.expires_at, madeAt: version });
+  if (lookup.verified.size > VERIFIED_TOKENS_KEPT) lookup.verified.delete(lookup.verified.keys().next().value as string);
+  return row.id_alumni;
 }
 
 /** The alumnus whose live token the request carries, or null (no, unknown, expired or revoked token, or a deactivated account). */
