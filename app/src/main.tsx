@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme, InitialState } from '@react-navigation/native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
@@ -10,12 +9,13 @@ import { navigationRef } from './navigation/ref';
 import { linking } from './navigation/web_links';
 import { ToastProvider } from './shared/toast';
 import { PHONE_COLUMN_MAX } from './shared/screen_width';
-import { colors, fontAssets, paperSettings, paperTheme } from './theme';
+import { colors, fontAssets } from './theme';
 import { lockPortrait } from './platform/system_ui';
 import { preparePlatformServices } from './platform/services';
 import { prepareWebPage } from './shared/web_page';
 import { hideBootSplash } from './platform/boot';
 import { APP_CONTENT_ID } from './shared/app_content';
+import { OverlayHost } from './shared/overlay_host';
 
 export const APP_TITLE = 'Alumni App';
 
@@ -23,11 +23,14 @@ prepareWebPage();
 
 const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
 
-/** Theme, safe areas, dialogs and the transient-message host around the whole app. */
+/**
+ * Safe areas, the layers for dialogs and the transient-message host around the whole app. The
+ * UI library's theme comes with the on-demand screens (see navigation/lazy_screen.tsx).
+ */
 export function AppProviders({ children, safeAreaMetrics }: { children: React.ReactNode; safeAreaMetrics?: Metrics }) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
+      <OverlayHost>
         <ToastProvider>
           {/* dialogs and sheets are drawn outside this, which they make inert while open */}
           <View style={styles.page} nativeID={APP_CONTENT_ID}>
@@ -35,7 +38,7 @@ export function AppProviders({ children, safeAreaMetrics }: { children: React.Re
           </View>
           <StatusBar style="dark" />
         </ToastProvider>
-      </PaperProvider>
+      </OverlayHost>
     </SafeAreaProvider>
   );
 }

@@ -59,6 +59,52 @@ test('the public home runs without the shared chunk; the first screen that needs
   await page.close();
 });
 
+test('the start-up scripts hold none of the UI library and not the icon set\'s full name table', async () => {
+  const html = await (await fetch(baseUrl + '/')).text();
+  const list = /\bvar s=(\[[^\]]*\])/.exec(html)?.[1];
+  assert.ok(list, 'index.html has its start-up list');
+  const scripts = JSON.parse(list);
+  assert.ok(scripts.some((s) => /\/index-[0-9a-f]+\.js$/.test(s)), scripts.join(', '));
+  // strings that minifying keeps: the library's messages, its web ripple and theme tokens, the icon table's last name
+  const marks = ['react-native-paper', 'data-paper-ripple', 'onSurfaceVariant', '"zoom-out-map"'];
+  for (const src of scripts) {
+    const code = await (await fetch(baseUrl + src)).text();
+    assert.deepEqual(marks.filter((m) => code.includes(m)), [], src);
+  }
+});
+
+test('when the UI library arrives with a dialog or a screen, the home stays mounted, scrolled as it was', async () => {
+  const page = await context.newPage();
+  await page.goto(baseUrl + '/');
+  await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
+  const home = byTestId(page, 'home-public');
+  await home.evaluate((el) => {
+    window.__home = el;
+  });
+  const kept = () => page.evaluate(() => ({ same: window.__home === document.querySelector('[data-testid="home-public"]'), top: window.__home.scrollTop }));
+
+  await byTestId(page, 'home-privacy').scrollIntoViewIfNeeded();
+  const scrolled = await kept();
+  assert.ok(scrolled.top > 0, 'the home is scrolled down to the privacy link');
+  await byTestId(page, 'home-privacy').click();
+  await byTestId(page, 'privacy-sheet').waitFor({ timeout: 15_000 });
+  // the sheet is over the page, outside the app's content, which cannot be reached meanwhile
+  assert.equal(await page.evaluate(() => document.getElementById('app-content').inert), true);
+  assert.equal(await byTestId(page, 'privacy-sheet').evaluate((el) => document.getElementById('app-content').contains(el)), false);
+  await byTestId(page, 'privacy-understood').click();
+  await byTestId(page, 'privacy-sheet').waitFor({ state: 'detached' });
+  assert.deepEqual(await kept(), scrolled);
+
+  await byTestId(page, 'home-login').scrollIntoViewIfNeeded();
+  const before = await kept();
+  await byTestId(page, 'home-login').click();
+  await byTestId(page, 'login-submit').waitFor({ timeout: 15_000 });
+  await page.goBack();
+  await page.getByText('Sampurasun Akang dan Teteh').waitFor();
+  assert.deepEqual(await kept(), before);
+  await page.close();
+});
+
 test('scripts come brotli-compressed and cached for a year; the page itself is revalidated', async () => {
   const html = await fetch(baseUrl + '/', { headers: { 'accept-encoding': 'gzip' } });
   assert.equal(html.headers.get('cache-control'), 'no-cache');

@@ -1,4 +1,4 @@
-import { ComponentType, lazy, Suspense, useState } from 'react';
+import { ComponentType, lazy, ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../theme/colors';
 
@@ -7,10 +7,19 @@ type Loader = () => Promise<ComponentType<any>>;
 const loaded = new Map<Loader, ComponentType<any>>();
 const loaders: Loader[] = [];
 
+// Every on-demand screen draws inside the UI library's theme and portals, which come with the
+// first of them rather than with the page.
 function load(loader: Loader): Promise<ComponentType<any>> {
-  return loader().then((component) => {
-    loaded.set(loader, component);
-    return component;
+  return Promise.all([loader(), import('../theme/paper_scope')]).then(([Screen, { PaperScope }]) => {
+    function ScopedScreen(props: object) {
+      return (
+        <PaperScope>
+          <Screen {...props} />
+        </PaperScope>
+      );
+    }
+    loaded.set(loader, ScopedScreen);
+    return ScopedScreen;
   });
 }
 
@@ -27,8 +36,9 @@ function ScreenPlaceholder() {
  * A screen whose code is fetched the first time it is opened (a separate chunk in the browser
  * build), with a light placeholder until it arrives:
  *   const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((m) => m.LoginScreen));
+ * A part of a screen fetched the same way (a dialog) passes its own `placeholder`, or `null`.
  */
-export function lazyScreen<P extends object>(loader: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(loader: () => Promise<ComponentType<P>>, placeholder?: ReactNode): ComponentType<P> {
   loaders.push(loader);
   const Deferred = lazy(() => load(loader).then((component) => ({ default: component })));
   function LazyScreen(props: P) {
@@ -36,7 +46,7 @@ export function lazyScreen<P extends object>(loader: () => Promise<ComponentType
     const [Ready] = useState(() => loaded.get(loader) as ComponentType<P> | undefined);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<ScreenPlaceholder />}>
+      <Suspense fallback={placeholder === undefined ? <ScreenPlaceholder /> : placeholder}>
         <Deferred {...(props as any)} />
       </Suspense>
     );
@@ -44,7 +54,7 @@ export function lazyScreen<P extends object>(loader: () => Promise<ComponentType
   return LazyScreen;
 }
 
-/** Fetches every on-demand screen now (tests; or idle time once the first screen is drawn). */
+/** Fetches every on-demand screen and part now (tests; or idle time once the first screen is drawn). */
 export function preloadScreens(): Promise<unknown> {
   return Promise.all(loaders.filter((l) => !loaded.has(l)).map(load));
 }

@@ -1,7 +1,5 @@
-import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppScreenProps, RouteName } from '../navigation/types';
 import { pushIfAvailable } from '../navigation/open';
 import { DecorativeCircles } from '../shared/decorations';
@@ -10,10 +8,9 @@ import { HomeHeader, HomeStatsSection, MenuItem, AuthButton } from '../shared/ho
 import { usePrivacyPolicySheet } from '../shared/privacy_policy_sheet';
 import { menuColumns, useScreenWidth } from '../shared/screen_width';
 import { colors, font } from '../theme';
+import type { FirstPathIconName } from '../theme/first_path_icons';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const MENU: readonly { label: string; icon: IconName; route: RouteName; params?: object; testID: string }[] = [
+const MENU: readonly { label: string; icon: FirstPathIconName; route: RouteName; params?: object; testID: string }[] = [
   { label: 'Berita', icon: 'article', route: 'Berita', params: { isLoggedIn: false }, testID: 'menu-berita' },
   { label: 'Komunitas', icon: 'groups', route: 'Komunitas', params: { isLoggedIn: false }, testID: 'menu-komunitas' },
   { label: 'Beasiswa', icon: 'school', route: 'Beasiswa', params: { isLoggedIn: false }, testID: 'menu-beasiswa' },

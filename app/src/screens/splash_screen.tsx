@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FirstPathIcons } from '../theme/first_path_icons';
 import type { AppScreenProps } from '../navigation/types';
 import { DotLoading } from './dot_loading';
+import { RetryButton } from './retry_button';
 import { lookupHost } from '../platform/host_lookup';
 import { clock } from '../platform/clock';
 import { statusBarTransparentDark, statusBarWhiteDark } from '../platform/system_ui';
@@ -92,19 +92,9 @@ export function SplashScreen({ navigation, route }: AppScreenProps<'Splash'>) {
         <View style={styles.gap} />
         {offline ? (
           <View style={styles.offline}>
-            <MaterialIcons name="wifi-off" size={40} color={colors.black54} />
+            <FirstPathIcons name="wifi-off" size={40} color={colors.black54} />
             <Text style={styles.offlineText}>Tidak ada koneksi internet</Text>
-            <Button
-              mode="elevated"
-              buttonColor={colors.white}
-              onPress={_retry}
-              style={styles.retry}
-              testID="splash-retry"
-              accessibilityRole="button"
-              accessibilityLabel="Coba Lagi"
-            >
-              Coba Lagi
-            </Button>
+            <RetryButton label="Coba Lagi" onPress={_retry} style={styles.retry} testID="splash-retry" />
           </View>
         ) : (
           <DotLoading />

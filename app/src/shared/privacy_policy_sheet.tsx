@@ -1,15 +1,14 @@
 import React, { useCallback, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SettingService } from '../services/setting_service';
-import { colors, decorative, font, keyboardScrollable, touchTarget } from '../theme';
-import { PHONE_COLUMN_MAX } from './screen_width';
-import { useDialogA11y } from './dialog_a11y';
+import { lazyScreen } from '../navigation/lazy_screen';
 
 export const PRIVACY_FAILED = 'Gagal memuat kebijakan privasi. Silakan hubungi pengelola.';
 
-type Stage = { kind: 'closed' } | { kind: 'loading' } | { kind: 'open'; text: string | null };
+export type PrivacyStage = { kind: 'closed' } | { kind: 'loading' } | { kind: 'open'; text: string | null };
+
+// The dialogs draw with the UI library, which the public home does without: they are fetched
+// with it when the sheet is first opened, while the policy itself is being fetched.
+const Dialogs = lazyScreen(() => import('./privacy_policy_dialogs').then((m) => m.PrivacyPolicyDialogs), null);
 
 /**
  * The privacy policy: a loading dialog that an outside tap does not close while the policy is
@@ -17,78 +16,19 @@ type Stage = { kind: 'closed' } | { kind: 'loading' } | { kind: 'open'; text: st
  */
 export function usePrivacyPolicySheet({ bottomGap = 0 }: { bottomGap?: number } = {}): {
   open: () => void;
-  element: React.ReactElement;
+  element: React.ReactElement | null;
 } {
-  const [stage, setStage] = useState<Stage>({ kind: 'closed' });
-  const { height } = useWindowDimensions();
+  const [stage, setStage] = useState<PrivacyStage>({ kind: 'closed' });
+  // once opened the dialogs stay, so that the sheet can slide away when closed
+  const [wanted, setWanted] = useState(false);
 
   const open = useCallback(() => {
+    setWanted(true);
     setStage({ kind: 'loading' });
     void SettingService.getPrivacyPolicy().then((text) => setStage({ kind: 'open', text }));
   }, []);
-  const close = () => setStage({ kind: 'closed' });
-  useDialogA11y({ visible: stage.kind === 'loading', testID: 'privacy-loading', label: 'Memuat kebijakan privasi' });
-  useDialogA11y({ visible: stage.kind === 'open', testID: 'privacy-sheet', label: 'Kebijakan Privasi', onDismiss: close });
+  const close = useCallback(() => setStage({ kind: 'closed' }), []);
 
-  const element = (
-    <>
-      {stage.kind === 'loading' && (
-        <Portal>
-          <Dialog visible dismissable={false} style={styles.loading} testID="privacy-loading">
-            <Dialog.Content style={styles.loadingContent}>
-              <ActivityIndicator color={colors.accent} />
-            </Dialog.Content>
-          </Dialog>
-        </Portal>
-      )}
-      <Modal visible={stage.kind === 'open'} transparent animationType="slide" onRequestClose={close} {...{ 'aria-label': 'Kebijakan Privasi' }}>
-        {/* a tap outside closes it; keyboard and screen-reader users have the close button and Esc */}
-        <Pressable style={styles.backdrop} onPress={close} {...decorative} testID="privacy-backdrop" />
-        <View style={styles.dock} pointerEvents="box-none">
-        <View style={[styles.sheet, { height: height * 0.7 }]} testID="privacy-sheet">
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>Kebijakan Privasi</Text>
-            <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel="Tutup" testID="privacy-close">
-              <MaterialIcons name="close" size={24} color={colors.black} />
-            </Pressable>
-          </View>
-          <Divider style={styles.divider} />
-          <ScrollView style={styles.body} {...keyboardScrollable}>
-            <Text style={styles.text}>{stage.kind === 'open' && stage.text !== null ? stage.text : PRIVACY_FAILED}</Text>
-          </ScrollView>
-          <Button
-            mode="contained"
-            onPress={close}
-            style={[styles.understood, { marginBottom: bottomGap }]}
-            buttonColor={colors.accent}
-            testID="privacy-understood"
-            accessibilityLabel="Saya Mengerti"
-          >
-            Saya Mengerti
-          </Button>
-        </View>
-        </View>
-      </Modal>
-    </>
-  );
+  const element = wanted ? <Dialogs stage={stage} close={close} bottomGap={bottomGap} /> : null;
   return { open, element };
 }
-
-const styles = StyleSheet.create({
-  loading: { alignSelf: 'center', width: 120, backgroundColor: colors.white, borderRadius: 16 },
-  loadingContent: { alignItems: 'center', paddingVertical: 24 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  // on a wide browser window the sheet stays as wide as the app's phone column
-  dock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  sheet: {
-    width: '100%', maxWidth: PHONE_COLUMN_MAX, backgroundColor: colors.white,
-    borderTopLeftRadius: 25, borderTopRightRadius: 25, padding: 25,
-  },
-  close: touchTarget(24),
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: font(18, '700', colors.black),
-  divider: { marginVertical: 12 },
-  body: { flex: 1 },
-  text: { ...font(14, '400', colors.darkGrey), lineHeight: 14 * 1.6, textAlign: 'justify' },
-  understood: { marginTop: 15, borderRadius: 10 },
-});

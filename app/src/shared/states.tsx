@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from './spinner';
 import { colors, font } from '../theme';
 
 export function CenteredSpinner({ height, testID = 'loading' }: { height?: number; testID?: string }) {
   return (
     <View style={[styles.center, height === undefined ? styles.fill : { height }]} testID={testID}>
-      <ActivityIndicator color={colors.accent} />
+      <Spinner color={colors.accent} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fontFamily, shadow } from '../theme';
 
 /**
  * 'dark': floating on black at 87 %, as the profile-editing screens show theirs;
@@ -35,22 +36,14 @@ export function ToastProvider({ children }: { children: React.ReactNode }) {
       });
   }, []);
   const lift = Math.max(0, ...lifts.values());
+  const dismiss = useCallback(() => setMessage(null), []);
   const show = useCallback<Show>((text, durationMs = 4000, look = 'default') => {
     setMessage((m) => ({ text, duration: durationMs, look, key: (m?.key ?? 0) + 1 }));
   }, []);
   return (
     <ToastContext.Provider value={show}>
       <LiftContext.Provider value={addLift}>{children}</LiftContext.Provider>
-      <Snackbar
-        key={message?.key}
-        visible={message !== null}
-        duration={message?.duration ?? 4000}
-        onDismiss={() => setMessage(null)}
-        style={[styles.bar, message?.look === 'dark' && styles.dark, message?.look === 'refusal' && styles.refusal, { marginBottom: styles.bar.marginBottom + lift }]}
-        testID="toast"
-      >
-        {message?.text ?? ''}
-      </Snackbar>
+      <ToastBar key={message?.key} message={message} lift={lift} onDismiss={dismiss} />
     </ToastContext.Provider>
   );
 }
@@ -68,8 +61,72 @@ export function useToastLift(height: number, active: boolean): void {
   useEffect(() => (active ? addLift(height) : undefined), [height, active, addLift]);
 }
 
+/**
+ * The bar itself, drawn without a UI library so that it is part of the first screen's code: it
+ * fades and grows in (200 ms), stays for the message's time and then goes at once. Each message
+ * gets a bar of its own (the host's `key`), so `message` never changes during a bar's life.
+ */
+function ToastBar({ message, lift, onDismiss }: { message: Message | null; lift: number; onDismiss: () => void }) {
+  const { bottom, left, right } = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!message) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    Animated.timing(opacity, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: true }).start(({ finished }) => {
+      if (finished) timer = setTimeout(onDismiss, message.duration);
+    });
+    return () => clearTimeout(timer);
+  }, [message, opacity, onDismiss]);
+
+  if (!message) return null;
+  const look = message.look;
+  return (
+    <View pointerEvents="box-none" style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}>
+      <Animated.View
+        pointerEvents="box-none"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.bar,
+          { opacity, transform: [{ scale: opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }] },
+          look === 'dark' && styles.dark,
+          look === 'refusal' && styles.refusal,
+          { marginBottom: BAR_MARGIN_BOTTOM + lift },
+        ]}
+        testID="toast"
+      >
+        <Text style={styles.text}>{message.text}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const BAR_MARGIN_BOTTOM = 16;
+
 const styles = StyleSheet.create({
-  bar: { marginBottom: 16 },
+  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    margin: 8,
+    borderRadius: 4,
+    minHeight: 48,
+    backgroundColor: 'rgba(49, 48, 51, 1)',
+    ...shadow({ opacity: 0.3, radius: 6, offsetY: 2, elevation: 2 }),
+  },
   dark: { backgroundColor: 'rgba(0,0,0,0.87)' },
   refusal: { backgroundColor: '#EF6C00' },
+  text: {
+    marginHorizontal: 16,
+    marginVertical: 14,
+    flex: 1,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    color: 'rgba(244, 239, 244, 1)',
+    fontFamily: fontFamily('400'),
+    fontSize: 14,
+    fontWeight: '400',
+    letterSpacing: 0.25,
+    lineHeight: 20,
+  },
 });

@@ -1,6 +1,4 @@
 export { colors } from './colors';
 export { font, fontFamily, fontAssets } from './typography';
 export { spacing, radius, softShadow } from './spacing';
-export { paperTheme } from './paper_theme';
 export { shadow, pressStyle, pressedLook, focusRing, touchTarget, decorative, keyboardScrollable, MIN_TOUCH } from './interaction';
-export { paperSettings } from './paper_icon';

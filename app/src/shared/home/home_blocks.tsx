@@ -1,7 +1,6 @@
-import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FirstPathIcons, type FirstPathIconName } from '../../theme/first_path_icons';
 import { AlumniMasterService } from '../../services/alumni_master_service';
 import { KomunitasService } from '../../services/komunitas_service';
 import { useRequest } from '../use_request';
@@ -64,7 +63,7 @@ export function MenuItem({
   width,
   testID,
 }: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: FirstPathIconName;
   label: string;
   onTap: () => void;
   width: number;
@@ -80,7 +79,7 @@ export function MenuItem({
       testID={testID}
     >
       <View style={styles.menuSquare}>
-        <MaterialIcons name={icon} size={26} color="#212121" />
+        <FirstPathIcons name={icon} size={26} color="#212121" />
       </View>
       <Text style={styles.menuLabel} numberOfLines={2}>
         {label}
