@@ -28,6 +28,8 @@ after(async () => {
 
 const NEWS = "INSERT INTO berita (title, published_at, content, audience) VALUES (?, '2099-01-01 08:00:00', 'Isi', 'public')";
 
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
 describe('kept replies', () => {
   const cases: [string, string, (write: (sql: string, ...values: unknown[]) => void) => void][] = [
     ['/api/cariTeman/stats', 'another connection', (w) => w("INSERT INTO alumni_master (nama, angkatan) VALUES ('Lulusan Baru', 2020)")],
@@ -44,8 +46,11 @@ describe('kept replies', () => {
       assert.deepEqual(again.body, first.body, 'an unchanged database answers the same');
       const db = writer === 'the server itself' ? sqliteOf(t.app.db) : other;
       write((sql, ...values) => db.prepare(sql).run(...values));
+      // another process's write is seen from the next turn of the event loop, as a request sent
+      // after it arrives; the server's own writes at once
+      if (writer !== 'the server itself') await nextTurn();
       const after = await getJson(t.app, url);
-      assert.notDeepEqual(after.body, first.body, 'the write shows at once');
+      assert.notDeepEqual(after.body, first.body, 'the next request shows the write');
     });
   }
 
@@ -72,6 +77,7 @@ describe('kept replies', () => {
     assert.deepEqual((await getJson(t.app, url)).body.data, asStranger);
     assert.deepEqual((await getAuthed(t.app, url, owner.token)).body.data, asOwner);
     other.prepare('UPDATE alumni SET nama = ? WHERE id = ?').run('Nama Baru Sekali', Number(owner.id));
+    await nextTurn();
     assert.equal((await getAuthed(t.app, url, owner.token)).body.data.nama, 'Nama Baru Sekali');
     const stranger = (await getJson(t.app, url)).body.data;
     assert.ok(stranger.nama === 'Nama Baru Sekali' || stranger.nama === 'Privasi', stranger.nama);

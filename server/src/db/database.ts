@@ -43,19 +43,37 @@ export async function migrateToLatest(db: Db): Promise<void> {
   }
 }
 
-const writeMarks = new WeakMap<SQLite.Database, { changes: SQLite.Statement; version: SQLite.Statement }>();
+interface WriteMarks {
+  changes: SQLite.Statement;
+  version: SQLite.Statement;
+  /** data_version as last read in this turn of the event loop. */
+  seen: number | undefined;
+}
+
+const writeMarks = new WeakMap<SQLite.Database, WriteMarks>();
 
 /**
  * A text that changes once anything has been written: on this connection (total_changes, which
- * also counts what triggers and rolled-back writes changed) or by another one, such as the staff
- * command line in another process (data_version). Two statements rather than one: the pragma's
- * table-valued form prepares the pragma again on every call, which doubled the cost.
+ * also counts what triggers and rolled-back writes changed, read on every call) or by another
+ * one, such as the staff command line in another process (data_version).
+ *
+ * data_version takes a read lock, two system calls that cost a kept reply as much as the rest
+ * of its work, so it is read once per turn of the event loop: the requests served in one turn
+ * were read off their sockets together, and the next turn sees what another process committed
+ * meanwhile. Writes of this process change total_changes at once.
  */
 export function writeVersion(sqlite: SQLite.Database): string {
   let marks = writeMarks.get(sqlite);
   if (!marks) {
-    marks = { changes: sqlite.prepare('SELECT total_changes()').pluck(), version: sqlite.prepare('PRAGMA data_version').pluck() };
+    marks = { changes: sqlite.prepare('SELECT total_changes()').pluck(), version: sqlite.prepare('PRAGMA data_version').pluck(), seen: undefined };
     writeMarks.set(sqlite, marks);
   }
-  return `${marks.changes.get() as number}:${marks.version.get() as number}`;
+  if (marks.seen === undefined) {
+    marks.seen = marks.version.get() as number;
+    const held = marks;
+    setImmediate(() => {
+      held.seen = undefined;
+    }).unref();
+  }
+  return `${marks.changes.get() as number}:${marks.seen}`;
 }
