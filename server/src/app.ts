@@ -136,6 +136,23 @@ function loggerOptions(options: BuildOptions): FastifyServerOptions['logger'] {
   };
 }
 
+/** The levels at which each request writes its own lines, which its request id ties together. */
+const REQUEST_LINE_LEVELS = new Set(['trace', 'debug', 'info']);
+
+/**
+ * Above those levels a request writes only its failures, and a request id matches no other line:
+ * requests then log through the server's logger, not a child made for every request, which took
+ * a kept reply about a sixth of its time. A route with a level or serializers of its own still
+ * gets its child.
+ */
+function requestLoggerFactory(options: BuildOptions): FastifyServerOptions['childLoggerFactory'] {
+  const perRequest = REQUEST_LINE_LEVELS.has(options.logLevel ?? 'info');
+  return function (logger, bindings, childOptions) {
+    if (perRequest || childOptions.level !== undefined || childOptions.serializers !== undefined) return logger.child(bindings, childOptions);
+    return logger;
+  };
+}
+
 /**
  * Opens, checks and migrates the database, and fills it with the demo data when it is new. Faults
  * of the folder or the file end in a StartupError that names them; a new or emptied database is
@@ -215,6 +232,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const securityHeaders = staticSecurityHeaders(security);
   const app = Fastify({
     logger: loggerOptions(options),
+    childLoggerFactory: requestLoggerFactory(options),
     bodyLimit: MAX_FORM_BYTES,
     ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy }),
     clientErrorHandler: clientErrorHandler(securityHeaders),
