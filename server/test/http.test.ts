@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { MAX_UPLOAD_BYTES, acceptMultipart } from '../src/app.js';
@@ -252,4 +253,35 @@ describe('web app folder', () => {
     const api = await t.app.inject('/api/auth/stats_active');
     assert.deepEqual(api.json(), { status: true, total: 0 });
   });
+});
+
+describe('request logging', () => {
+  // At the default level each request's lines share its id; above it only failures are written,
+  // and they must still be.
+  for (const [level, perRequestLines] of [['info', true], ['warn', false]] as const) {
+    test(`at ${level}, a failure is logged${perRequestLines ? ' with the lines of its request' : ''}`, async () => {
+      let logged = '';
+      const logStream = new Writable({
+        write(chunk, _encoding, done) {
+          logged += chunk.toString();
+          done();
+        },
+      });
+      const t = await testApp({ seed: false, logger: true, logLevel: level, logStream });
+      try {
+        t.app.get('/api/probe/crash', async () => {
+          throw new Error('probe failure');
+        });
+        assert.equal((await t.app.inject('/api/probe/crash')).statusCode, 500);
+        const lines = logged.trim().split('\n').map((l) => JSON.parse(l) as { level: number; msg: string; reqId?: string });
+        const failure = lines.find((l) => l.msg === 'request failed');
+        assert.equal(failure?.level, 50);
+        const ofRequest = lines.filter((l) => l.reqId !== undefined && l.reqId === failure?.reqId);
+        assert.equal(ofRequest.length, perRequestLines ? 3 : 0, JSON.stringify(lines));
+        if (!perRequestLines) assert.equal(lines.length, 1, JSON.stringify(lines));
+      } finally {
+        await t.close();
+      }
+    });
+  }
 });
