@@ -16,6 +16,9 @@ import { prepareWebPage } from './shared/web_page';
 import { hideBootSplash } from './platform/boot';
 import { APP_CONTENT_ID } from './shared/app_content';
 import { OverlayHost } from './shared/overlay_host';
+// the dialogs' guard of the browser's Back must listen before the navigation's own listener,
+// which the container adds when it mounts: the dialogs themselves may only arrive later
+import './shared/dialog_a11y';
 
 export const APP_TITLE = 'Alumni App';
 

@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFamily, shadow } from '../theme';
 
@@ -73,7 +73,7 @@ function ToastBar({ message, lift, onDismiss }: { message: Message | null; lift:
   useEffect(() => {
     if (!message) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    Animated.timing(opacity, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: true }).start(({ finished }) => {
+    Animated.timing(opacity, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: Platform.OS !== 'web' }).start(({ finished }) => {
       if (finished) timer = setTimeout(onDismiss, message.duration);
     });
     return () => clearTimeout(timer);
