@@ -76,6 +76,8 @@ export const COMPRESS_MIN_BYTES = 1024;
 
 /** The better of brotli and gzip that an Accept-Encoding header takes (a q of 0 refuses), or null. */
 export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  // most clients that take neither say so plainly ("identity", nothing at all)
+  if (header === undefined || (typeof header === 'string' && !/br|gzip/i.test(header))) return null;
   const taken = new Set<string>();
   for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
     const [name, ...params] = part.split(';').map((t) => t.trim().toLowerCase());

@@ -10,7 +10,7 @@
  *   const viewer = await optionalViewer(request); // the signed-in alumnus, or null
  *   const me = await requireSession(request);     // 401 unless some live token is sent
  */
-import { createHash, randomBytes } from 'node:crypto';
+import * as crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { sqliteOf, writeVersion } from '../db/database.js';
 import { firstOf, withParameters } from '../db/statements.js';
@@ -23,7 +23,13 @@ const TOKEN_BYTES = 32;
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 const ID_SHAPE = /^[1-9][0-9]{0,14}$/;
 
-const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+// Every signed-in request hashes its token: the one-shot hash (Node 20.12 and later) costs a fifth
+// of a Hash object's.
+const oneShotHash = (crypto as { hash?: typeof crypto.hash }).hash;
+const tokenHash =
+  oneShotHash === undefined
+    ? (token: string) => crypto.createHash('sha256').update(token).digest('hex')
+    : (token: string) => oneShotHash('sha256', token, 'hex');
 
 /** An id from a path, query or form field, or null when it is not a plain positive number. */
 export function parseId(value: unknown): number | null {
@@ -32,7 +38,7 @@ export function parseId(value: unknown): number | null {
 }
 
 export async function createSession(db: Db, alumnusId: number, ttlMs: number, now = Date.now()): Promise<string> {
-  const token = randomBytes(TOKEN_BYTES).toString('base64url');
+  const token = crypto.randomBytes(TOKEN_BYTES).toString('base64url');
   // Expired rows are useless; dropping them here keeps the table small without a timer.
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
   await db
