@@ -1,6 +1,6 @@
 // Master-list search at a million names: the search route (through the Fastify app, by inject)
 // against a plain LIKE '%q%' scan of the same table, for the same fixed 1,000 queries, side by side.
-// Run: npm run bench -w bench -- search        (options: --rows 1000000 --names varied|demo --keep DIR)
+// Run: npm run bench -w bench -- search        (options: --rows 1000000 --names varied|demo --keep DIR --repeat 3)
 // --keep leaves the generated data folder in DIR and reuses it on the next run with the same options.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -20,6 +20,9 @@ const ROWS = Number(option('rows', 1_000_000));
 // family names are built from syllables, so most names are distinct, as in a real list of this size.
 const NAMES = option('names', 'varied');
 const QUERIES_PER_KIND = 250;
+// Each query is timed this many times, by both sides, and its median counts: the percentiles then
+// tell hard queries from easy ones rather than from the moments another process took the CPU.
+const REPEAT = Number(option('repeat', 3));
 const KEPT_DIR = option('keep', undefined);
 
 const rnd = mulberry32(0x5eac4);
@@ -134,7 +137,12 @@ async function timed(url, q) {
 async function measure(url, label) {
   started = Date.now();
   const out = [];
-  for (const query of queries) out.push({ ...query, ...(await timed(url, query.q)) });
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  for (const query of queries) {
+    const runs = [];
+    for (let i = 0; i < REPEAT; i++) runs.push(await timed(url, query.q));
+    out.push({ ...query, ms: median(runs.map((r) => r.ms)), cpuMs: median(runs.map((r) => r.cpuMs)), hits: runs[0].hits });
+  }
   console.log(`  ${label}: ${((Date.now() - started) / 1000).toFixed(1)} s for ${queries.length} queries`);
   return out;
 }
@@ -163,7 +171,7 @@ function table(title, key) {
     console.log(`${kind.padEnd(16)}${String(a.length).padStart(4)}${ps.map(([x]) => f(x)).join('')} |${ps.map(([, y]) => f(y)).join('')} |          ${ratios}`);
   }
 }
-console.log(`\n${ROWS.toLocaleString('en')} names (${distinct.toLocaleString('en')} distinct), ${queries.length} queries, one at a time`);
+console.log(`\n${ROWS.toLocaleString('en')} names (${distinct.toLocaleString('en')} distinct), ${queries.length} queries, one at a time, each the median of ${REPEAT} runs`);
 console.log(`load average while measuring: ${loadAtStart} → ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores`);
 table('milliseconds per request through the app (wall clock)', 'ms');
 table('milliseconds of this process\'s CPU per request (less sensitive to other load on the machine)', 'cpuMs');
