@@ -69,6 +69,23 @@ function awalKata(word: string): string | null {
   return chars.length < AWAL_KATA ? null : chars.slice(0, AWAL_KATA).join('');
 }
 
+/** The last three letters of a word; a shorter word has none. */
+function akhirKata(word: string): string | null {
+  const chars = Array.from(word);
+  return chars.length < AWAL_KATA ? null : chars.slice(-AWAL_KATA).join('');
+}
+
+/** Where two words of three letters or more meet: "iti kur" for "siti kurniawan". */
+function sambunganOf(words: string[]): string[] {
+  const found: string[] = [];
+  for (let i = 0; i + 1 < words.length; i++) {
+    const akhir = akhirKata(words[i]);
+    const awal = awalKata(words[i + 1]);
+    if (akhir !== null && awal !== null) found.push(`${akhir} ${awal}`);
+  }
+  return found;
+}
+
 /** The distinct first three letters of the words of an indexed text. */
 export function awalanOf(teks: string): string[] {
   const found = new Set<string>();
@@ -83,6 +100,10 @@ export function awalanOf(teks: string): string[] {
 export function registerSearchFunctions(sqlite: BetterSqlite3.Database): void {
   sqlite.function('varlo_urut', { deterministic: true }, (nama: unknown) => normaliseName(String(nama ?? '')));
   sqlite.function('varlo_awalan', { deterministic: true }, (teks: unknown) => JSON.stringify(awalanOf(String(teks ?? ''))));
+  sqlite.function('varlo_sambungan', { deterministic: true }, (teks: unknown) => {
+    const words = String(teks ?? '').split(' ').filter((w) => w !== '');
+    return JSON.stringify([...new Set(sambunganOf(words))]);
+  });
   // a BigInt comes back as an INTEGER: the keys made from it are beyond a double's exact range
   sqlite.function('varlo_awal', { deterministic: true }, (urut: unknown) => BigInt(awalOf(String(urut ?? ''))));
 }
@@ -114,7 +135,10 @@ const byName = (a: Entry, b: Entry) => a.grp - b.grp || (a.urut < b.urut ? -1 : 
  * A search of one index: the text each match holds, and either an FTS expression that every match
  * satisfies or the word start (three letters) that every match has.
  */
-type Filter = { expr: string; needle: string } | { awal: string; needle: string };
+type Filter = { expr: string; needle: string } | { awal: string; needle: string } | { sambung: string; needle: string };
+
+/** Texts sharing a meeting of words beyond this many are found through the trigrams instead. */
+const SAMBUNG_WALK_MAX = 500;
 
 interface Counts {
   at: number;
@@ -136,6 +160,8 @@ class NameIndex {
   private readonly refsOf: BetterSqlite3.Statement | null;
   private readonly awalFirst: BetterSqlite3.Statement;
   private readonly awalAny: BetterSqlite3.Statement;
+  private readonly sambungFirst: BetterSqlite3.Statement;
+  private readonly sambungCount: BetterSqlite3.Statement;
   private readonly sqlite: BetterSqlite3.Database;
   private counts: Counts | null = null;
 
@@ -169,6 +195,13 @@ class NameIndex {
        WHERE w.awal = ? AND instr(n.teks, ?) > 0 ORDER BY w.key LIMIT ?`,
     );
     this.awalAny = sqlite.prepare(`SELECT 1 FROM ${nama}_awal WHERE awal = ? LIMIT 1`).pluck();
+    this.sambungFirst = sqlite.prepare(
+      `SELECT ${entry} FROM ${nama}_sambung w JOIN ${nama} n ON n.key = w.key
+       WHERE w.sambung = ? AND instr(n.teks, ?) > 0 ORDER BY w.key LIMIT ?`,
+    );
+    this.sambungCount = sqlite
+      .prepare(`SELECT count(*) FROM (SELECT 1 FROM ${nama}_sambung WHERE sambung = ? LIMIT ${SAMBUNG_WALK_MAX + 1})`)
+      .pluck();
     this.sqlite = sqlite;
   }
 
@@ -193,7 +226,7 @@ class NameIndex {
     }
     // Longer texts: one walk over what holds the text anywhere serves both groups when it finds
     // less than a page, as rare texts and whole names do.
-    const all = this.ordered(this.containing(text), limit);
+    const all = this.ordered(this.narrowest(text), limit);
     const startsWord = (e: Entry) => ` ${e.urut}`.includes(` ${text}`);
     if (all.length < limit) return this.expand([...all.filter(startsWord), ...all.filter((e) => !startsWord(e))], limit);
     // The word starts on the first page of all matches are the first word starts of all: when
@@ -223,6 +256,20 @@ class NameIndex {
       const awal = awalKata(word);
       if (awal !== null && this.awalAny.get(awal) === undefined) return null;
     }
+    return this.narrowest(needle);
+  }
+
+  /**
+   * Texts holding `needle`: the texts where two of its words meet, when few enough to check one
+   * by one (a needle's first word may end a longer word and its last start one, so the meeting
+   * is of their ends); otherwise through the trigrams.
+   */
+  private narrowest(needle: string): Filter {
+    const words = needle.split(' ');
+    // the needle's first and last pieces may be parts of longer words: only their ends are sure
+    for (const sambung of sambunganOf(words)) {
+      if ((this.sambungCount.get(sambung) as number) <= SAMBUNG_WALK_MAX) return { sambung, needle };
+    }
     return this.containing(needle);
   }
 
@@ -233,6 +280,8 @@ class NameIndex {
         ? this.allFirst.all(limit)
         : 'awal' in filter
           ? this.awalFirst.all(filter.awal, filter.needle, limit)
+          : 'sambung' in filter
+            ? this.sambungFirst.all(filter.sambung, filter.needle, limit)
           : this.matchFirst.all(filter.expr, filter.needle, limit)
     ) as Entry[];
     if (rows.length < limit) return rows.sort(byName);

@@ -91,11 +91,14 @@ describe('master-list search', () => {
     assert.deepEqual(names(await search(t, 'wij')), []);
     assert.deepEqual(names(await search(t, 'wiguna')), ['Rasep Wiguna']);
     assert.deepEqual(names(await search(t, 'wig')), ['Rasep Wiguna']);
+    assert.deepEqual(names(await search(t, 'sep wig')), ['Rasep Wiguna']);
+    assert.deepEqual(names(await search(t, 'sep wij')), []);
     await t.app.db.deleteFrom('alumni_master').where('nama', '=', 'Rasep Wiguna').execute();
     assert.deepEqual(names(await search(t, 'wiguna')), []);
     assert.deepEqual(names(await search(t, 'wig')), []);
     // nothing of the deleted name is left behind among the kept word starts
     assert.equal(sqliteOf(t.app.db).prepare("SELECT count(*) FROM cari_master_awal WHERE awal = 'wig'").pluck().get(), 0);
+    assert.equal(sqliteOf(t.app.db).prepare("SELECT count(*) FROM cari_master_sambung WHERE sambung = 'sep wig'").pluck().get(), 0);
     assert.deepEqual(names(await search(t, 'asep')), ['Asep Sutisna', 'Ujang Asep']);
   });
 });
@@ -137,6 +140,8 @@ describe('master-list search against a plain reference', () => {
     // three letters that start words and sit inside many more; ones that start no word; a word
     // that starts no word beside one that does
     queries.push('mad', 'ham', 'sep', 'ade', 'epd', 'amu', 'ade ri', 'ri epd', 'mamu ha', 'amad');
+    // words that meet: the first may end a longer word, the last start one
+    queries.push('mad sep', 'hamad rina', 'mad ham', 'ama mad de', 'sep mama', 'nade muri', 'ade madx');
     for (const q of queries) {
       const expected = reference(q);
       assert.deepEqual(names(await search(t, q)), expected, `q=${JSON.stringify(q)}`);
@@ -160,11 +165,16 @@ test('a database that had names before the index was added gets them indexed', a
       searchMasterList(db, 'gunawan').map((r) => r.nama_lengkap),
       ['Cecep Gunawan', 'Euis Gunawan'],
     );
-    // the word starts were kept for the names indexed before them
+    // the word starts and meetings were kept for the names indexed before them
     assert.deepEqual(
       searchMasterList(db, 'gun').map((r) => r.nama_lengkap),
       ['Cecep Gunawan', 'Euis Gunawan'],
     );
+    assert.deepEqual(
+      searchMasterList(db, 'cep gun').map((r) => r.nama_lengkap),
+      ['Cecep Gunawan'],
+    );
+    assert.equal(sqliteOf(db).prepare("SELECT count(*) FROM cari_master_sambung WHERE sambung = 'cep gun'").pluck().get(), 1);
   } finally {
     await db.destroy();
   }

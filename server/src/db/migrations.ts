@@ -493,6 +493,33 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  '0015_cari_sambungan': {
+    async up(db: Kysely<unknown>) {
+      // Where two words of a text meet: the last three letters of one and the first three of the
+      // next ("iti kur" of "siti kurniawan"), for words of three letters or more, in key order. A
+      // text of several words holds such a meeting exactly, which picks out a common name among
+      // thousands that share its words. varlo_sambungan gives the distinct ones as a JSON list.
+      for (const nama of ['cari_master', 'cari_akun']) {
+        const sambung = `${nama}_sambung`;
+        await sql.raw(`CREATE TABLE ${sambung} (sambung TEXT NOT NULL, key INTEGER NOT NULL, PRIMARY KEY (sambung, key)) WITHOUT ROWID`).execute(db);
+        await sql
+          .raw(
+            `CREATE TRIGGER ${sambung}_ai AFTER INSERT ON ${nama} BEGIN
+               INSERT OR IGNORE INTO ${sambung}(sambung, key) SELECT value, new.key FROM json_each(varlo_sambungan(new.teks)); END`,
+          )
+          .execute(db);
+        await sql
+          .raw(
+            `CREATE TRIGGER ${sambung}_ad AFTER DELETE ON ${nama} BEGIN
+               DELETE FROM ${sambung} WHERE key = old.key AND sambung IN (SELECT value FROM json_each(varlo_sambungan(old.teks))); END`,
+          )
+          .execute(db);
+        await sql
+          .raw(`INSERT OR IGNORE INTO ${sambung}(sambung, key) SELECT j.value, n.key FROM ${nama} n, json_each(varlo_sambungan(n.teks)) j`)
+          .execute(db);
+      }
+    },
+  },
   '0010_alumni_console': {
     async up(db: Kysely<unknown>) {
       // Milliseconds since 1970: the latest sign-in (NULL before one), and when staff deactivated
