@@ -3,7 +3,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import { ApiError } from './http.js';
 
 /**
@@ -31,6 +30,8 @@ export class NotAnImageError extends Error {
  * `PHOTO_MAX_SIDE` on its longest side, transparency on white, and no metadata at all.
  */
 export async function reencodePhoto(bytes: Buffer): Promise<Buffer> {
+  // loaded with the first picture: the image library holds some 28 MB from the moment it loads
+  const { default: sharp } = await import('sharp');
   const input = () => sharp(bytes, { limitInputPixels: PHOTO_MAX_INPUT_PIXELS, failOn: 'error' });
   let format: string | undefined;
   try {
