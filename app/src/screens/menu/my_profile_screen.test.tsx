@@ -226,6 +226,7 @@ describe('sheets', () => {
     expect(screen.getByTestId('biodata-nama-panggilan').props.value).toBe('Asep');
     expect(screen.getByTestId('biodata-whatsapp').props.value).toBe('');
     fireEvent.changeText(screen.getByTestId('biodata-instagram'), ' asep_98 ');
+    server.on(DETAIL, { body: { status: true, data: profileJson({ instagram: 'asep_98' }) } });
     fireEvent.press(screen.getByTestId('sheet-biodata-save'));
     await waitFor(() => expect(posts('update_biodata')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('sheet-biodata')).toBeNull());
@@ -233,6 +234,8 @@ describe('sheets', () => {
       { id: '7', nama_panggilan: 'Asep', telepon: '', instagram: ' asep_98 ', linkedin: 'in/asep', whatsapp: '' },
     ]);
     await waitFor(() => expect(profileFetches()).toBe(2));
+    // the reloaded profile is what the section shows now
+    expect(await screen.findByText('asep_98')).toBeTruthy();
   });
 
   test('education: "Wajib diisi" and nothing sent for an empty name; blanks pass; one tap while saving sends once', async () => {
