@@ -131,11 +131,14 @@ const entryId = (e: Entry) => `${e.grp}:${e.slot}`;
 const keyOf = (e: Entry) => BigInt(e.grp) * BigInt(SLOTS) + BigInt(e.slot);
 const byName = (a: Entry, b: Entry) => a.grp - b.grp || (a.urut < b.urut ? -1 : a.urut > b.urut ? 1 : a.slot - b.slot);
 
+/** The tables of kept pieces of each text (migrations 0014 and 0015), by their column. */
+type Piece = 'awal' | 'sambung';
+
 /**
  * A search of one index: the text each match holds, and either an FTS expression that every match
- * satisfies or the word start (three letters) that every match has.
+ * satisfies or a kept piece (a word start, a meeting of words) that every match has.
  */
-type Filter = { expr: string; needle: string } | { awal: string; needle: string } | { sambung: string; needle: string };
+type Filter = { expr: string; needle: string } | { piece: Piece; value: string; needle: string };
 
 /** Texts sharing a meeting of words beyond this many are found through the trigrams instead. */
 const SAMBUNG_WALK_MAX = 500;
@@ -158,9 +161,8 @@ class NameIndex {
   private readonly vocabAll: BetterSqlite3.Statement;
   private readonly members: BetterSqlite3.Statement;
   private readonly refsOf: BetterSqlite3.Statement | null;
-  private readonly awalFirst: BetterSqlite3.Statement;
+  private readonly pieceFirst: Record<Piece, BetterSqlite3.Statement>;
   private readonly awalAny: BetterSqlite3.Statement;
-  private readonly sambungFirst: BetterSqlite3.Statement;
   private readonly sambungCount: BetterSqlite3.Statement;
   private readonly sqlite: BetterSqlite3.Database;
   private counts: Counts | null = null;
@@ -190,15 +192,13 @@ class NameIndex {
           )
           .pluck()
       : null;
-    this.awalFirst = sqlite.prepare(
-      `SELECT ${entry} FROM ${nama}_awal w JOIN ${nama} n ON n.key = w.key
-       WHERE w.awal = ? AND instr(n.teks, ?) > 0 ORDER BY w.key LIMIT ?`,
-    );
+    const pieceFirst = (piece: Piece) =>
+      sqlite.prepare(
+        `SELECT ${entry} FROM ${nama}_${piece} w JOIN ${nama} n ON n.key = w.key
+         WHERE w.${piece} = ? AND instr(n.teks, ?) > 0 ORDER BY w.key LIMIT ?`,
+      );
+    this.pieceFirst = { awal: pieceFirst('awal'), sambung: pieceFirst('sambung') };
     this.awalAny = sqlite.prepare(`SELECT 1 FROM ${nama}_awal WHERE awal = ? LIMIT 1`).pluck();
-    this.sambungFirst = sqlite.prepare(
-      `SELECT ${entry} FROM ${nama}_sambung w JOIN ${nama} n ON n.key = w.key
-       WHERE w.sambung = ? AND instr(n.teks, ?) > 0 ORDER BY w.key LIMIT ?`,
-    );
     this.sambungCount = sqlite
       .prepare(`SELECT count(*) FROM (SELECT 1 FROM ${nama}_sambung WHERE sambung = ? LIMIT ${SAMBUNG_WALK_MAX + 1})`)
       .pluck();
@@ -251,7 +251,7 @@ class NameIndex {
   private wordStarts(text: string): Filter | null {
     const needle = ' ' + text;
     const words = text.split(' ');
-    if (words.length === 1 && Array.from(text).length === AWAL_KATA) return { awal: text, needle };
+    if (words.length === 1 && Array.from(text).length === AWAL_KATA) return { piece: 'awal', value: text, needle };
     for (const word of words) {
       const awal = awalKata(word);
       if (awal !== null && this.awalAny.get(awal) === undefined) return null;
@@ -268,7 +268,7 @@ class NameIndex {
     const words = needle.split(' ');
     // the needle's first and last pieces may be parts of longer words: only their ends are sure
     for (const sambung of sambunganOf(words)) {
-      if ((this.sambungCount.get(sambung) as number) <= SAMBUNG_WALK_MAX) return { sambung, needle };
+      if ((this.sambungCount.get(sambung) as number) <= SAMBUNG_WALK_MAX) return { piece: 'sambung', value: sambung, needle };
     }
     return this.containing(needle);
   }
@@ -278,10 +278,8 @@ class NameIndex {
     const rows = (
       filter === null
         ? this.allFirst.all(limit)
-        : 'awal' in filter
-          ? this.awalFirst.all(filter.awal, filter.needle, limit)
-          : 'sambung' in filter
-            ? this.sambungFirst.all(filter.sambung, filter.needle, limit)
+        : 'piece' in filter
+          ? this.pieceFirst[filter.piece].all(filter.value, filter.needle, limit)
           : this.matchFirst.all(filter.expr, filter.needle, limit)
     ) as Entry[];
     if (rows.length < limit) return rows.sort(byName);

@@ -85,6 +85,25 @@ function nameIndexStatements0005(): string[] {
   return statements;
 }
 
+/**
+ * A table of pieces of each indexed text of both name indexes, as 0014 and 0015 shipped it:
+ * `cari_<list>_<column>` holds (piece, key) in key order, `fn` gives a text's distinct pieces as a
+ * JSON list, triggers on the index rows keep it in step, and the texts already indexed are filled.
+ */
+function textPieceStatements(column: string, fn: string): string[] {
+  return ['cari_master', 'cari_akun'].flatMap((nama) => {
+    const table = `${nama}_${column}`;
+    return [
+      `CREATE TABLE ${table} (${column} TEXT NOT NULL, key INTEGER NOT NULL, PRIMARY KEY (${column}, key)) WITHOUT ROWID`,
+      `CREATE TRIGGER ${table}_ai AFTER INSERT ON ${nama} BEGIN
+         INSERT OR IGNORE INTO ${table}(${column}, key) SELECT value, new.key FROM json_each(${fn}(new.teks)); END`,
+      `CREATE TRIGGER ${table}_ad AFTER DELETE ON ${nama} BEGIN
+         DELETE FROM ${table} WHERE key = old.key AND ${column} IN (SELECT value FROM json_each(${fn}(old.teks))); END`,
+      `INSERT OR IGNORE INTO ${table}(${column}, key) SELECT j.value, n.key FROM ${nama} n, json_each(${fn}(n.teks)) j`,
+    ];
+  });
+}
+
 const migrations: Record<string, Migration> = {
   '0001_foundation': {
     async up(db: Kysely<unknown>) {
@@ -474,23 +493,7 @@ const migrations: Record<string, Migration> = {
       // of three letters that starts a word is answered from here at once, and one that starts
       // no word is known to match nothing there before any trigram list is walked. varlo_awalan
       // gives the distinct ones of a text as a JSON list.
-      for (const nama of ['cari_master', 'cari_akun']) {
-        const awal = `${nama}_awal`;
-        await sql.raw(`CREATE TABLE ${awal} (awal TEXT NOT NULL, key INTEGER NOT NULL, PRIMARY KEY (awal, key)) WITHOUT ROWID`).execute(db);
-        await sql
-          .raw(
-            `CREATE TRIGGER ${awal}_ai AFTER INSERT ON ${nama} BEGIN
-               INSERT OR IGNORE INTO ${awal}(awal, key) SELECT value, new.key FROM json_each(varlo_awalan(new.teks)); END`,
-          )
-          .execute(db);
-        await sql
-          .raw(
-            `CREATE TRIGGER ${awal}_ad AFTER DELETE ON ${nama} BEGIN
-               DELETE FROM ${awal} WHERE key = old.key AND awal IN (SELECT value FROM json_each(varlo_awalan(old.teks))); END`,
-          )
-          .execute(db);
-        await sql.raw(`INSERT OR IGNORE INTO ${awal}(awal, key) SELECT j.value, n.key FROM ${nama} n, json_each(varlo_awalan(n.teks)) j`).execute(db);
-      }
+      for (const statement of textPieceStatements('awal', 'varlo_awalan')) await sql.raw(statement).execute(db);
     },
   },
   '0015_cari_sambungan': {
@@ -499,25 +502,7 @@ const migrations: Record<string, Migration> = {
       // next ("iti kur" of "siti kurniawan"), for words of three letters or more, in key order. A
       // text of several words holds such a meeting exactly, which picks out a common name among
       // thousands that share its words. varlo_sambungan gives the distinct ones as a JSON list.
-      for (const nama of ['cari_master', 'cari_akun']) {
-        const sambung = `${nama}_sambung`;
-        await sql.raw(`CREATE TABLE ${sambung} (sambung TEXT NOT NULL, key INTEGER NOT NULL, PRIMARY KEY (sambung, key)) WITHOUT ROWID`).execute(db);
-        await sql
-          .raw(
-            `CREATE TRIGGER ${sambung}_ai AFTER INSERT ON ${nama} BEGIN
-               INSERT OR IGNORE INTO ${sambung}(sambung, key) SELECT value, new.key FROM json_each(varlo_sambungan(new.teks)); END`,
-          )
-          .execute(db);
-        await sql
-          .raw(
-            `CREATE TRIGGER ${sambung}_ad AFTER DELETE ON ${nama} BEGIN
-               DELETE FROM ${sambung} WHERE key = old.key AND sambung IN (SELECT value FROM json_each(varlo_sambungan(old.teks))); END`,
-          )
-          .execute(db);
-        await sql
-          .raw(`INSERT OR IGNORE INTO ${sambung}(sambung, key) SELECT j.value, n.key FROM ${nama} n, json_each(varlo_sambungan(n.teks)) j`)
-          .execute(db);
-      }
+      for (const statement of textPieceStatements('sambung', 'varlo_sambungan')) await sql.raw(statement).execute(db);
     },
   },
   '0010_alumni_console': {
