@@ -45,7 +45,7 @@ export function DashboardHeader({ userId, nama, alumniNumber, shortYear, foto, d
           <NetImage uri={photoUrl} style={styles.avatar} fallback={yearText} fallbackStyle={styles.avatarEmpty} label={nama} testID="dashboard-avatar" />
         )}
         <View style={styles.info}>
-          <Text style={styles.name} testID="dashboard-name">
+          <Text style={styles.name} accessibilityRole="header" testID="dashboard-name">
             {nama}
           </Text>
           <Text style={styles.call} testID="dashboard-call">
