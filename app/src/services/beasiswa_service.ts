@@ -1,6 +1,5 @@
 import { getPage, postAction } from '../platform/http';
-import type { PageRequest } from '../platform/http';
-import type { ActionResult } from '../platform/http';
+import type { ActionResult, PageRequest } from '../platform/http';
 import { BeasiswaModel } from '../models/beasiswa_model';
 
 export const BeasiswaService = {
