@@ -39,6 +39,9 @@ export interface Manifest {
   uploads: FileRecord[];
 }
 
+/** SQLite's report of a damaged file, which spans lines, shortened to one. */
+const oneLine = (report: unknown) => String(report).replace(/\*\*\* in database main \*\*\*\s*/, '').split('\n')[0].slice(0, 200);
+
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 async function fileSha256(file: string): Promise<string> {
@@ -113,7 +116,7 @@ export async function createBackup(dataDir: string, file: string): Promise<Manif
     let counts: Record<string, number>;
     try {
       const check = snapshot.pragma('quick_check', { simple: true });
-      if (check !== 'ok') throw new BackupError(`Database ${dbFile} is damaged (${String(check)}): nothing was backed up`);
+      if (check !== 'ok') throw new BackupError(`Database ${dbFile} is damaged (${oneLine(check)}): nothing was backed up`);
       migrations = appliedMigrations(snapshot);
       counts = tableCounts(snapshot);
     } finally {
@@ -268,7 +271,7 @@ async function checkDatabase(file: string, manifest: Manifest): Promise<void> {
     } catch (error) {
       throw new BackupError(`The database in the backup is damaged (${error instanceof Error ? error.message : String(error)})`);
     }
-    if (check !== 'ok') throw new BackupError(`The database in the backup fails the integrity check (${String(check)})`);
+    if (check !== 'ok') throw new BackupError(`The database in the backup fails the integrity check (${oneLine(check)})`);
     for (const [table, n] of Object.entries(manifest.database.counts)) {
       if (counts[table] !== n) throw new BackupError(`The database in the backup holds ${counts[table] ?? 0} rows in ${table}, the manifest says ${n}`);
     }
