@@ -47,6 +47,9 @@ try {
     const staffPassword = demoStaffPassword === undefined ? `"${DEMO_STAFF.password}"` : 'from VARLO_DEMO_STAFF_PASSWORD';
     console.log(`Demo console account at /admin: ${DEMO_STAFF.email} (password ${staffPassword}, when it was first created)`);
   }
+  if (settings.mode === 'production' && (await app.db.selectFrom('staff').select('id').limit(1).executeTakeFirst()) === undefined) {
+    console.log('No console account yet: make the first with npm run admin -- create <email> [name]');
+  }
 } catch (error) {
   await app.close();
   fail(error);
