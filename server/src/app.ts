@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import { deviceSecret, deviceTokens } from './auth/device.js';
 import { authSettings } from './auth/settings.js';
 import type { AuthSettings } from './auth/settings.js';
 import './decorations.js';
@@ -247,6 +248,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('db', db);
   app.decorate('uploadsDir', uploadsDir);
   app.decorate('authSettings', auth);
+  app.decorate('deviceTokens', deviceTokens(deviceSecret(dataDir, options.cookieSecret)));
   app.decorate('searchRateLimit', options.searchRateLimit ?? DEFAULT_SEARCH_RATE_LIMIT);
   app.addHook('onClose', async () => {
     await db.destroy();
