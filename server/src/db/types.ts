@@ -74,6 +74,13 @@ export interface StatusAlumniTable {
   created_at: DefaultedText;
 }
 
+/** The days ("YYYY-MM-DD", UTC) on which an alumnus posted, and how many statuses that day; kept by triggers. */
+export interface StatusHariTable {
+  id_alumni: number;
+  hari: string;
+  n: number;
+}
+
 /** 1 = other alumni may see it, 0 = only the owner. */
 export type Visibility = 0 | 1;
 
@@ -347,6 +354,7 @@ export interface Database {
   sessions: SessionsTable;
   auth_failures: AuthFailuresTable;
   status_alumni: StatusAlumniTable;
+  status_hari: StatusHariTable;
   user_educations: UserEducationsTable;
   user_experiences: UserExperiencesTable;
   privacy_settings: PrivacySettingsTable;
