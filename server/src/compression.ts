@@ -1,0 +1,52 @@
+// Compression of API replies: brotli or gzip at a low level, chosen by the client's
+// Accept-Encoding, for replies large enough to gain from it.
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import type { FastifyReply } from 'fastify';
+
+/** JSON replies smaller than this fit in a packet or two; compressing them costs more than it saves. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+export type Encoding = 'br' | 'gzip';
+
+/** The better of brotli and gzip that an Accept-Encoding header takes (a q of 0 refuses), or null. */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  // most clients that take neither say so plainly ("identity", nothing at all)
+  if (header === undefined || (typeof header === 'string' && !/br|gzip/i.test(header))) return null;
+  const taken = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.split(';').map((t) => t.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) taken.add(name);
+  }
+  if (taken.has('br')) return 'br';
+  if (taken.has('gzip')) return 'gzip';
+  return null;
+}
+
+/** Adds accept-encoding to a Vary header that other parts of the server may have set already. */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  if (vary === undefined || vary === '') reply.header('vary', 'accept-encoding');
+  else if (!/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(String(vary))) reply.header('vary', `${String(vary)}, accept-encoding`);
+}
+
+/** Low levels: tens of microseconds for a page of a list, and most of the gain of higher ones. */
+export function compress(payload: string | Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(payload, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1, [zlib.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload) } })
+    : gzipSync(payload, { level: 1 });
+}
+
+/**
+ * Marks a reply as sent in `encoding` (or as depending on the header when that is null) and
+ * answers whether a payload of `length` characters should be compressed at all.
+ */
+export function negotiate(reply: FastifyReply, length: number, header: string | string[] | undefined): Encoding | null {
+  if (length < COMPRESS_MIN_BYTES || reply.hasHeader('content-encoding')) return null;
+  varyOnEncoding(reply);
+  const encoding = acceptedEncoding(header);
+  if (encoding === null) return null;
+  reply.header('content-encoding', encoding);
+  reply.removeHeader('content-length');
+  return encoding;
+}
