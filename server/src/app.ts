@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import { deviceSecret, deviceTokens } from './auth/device.js';
 import { authSettings } from './auth/settings.js';
 import type { AuthSettings } from './auth/settings.js';
 import './decorations.js';
@@ -15,6 +16,7 @@ import { isEmpty, seedDemoData } from './db/seed.js';
 import type { Db } from './db/types.js';
 import { ApiError, failure } from './http.js';
 import { registerPlaceholder } from './placeholder.js';
+import { validationMessage } from './validation_messages.js';
 import { optimiseNameIndexes } from './search.js';
 import { registerApiRoutes } from './routes/index.js';
 import { registerAdminRoutes } from './routes/admin/index.js';
@@ -216,6 +218,25 @@ export async function acceptMultipart(scope: FastifyInstance): Promise<void> {
   });
 }
 
+export const MALFORMED_MULTIPART = 'Data unggahan tidak lengkap atau rusak. Silakan pilih gambarnya lalu kirim lagi.';
+
+/**
+ * Runs `read` over a multipart body and turns the faults of the body into the sender's refusal:
+ * a file or part past the limits (413), and a body the parser cannot read (no or another
+ * boundary, a cut-off end, broken part headers), which it reports as plain errors (400).
+ */
+export async function readingMultipart<T>(read: () => Promise<T>, tooLarge: string): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, tooLarge);
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new ApiError(413, 'Kirim satu gambar saja.');
+    throw new ApiError(400, MALFORMED_MULTIPART);
+  }
+}
+
 /**
  * Builds the server with its database open and migrated. Routes can still be added by the
  * caller; the instance becomes ready on the first inject or listen. Closing it closes the database.
@@ -247,6 +268,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('db', db);
   app.decorate('uploadsDir', uploadsDir);
   app.decorate('authSettings', auth);
+  app.decorate('deviceTokens', deviceTokens(deviceSecret(dataDir, options.cookieSecret)));
   app.decorate('searchRateLimit', options.searchRateLimit ?? DEFAULT_SEARCH_RATE_LIMIT);
   app.addHook('onClose', async () => {
     await db.destroy();
@@ -254,7 +276,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return reply.code(400).send(failure(`Data tidak valid: ${error.message}`));
+      return reply.code(400).send(failure(validationMessage(error.validation, request.url)));
     }
     const code = error.statusCode ?? 500;
     if (code < 400 || code >= 500) {

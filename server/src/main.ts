@@ -23,6 +23,8 @@ const authFromEnv: [string, keyof AuthSettings, number][] = [
   ['AUTH_MAX_FAILURES_PER_ACCOUNT_AND_ADDRESS', 'maxFailuresPerAccountAndAddress', 1],
   ['AUTH_MAX_FAILURES_PER_ACCOUNT', 'maxFailuresPerAccount', 1],
   ['AUTH_MAX_ANSWER_FAILURES_PER_ACCOUNT', 'maxAnswerFailuresPerAccount', 1],
+  ['AUTH_NEW_CLIENT_INTERVAL_SECONDS', 'newClientIntervalMs', 1000],
+  ['AUTH_NEW_CLIENT_ANSWER_INTERVAL_SECONDS', 'newClientAnswerIntervalMs', 1000],
   ['AUTH_MAX_FAILURES_PER_ADDRESS', 'maxFailuresPerAddress', 1],
   ['AUTH_MAX_LOGINS_PER_ADDRESS', 'maxLoginsPerAddress', 1],
   ['AUTH_MAX_REGISTRATIONS_PER_ADDRESS', 'maxRegistrationsPerAddress', 1],

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppScreenProps } from '../../navigation/types';
 import { BisnisService } from '../../services/bisnis_service';
-import { useRequest } from '../../shared/use_request';
+import { usePagedList } from '../../shared/use_paged_list';
 import { NetImage } from '../../shared/net_image';
 import { CardListScreen, ListCard } from '../../shared/card_list_screen';
 import { colors, font } from '../../theme';
@@ -19,11 +19,14 @@ interface BusinessCardProps {
 
 export function BisnisScreen({ route, navigation }: AppScreenProps<'Bisnis'>) {
   const { isLoggedIn } = route.params;
-  const list = useRequest(() => (isLoggedIn ? BisnisService.getAlumniBisnis() : BisnisService.getPublicBisnis()), [isLoggedIn]);
+  const list = usePagedList((cursor) => {
+    const page = { cursor };
+    return isLoggedIn ? BisnisService.getAlumniBisnisPage(page) : BisnisService.getPublicBisnisPage(page);
+  }, [isLoggedIn]);
 
   return (
     <CardListScreen
-      request={list}
+      list={list}
       emptyText="Belum ada data bisnis."
       intro="Temukan bisnis milik alumni dan dukung usaha sesama alumni."
       introGap={20}

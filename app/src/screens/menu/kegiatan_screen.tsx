@@ -7,7 +7,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppScreenProps } from '../../navigation/types';
 import type { KegiatanModel } from '../../models/kegiatan_model';
 import { KegiatanService } from '../../services/kegiatan_service';
-import { RequestState, useRequest } from '../../shared/use_request';
+import { PagedList, usePagedList } from '../../shared/use_paged_list';
+import { END_REACHED_THRESHOLD, ListFooter } from '../../shared/list_footer';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
 import { PullToRefresh } from '../../shared/pull_to_refresh';
@@ -31,8 +32,11 @@ export function KegiatanScreen({ route }: AppScreenProps<'Kegiatan'>) {
 
   // Every redraw fetches both tabs afresh, at once.
   const [drawCount, setDrawCount] = useState(0);
-  const saya = useRequest(() => KegiatanService.getListKegiatan(userId, 'saya'), [userId, drawCount]);
-  const eksplor = useRequest(() => KegiatanService.getListKegiatan(userId, 'eksplor'), [userId, drawCount]);
+  const saya = usePagedList((cursor) => KegiatanService.getListKegiatanPage(userId, 'saya', { cursor }), [userId, drawCount]);
+  const eksplor = usePagedList(
+    (cursor) => KegiatanService.getListKegiatanPage(userId, 'eksplor', { cursor }),
+    [userId, drawCount],
+  );
   const _refreshData = () => setDrawCount((n) => n + 1);
 
   // The button stays enabled while this runs; the backend registers a double tap only once.
@@ -84,7 +88,7 @@ function tabLabel(name: string) {
 
 interface PageProps {
   tab: keyof typeof TABS;
-  load: RequestState<KegiatanModel[]>;
+  load: PagedList<KegiatanModel>;
   onJoin: (k: KegiatanModel) => void;
   onRefresh: () => void;
 }
@@ -100,7 +104,7 @@ function DaftarKegiatan({ tab, load, onJoin, onRefresh }: PageProps) {
       </View>
     );
   }
-  const items = load.value ?? [];
+  const items = load.items;
   if (items.length === 0) {
     return (
       <View style={styles.center} testID={`${testID}-empty`}>
@@ -118,6 +122,9 @@ function DaftarKegiatan({ tab, load, onJoin, onRefresh }: PageProps) {
       )}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
+      onEndReached={load.loadMore}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      ListFooterComponent={<ListFooter list={load} color={KEGIATAN_BLUE} testID={`${testID}-list`} />}
       // a hidden tab's list is no keyboard stop
       tabIndex={focused ? undefined : -1}
       refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} enabled={focused} colors={[KEGIATAN_BLUE]} tintColor={KEGIATAN_BLUE} />}

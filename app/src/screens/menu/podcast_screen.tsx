@@ -5,7 +5,8 @@ import { PodcastService } from '../../services/podcast_service';
 import type { PodcastModel } from '../../models/podcast_model';
 import { openExternal } from '../../platform/links';
 import { debugLog, errorText } from '../../platform/debug_log';
-import { useRequest } from '../../shared/use_request';
+import { usePagedList } from '../../shared/use_paged_list';
+import { END_REACHED_THRESHOLD, ListFooter } from '../../shared/list_footer';
 import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
 import { NetImage } from '../../shared/net_image';
@@ -31,8 +32,8 @@ async function _launchURL(link: string): Promise<void> {
 }
 
 export function PodcastScreen(_props: AppScreenProps<'Podcast'>) {
-  const podcasts = useRequest(() => PodcastService.getPublicPodcast(), []);
-  const items = podcasts.value ?? [];
+  const podcasts = usePagedList((cursor) => PodcastService.getPublicPodcastPage({ cursor }), []);
+  const items = podcasts.items;
 
   // A failed launch is nobody's business but the developers': it goes to the log, the screen stays.
   const open = (p: PodcastModel) => {
@@ -55,6 +56,9 @@ export function PodcastScreen(_props: AppScreenProps<'Podcast'>) {
           contentContainerStyle={styles.page}
           ListHeaderComponent={<Text style={styles.intro}>Podcast inspiratif dari alumni SMAN 3 Savelo.</Text>}
           ItemSeparatorComponent={Gap}
+          onEndReached={podcasts.loadMore}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          ListFooterComponent={<ListFooter list={podcasts} testID="podcast-list" />}
           renderItem={({ item, index }) => (
             <PodcastCard
               title={item.judul}
