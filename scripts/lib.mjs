@@ -136,14 +136,14 @@ export async function startServer({ port, dataDir, host = '0.0.0.0', stdio = 'in
   const child = spawn(process.execPath, ['--max-semi-space-size=4', 'dist/main.js'], {
     cwd: serverDir,
     stdio: [...streams.slice(0, 3), 'ipc'],
-    env: { ...process.env, ...env, PORT: String(port), HOST: host, DATA_DIR: dataDir, WEB_DIR: distDir, ADMIN_DIR: adminDistDir },
+    env: { VARLO_MODE: 'demo', ...process.env, ...env, PORT: String(port), HOST: host, DATA_DIR: dataDir, WEB_DIR: distDir, ADMIN_DIR: adminDistDir },
   });
   const origin = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the backend stopped with code ${child.exitCode}`);
     try {
-      const res = await fetch(origin + '/api/cariTeman/stats');
+      const res = await fetch(origin + '/readyz');
       if (res.ok) break;
     } catch {
       // not listening yet

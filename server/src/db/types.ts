@@ -52,13 +52,17 @@ export interface SessionsTable {
 }
 
 /** Failed logins and answers, and the counted requests of each kind. */
-export type AttemptScope = 'login' | 'answer' | `request:${'login' | 'register' | 'lookup' | 'reset'}`;
+export type AttemptScope = 'login' | 'answer' | `pace:${'login' | 'answer'}` | `request:${'login' | 'register' | 'lookup' | 'reset'}`;
 
 export interface AuthFailuresTable {
   id: Generated<number>;
   scope: AttemptScope;
-  /** "addr:<client address>", "mail:<lower-case e-mail>", "acct:<alumni id>", or an account and address joined by "|". */
+  /**
+   * "addr:<client address>", "mail:<lower-case e-mail>", "acct:<alumni id>", or an account and an
+   * address ("addr:"), device ("dev:") or all new clients ("new") joined by "|".
+   */
   subject: string;
+  /** When the attempt was made; for a pace row, when its next check would be due. */
   at: number;
 }
 
