@@ -3,13 +3,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme, InitialState } from '@react-navigation/native';
 import { SafeAreaProvider, Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
 import { RootStack } from './navigation/stack';
 import { navigationRef } from './navigation/ref';
 import { linking } from './navigation/web_links';
 import { ToastProvider } from './shared/toast';
 import { PHONE_COLUMN_MAX } from './shared/screen_width';
-import { colors, fontAssets } from './theme';
+import { colors } from './theme';
+import { useAppFonts } from './theme/use_app_fonts';
 import { lockPortrait } from './platform/system_ui';
 import { preparePlatformServices } from './platform/services';
 import { prepareWebPage } from './shared/web_page';
@@ -72,7 +72,7 @@ export function MyApp({ initialState, safeAreaMetrics }: { initialState?: Initia
 /** Readies the platform and locks portrait before the first screen is drawn. */
 export function Root() {
   const [oriented, setOriented] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useAppFonts();
   useEffect(() => {
     preparePlatformServices()
       .then(lockPortrait)

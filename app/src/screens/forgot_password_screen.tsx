@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 import type { AppScreenProps } from '../navigation/types';
 import { AuthService } from '../services/auth_service';
 import { ActionResult, actionMessage, actionSucceeded } from '../platform/http';

@@ -9,9 +9,9 @@ import { usePrivacyPolicySheet } from '../shared/privacy_policy_sheet';
 import { TextLink } from '../shared/text_link';
 import { menuColumns, useScreenWidth } from '../shared/screen_width';
 import { colors, font } from '../theme';
-import type { FirstPathIconName } from '../theme/first_path_icons';
+import type { AppIconName } from '../theme/icons';
 
-const MENU: readonly { label: string; icon: FirstPathIconName; route: RouteName; params?: object; testID: string }[] = [
+const MENU: readonly { label: string; icon: AppIconName; route: RouteName; params?: object; testID: string }[] = [
   { label: 'Berita', icon: 'article', route: 'Berita', params: { isLoggedIn: false }, testID: 'menu-berita' },
   { label: 'Komunitas', icon: 'groups', route: 'Komunitas', params: { isLoggedIn: false }, testID: 'menu-komunitas' },
   { label: 'Beasiswa', icon: 'school', route: 'Beasiswa', params: { isLoggedIn: false }, testID: 'menu-beasiswa' },

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import type { AppScreenProps } from '../navigation/types';
 import { AuthService } from '../services/auth_service';

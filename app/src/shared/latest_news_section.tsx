@@ -11,9 +11,11 @@ import { useScreenWidth } from './screen_width';
 import { TextLink } from './text_link';
 import { colors, font } from '../theme';
 
+const LATEST_COUNT = 5;
+
 /** The first two items are highlights; the next three at most are further items; the rest is not shown here. */
 export function splitLatest(items: readonly BeritaModel[]): { highlights: BeritaModel[]; further: BeritaModel[] } {
-  return { highlights: items.slice(0, 2), further: items.slice(2, 5) };
+  return { highlights: items.slice(0, 2), further: items.slice(2, LATEST_COUNT) };
 }
 
 interface Props {
@@ -27,7 +29,8 @@ interface Props {
 export function LatestNewsSection({ isLoggedIn, reloadKey = 0, bleed = 20 }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const width = useScreenWidth();
-  const news = useRequest(() => NewsService.forAudience(isLoggedIn), [isLoggedIn, reloadKey]);
+  // only what the section shows: the two highlights and the three further items
+  const news = useRequest(() => NewsService.forAudience(isLoggedIn, { limit: LATEST_COUNT }).then((p) => p.items), [isLoggedIn, reloadKey]);
 
   if (news.pending) return <CenteredSpinner height={150} testID="latest-news-loading" />;
   const items = news.value ?? [];

@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 import { colors, decorative, font, keyboardScrollable, touchTarget, dialogButton } from '../theme';
 import { PHONE_COLUMN_MAX } from './screen_width';
 import { useDialogA11y } from './dialog_a11y';

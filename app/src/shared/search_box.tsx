@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Platform, StyleProp, StyleSheet, TextInput, View, ViewStyle } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 import { colors, decorative, font } from '../theme';
 import { keyboardInUse } from './web_page';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import { KomunitasService, BadgeEntry } from '../../services/komunitas_service';
 import { RequestState, useRequest } from '../../shared/use_request';
 import { NetImage } from '../../shared/net_image';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../navigation/types';
 import type { BisnisModel, ProdukModel } from '../../models/bisnis_model';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { SurveyQuestion } from '../../models/survey_model';
 import { colors, decorative, font, pressStyle, dialogButton } from '../../theme';
 import { arrowGroup, pressKeys } from '../../shared/press_keys';

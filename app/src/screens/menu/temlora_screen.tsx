@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import CommunityIcon from '../../platform/community_icons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { AppScreenProps } from '../../navigation/types';
 import { TemloraService } from '../../services/temlora_service';

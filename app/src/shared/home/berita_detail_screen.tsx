@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../navigation/types';
 import { NetImage } from '../net_image';
