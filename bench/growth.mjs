@@ -5,7 +5,7 @@
 // search and directory against a bare server sending the same bodies; the home-ready time on the
 // throttled phone profile; and the server's memory after its first start.
 // Run: npm run bench -w bench -- growth   (options: --keep DIR reuses the large data folder,
-//      --runs N page loads per data set, --seconds S per throughput run)
+//      --runs N page loads per data set, --seconds S per throughput run, --build-only with --keep)
 // BENCH_ROOT=<checkout> measures another checkout (its own server code builds its own data).
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -315,6 +315,11 @@ async function homeReady(origin) {
 }
 
 // ---- the run ----
+if (process.argv.includes('--build-only')) {
+  if (!KEPT_DIR) throw new Error('--build-only needs --keep DIR');
+  await (await openLarge(KEPT_DIR)).close();
+  process.exit(0);
+}
 await buildWeb();
 const demoDir = mkdtempSync(join(tmpdir(), 'varlo-growth-demo-'));
 const largeDir = KEPT_DIR ?? mkdtempSync(join(tmpdir(), 'varlo-growth-large-'));
