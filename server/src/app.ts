@@ -66,12 +66,19 @@ export interface BuildOptions {
 }
 
 export interface RateLimitSetting {
+  /** Per client address, for requests without a signed-in alumnus. */
   max: number;
   windowMs: number;
+  /** Per signed-in alumnus, wherever the requests come from; `max` when unset. */
+  maxPerAlumnus?: number;
 }
 
-/** A person typing sends one search per key; two a second for a minute is far more than that. */
-export const DEFAULT_SEARCH_RATE_LIMIT: RateLimitSetting = { max: 120, windowMs: 60_000 };
+/**
+ * A person typing sends one search per key, some 20 for a full name: 120 a minute lets one alumnus
+ * look up six names a minute. A school or office network behind one address holds hundreds of
+ * people, so signed-out searches get ten times that per address.
+ */
+export const DEFAULT_SEARCH_RATE_LIMIT: RateLimitSetting = { max: 1200, windowMs: 60_000, maxPerAlumnus: 120 };
 
 /** The largest photo the app uploads is a compressed JPEG; 5 MB leaves ample room. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;

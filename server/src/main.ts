@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { buildApp } from './app.js';
+import { buildApp, DEFAULT_SEARCH_RATE_LIMIT } from './app.js';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_STAFF } from './db/demo.js';
 import type { AuthSettings } from './auth/settings.js';
 
@@ -42,13 +42,18 @@ for (const [name, key, unit] of authFromEnv) {
   auth[key] = Number(raw) * unit;
 }
 
-// Public master-list searches per client address and minute.
-const searchMax = process.env.SEARCH_MAX_PER_MINUTE;
-if (searchMax !== undefined && searchMax !== '' && !/^[1-9][0-9]*$/.test(searchMax)) {
-  console.error(`SEARCH_MAX_PER_MINUTE must be a positive whole number, got "${searchMax}"`);
-  process.exit(1);
+// Public master-list searches per minute: per client address signed out, per alumnus signed in.
+const searchFromEnv: [string, 'max' | 'maxPerAlumnus'][] = [['SEARCH_MAX_PER_MINUTE', 'max'], ['SEARCH_MAX_PER_MINUTE_PER_ALUMNUS', 'maxPerAlumnus']];
+const searchRateLimit = { ...DEFAULT_SEARCH_RATE_LIMIT };
+for (const [name, key] of searchFromEnv) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') continue;
+  if (!/^[1-9][0-9]*$/.test(raw)) {
+    console.error(`${name} must be a positive whole number, got "${raw}"`);
+    process.exit(1);
+  }
+  searchRateLimit[key] = Number(raw);
 }
-const searchRateLimit = searchMax ? { max: Number(searchMax), windowMs: MINUTE } : undefined;
 
 // The demo data (with its six sign-in accounts) fills an empty database unless VARLO_DEMO_DATA=0.
 const seed = process.env.VARLO_DEMO_DATA !== '0';

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { firstOf } from '../db/statements.js';
-import { countReply, fieldText, integer, listReply, text } from '../http.js';
+import { optionalViewer } from '../auth/session.js';
+import { clientKey } from '../client_address.js';
+import { ApiError, countReply, fieldText, integer, listReply, text } from '../http.js';
 import { searchMasterList } from '../search.js';
 import { cachedReply } from '../reply_cache.js';
 
@@ -12,13 +14,25 @@ export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
   const stats = cachedReply(app.db, async () => ({ status: true, total_alumni: (await firstOf(app.db, listed))?.total ?? 0 }));
   app.get('/stats', { schema: { response: countReply('total_alumni') } }, (_request, reply) => stats(reply));
 
-  // Public, so limited per client address: a loop over every pair of letters would read off the whole list.
-  const { max, windowMs } = app.searchRateLimit;
+  // Public, so limited: a loop over every pair of letters would read off the whole list. A signed-in
+  // alumnus is counted on their own, wherever they search from; others per client address.
+  const { max, windowMs, maxPerAlumnus = max } = app.searchRateLimit;
   app.get(
     '/search',
     {
       schema: { response: listReply({ nama_lengkap: text, angkatan: text, is_active: integer }) },
-      config: { rateLimit: { max, timeWindow: windowMs } },
+      config: {
+        rateLimit: {
+          timeWindow: windowMs,
+          keyGenerator: async (request) => {
+            const viewer = await optionalViewer(request);
+            return viewer === null ? `addr:${clientKey(request.ip)}` : `alumnus:${viewer}`;
+          },
+          max: (_request, key) => (key.startsWith('alumnus:') ? maxPerAlumnus : max),
+          errorResponseBuilder: (_request, context) =>
+            new ApiError(429, `Terlalu banyak pencarian dalam waktu singkat. Silakan tunggu ${Math.max(1, Math.ceil(context.ttl / 1000))} detik, lalu cari lagi.`),
+        },
+      },
     },
     async (request) => ({ status: true, data: searchMasterList(app.db, fieldText(request.query, 'q') ?? '') }),
   );
