@@ -273,6 +273,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.decorate('db', db);
+  const routeList: { method: string; url: string }[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
+  });
   app.decorate('uploadsDir', uploadsDir);
   app.decorate('authSettings', auth);
   app.decorate('deviceTokens', deviceTokens(deviceSecret(dataDir, options.cookieSecret)));
