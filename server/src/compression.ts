@@ -38,15 +38,17 @@ export function compress(payload: string | Buffer, encoding: Encoding): Buffer {
 }
 
 /**
- * Marks a reply as sent in `encoding` (or as depending on the header when that is null) and
- * answers whether a payload of `length` characters should be compressed at all.
+ * The encoding to send a payload of `length` characters in, or null to send it as it stands. A
+ * payload large enough to compress varies with the header, whatever it is sent in.
  */
-export function negotiate(reply: FastifyReply, length: number, header: string | string[] | undefined): Encoding | null {
+export function encodingFor(reply: FastifyReply, length: number, header: string | string[] | undefined): Encoding | null {
   if (length < COMPRESS_MIN_BYTES || reply.hasHeader('content-encoding')) return null;
   varyOnEncoding(reply);
-  const encoding = acceptedEncoding(header);
-  if (encoding === null) return null;
+  return acceptedEncoding(header);
+}
+
+/** Marks a reply as carrying bytes compressed in `encoding`; only once they exist, so a failure is not sent as compressed. */
+export function markEncoded(reply: FastifyReply, encoding: Encoding): void {
   reply.header('content-encoding', encoding);
   reply.removeHeader('content-length');
-  return encoding;
 }

@@ -5,7 +5,7 @@
 // first client that takes that encoding asks for it: compressing is most of a large reply's cost.
 import type { FastifyReply } from 'fastify';
 import type { Encoding } from './compression.js';
-import { compress, negotiate } from './compression.js';
+import { compress, encodingFor, markEncoded } from './compression.js';
 import { sqliteOf, writeVersion } from './db/database.js';
 import type { Db } from './db/types.js';
 
@@ -32,9 +32,10 @@ export function cachedReplies(db: Db, limit: number): (reply: FastifyReply, key:
     kept.set(key, entry);
     if (kept.size > limit) kept.delete(kept.keys().next().value as string);
     reply.type('application/json; charset=utf-8');
-    const encoding = negotiate(reply, entry.json.length, reply.request.headers['accept-encoding']);
+    const encoding = encodingFor(reply, entry.json.length, reply.request.headers['accept-encoding']);
     if (encoding === null) return reply.send(entry.json);
     const bytes = (entry.encoded[encoding] ??= compress(entry.json, encoding));
+    markEncoded(reply, encoding);
     return reply.send(bytes);
   };
 }

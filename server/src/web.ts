@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { compress, negotiate } from './compression.js';
+import { compress, encodingFor, markEncoded } from './compression.js';
 import { ApiError, failure } from './http.js';
 
 export { acceptedEncoding, COMPRESS_MIN_BYTES } from './compression.js';
@@ -83,8 +83,11 @@ export function registerApiReplyPolicy(app: FastifyInstance): void {
     if (!request.url.startsWith('/api/')) return payload;
     reply.header('cache-control', 'no-store');
     if (typeof payload !== 'string') return payload;
-    const encoding = negotiate(reply, payload.length, request.headers['accept-encoding']);
-    return encoding === null ? payload : compress(payload, encoding);
+    const encoding = encodingFor(reply, payload.length, request.headers['accept-encoding']);
+    if (encoding === null) return payload;
+    const bytes = compress(payload, encoding);
+    markEncoded(reply, encoding);
+    return bytes;
   };
   app.addHook('onSend', (request, reply, payload, done) => {
     let sent: unknown;

@@ -3,8 +3,8 @@ import { firstOf } from '../db/statements.js';
 import { optionalViewer } from '../auth/session.js';
 import { clientKey } from '../client_address.js';
 import { ApiError, countReply, fieldText, integer, listReply, text } from '../http.js';
-import { searchMasterList } from '../search.js';
-import { cachedReply } from '../reply_cache.js';
+import { normaliseName, SEARCHES_KEPT, searchMasterList } from '../search.js';
+import { cachedReplies, cachedReply } from '../reply_cache.js';
 
 export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
   const listed = app.db
@@ -14,6 +14,8 @@ export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
   const stats = cachedReply(app.db, async () => ({ status: true, total_alumni: (await firstOf(app.db, listed))?.total ?? 0 }));
   app.get('/stats', { schema: { response: countReply('total_alumni') } }, (_request, reply) => stats(reply));
 
+  // Many people type the same first letters: a page found is kept until anything is written.
+  const searches = cachedReplies(app.db, SEARCHES_KEPT);
   // Public, so limited: a loop over every pair of letters would read off the whole list. A signed-in
   // alumnus is counted on their own, wherever they search from; others per client address.
   const { max, windowMs, maxPerAlumnus = max } = app.searchRateLimit;
@@ -34,6 +36,9 @@ export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (request) => ({ status: true, data: searchMasterList(app.db, fieldText(request.query, 'q') ?? '') }),
+    (request, reply) => {
+      const query = fieldText(request.query, 'q') ?? '';
+      return searches(reply, normaliseName(query), () => ({ status: true, data: searchMasterList(app.db, query) }));
+    },
   );
 };
