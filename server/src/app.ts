@@ -17,6 +17,7 @@ import type { Db } from './db/types.js';
 import { ApiError, failure } from './http.js';
 import { registerPlaceholder } from './placeholder.js';
 import { validationMessage } from './validation_messages.js';
+import { GROUP_FULL_MESSAGE, isGroupFull } from './name_room.js';
 import { optimiseNameIndexes } from './search.js';
 import { registerApiRoutes } from './routes/index.js';
 import { registerAdminRoutes } from './routes/admin/index.js';
@@ -332,6 +333,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (error.validation) {
       return reply.code(400).send(failure(validationMessage(error.validation, request.url)));
     }
+    if (isGroupFull(error)) return reply.code(409).send(failure(GROUP_FULL_MESSAGE));
     const code = error.statusCode ?? 500;
     if (code < 400 || code >= 500) {
       request.log.error({ err: error }, 'request failed');
