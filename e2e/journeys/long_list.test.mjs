@@ -29,10 +29,12 @@ async function staffApi(origin) {
   const cookie = () => [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
   const csrf = async () => (await keep(await fetch(`${origin}/api/admin/auth/csrf`, { headers: { cookie: cookie() } })).json()).token;
   const post = async (path, body) => {
+    // the token first: its reply sets the cookie the token is checked against
+    const token = await csrf();
     const res = keep(
       await fetch(`${origin}/api/admin${path}`, {
         method: 'POST',
-        headers: { cookie: cookie(), 'content-type': 'application/json', 'x-csrf-token': await csrf() },
+        headers: { cookie: cookie(), 'content-type': 'application/json', 'x-csrf-token': token },
         body: JSON.stringify(body),
       }),
     );
