@@ -173,6 +173,12 @@ export function withSplash(html, fonts, extraFaces = '') {
   return html.replace('</head>', `${head}</head>`).replace(/<body[^>]*>/, (body) => `${body}${splashHtml()}`);
 }
 
+/** index.html in Indonesian from its first byte, not only once the app's script has run. */
+export function inIndonesian(html) {
+  if (!/<html[^>]*>/.test(html)) throw new Error('index.html has no html element');
+  return html.replace(/<html[^>]*>/, (tag) => (/\slang=/.test(tag) ? tag.replace(/\slang="[^"]*"/, ' lang="id"') : tag.replace('<html', '<html lang="id"')));
+}
+
 function* files(dir) {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
@@ -213,7 +219,7 @@ export async function finishWebExport({ root, appDir, dist }) {
   const icons = writeIconFace(appDir, dist);
   const indexFile = join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  writeFileSync(indexFile, scriptsAfterFirstPaint(withSplash(html, fonts, icons.css), sharedChunk(dist, html)));
+  writeFileSync(indexFile, scriptsAfterFirstPaint(inIndonesian(withSplash(html, fonts, icons.css)), sharedChunk(dist, html)));
   const compressed = await precompress(dist);
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   for (const f of fonts) console.log(`font ${f.family}: ${kb(f.ttfBytes)} TrueType → ${kb(f.bytes)} Latin WOFF2`);

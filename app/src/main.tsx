@@ -13,6 +13,7 @@ import { useAppFonts } from './theme/use_app_fonts';
 import { lockPortrait } from './platform/system_ui';
 import { preparePlatformServices } from './platform/services';
 import { prepareWebPage } from './shared/web_page';
+import { followScreenChange } from './shared/screen_focus';
 import { hideBootSplash } from './platform/boot';
 import { APP_CONTENT_ID } from './shared/app_content';
 import { OverlayHost } from './shared/overlay_host';
@@ -56,6 +57,7 @@ export function MyApp({ initialState, safeAreaMetrics }: { initialState?: Initia
         initialState={initialState}
         theme={navTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={followScreenChange}
         // an address that opens on another screen than the splash needs no splash at all
         onReady={() => {
           if (navigationRef.getCurrentRoute()?.name !== 'Splash') hideBootSplash();

@@ -46,7 +46,7 @@ export function ProfilHeaderBackground({ nama, alumniNumber, foto, status, scrol
             <NetImage uri={photo} style={styles.avatar} fallback={null} label={nama} testID="profil-avatar" />
           )}
         </View>
-        <Text style={styles.name} testID="profil-name">
+        <Text style={styles.name} accessibilityRole="header" testID="profil-name">
           {nama}
         </Text>
         <Text style={styles.number}>{'No. Alumni: ' + alumniNumber + ' • SMAN 3 Savelo'}</Text>

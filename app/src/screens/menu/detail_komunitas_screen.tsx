@@ -86,7 +86,7 @@ export function DetailKomunitasScreen({ route, navigation }: AppScreenProps<'Det
       testID="komunitas-detail"
     >
       <View style={styles.body}>
-        <Text style={styles.name}>{komunitas.nama_komunitas}</Text>
+        <Text style={styles.name} accessibilityRole="header">{komunitas.nama_komunitas}</Text>
         <View style={styles.members}>
           <Text style={styles.membersText}>{komunitas.total_anggota + ' Anggota Terdaftar'}</Text>
         </View>

@@ -38,7 +38,7 @@ export function BeritaDetailScreen({ route, navigation }: AppScreenProps<'Berita
       </View>
       <View style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.sheetContent}>
-          <Text style={styles.title}>{berita.title}</Text>
+          <Text style={styles.title} accessibilityRole="header">{berita.title}</Text>
           <View style={styles.bar} />
           <Text style={styles.content}>{berita.content}</Text>
         </ScrollView>
