@@ -5,7 +5,8 @@
 // search and directory against a bare server sending the same bodies; the home-ready time on the
 // throttled phone profile; and the server's memory after its first start.
 // Run: npm run bench -w bench -- growth   (options: --keep DIR reuses the large data folder,
-//      --runs N page loads per data set, --seconds S per throughput run)
+//      --runs N page loads per data set, --seconds S per throughput run, --build-only with --keep,
+//      --no-build to serve the app as last built)
 // BENCH_ROOT=<checkout> measures another checkout (its own server code builds its own data).
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -225,11 +226,13 @@ const percentile = (values, p) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 
-/** p50 and p95 in ms of `samples` requests one after another; `fresh` writes before each, so no kept reply serves it. */
+/** p50 and p95 in ms of up to `samples` requests one after another; `fresh` writes before each, so no kept reply serves it. */
 async function latency(app, request, samples, fresh) {
   const touch = sqliteOf(app.db).prepare("UPDATE kontak SET jam_kerja = jam_kerja WHERE id = (SELECT min(id) FROM kontak)");
   const times = [];
-  for (let i = 0; i < samples + 5; i++) {
+  // a request that takes long gets fewer samples: at least 20, or 20 s of them
+  const until = Date.now() + 20_000;
+  for (let i = 0; i < samples + 5 && (i < 25 || Date.now() < until); i++) {
     if (fresh) touch.run();
     const t0 = process.hrtime.bigint();
     const res = await app.inject(request);
@@ -315,7 +318,13 @@ async function homeReady(origin) {
 }
 
 // ---- the run ----
-await buildWeb();
+if (process.argv.includes('--build-only')) {
+  if (!KEPT_DIR) throw new Error('--build-only needs --keep DIR');
+  await (await openLarge(KEPT_DIR)).close();
+  process.exit(0);
+}
+// --no-build serves the browser app as it was last built (to compare two servers with one app)
+if (!process.argv.includes('--no-build')) await buildWeb();
 const demoDir = mkdtempSync(join(tmpdir(), 'varlo-growth-demo-'));
 const largeDir = KEPT_DIR ?? mkdtempSync(join(tmpdir(), 'varlo-growth-large-'));
 

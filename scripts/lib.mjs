@@ -7,6 +7,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import net from 'node:net';
 import { finishWebExport, precompress } from './web_export.mjs';
+import { writeIconFont } from './icon_font.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
@@ -52,7 +53,7 @@ function sourceStamp(env) {
   const hash = createHash('sha256');
   for (const d of ['src', 'assets']) hashTree(hash, join(appDir, d));
   for (const f of ['app.json', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js']) hash.update(readFileSync(join(appDir, f)));
-  for (const f of ['web_export.mjs', 'woff2.mjs', 'artwork.mjs']) hash.update(readFileSync(join(root, 'scripts', f)));
+  for (const f of ['web_export.mjs', 'woff2.mjs', 'artwork.mjs', 'icon_font.mjs']) hash.update(readFileSync(join(root, 'scripts', f)));
   hash.update(JSON.stringify(env));
   return hash.digest('hex');
 }
@@ -60,6 +61,7 @@ function sourceStamp(env) {
 /** Exports the browser app unless the sources are unchanged since the last export. */
 export async function buildWeb(extraEnv = {}) {
   const env = { ...webBuildEnv, ...extraEnv };
+  if (writeIconFont(root, appDir)) console.log('Icon font cut to the icons the app names (app/assets/fonts/app_icons.ttf).');
   const stampFile = join(distDir, '.source-stamp');
   const stamp = sourceStamp(env);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && existsSync(join(distDir, 'index.html'))) {

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation/types';
@@ -8,6 +8,7 @@ import { useRequest } from './use_request';
 import { CenteredSpinner, EmptyText } from './states';
 import { NewsCard, InfoItem } from './home/news_items';
 import { useScreenWidth } from './screen_width';
+import { TextLink } from './text_link';
 import { colors, font } from '../theme';
 
 const LATEST_COUNT = 5;
@@ -41,15 +42,7 @@ export function LatestNewsSection({ isLoggedIn, reloadKey = 0, bleed = 20 }: Pro
     <View testID="latest-news">
       <View style={styles.header}>
         <Text style={[styles.heading, { color: isLoggedIn ? colors.blueGrey : colors.black54 }]}>INFORMASI TERBARU</Text>
-        <Pressable
-          onPress={() => navigation.push('Berita', { isLoggedIn })}
-          accessibilityRole="link"
-          accessibilityLabel="Lihat Semua"
-          testID="latest-news-all"
-          hitSlop={8}
-        >
-          <Text style={styles.all}>Lihat Semua</Text>
-        </Pressable>
+        <TextLink label="Lihat Semua" onPress={() => navigation.push('Berita', { isLoggedIn })} textStyle={styles.all} testID="latest-news-all" />
       </View>
       <ScrollView
         horizontal

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import { KomunitasService, BadgeEntry } from '../../services/komunitas_service';
 import { RequestState, useRequest } from '../../shared/use_request';
 import { NetImage } from '../../shared/net_image';
@@ -45,7 +45,7 @@ export function DashboardHeader({ userId, nama, alumniNumber, shortYear, foto, d
           <NetImage uri={photoUrl} style={styles.avatar} fallback={yearText} fallbackStyle={styles.avatarEmpty} label={nama} testID="dashboard-avatar" />
         )}
         <View style={styles.info}>
-          <Text style={styles.name} testID="dashboard-name">
+          <Text style={styles.name} accessibilityRole="header" testID="dashboard-name">
             {nama}
           </Text>
           <Text style={styles.call} testID="dashboard-call">
@@ -92,11 +92,12 @@ function _buildDynamicBadges(badges: RequestState<BadgeEntry[]>, shortYear: stri
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // a zoomed window puts the name below the photo rather than cutting it
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 12 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   avatarEmpty: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
   avatarYear: font(30, '800', colors.darkBlue),
-  info: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  info: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 16, alignItems: 'flex-start' },
   name: font(20, '700', colors.text),
   call: { ...font(14, '500', colors.grey600), marginTop: 2 },
   number: { ...font(11, '400', colors.grey), marginTop: 2 },

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
 import { BisnisService } from '../../services/bisnis_service';
 import { usePagedList } from '../../shared/use_paged_list';
@@ -19,10 +19,10 @@ interface BusinessCardProps {
 
 export function BisnisScreen({ route, navigation }: AppScreenProps<'Bisnis'>) {
   const { isLoggedIn } = route.params;
-  const list = usePagedList((cursor) => {
-    const page = { cursor };
-    return isLoggedIn ? BisnisService.getAlumniBisnisPage(page) : BisnisService.getPublicBisnisPage(page);
-  }, [isLoggedIn]);
+  const list = usePagedList(
+    (cursor) => (isLoggedIn ? BisnisService.getAlumniBisnisPage({ cursor }) : BisnisService.getPublicBisnisPage({ cursor })),
+    [isLoggedIn],
+  );
 
   return (
     <CardListScreen

@@ -3,10 +3,11 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
 import type { KegiatanModel } from '../../models/kegiatan_model';
 import { KegiatanService } from '../../services/kegiatan_service';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
 import { PagedList, usePagedList } from '../../shared/use_paged_list';
 import { END_REACHED_THRESHOLD, ListFooter } from '../../shared/list_footer';
 import { useShown } from '../../shared/use_shown';
@@ -32,11 +33,8 @@ export function KegiatanScreen({ route }: AppScreenProps<'Kegiatan'>) {
 
   // Every redraw fetches both tabs afresh, at once.
   const [drawCount, setDrawCount] = useState(0);
-  const saya = usePagedList((cursor) => KegiatanService.getListKegiatanPage(userId, 'saya', { cursor }), [userId, drawCount]);
-  const eksplor = usePagedList(
-    (cursor) => KegiatanService.getListKegiatanPage(userId, 'eksplor', { cursor }),
-    [userId, drawCount],
-  );
+  const saya = usePagedList(withFirstLoad(route.key, 'saya', listPages.kegiatanSaya({ userId })), [userId, drawCount]);
+  const eksplor = usePagedList(withFirstLoad(route.key, 'eksplor', listPages.kegiatanEksplor({ userId })), [userId, drawCount]);
   const _refreshData = () => setDrawCount((n) => n + 1);
 
   // The button stays enabled while this runs; the backend registers a double tap only once.

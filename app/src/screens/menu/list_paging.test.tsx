@@ -79,3 +79,14 @@ test('while the next page is on its way a spinner stands below the cards', async
   await lastTitle(25);
   await waitFor(() => expect(screen.queryByTestId('beasiswa-list-more-loading')).toBeNull());
 });
+
+test.each([
+  ['menu-beasiswa', '/api/beasiswa/public', 'beasiswa-card-0'],
+  ['menu-podcast', '/api/podcast/public', 'podcast-card-0'],
+])('opened from the home (%s), a list asks for its first page once', async (menu, path, card) => {
+  server.on(path, { body: { status: true, data: [{ ...programme(1), narasumber: 'Asep', durasi: '30 menit', cover: '', link_url: '' }], next: null } });
+  renderScreen('HomePublic');
+  fireEvent.press(screen.getByTestId(menu));
+  expect(await screen.findByTestId(card)).toBeTruthy();
+  expect(server.requests.filter((r) => r.url.startsWith(path)).map((r) => r.url)).toEqual([path]);
+});

@@ -3,11 +3,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import { NetImage } from '../../shared/net_image';
 import { freshUploadUrl } from '../../platform/media';
 import { clock } from '../../platform/clock';
 import { colors, decorative, font, pressStyle, shadow } from '../../theme';
+import { pressKeys } from '../../shared/press_keys';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -185,6 +186,7 @@ export function PrivacyRow({ label, value, isPublic, onToggle, onDelete, testID 
         accessibilityRole="switch"
         accessibilityLabel={label}
         aria-checked={isPublic}
+        {...pressKeys('switch', () => onToggle(!isPublic))}
         testID={`${testID}-switch`}
       >
         <View style={[styles.track, isPublic && styles.trackOn]}>
@@ -238,8 +240,9 @@ const styles = StyleSheet.create({
   actionLabel: { ...font(13, '600', colors.primary), marginLeft: 6 },
   divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 8 },
   noEntries: { ...font(13, '400', colors.grey), textAlign: 'center', paddingVertical: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  rowText: { flex: 1, paddingRight: 8 },
+  // a zoomed window puts the switch under the words rather than squeezing them into fragments
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', paddingVertical: 6 },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, paddingRight: 8 },
   rowLabel: font(12, '400', colors.grey600),
   rowValue: { ...font(14, '600', colors.text), marginTop: 2 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

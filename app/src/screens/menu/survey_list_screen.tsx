@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
 import type { SurveyKategori } from '../../models/survey_model';
-import { SurveyService } from '../../services/survey_service';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
 import { usePagedList } from '../../shared/use_paged_list';
 import { END_REACHED_THRESHOLD, ListFooter } from '../../shared/list_footer';
 import { CenteredSpinner } from '../../shared/states';
@@ -15,7 +15,7 @@ const SURVEY_AMBER = '#FFA000';
 export function SurveyListScreen({ route, navigation }: AppScreenProps<'SurveyList'>) {
   const { userId } = route.params;
   const [taskCount, setTaskCount] = useState(0);
-  const _surveyTask = usePagedList((cursor) => SurveyService.getSurveysPage({ cursor }), [taskCount]);
+  const _surveyTask = usePagedList(withFirstLoad(route.key, 'list', listPages.surveys()), [taskCount]);
 
   // Set when a survey is opened, so only the return from it fetches again.
   const surveyOpen = useRef(false);
