@@ -1,13 +1,16 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import type { AlumniIdentity, AppScreenProps } from '../navigation/types';
 import { postForEnvelope } from '../platform/http';
+import { deviceTokens } from '../platform/device_tokens';
 import { session } from '../platform/session';
 import { JsonObject, isJsonObject, textForm } from '../models/json';
 import { DecorativeCircles } from '../shared/decorations';
 import { useToast } from '../shared/toast';
+import { CenteredSpinner } from '../shared/states';
+import { AuthService } from '../services/auth_service';
 import { TextLink } from '../shared/text_link';
 import { colors, font } from '../theme';
 import { BlackButton, FilledField, Gap } from './auth_fields';
@@ -19,7 +22,7 @@ export const LOGIN_EMPTY = 'Email dan password wajib diisi';
 export const LOGIN_FAILED = 'Gagal terhubung ke server';
 
 type LoginOutcome =
-  | { kind: 'signedIn'; identity: AlumniIdentity; token: string }
+  | { kind: 'signedIn'; identity: AlumniIdentity; token: string; deviceToken: string }
   | { kind: 'refused'; message: string }
   | { kind: 'failed' };
 
@@ -42,6 +45,7 @@ export function readLoginReply(body: JsonObject): LoginOutcome {
           alumni_number: textForm(data, 'alumni_number'),
         },
         token: textForm(data, 'token'),
+        deviceToken: typeof data.device_token === 'string' ? data.device_token : '',
       };
     } catch {
       return { kind: 'failed' };
@@ -59,6 +63,16 @@ export function LoginScreen({ navigation }: AppScreenProps<'Login'>) {
   const busy = useRef(false);
   const passwordField = useRef<TextInput>(null);
   const shown = useShown();
+  // signed-in screens reload at this screen's address: a sign-in the tab kept carries on
+  const [resuming, setResuming] = useState(session.isKept);
+  useEffect(() => {
+    if (!resuming) return;
+    void AuthService.resumeKeptSession().then((identity) => {
+      if (!shown.current) return;
+      if (identity) navigation.replace('MainNavigator', identity);
+      else setResuming(false);
+    });
+  }, [resuming, navigation, shown]);
 
   const _login = async () => {
     if (busy.current) return;
@@ -68,18 +82,22 @@ export function LoginScreen({ navigation }: AppScreenProps<'Login'>) {
     }
     busy.current = true;
     setLoading(true);
-    const reply = await postForEnvelope('/auth/login', { email: email.trim(), password });
-    if (!shown.current) return;
+    const device = await deviceTokens.forEmail(email);
+    const reply = await postForEnvelope('/auth/login', { email: email.trim(), password, ...(device === null ? {} : { device_token: device }) });
     const outcome: LoginOutcome = reply.ok ? readLoginReply(reply.body) : { kind: 'failed' };
+    if (outcome.kind === 'signedIn') await deviceTokens.keep(outcome.identity.id, outcome.identity.email, outcome.deviceToken);
+    if (!shown.current) return;
     busy.current = false;
     setLoading(false);
     if (outcome.kind === 'signedIn') {
-      session.set(outcome.token);
+      session.set(outcome.token, outcome.identity);
       navigation.replace('MainNavigator', outcome.identity);
     } else {
       toast(outcome.kind === 'refused' ? outcome.message : LOGIN_FAILED);
     }
   };
+
+  if (resuming) return <CenteredSpinner testID="login-resuming" />;
 
   return (
     <SafeAreaView style={styles.safe}>
