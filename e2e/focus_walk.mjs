@@ -27,11 +27,15 @@ function describeFocus() {
     const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
     const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
     const hit = document.elementFromPoint(x, y);
-    if (hit && !el.contains(hit) && !hit.contains(el)) {
+    // a passing message over a control is the message's own matter, not the focus's
+    if (hit && !el.contains(hit) && !hit.contains(el) && !hit.closest('[data-testid="toast"]')) {
       const label = hit.closest('label');
       if (!(label && label.contains(el))) problems.push(`covered by ${hit.getAttribute('data-testid') ?? hit.tagName.toLowerCase()}`);
     }
   }
+  // a link inside running text may be as small as its words
+  const inline = el.closest('[role="link"]') && el.parentElement && getComputedStyle(el).display === 'inline';
+  if (!inline && r.width >= 1 && (r.width < 43.5 || r.height < 43.5)) problems.push(`target ${Math.round(r.width)}×${Math.round(r.height)}`);
   if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) {
     // the field of a text box carries the ring on its frame instead
     if (!el.matches('input, textarea')) problems.push('no focus ring');
@@ -46,7 +50,7 @@ function describeFocus() {
 export async function walkFocus(page, max = 150) {
   await page.evaluate(() => {
     const el = document.activeElement;
-    if (el && el !== document.body && !el.closest('[role="dialog"], [aria-modal="true"]')) el.blur();
+    if (el && el !== document.body && !el.closest('[role="dialog"], [aria-modal="true"], [role="menu"]')) el.blur();
   });
   const stops = [];
   const seen = new Map();
@@ -73,6 +77,8 @@ export async function walkFocus(page, max = 150) {
  */
 export async function clippedContent(page) {
   return page.evaluate(() => {
+    // rounded corners and focus rings may overlap a clipping edge by a pixel or two
+    const SLACK = 2;
     const width = document.documentElement.clientWidth;
     const found = [];
     const inSideScroller = (el) => {
@@ -89,9 +95,14 @@ export async function clippedContent(page) {
         const c = a.getBoundingClientRect();
         const outside = r.right <= c.left + 1 || r.left >= c.right - 1 || r.bottom <= c.top + 1 || r.top >= c.bottom - 1;
         if (outside) return 'hidden';
-        const cutX = s.overflowX !== 'visible' && s.overflowX !== 'auto' && s.overflowX !== 'scroll' && (r.left < c.left - 1 || r.right > c.right + 1);
-        const cutY = s.overflowY !== 'visible' && s.overflowY !== 'auto' && s.overflowY !== 'scroll' && (r.top < c.top - 1 || r.bottom > c.bottom + 1);
-        if (cutX || cutY) return a;
+        const clips = (o) => o !== 'visible' && o !== 'auto' && o !== 'scroll';
+        const cut = Math.max(
+          clips(s.overflowX) ? Math.max(c.left - r.left, r.right - c.right) : 0,
+          clips(s.overflowY) ? Math.max(c.top - r.top, r.bottom - c.bottom) : 0,
+        );
+        if (cut > SLACK) return { by: a, cut };
+        // what lies past a scrolling region's edge is reached by scrolling it
+        if (!clips(s.overflowX) || !clips(s.overflowY)) return null;
       }
       return null;
     };
@@ -105,7 +116,7 @@ export async function clippedContent(page) {
       if (r.width < 1 || r.height < 1) return;
       const clip = clipper(el, r);
       if (clip === 'hidden') return;
-      if (clip) found.push(`${what} "${name(el)}" cut by its container`);
+      if (clip) found.push(`${what} "${name(el)}" cut by ${Math.round(clip.cut)} px by ${clip.by.getAttribute('data-testid') ?? clip.by.tagName.toLowerCase()}`);
       else if ((r.left < -1 || r.right > width + 1) && !inSideScroller(el)) found.push(`${what} "${name(el)}" outside the window (${Math.round(r.left)}..${Math.round(r.right)} of ${width})`);
     };
     for (const el of document.querySelectorAll('button, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], input, textarea, img, [role="img"]')) {
@@ -119,14 +130,25 @@ export async function clippedContent(page) {
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
       if (box.width < 1) continue;
+      // words cut short on purpose, with an ellipsis, are whole elsewhere (a title opens its page)
+      const shortened = (el) => {
+        const t = getComputedStyle(el);
+        return t.textOverflow === 'ellipsis' || (t.webkitLineClamp && t.webkitLineClamp !== 'none');
+      };
+      if (shortened(node.parentElement) || (node.parentElement.parentElement && shortened(node.parentElement.parentElement))) continue;
       check(node.parentElement, box, 'text');
-      // a word whose letters land on two lines
-      const words = /[A-Za-zÀ-ÿ]{4,}/g;
+      // a word whose letters land on two lines though a line of its own would hold it: the
+      // words were squeezed (an address or a word wider than the whole line may break)
+      const line = node.parentElement.getBoundingClientRect().width;
+      const words = /\S+/g;
       for (let m = words.exec(text); m; m = words.exec(text)) {
+        if (/[@/.:]/.test(m[0]) || m[0].length < 4) continue;
         range.setStart(node, m.index);
         range.setEnd(node, m.index + m[0].length);
-        const lines = new Set([...range.getClientRects()].filter((q) => q.width > 0).map((q) => Math.round(q.top)));
-        if (lines.size > 1) {
+        const parts = [...range.getClientRects()].filter((q) => q.width > 0);
+        const lines = new Set(parts.map((q) => Math.round(q.top)));
+        const width = parts.reduce((sum, q) => sum + q.width, 0);
+        if (lines.size > 1 && width < line) {
           found.push(`word "${m[0]}" broken across lines`);
           break;
         }

@@ -29,7 +29,7 @@ export function DigitalAlumniCard({ nama, alumniNumber, foto }: Props) {
           <View style={styles.logoBox}>
             <Image source={logo} style={styles.logo} contentFit="contain" tintColor={colors.accent} accessible={false} accessibilityLabel="" />
           </View>
-          <View>
+          <View style={styles.brandTexts}>
             <Text style={styles.cardTitle}>DIGITAL ALUMNI CARD</Text>
             <Text style={styles.school}>SMAN 3 SAVELO</Text>
           </View>
@@ -89,11 +89,12 @@ const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   logoBox: { width: 36, height: 36, borderRadius: 10, backgroundColor: withOpacity(colors.accent, 0.1), alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   logo: { width: 24, height: 24 },
+  brandTexts: { flexShrink: 1 },
   cardTitle: { ...font(12, '800', colors.text), letterSpacing: 1 },
   school: { ...font(10, '600', colors.accent), letterSpacing: 1 },
-  bottom: { flexDirection: 'row', ...rowWraps, alignItems: 'flex-end', marginTop: 12 },
+  bottom: { flexDirection: 'row', ...rowWraps, columnGap: 12, alignItems: 'flex-end', marginTop: 12 },
   photo: { width: 65, height: 75, borderRadius: 10, overflow: 'hidden' },
-  details: { ...wordsInRow, marginHorizontal: 12 },
+  details: wordsInRow,
   name: font(14, '700', colors.text),
   number: { fontFamily: mono, fontSize: 11, color: colors.accent, marginTop: 2 },
   pairs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },

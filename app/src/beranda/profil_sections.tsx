@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../theme/icons';
 import { isWithheld, UserProfileModel } from '../models/profile_model';
 import { withOpacity } from '../theme/colors_util';
-import { colors, font } from '../theme';
+import { colors, font, rowWraps, wordsInRow } from '../theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -97,14 +97,16 @@ const slate = '#334155';
 const styles = StyleSheet.create({
   sectionTitle: { ...font(16, '700', colors.accent), marginTop: 25, marginBottom: 12 },
   card: { backgroundColor: colors.white, borderRadius: 16, borderWidth: 1, borderColor: '#EEEEEE', paddingHorizontal: 16, paddingVertical: 6 },
-  contactRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  contactText: { flex: 1, marginLeft: 14 },
+  contactRow: { flexDirection: 'row', ...rowWraps, columnGap: 14, alignItems: 'center', paddingVertical: 10 },
+  contactText: wordsInRow,
   contactLabel: font(11, '400', colors.grey600),
   contactValue: font(14, '500', slate),
   withheld: { color: colors.grey },
   limited: { ...font(13, '400', colors.grey600), fontStyle: 'italic' },
   tile: {
     flexDirection: 'row',
+    ...rowWraps,
+    columnGap: 12,
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 14,
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileText: { flex: 1, marginLeft: 12 },
+  tileText: wordsInRow,
   tileTitle: font(14, '600', slate),
   tileSubtitle: { ...font(12, '400', colors.grey600), marginTop: 2 },
   tag: { ...font(11, '700', colors.accent), marginLeft: 8 },

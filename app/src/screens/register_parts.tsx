@@ -1,5 +1,5 @@
 // The registration form's choosers: drop-downs, the graduation-year field and its year grid.
-import React, { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Dialog, Menu, Portal, TextInput } from 'react-native-paper';
 import CommunityIcon from '../platform/community_icons';
@@ -28,18 +28,25 @@ export const SECURITY_QUESTIONS: readonly Choice[] = [
 ];
 
 /** A field that shows a chosen value and cannot be typed into; a tap anywhere on it opens the chooser. */
-function ChosenField({ label, shown, icon, iconColor, onPress, fieldRef, testID }: {
+function ChosenField({ label, shown, icon, iconColor, onPress, testID }: {
   label: string;
   shown: string;
   icon: string;
   iconColor: string;
   onPress: () => void;
-  fieldRef?: React.RefObject<View | null>;
   testID: string;
 }) {
   return (
     <View>
-      {/* drawn as a text field; the button laid over it is the control */}
+      {/* the control, laid over a drawing of a text field; first in the page, so that a menu
+          closing gives the focus back to it and not to the drawing's own text box */}
+      <Pressable
+        onPress={onPress}
+        style={pressStyle(styles.fieldButton, { pressed: styles.fieldPressed })}
+        accessibilityRole="button"
+        accessibilityLabel={shown === '' ? label : `${label}: ${shown}`}
+        testID={testID}
+      />
       <View pointerEvents="none" {...decorative}>
         <TextInput
           mode="flat"
@@ -54,14 +61,6 @@ function ChosenField({ label, shown, icon, iconColor, onPress, fieldRef, testID 
           testID={`${testID}-value`}
         />
       </View>
-      <Pressable
-        ref={fieldRef}
-        onPress={onPress}
-        style={pressStyle(StyleSheet.absoluteFill, { pressed: styles.fieldPressed })}
-        accessibilityRole="button"
-        accessibilityLabel={shown === '' ? label : `${label}: ${shown}`}
-        testID={testID}
-      />
     </View>
   );
 }
@@ -76,25 +75,14 @@ export function DropdownField({ label, choices, value, onChange, testID }: {
   const [open, setOpen] = useState(false);
   const shown = choices.find((c) => c.value === value)?.shown ?? '';
   const { width } = useWindowDimensions();
-  const field = useRef<View>(null);
-  const list = useRef<View>(null);
   const chosen = choices.findIndex((c) => c.value === value);
-  // the keyboard goes into the opened list, and back to the field once it closes
-  const [shownOnce, setShownOnce] = useState(false);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    if (open) {
-      const frame = requestAnimationFrame(() => {
-        const items = (list.current as unknown as HTMLElement | null)?.querySelectorAll<HTMLElement>('[role="menuitem"]');
-        items?.[Math.max(0, chosen)]?.focus();
-      });
-      return () => cancelAnimationFrame(frame);
-    }
-    if (shownOnce) (field.current as unknown as HTMLElement | null)?.focus();
-  }, [open, shownOnce, chosen]);
+  // The menu takes the focus to its first stop (the chosen choice) as it opens and back to the
+  // field as it closes. It would also focus the field as it is first drawn, closed, taking the
+  // focus from the screen's title: it is drawn from the first opening on.
+  const [opened, setOpened] = useState(false);
   const openList = () => {
     setOpen(true);
-    setShownOnce(true);
+    setOpened(true);
   };
   const pick = (next: string) => {
     setOpen(false);
@@ -109,16 +97,18 @@ export function DropdownField({ label, choices, value, onChange, testID }: {
   };
   // a list wider than the window would start off its left edge
   const itemWidth = { maxWidth: Math.min(MENU_MAX, width - 2 * MENU_MARGIN) };
+  const field = <ChosenField label={label} shown={shown} icon="menu-down" iconColor={colors.grey600} onPress={openList} testID={testID} />;
+  if (!opened) return field;
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchor={<ChosenField label={label} shown={shown} icon="menu-down" iconColor={colors.grey600} onPress={openList} fieldRef={field} testID={testID} />}
+      anchor={field}
       anchorPosition="bottom"
       contentStyle={styles.menu}
     >
       {/* plain rows rather than menu items, which cut a long question to one line */}
-      <View ref={list} accessibilityRole="menu" aria-label={label} {...keys.group} {...(Platform.OS === 'web' ? { onKeyDown } : null)}>
+      <View accessibilityRole="menu" aria-label={label} {...keys.group} {...(Platform.OS === 'web' ? { onKeyDown } : null)}>
         {choices.map((c, i) => (
           <Pressable
             key={c.value}
@@ -266,6 +256,7 @@ export function YearDialog({ visible, today, chosen, onPick, onDismiss }: {
 
 const styles = StyleSheet.create({
   field: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  fieldButton: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
   fieldPressed: { backgroundColor: colors.black10 },
   menu: { backgroundColor: colors.white },
   checkbox: touchTarget(36),

@@ -217,6 +217,8 @@ function Field({ label, value, onChangeText, keyboard = 'default', hidden, onTog
             <TextInput.Icon
               icon={hidden ? 'eye-off' : 'eye'}
               onPress={onToggleHidden}
+              // the toolkit's button is 16 wider than its glyph: 28 makes the full 44
+              size={28}
               accessibilityLabel={(hidden ? 'Tampilkan ' : 'Sembunyikan ') + label.toLowerCase()}
               testID={`${testID}-eye`}
             />

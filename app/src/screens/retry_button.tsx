@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { GestureResponderEvent, Platform, Pressable, PressableStateCallbackType, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { colors, fontFamily, shadow } from '../theme';
+import { colors, fontFamily, MIN_TOUCH, shadow } from '../theme';
 import { withOpacity } from '../theme/colors_util';
 
 interface Props {
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   hovered: { backgroundColor: HOVER },
   resting: { ...shadow({ opacity: 0.3, radius: 3, offsetY: 1, elevation: 1 }), ...depthTransition(150) },
   raised: { ...shadow({ opacity: 0.3, radius: 6, offsetY: 2, elevation: 2 }), ...depthTransition(200) },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH },
   label: {
     textAlign: 'center',
     marginVertical: 10,

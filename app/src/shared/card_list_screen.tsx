@@ -126,6 +126,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     ...rowWraps,
+    columnGap: 14,
     alignItems: 'center',
     padding: 14,
     borderRadius: radius.lg,

@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { colors, font, dialogButton } from '../theme';
+import { colors, dialogButton, dialogMargins, font } from '../theme';
 import { useDialogA11y } from './dialog_a11y';
 
 interface Props {
@@ -18,9 +18,15 @@ interface Props {
 /** Shown by a public list where the signed-in face would open a detail. */
 export function LoginRequiredDialog({ visible, title, message, onClose, onLogin, radius, loginLook = 'accent' }: Props) {
   useDialogA11y({ visible, testID: 'login-required-dialog', label: title, onDismiss: onClose });
+  const { width } = useWindowDimensions();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={[styles.dialog, radius === undefined ? null : { borderRadius: radius }]} testID="login-required-dialog">
+      <Dialog
+        visible={visible}
+        onDismiss={onClose}
+        style={[styles.dialog, dialogMargins(width), radius === undefined ? null : { borderRadius: radius }]}
+        testID="login-required-dialog"
+      >
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.message}>{message}</Text>

@@ -1,4 +1,4 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextStyle, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
 import MaterialIcons from '../theme/icons';
 import { colors, decorative, font, keyboardScrollable, touchTarget, dialogButton } from '../theme';
@@ -67,6 +67,9 @@ export function PrivacyPolicyDialogs({ stage, close, bottomGap }: PrivacyPolicyD
   );
 }
 
+// an address in the policy may be wider than a narrow (zoomed) window's line: it breaks, not overflows
+const breakLongWords = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   loading: { alignSelf: 'center', width: 120, backgroundColor: colors.white, borderRadius: 16 },
   loadingContent: { alignItems: 'center', paddingVertical: 24 },
@@ -82,6 +85,6 @@ const styles = StyleSheet.create({
   title: font(18, '700', colors.black),
   divider: { marginVertical: 12 },
   body: { flex: 1 },
-  text: { ...font(14, '400', colors.darkGrey), lineHeight: 14 * 1.6, textAlign: 'justify' },
+  text: { ...font(14, '400', colors.darkGrey), lineHeight: 14 * 1.6, textAlign: 'justify', ...breakLongWords },
   understood: { marginTop: 15, borderRadius: 10 },
 });

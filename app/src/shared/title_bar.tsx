@@ -48,4 +48,5 @@ export function titleBarOptions(title: string): NativeStackNavigationOptions {
   };
 }
 
-const styles = StyleSheet.create({ back: { ...touchTarget(24), marginLeft: 6 } });
+// the full touch area takes its room beside the title, which a narrow (zoomed) window would otherwise draw over it
+const styles = StyleSheet.create({ back: { ...touchTarget(24), marginLeft: 6, marginRight: 0 } });

@@ -88,3 +88,9 @@ export const keyboardScrollable = Platform.OS === 'web' ? ({ focusable: true } a
 
 /** A dialog button's inside: the full touch height, where the toolkit's own is 40. */
 export const dialogButton: ViewStyle = { minHeight: MIN_TOUCH, justifyContent: 'center' };
+
+/**
+ * A dialog's side margins: the toolkit's own on a phone, less in a narrow (zoomed) window so the
+ * dialog's words keep their room.
+ */
+export const dialogMargins = (windowWidth: number): ViewStyle => (windowWidth < 360 ? { marginHorizontal: 8 } : {});

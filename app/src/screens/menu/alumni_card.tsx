@@ -52,6 +52,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     ...rowWraps,
+    columnGap: 14,
     alignItems: 'center',
     padding: 14,
     borderRadius: 16,
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   },
   year: { width: 50, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   yearText: font(20, '700', colors.white),
-  texts: { ...wordsInRow, marginLeft: 14 },
+  texts: wordsInRow,
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { ...font(15, '700', colors.text), flexShrink: 1 },
   tick: { marginLeft: 4, marginTop: 2 },

@@ -74,7 +74,7 @@ export function BeasiswaCard({ judul, penyelenggara, deadline, imageUrl, onTap, 
 const styles = StyleSheet.create({
   thumb: { width: 50, height: 50, borderRadius: 12, backgroundColor: '#ECEFF5', overflow: 'hidden' },
   thumbFallback: { alignItems: 'center', justifyContent: 'center' },
-  texts: { ...wordsInRow, marginHorizontal: 14 },
+  texts: wordsInRow,
   title: font(15, '700', colors.text),
   organiser: { ...font(12, '400', colors.grey600), marginTop: 2 },
   deadlineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

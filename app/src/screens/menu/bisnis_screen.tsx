@@ -79,7 +79,7 @@ const chipBlue = '#1565C0';
 const styles = StyleSheet.create({
   thumb: { width: 60, height: 60, borderRadius: 12, overflow: 'hidden', backgroundColor: '#ECEFF5' },
   thumbFallback: { alignItems: 'center', justifyContent: 'center' },
-  texts: { ...wordsInRow, marginHorizontal: 12 },
+  texts: wordsInRow,
   name: font(15, '700', colors.text),
   chip: {
     alignSelf: 'flex-start',

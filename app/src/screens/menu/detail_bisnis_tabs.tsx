@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../theme/icons';
 import type { BisnisModel, ProdukModel } from '../../models/bisnis_model';
 import { NetImage } from '../../shared/net_image';
-import { colors, font, pressStyle, softShadow } from '../../theme';
+import { colors, font, pressStyle, rowWraps, softShadow, wordsInRow } from '../../theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -120,6 +120,8 @@ const styles = StyleSheet.create({
   contactHeading: { ...font(15, '700', colors.text), marginBottom: 10 },
   contact: {
     flexDirection: 'row',
+    ...rowWraps,
+    columnGap: 12,
     alignItems: 'center',
     padding: 16,
     borderRadius: 15,
@@ -127,7 +129,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#C8E6C9',
   },
-  contactTexts: { flex: 1, marginHorizontal: 12 },
+  contactTexts: wordsInRow,
   contactTitle: font(14, '700', CONTACT_GREEN),
   contactNumber: { ...font(13, '400', colors.darkGrey), marginTop: 2 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },

@@ -11,7 +11,7 @@ import { Screen } from '../../shared/screen';
 import { SearchBox } from '../../shared/search_box';
 import { CenteredSpinner } from '../../shared/states';
 import { NetImage } from '../../shared/net_image';
-import { colors, decorative, font, pressStyle } from '../../theme';
+import { colors, decorative, font, pressStyle, rowWraps, wordsInRow } from '../../theme';
 
 const logo = require('../../../assets/images/varlo.png');
 
@@ -122,6 +122,8 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
   card: {
     flexDirection: 'row',
+    ...rowWraps,
+    columnGap: 16,
     alignItems: 'center',
     minHeight: 72,
     paddingHorizontal: 16,
@@ -143,7 +145,7 @@ const styles = StyleSheet.create({
   // the logo is wide: whole, inside the circle
   logo: { width: 40, height: 40 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  texts: { flex: 1, marginHorizontal: 16 },
+  texts: wordsInRow,
   name: font(15, '700', colors.text),
   number: { ...font(12, '400', colors.grey600), marginTop: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

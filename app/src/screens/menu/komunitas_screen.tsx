@@ -72,7 +72,7 @@ export function CommunityCard({ nama_komunitas, subtitle, imageUrl, onTap, testI
 const styles = StyleSheet.create({
   picture: { width: 45, height: 45, borderRadius: 12, overflow: 'hidden' },
   pictureFallback: { backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  texts: { ...wordsInRow, marginHorizontal: 14 },
+  texts: wordsInRow,
   title: font(15, '600', colors.text),
   subtitle: { ...font(12, '400', colors.grey600), marginTop: 2 },
 });

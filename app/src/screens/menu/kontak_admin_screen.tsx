@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
   cardShell: {
     borderRadius: radius.lg, borderWidth: 1, borderColor: colors.grey300, backgroundColor: colors.white, ...softShadow,
   },
-  card: { flexDirection: 'row', ...rowWraps, alignItems: 'center', padding: 15, borderRadius: radius.lg, overflow: 'hidden' },
+  card: { flexDirection: 'row', ...rowWraps, columnGap: 15, alignItems: 'center', padding: 15, borderRadius: radius.lg, overflow: 'hidden' },
   badge: { width: 50, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  texts: { ...wordsInRow, marginHorizontal: 15 },
+  texts: wordsInRow,
   title: font(14, '700', colors.text),
   value: { ...font(13, '400', colors.grey600), marginTop: 2 },
 });

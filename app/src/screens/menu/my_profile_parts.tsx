@@ -7,7 +7,7 @@ import MaterialIcons from '../../theme/icons';
 import { NetImage } from '../../shared/net_image';
 import { freshUploadUrl } from '../../platform/media';
 import { clock } from '../../platform/clock';
-import { colors, decorative, font, pressStyle, shadow } from '../../theme';
+import { colors, decorative, font, pressStyle, rowWraps, shadow, wordsInRow } from '../../theme';
 import { pressKeys } from '../../shared/press_keys';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -222,9 +222,9 @@ const styles = StyleSheet.create({
   },
   name: { ...font(18, '700', colors.white), marginTop: 12, textAlign: 'center', paddingHorizontal: 16 },
   cohort: { ...font(13, '400', 'rgba(255,255,255,0.8)'), marginTop: 2 },
-  hint: { flexDirection: 'row', backgroundColor: '#E3F2FD', borderRadius: 14, padding: 14, marginBottom: 16 },
-  hintIcon: { marginRight: 12, marginTop: 2 },
-  hintBody: { flex: 1 },
+  hint: { flexDirection: 'row', ...rowWraps, columnGap: 12, backgroundColor: '#E3F2FD', borderRadius: 14, padding: 14, marginBottom: 16 },
+  hintIcon: { marginTop: 2 },
+  hintBody: wordsInRow,
   hintTitle: font(14, '700', colors.darkBlue),
   hintText: { ...font(12, '400', '#1E3A5F'), marginTop: 4, lineHeight: 18 },
   section: { backgroundColor: colors.white, borderRadius: 16, marginBottom: 14, overflow: 'hidden', ...cardShadow },

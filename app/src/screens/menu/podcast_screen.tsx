@@ -121,6 +121,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     ...rowWraps,
+    columnGap: 12,
     alignItems: 'center',
     padding: 12,
     borderRadius: radius.lg,
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   },
   cover: { width: 55, height: 55, borderRadius: 12, backgroundColor: colors.black, overflow: 'hidden' },
   coverFallback: { alignItems: 'center', justifyContent: 'center' },
-  texts: { ...wordsInRow, marginHorizontal: 12 },
+  texts: wordsInRow,
   title: font(14, '700', colors.text),
   speaker: { ...font(12, '400', colors.darkGrey), marginTop: 2 },
   duration: { ...font(12, '400', colors.grey600), marginTop: 2 },

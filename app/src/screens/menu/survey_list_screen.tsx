@@ -92,6 +92,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     ...rowWraps,
+    columnGap: 14,
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 16,
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     ...softShadow,
   },
   leading: { width: 46, height: 46, borderRadius: 12, backgroundColor: '#FFF8E1', alignItems: 'center', justifyContent: 'center' },
-  texts: { ...wordsInRow, marginHorizontal: 14 },
+  texts: wordsInRow,
   title: font(15, '700', colors.text),
   subtitle: { ...font(12, '400', colors.grey600), marginTop: 3 },
 });

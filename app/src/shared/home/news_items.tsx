@@ -117,9 +117,9 @@ const styles = StyleSheet.create({
   date11: font(11, '400', colors.grey600),
   featuredTitle: { ...font(17, '600', colors.text), marginTop: 4 },
   featuredLine: { ...font(13, '400', colors.darkGrey), lineHeight: 13 * 1.4, marginTop: 6 },
-  row: { flexDirection: 'row', ...rowWraps, alignItems: 'center', padding: 14, borderRadius: 14, backgroundColor: colors.lightGrey, ...softShadow },
+  row: { flexDirection: 'row', ...rowWraps, columnGap: 12, alignItems: 'center', padding: 14, borderRadius: 14, backgroundColor: colors.lightGrey, ...softShadow },
   thumb: { width: 60, height: 60, borderRadius: 10 },
   thumbFallback: { backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
-  rowText: { ...wordsInRow, marginHorizontal: 12 },
+  rowText: wordsInRow,
   rowTitle: font(14, '600', colors.text),
 });
