@@ -123,35 +123,32 @@ export async function clippedContent(page) {
       if (visible(el)) check(el, el.getBoundingClientRect(), 'control');
     }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // words cut short on purpose, with an ellipsis, are whole elsewhere (a title opens its page)
+    const shortened = (el) => {
+      const t = getComputedStyle(el);
+      return t.textOverflow === 'ellipsis' || (t.webkitLineClamp && t.webkitLineClamp !== 'none');
+    };
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
-      if (!text.trim() || !node.parentElement || !visible(node.parentElement)) continue;
+      const el = node.parentElement;
+      if (!text.trim() || !el || !visible(el) || shortened(el) || (el.parentElement && shortened(el.parentElement))) continue;
       const range = document.createRange();
-      range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      if (box.width < 1) continue;
-      // words cut short on purpose, with an ellipsis, are whole elsewhere (a title opens its page)
-      const shortened = (el) => {
-        const t = getComputedStyle(el);
-        return t.textOverflow === 'ellipsis' || (t.webkitLineClamp && t.webkitLineClamp !== 'none');
-      };
-      if (shortened(node.parentElement) || (node.parentElement.parentElement && shortened(node.parentElement.parentElement))) continue;
-      check(node.parentElement, box, 'text');
-      // a word whose letters land on two lines though a line of its own would hold it: the
-      // words were squeezed (an address or a word wider than the whole line may break)
-      const line = node.parentElement.getBoundingClientRect().width;
-      const words = /\S+/g;
+      const line = el.getBoundingClientRect().width;
+      // word by word: the spaces a justified line hangs past its edge are no content
+      const words = /[^\s-]+/g;
       for (let m = words.exec(text); m; m = words.exec(text)) {
-        if (/[@/.:]/.test(m[0]) || m[0].length < 4) continue;
         range.setStart(node, m.index);
         range.setEnd(node, m.index + m[0].length);
         const parts = [...range.getClientRects()].filter((q) => q.width > 0);
+        if (parts.length === 0) continue;
+        const before = found.length;
+        check(el, range.getBoundingClientRect(), 'text');
+        // a word whose letters land on two lines though a line of its own would hold it: the
+        // words were squeezed (an address, or a word wider than the whole line, may break)
         const lines = new Set(parts.map((q) => Math.round(q.top)));
         const width = parts.reduce((sum, q) => sum + q.width, 0);
-        if (lines.size > 1 && width < line) {
-          found.push(`word "${m[0]}" broken across lines`);
-          break;
-        }
+        if (lines.size > 1 && width < line && m[0].length >= 4 && !/[@/.:]/.test(m[0])) found.push(`word "${m[0]}" broken across lines`);
+        if (found.length > before) break;
       }
     }
     return [...new Set(found)];

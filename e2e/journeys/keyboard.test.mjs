@@ -379,3 +379,27 @@ test('survey: the stars answer Space and the arrows, "Lanjut" moves the focus to
   assert.equal(await byTestId(page, 'survey-progress').getAttribute('aria-valuenow'), '2');
   await page.close();
 });
+
+test('registration menus: Enter opens one on its chosen entry, the arrows walk it, Esc closes it and the focus is back on the field', async () => {
+  const page = await context.newPage();
+  await openHome(page);
+  await byTestId(page, 'home-register').click();
+  await byTestId(page, 'register-screen').waitFor();
+  await byTestId(page, 'register-question').focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  const first = (await activeInfo(page)).id;
+  await page.keyboard.press('ArrowDown');
+  assert.notEqual((await activeInfo(page)).id, first);
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'register-question');
+  await byTestId(page, 'register-question-kota').waitFor({ state: 'detached' });
+  // Space picks an entry
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  await page.keyboard.press('End');
+  await page.keyboard.press(' ');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'register-question');
+  assert.match(await byTestId(page, 'register-question').getAttribute('aria-label'), /^Pertanyaan Keamanan: Di kota mana/);
+  await page.close();
+});

@@ -4,7 +4,7 @@ import MaterialIcons from '../theme/icons';
 import { NetImage } from '../shared/net_image';
 import { uploadUrl } from '../platform/media';
 import { withOpacity } from '../theme/colors_util';
-import { colors, font, rowWraps, wordsInRow } from '../theme';
+import { colors, decorative, font, rowWraps, wordsInRow } from '../theme';
 
 const logo = require('../../assets/images/varlo.png');
 
@@ -22,12 +22,12 @@ export function DigitalAlumniCard({ nama, alumniNumber, foto }: Props) {
   const photo = uploadUrl('profile', foto ?? '');
   return (
     <View style={styles.card} testID="digital-card">
-      <Image source={logo} style={styles.watermark} contentFit="contain" accessible={false} accessibilityLabel="" />
+      <Image source={logo} style={styles.watermark} contentFit="contain" {...decorative} />
       <View style={styles.glow} />
       <View style={styles.top}>
         <View style={styles.brand}>
           <View style={styles.logoBox}>
-            <Image source={logo} style={styles.logo} contentFit="contain" tintColor={colors.accent} accessible={false} accessibilityLabel="" />
+            <Image source={logo} style={styles.logo} contentFit="contain" tintColor={colors.accent} {...decorative} />
           </View>
           <View style={styles.brandTexts}>
             <Text style={styles.cardTitle}>DIGITAL ALUMNI CARD</Text>

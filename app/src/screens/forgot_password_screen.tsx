@@ -6,6 +6,7 @@ import { AuthService } from '../services/auth_service';
 import { ActionResult, actionMessage, actionSucceeded } from '../platform/http';
 import { SuccessDialog } from '../shared/success_dialog';
 import { useToast } from '../shared/toast';
+import { useTakeFocus } from '../shared/screen_focus';
 import { colors, font } from '../theme';
 import { SECURITY_QUESTIONS } from './register_parts';
 import { BlackButton, FilledField, Gap } from './auth_fields';
@@ -45,6 +46,8 @@ export function ForgotPasswordScreen({ navigation }: AppScreenProps<'ForgotPassw
   const [done, setDone] = useState(false);
   const busy = useRef(false);
   const newPasswordField = useRef<TextInput>(null);
+  // the security question replaces the e-mail step: the focus goes to its heading
+  const stepTitle = useTakeFocus(step === 2);
   const shown = useShown();
 
   /** Runs one call with the loading state around it; nothing happens if the screen has gone. */
@@ -95,7 +98,9 @@ export function ForgotPasswordScreen({ navigation }: AppScreenProps<'ForgotPassw
   return (
     <View style={styles.body}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" testID="forgot-screen">
-        <Text style={styles.heading}>{STEPS[step].heading}</Text>
+        <Text ref={stepTitle} style={styles.heading} accessibilityRole="header">
+          {STEPS[step].heading}
+        </Text>
         <Gap size={8} />
         <Text style={styles.line}>{STEPS[step].line}</Text>
         <Gap size={30} />

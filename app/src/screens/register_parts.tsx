@@ -4,7 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import { Dialog, Menu, Portal, TextInput } from 'react-native-paper';
 import CommunityIcon from '../platform/community_icons';
 import { useDialogA11y } from '../shared/dialog_a11y';
-import { arrowGroup, pressKeys } from '../shared/press_keys';
+import { arrowGroup, pressKeys, type KeyEventLike } from '../shared/press_keys';
 import { colors, decorative, font, pressStyle, touchTarget } from '../theme';
 
 export interface Choice {
@@ -89,8 +89,9 @@ export function DropdownField({ label, choices, value, onChange, testID }: {
     onChange(next);
   };
   const keys = arrowGroup({ count: choices.length, selected: chosen, itemRole: 'menuitem' });
-  const onKeyDown = (e: { key: string; preventDefault: () => void; stopPropagation: () => void }) => {
-    if (e.key !== 'Escape') return;
+  // Esc closes the menu; the arrows, Home and End walk it
+  const onKeyDown = (e: KeyEventLike & { stopPropagation: () => void }) => {
+    if (e.key !== 'Escape') return keys.group.onKeyDown?.(e);
     e.preventDefault();
     e.stopPropagation();
     setOpen(false);
@@ -108,7 +109,7 @@ export function DropdownField({ label, choices, value, onChange, testID }: {
       contentStyle={styles.menu}
     >
       {/* plain rows rather than menu items, which cut a long question to one line */}
-      <View accessibilityRole="menu" aria-label={label} {...keys.group} {...(Platform.OS === 'web' ? { onKeyDown } : null)}>
+      <View accessibilityRole="menu" aria-label={label} {...(Platform.OS === 'web' ? { onKeyDown } : null)}>
         {choices.map((c, i) => (
           <Pressable
             key={c.value}

@@ -6,14 +6,14 @@ import { Platform } from 'react-native';
 /** The roles whose keys the browser does not give to a drawn control by itself. */
 export type KeyRole = 'link' | 'checkbox' | 'switch' | 'radio' | 'tab' | 'menuitem';
 
-interface KeyEventLike {
+export interface KeyEventLike {
   key: string;
   preventDefault: () => void;
   nativeEvent?: { repeat?: boolean };
   currentTarget?: unknown;
 }
 
-type KeyProps = { onKeyDown?: (e: KeyEventLike) => void };
+export type KeyProps = { onKeyDown?: (e: KeyEventLike) => void };
 
 /** The key that presses a control of `role`, besides the Enter the browser already handles. */
 const ownKey = (role: KeyRole) => (role === 'link' ? 'Enter' : ' ');
@@ -52,7 +52,7 @@ interface GroupOptions {
  * view and `item(i)` onto each choice.
  */
 export function arrowGroup({ count, selected, onSelect, itemRole = 'radio' }: GroupOptions) {
-  if (Platform.OS !== 'web') return { group: {}, item: (_i: number) => ({}) };
+  if (Platform.OS !== 'web') return { group: {} as KeyProps, item: (_i: number) => ({}) };
   const stop = selected >= 0 ? selected : 0;
   const group: KeyProps = {
     onKeyDown: (e) => {

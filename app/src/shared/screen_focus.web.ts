@@ -10,6 +10,9 @@ const shown = (el: Element) =>
 let pending = 0;
 let settle: ReturnType<typeof setTimeout> | undefined;
 const SETTLE_MS = 250;
+/** How long a screen fetched on first use may take to draw its title. */
+const TITLE_WAIT_MS = 1500;
+const CONTROLS = 'button, [href], input, textarea, select, [tabindex]';
 
 function takeFocus(el: HTMLElement) {
   el.setAttribute('tabindex', '-1');
@@ -32,8 +35,17 @@ export function followScreenChange(): void {
     if (document.activeElement !== before && document.activeElement !== document.body) return;
     const headings = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2')).filter(shown);
     const title = headings[0];
-    if (title) takeFocus(title);
-    else if (Date.now() - started < 2000) pending = requestAnimationFrame(attempt);
+    if (title) {
+      takeFocus(title);
+      return;
+    }
+    if (Date.now() - started < TITLE_WAIT_MS) {
+      pending = requestAnimationFrame(attempt);
+      return;
+    }
+    // a screen without a title: its first control, so the next Tab starts on the new screen
+    const first = Array.from(document.querySelectorAll<HTMLElement>(CONTROLS)).find((el) => shown(el) && el.tabIndex >= 0);
+    first?.focus({ preventScroll: true });
   };
   // once the new screen has been laid out with what it draws at once (a title may come with
   // its first data)
