@@ -11,7 +11,6 @@ import { useRequest } from '../../shared/use_request';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
 import { colors, font, pressStyle, shadow } from '../../theme';
-import { withOpacity } from '../../theme/colors_util';
 
 const SLATE = '#1E293B';
 const GROUP_GREEN = '#2E7D32';
@@ -122,9 +121,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 20,
-    backgroundColor: withOpacity(colors.accent, 0.1),
+    backgroundColor: colors.accentTint,
   },
-  membersText: font(13, '600', colors.accent),
+  // the plain accent is 4.4:1 on its tint
+  membersText: font(13, '600', colors.accentOnTint),
   heading: { ...font(17, '700', SLATE), marginTop: 24, marginBottom: 8 },
   description: { ...font(14, '400', '#64748B'), lineHeight: 14 * 1.6 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 14, borderWidth: 1, padding: 14, marginTop: 24 },
