@@ -4,7 +4,8 @@ import { parseId, requireAlumnus } from '../auth/session.js';
 import { closingDay, isTakingRegistrations, tanggalIndonesia, todayWib } from '../beasiswa.js';
 import type { Db, PendaftaranStatus } from '../db/types.js';
 import { ApiError, actionReply, fieldText, integer, text } from '../http.js';
-import { pageOf, pagedReply, pageRequest } from '../paging.js';
+import { pageKey, pageOf, pagedReply, pageRequest } from '../paging.js';
+import { cachedReplies } from '../reply_cache.js';
 
 /**
  * The refusal of a repeated registration, naming where it stands. The app looks for the exact
@@ -75,19 +76,24 @@ interface BeasiswaRow {
 }
 
 export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/public', { schema: { response: beasiswaReply } }, async (request) => {
+  // kept per day as well: which programmes are open, and so the order, changes at midnight (WIB)
+  const replies = cachedReplies(app.db, 16);
+  app.get('/public', { schema: { response: beasiswaReply } }, (request, reply) => {
     const page = pageRequest<BeasiswaKey>(request.query, BEASISWA_PAGE, BEASISWA_KEY);
-    const { rows } = await beasiswaPage(app.db, todayWib(), page.limit, page.after);
-    const { data, next } = pageOf(rows, page.limit, (r): BeasiswaKey => [r.urutan, r.tutup, r.id]);
-    // a programme closed early shows the day it closed, and sits with those whose deadline has passed
-    return {
-      status: true,
-      data: data.map(({ deadline_date, ditutup_pada, urutan: _u, tutup: _t, ...row }) => {
-        const day = closingDay({ deadline_date, ditutup_pada });
-        return { ...row, deadline: day === null ? row.deadline : tanggalIndonesia(day) };
-      }),
-      next,
-    };
+    const today = todayWib();
+    return replies(reply, `${today}:${pageKey(page)}`, async () => {
+      const { rows } = await beasiswaPage(app.db, today, page.limit, page.after);
+      const { data, next } = pageOf(rows, page.limit, (r): BeasiswaKey => [r.urutan, r.tutup, r.id]);
+      // a programme closed early shows the day it closed, and sits with those whose deadline has passed
+      return {
+        status: true,
+        data: data.map(({ deadline_date, ditutup_pada, urutan: _u, tutup: _t, ...row }) => {
+          const day = closingDay({ deadline_date, ditutup_pada });
+          return { ...row, deadline: day === null ? row.deadline : tanggalIndonesia(day) };
+        }),
+        next,
+      };
+    });
   });
 
   // One registration per alumnus and programme; the association decides on it later (status "Pending" until then).

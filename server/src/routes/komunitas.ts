@@ -2,8 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { optionalViewer, parseId, requireAlumnus } from '../auth/session.js';
 import { firstOf, rowsOf } from '../db/statements.js';
 import { ApiError, actionReply, countReply, fieldText, integer, listReply, text } from '../http.js';
-import { pageOf, pagedReply, pageRequest } from '../paging.js';
-import { cachedReply } from '../reply_cache.js';
+import { pageKey, pageOf, pagedReply, pageRequest } from '../paging.js';
+import { cachedReplies, cachedReply } from '../reply_cache.js';
 
 export const JOINED_MESSAGE = 'Berhasil bergabung dengan komunitas.';
 
@@ -31,25 +31,28 @@ export const komunitasRoutes: FastifyPluginAsync = async (app) => {
 
   // Member counts are counted, never stored: each from the index of its community's members,
   // for the communities of one page. The group links are for alumni only: without a live token
-  // they go out empty.
-  app.get('/public', { schema: { response: komunitasReply } }, async (request) => {
+  // they go out empty, so a page is kept apart for signed-in alumni and for everybody else.
+  const pages = cachedReplies(app.db, 16);
+  app.get('/public', { schema: { response: komunitasReply } }, async (request, reply) => {
     const page = pageRequest<KomunitasKey>(request.query, KOMUNITAS_PAGE, KOMUNITAS_KEY);
-    const viewer = await optionalViewer(request);
-    let query = app.db
-      .selectFrom('komunitas as k')
-      .select(['k.id', 'k.nama_komunitas', 'k.deskripsi', 'k.foto', 'k.link_group'])
-      .select((eb) =>
-        eb
-          .selectFrom('komunitas_anggota as a')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('a.id_komunitas', '=', 'k.id')
-          .as('total_anggota'),
-      );
-    const after = page.after;
-    if (after !== null) query = query.where('k.id', '>', after[0]);
-    const rows = await rowsOf(app.db, query.orderBy('k.id').limit(page.limit + 1).compile());
-    const { data, next } = pageOf(rows, page.limit, (r): KomunitasKey => [r.id]);
-    return { status: true, data: viewer === null ? data.map((r) => ({ ...r, link_group: '' })) : data, next };
+    const withLinks = (await optionalViewer(request)) !== null;
+    return pages(reply, `${withLinks}:${pageKey(page)}`, async () => {
+      let query = app.db
+        .selectFrom('komunitas as k')
+        .select(['k.id', 'k.nama_komunitas', 'k.deskripsi', 'k.foto', 'k.link_group'])
+        .select((eb) =>
+          eb
+            .selectFrom('komunitas_anggota as a')
+            .select(eb.fn.countAll<number>().as('n'))
+            .whereRef('a.id_komunitas', '=', 'k.id')
+            .as('total_anggota'),
+        );
+      const after = page.after;
+      if (after !== null) query = query.where('k.id', '>', after[0]);
+      const rows = await rowsOf(app.db, query.orderBy('k.id').limit(page.limit + 1).compile());
+      const { data, next } = pageOf(rows, page.limit, (r): KomunitasKey => [r.id]);
+      return { status: true, data: withLinks ? data : data.map((r) => ({ ...r, link_group: '' })), next };
+    });
   });
 
   // Joining twice leaves one membership and still says yes: the app then just opens the group.
