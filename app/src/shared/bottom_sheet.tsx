@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleProp, StyleSheet, View, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 import { PHONE_COLUMN_MAX } from './screen_width';
+import { motionMs, useReducedMotion } from '../platform/motion';
 
 interface Props {
   visible: boolean;
@@ -23,6 +24,7 @@ const CLOSE_DRAG = 80;
  */
 export function BottomSheet({ visible, label, onClose, children, style, testID }: Props) {
   const [drag] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
 
   const { bottom } = useSafeAreaInsets();
 
@@ -33,15 +35,15 @@ export function BottomSheet({ visible, label, onClose, children, style, testID }
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (g.dy > CLOSE_DRAG) onClose();
-          Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+          Animated.timing(drag, { toValue: 0, duration: motionMs(150, reducedMotion), useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => drag.setValue(0),
       }),
-    [drag, onClose],
+    [drag, onClose, reducedMotion],
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
+    <Modal visible={visible} transparent animationType={reducedMotion ? 'none' : 'slide'} onRequestClose={onClose} aria-label={label}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
