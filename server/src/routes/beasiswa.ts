@@ -23,6 +23,8 @@ const beasiswaReply = listReply({
   deskripsi: text,
   persyaratan: text,
   link_daftar: text,
+  /** Registrations have ended (the deadline passed, or staff closed it early); the app says so before a tap. */
+  ditutup: { type: 'boolean' },
 });
 
 export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
@@ -32,9 +34,11 @@ export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
       .select(['id', 'judul', 'penyelenggara', 'image', 'deadline', 'deadline_date', 'ditutup_pada', 'deskripsi', 'persyaratan', 'link_daftar'])
       .execute();
     // a programme closed early shows the day it closed, and sits with those whose deadline has passed
-    const data = byDeadline(rows, todayWib()).map(({ deadline_date, ditutup_pada, ...row }) => {
+    const today = todayWib();
+    const data = byDeadline(rows, today).map(({ deadline_date, ditutup_pada, ...row }) => {
       const day = closingDay({ deadline_date, ditutup_pada });
-      return { ...row, deadline: day === null ? row.deadline : tanggalIndonesia(day) };
+      const ditutup = !isTakingRegistrations({ deadline_date, ditutup_pada }, today);
+      return { ...row, deadline: day === null ? row.deadline : tanggalIndonesia(day), ditutup };
     });
     return { status: true, data };
   });
