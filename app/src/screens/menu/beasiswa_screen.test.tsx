@@ -81,8 +81,7 @@ describe('the scholarship detail', () => {
       { name: 'DetailBeasiswa', params: { beasiswa: BeasiswaModel.fromJson(programme(24, { deadline: '24 Desember 2026', ditutup: true })), userId: '12' } },
     ]);
     const button = await screen.findByTestId('beasiswa-daftar');
-    expect(screen.getByText('Pendaftaran ditutup')).toBeTruthy();
-    expect(screen.getByText('pada 24 Desember 2026')).toBeTruthy();
+    expect(screen.getByText('Pendaftaran ditutup\npada 24 Desember 2026')).toBeTruthy();
     expect(screen.queryByText('Daftar Beasiswa Ini')).toBeNull();
     expect(button.props.accessibilityLabel).toBe('Pendaftaran ditutup pada 24 Desember 2026');
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });

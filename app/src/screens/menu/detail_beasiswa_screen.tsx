@@ -94,14 +94,15 @@ export function DetailBeasiswaScreen({ route }: AppScreenProps<'DetailBeasiswa'>
           {isLoading ? (
             <ActivityIndicator size={22} color={colors.white} testID="beasiswa-daftar-loading" />
           ) : closed ? (
-            <>
-              <Text style={styles.closedText}>Pendaftaran ditutup</Text>
+            // one text, so that its words read as the button's name does
+            <Text style={styles.closedText}>
+              Pendaftaran ditutup
               {beasiswa.deadline !== '' && (
                 <Text style={styles.closedDay} testID="beasiswa-closed-day">
-                  {'pada ' + beasiswa.deadline}
+                  {'\npada ' + beasiswa.deadline}
                 </Text>
               )}
-            </>
+            </Text>
           ) : (
             <Text style={styles.buttonText}>Daftar Beasiswa Ini</Text>
           )}
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   button: { height: 55, borderRadius: 15, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   buttonText: font(16, '700', colors.white),
   buttonClosed: { backgroundColor: colors.grey300 },
-  closedText: font(15, '700', colors.darkGrey),
+  closedText: { ...font(15, '700', colors.darkGrey), textAlign: 'center' },
   closedDay: font(13, '400', colors.darkGrey),
   dialogText: font(14, '400', colors.darkGrey),
 });
