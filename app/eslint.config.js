@@ -12,7 +12,9 @@ module.exports = defineConfig([
         {
           paths: [
             // the package's index pulls every icon set's glyph map into the first download
-            { name: '@expo/vector-icons', message: "Import the one set: import MaterialIcons from '@expo/vector-icons/MaterialIcons'." },
+            { name: '@expo/vector-icons', message: "Import the app's icons: import MaterialIcons from 'src/theme/icons'." },
+            // the app ships only the glyphs it names; the full set would draw nothing for the rest
+            { name: '@expo/vector-icons/MaterialIcons', message: "Import the app's icons: import MaterialIcons from 'src/theme/icons'." },
             // the largest glyph map; drawn through the stand-in it stays out of the first download
             {
               name: '@expo/vector-icons/MaterialCommunityIcons',

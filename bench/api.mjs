@@ -36,7 +36,7 @@ const DEMO = { email: 'neneng.lestari@example.com', password: 'varlo123' };
 /** Limits that would otherwise refuse a benchmark's flood of searches. */
 const SERVER_ENV = { SEARCH_MAX_PER_MINUTE: '100000000' };
 
-const cannon = (url, duration, headers) =>
+export const cannon = (url, duration, headers) =>
   new Promise((resolve, reject) => {
     autocannon({ url, connections: CONNECTIONS, duration, headers: { 'accept-encoding': 'identity', ...headers } }, (err, r) => {
       if (err) reject(err);
@@ -45,7 +45,7 @@ const cannon = (url, duration, headers) =>
     });
   });
 
-async function startBare(replies) {
+export async function startBare(replies) {
   const dir = mkdtempSync(join(tmpdir(), 'varlo-bare-'));
   const file = join(dir, 'replies.json');
   writeFileSync(file, JSON.stringify(replies));

@@ -41,7 +41,7 @@ function pageProbe() {
   requestAnimationFrame(tick);
 }
 
-async function oneLoad(browser, origin) {
+export async function oneLoad(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript(pageProbe);

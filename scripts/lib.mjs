@@ -7,6 +7,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import net from 'node:net';
 import { finishWebExport, precompress } from './web_export.mjs';
+import { writeIconFont } from './icon_font.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
@@ -52,7 +53,7 @@ function sourceStamp(env) {
   const hash = createHash('sha256');
   for (const d of ['src', 'assets']) hashTree(hash, join(appDir, d));
   for (const f of ['app.json', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js']) hash.update(readFileSync(join(appDir, f)));
-  for (const f of ['web_export.mjs', 'woff2.mjs', 'artwork.mjs']) hash.update(readFileSync(join(root, 'scripts', f)));
+  for (const f of ['web_export.mjs', 'woff2.mjs', 'artwork.mjs', 'icon_font.mjs']) hash.update(readFileSync(join(root, 'scripts', f)));
   hash.update(JSON.stringify(env));
   return hash.digest('hex');
 }
@@ -60,6 +61,7 @@ function sourceStamp(env) {
 /** Exports the browser app unless the sources are unchanged since the last export. */
 export async function buildWeb(extraEnv = {}) {
   const env = { ...webBuildEnv, ...extraEnv };
+  if (writeIconFont(root, appDir)) console.log('Icon font cut to the icons the app names (app/assets/fonts/app_icons.ttf).');
   const stampFile = join(distDir, '.source-stamp');
   const stamp = sourceStamp(env);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && existsSync(join(distDir, 'index.html'))) {
@@ -134,14 +136,14 @@ export async function startServer({ port, dataDir, host = '0.0.0.0', stdio = 'in
   const child = spawn(process.execPath, ['--max-semi-space-size=4', 'dist/main.js'], {
     cwd: serverDir,
     stdio: [...streams.slice(0, 3), 'ipc'],
-    env: { ...process.env, ...env, PORT: String(port), HOST: host, DATA_DIR: dataDir, WEB_DIR: distDir, ADMIN_DIR: adminDistDir },
+    env: { VARLO_MODE: 'demo', ...process.env, ...env, PORT: String(port), HOST: host, DATA_DIR: dataDir, WEB_DIR: distDir, ADMIN_DIR: adminDistDir },
   });
   const origin = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the backend stopped with code ${child.exitCode}`);
     try {
-      const res = await fetch(origin + '/api/cariTeman/stats');
+      const res = await fetch(origin + '/readyz');
       if (res.ok) break;
     } catch {
       // not listening yet

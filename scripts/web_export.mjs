@@ -7,7 +7,8 @@ import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { logoSvg } from './artwork.mjs';
-import { latinUnicodeRange, latinWoff2 } from './woff2.mjs';
+import { latinUnicodeRange, latinWoff2, ttfToWoff2 } from './woff2.mjs';
+import { ICON_FONT } from './icon_font.mjs';
 
 /** The faces the splash draws with; index.html asks for them first. The rest load during the splash. */
 const SPLASH_FAMILIES = ['Poppins_400Regular', 'Poppins_600SemiBold'];
@@ -28,6 +29,18 @@ function writeFonts(root, appDir, dist) {
     writeFileSync(join(dir, name), woff2);
     return { family, href: `/assets/fonts/${name}`, bytes: woff2.length, ttfBytes: ttf.length };
   });
+}
+
+/**
+ * The app's icon face ("material", as the app's icon component names it), from the cut-down font
+ * the export was made with. Blocked rather than swapped: a fallback face would draw the icons'
+ * private code points as boxes.
+ */
+function writeIconFace(appDir, dist) {
+  const woff2 = ttfToWoff2(readFileSync(join(appDir, ICON_FONT)));
+  const name = `app_icons.${createHash('sha256').update(woff2).digest('hex').slice(0, 20)}.woff2`;
+  writeFileSync(join(dist, 'assets/fonts', name), woff2);
+  return { css: `@font-face{font-family:material;src:url(/assets/fonts/${name}) format("woff2");font-display:block}`, bytes: woff2.length };
 }
 
 // The app's splash as plain HTML and CSS: the same logo, texts, colours and dot cycle (1.2 s,
@@ -149,15 +162,21 @@ export function scriptsAfterFirstPaint(html, shared = null) {
 }
 
 /** index.html with the fonts declared, the splash's two faces asked for first, and the splash drawn. */
-export function withSplash(html, fonts) {
+export function withSplash(html, fonts, extraFaces = '') {
   if (html.includes('id="boot-splash"')) return html;
   const preload = fonts
     .filter((f) => SPLASH_FAMILIES.includes(f.family))
     .map((f) => `<link rel="preload" href="${f.href}" as="font" type="font/woff2" crossorigin>`)
     .join('');
-  const head = `${preload}<style id="boot-fonts">${fontFaces(fonts)}</style><style id="boot-splash-style">${SPLASH_CSS}</style>`;
+  const head = `${preload}<style id="boot-fonts">${fontFaces(fonts)}${extraFaces}</style><style id="boot-splash-style">${SPLASH_CSS}</style>`;
   if (!html.includes('</head>') || !/<body[^>]*>/.test(html)) throw new Error('index.html has no head or body to extend');
   return html.replace('</head>', `${head}</head>`).replace(/<body[^>]*>/, (body) => `${body}${splashHtml()}`);
+}
+
+/** index.html in Indonesian from its first byte, not only once the app's script has run. */
+export function inIndonesian(html) {
+  if (!/<html[^>]*>/.test(html)) throw new Error('index.html has no html element');
+  return html.replace(/<html[^>]*>/, (tag) => (/\slang=/.test(tag) ? tag.replace(/\slang="[^"]*"/, ' lang="id"') : tag.replace('<html', '<html lang="id"')));
 }
 
 function* files(dir) {
@@ -197,12 +216,14 @@ export async function precompress(dist) {
 
 export async function finishWebExport({ root, appDir, dist }) {
   const fonts = writeFonts(root, appDir, dist);
+  const icons = writeIconFace(appDir, dist);
   const indexFile = join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  writeFileSync(indexFile, scriptsAfterFirstPaint(withSplash(html, fonts), sharedChunk(dist, html)));
+  writeFileSync(indexFile, scriptsAfterFirstPaint(inIndonesian(withSplash(html, fonts, icons.css)), sharedChunk(dist, html)));
   const compressed = await precompress(dist);
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   for (const f of fonts) console.log(`font ${f.family}: ${kb(f.ttfBytes)} TrueType → ${kb(f.bytes)} Latin WOFF2`);
+  console.log(`icon font: ${kb(icons.bytes)} WOFF2`);
   const total = compressed.reduce((acc, [, raw, br, gzipped]) => [acc[0] + raw, acc[1] + br, acc[2] + gzipped], [0, 0, 0]);
   console.log(`precompressed ${compressed.length} files: ${kb(total[0])} → brotli ${kb(total[1])}, gzip ${kb(total[2])}`);
 }

@@ -190,8 +190,12 @@ function checksum(buf) {
   return sum;
 }
 
-/** The Latin subset of a TrueType font, as TrueType tables by tag. */
-export function subsetTables(font) {
+/**
+ * A subset of a TrueType font, as TrueType tables by tag: the code points `keep` accepts (Latin
+ * unless told), and none of the tables named in `drop` (an icon font drawn by code point needs
+ * no ligatures of names).
+ */
+export function subsetTables(font, { keep: keepCodePoint = inLatin, drop = [] } = {}) {
   const tables = readTables(font);
   const head = Buffer.from(tables.get('head'));
   const numGlyphs = tables.get('maxp').readUInt16BE(4);
@@ -200,7 +204,8 @@ export function subsetTables(font) {
   const glyf = tables.get('glyf');
   const offsetOf = (g) => (longLoca ? loca.readUInt32BE(4 * g) : 2 * loca.readUInt16BE(2 * g));
 
-  const cmap = new Map([...readCmap(tables.get('cmap'))].filter(([cp]) => inLatin(cp)));
+  for (const tag of drop) tables.delete(tag);
+  const cmap = new Map([...readCmap(tables.get('cmap'))].filter(([cp]) => keepCodePoint(cp)));
   const keep = new Set([0, ...cmap.values()]);
   if (tables.has('GSUB')) substitutionClosure(tables.get('GSUB'), keep);
   // composite glyphs are drawn from other glyphs, which must stay
@@ -315,6 +320,9 @@ export function woff2(tables) {
   file.writeUInt16BE(1, 24);
   return file;
 }
+
+/** A TrueType file as WOFF2, all glyphs kept. */
+export const ttfToWoff2 = (ttf) => woff2(readTables(ttf));
 
 /** A TrueType font → its Latin subset as WOFF2. */
 export function latinWoff2(font) {

@@ -26,6 +26,8 @@ async function me(): Promise<Me> {
 export const authProvider: AuthProvider = {
   async login({ username, password }: { username: string; password: string }) {
     await request<Me>('/auth/login', { method: 'POST', body: { email: username, password } });
+    // the token is bound to the session: the signed-in console needs a new one
+    forgetCsrfToken();
     sessionGone = false;
   },
   async logout() {

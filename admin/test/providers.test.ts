@@ -155,7 +155,7 @@ describe('CSRF token', () => {
 describe('auth provider', () => {
   const me = { id: 3, email: 'staf@temlora-savelo.or.id', nama: '' };
 
-  test('login sends the e-mail and password; the identity falls back to the e-mail; logout ends the session and forgets the token', async () => {
+  test('login sends the e-mail and password; the identity falls back to the e-mail; logout ends the session; each session fetches its own token', async () => {
     server.on('POST /api/admin/auth/login', { body: me, headers: { 'set-cookie': 'staff_session=abc; HttpOnly; Path=/' } });
     server.on('GET /api/admin/auth/me', { body: me });
     server.on('POST /api/admin/auth/logout', { body: { ok: true } });
@@ -167,9 +167,12 @@ describe('auth provider', () => {
 
     await authProvider.logout({});
     assert.equal(asked('POST /api/admin/auth/logout').length, 1);
-    // the next session's first change fetches a token of its own
     await authProvider.login({ username: me.email, password: 'rahasia' });
-    assert.deepEqual(asked('POST /api/admin/auth/login').map((r) => r.headers['x-csrf-token']), ['t1', 't2']);
+    // a token is bound to its session: the first change after a sign-in or a sign-out fetches a new one
+    assert.deepEqual(
+      [...asked('POST /api/admin/auth/login'), ...asked('POST /api/admin/auth/logout')].map((r) => r.headers['x-csrf-token']),
+      ['t1', 't3', 't2'],
+    );
   });
 
   test('a wrong password is refused with the server\'s message', async () => {

@@ -3,16 +3,17 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme, InitialState } from '@react-navigation/native';
 import { SafeAreaProvider, Metrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
 import { RootStack } from './navigation/stack';
 import { navigationRef } from './navigation/ref';
 import { linking } from './navigation/web_links';
 import { ToastProvider } from './shared/toast';
 import { PHONE_COLUMN_MAX } from './shared/screen_width';
-import { colors, fontAssets } from './theme';
+import { colors } from './theme';
+import { useAppFonts } from './theme/use_app_fonts';
 import { lockPortrait } from './platform/system_ui';
 import { preparePlatformServices } from './platform/services';
 import { prepareWebPage } from './shared/web_page';
+import { followScreenChange } from './shared/screen_focus';
 import { hideBootSplash } from './platform/boot';
 import { APP_CONTENT_ID } from './shared/app_content';
 import { OverlayHost } from './shared/overlay_host';
@@ -56,6 +57,7 @@ export function MyApp({ initialState, safeAreaMetrics }: { initialState?: Initia
         initialState={initialState}
         theme={navTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={followScreenChange}
         // an address that opens on another screen than the splash needs no splash at all
         onReady={() => {
           if (navigationRef.getCurrentRoute()?.name !== 'Splash') hideBootSplash();
@@ -70,7 +72,7 @@ export function MyApp({ initialState, safeAreaMetrics }: { initialState?: Initia
 /** Readies the platform and locks portrait before the first screen is drawn. */
 export function Root() {
   const [oriented, setOriented] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useAppFonts();
   useEffect(() => {
     preparePlatformServices()
       .then(lockPortrait)

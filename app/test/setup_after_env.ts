@@ -9,7 +9,7 @@ import { session } from '../src/platform/session';
 import { setPhotoDevice } from '../src/platform/photo';
 import { configure } from '@testing-library/react-native';
 import { preloadScreens } from '../src/navigation/lazy_screen';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../src/theme/icons';
 import CommunityIcon from '../src/platform/community_icons';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { installConsoleGuard } from './console_guard';

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { createStaff, isEmail, normalizeEmail, setStaffPassword, STAFF_PASSWORD_MIN } from './admin/staff.js';
-import { migrateToLatest, openDatabase } from './db/database.js';
+import { openDatabase, pendingMigrations } from './db/database.js';
 
 function fail(text: string): never {
   console.error(text);
@@ -69,7 +69,9 @@ if (!existsSync(dbFile)) fail(`No database at ${dbFile}: start the server once f
 
 const db = openDatabase(dbFile);
 try {
-  await migrateToLatest(db);
+  // migrations come with a backup first, from their own command
+  const pending = await pendingMigrations(db);
+  if (pending.length > 0) fail(`The database ${dbFile} is behind this version (${pending.join(', ')}): run npm run migrate first.`);
   if (command === 'list') {
     const rows = await db.selectFrom('staff').select(['email', 'nama', 'created_at', 'last_login_at']).orderBy('email').execute();
     for (const r of rows) {

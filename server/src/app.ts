@@ -7,23 +7,29 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import { deviceSecret, deviceTokens } from './auth/device.js';
 import { authSettings } from './auth/settings.js';
 import type { AuthSettings } from './auth/settings.js';
 import './decorations.js';
-import { migrateToLatest, openDatabase } from './db/database.js';
+import { migrateToLatest, openDatabase, pendingMigrations } from './db/database.js';
 import { isEmpty, seedDemoData } from './db/seed.js';
 import type { Db } from './db/types.js';
 import { ApiError, failure } from './http.js';
 import { registerPlaceholder } from './placeholder.js';
+import { validationMessage } from './validation_messages.js';
 import { optimiseNameIndexes } from './search.js';
 import { registerApiRoutes } from './routes/index.js';
 import { registerAdminRoutes } from './routes/admin/index.js';
 import { ensureDemoStaff } from './admin/staff.js';
-import { DEMO_STAFF } from './db/demo.js';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_STAFF } from './db/demo.js';
+import { verifySecret } from './auth/passwords.js';
 import { randomBytes } from 'node:crypto';
 import { registerReadTurns } from './read_turns.js';
+import { registerHealth } from './health.js';
+import { registerProxyWarning } from './proxy_warning.js';
+import { scheduleUploadsCleanup } from './uploads_cleanup.js';
 import { apiSecurityHeaders, helmetOptions, staticSecurityHeaders } from './security.js';
-import { checkDatabaseFile, checkDataDir, databaseFileState, faultOf, folderExists, holdsFiles, StartupError } from './startup.js';
+import { checkDatabaseFile, checkDataDir, databaseFileState, faultOf, folderExists, holdsFiles, StartupError, withStartupLock } from './startup.js';
 import { notFoundHandler, registerAdminApp, registerApiReplyPolicy, registerMedia, registerWebApp } from './web.js';
 
 export interface BuildOptions {
@@ -61,6 +67,11 @@ export interface BuildOptions {
   readTurns?: boolean;
   /** Searches of the public master list allowed per client address in a window. */
   searchRateLimit?: RateLimitSetting;
+  /**
+   * Run for an association: a database with records is not migrated at start but refused while
+   * it is behind, and accounts with the published demo passwords are refused.
+   */
+  production?: boolean;
 }
 
 export interface RateLimitSetting {
@@ -156,10 +167,17 @@ function requestLoggerFactory(options: BuildOptions): FastifyServerOptions['chil
 /**
  * Opens, checks and migrates the database, and fills it with the demo data when it is new. Faults
  * of the folder or the file end in a StartupError that names them; a new or emptied database is
- * seeded only when no stored pictures would be orphaned by it.
+ * seeded only when no stored pictures would be orphaned by it. In production a database with
+ * records is never migrated here (that is `npm run migrate`, which backs it up first), and the
+ * published demo passwords are refused.
  */
 async function openData(dataDir: string, uploadsDir: string, dbFile: string, options: BuildOptions): Promise<Db> {
   checkDataDir(dataDir);
+  const onDisk = dbFile !== ':memory:';
+  return onDisk ? withStartupLock(dataDir, () => openChecked(dataDir, uploadsDir, dbFile, options)) : openChecked(dataDir, uploadsDir, dbFile, options);
+}
+
+async function openChecked(dataDir: string, uploadsDir: string, dbFile: string, options: BuildOptions): Promise<Db> {
   const onDisk = dbFile !== ':memory:';
   const state = onDisk ? databaseFileState(dbFile) : 'missing';
   const hadUploads = folderExists(uploadsDir);
@@ -177,6 +195,7 @@ async function openData(dataDir: string, uploadsDir: string, dbFile: string, opt
     throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
   }
   try {
+    if (options.production && state === 'present') await refuseBehind(db, dbFile);
     try {
       await migrateToLatest(db);
     } catch (error) {
@@ -196,11 +215,36 @@ async function openData(dataDir: string, uploadsDir: string, dbFile: string, opt
     }
     // the demo console account also comes to a database seeded before the console existed
     if (options.seed) await ensureDemoStaff(db, DEMO_STAFF.email, options.demoStaffPassword ?? DEMO_STAFF.password, DEMO_STAFF.nama);
+    if (options.production) await refuseDemoPasswords(db);
     optimiseNameIndexes(db);
     return db;
   } catch (error) {
     await db.destroy();
     throw error;
+  }
+}
+
+async function refuseBehind(db: Db, dbFile: string): Promise<void> {
+  const pending = await pendingMigrations(db).catch((error: unknown) => {
+    throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
+  });
+  if (pending.length === 0) return;
+  const count = pending.length === 1 ? '1 migration' : `${pending.length} migrations`;
+  throw new StartupError(`Database file ${dbFile} is ${count} behind this server (${pending.join(', ')}): run npm run migrate, which backs it up first`);
+}
+
+/** Accounts that still sign in with a password printed in the README would be open to anyone. */
+async function refuseDemoPasswords(db: Db): Promise<void> {
+  const staff = await db.selectFrom('staff').select('password_hash').where('email', '=', DEMO_STAFF.email).executeTakeFirst();
+  if (staff && (await verifySecret(staff.password_hash, DEMO_STAFF.password))) {
+    throw new StartupError(`Console account ${DEMO_STAFF.email} has the published demo password: set another with npm run admin -- password ${DEMO_STAFF.email}`);
+  }
+  const emails = DEMO_ACCOUNTS.map((a) => a.email);
+  const alumni = await db.selectFrom('alumni').select(['email', 'password_hash']).where('email', 'in', emails).execute();
+  for (const a of alumni) {
+    if (await verifySecret(a.password_hash, DEMO_PASSWORD)) {
+      throw new StartupError(`Account ${a.email} has the published demo password: this data folder holds the demo data; use a fresh one in production`);
+    }
   }
 }
 
@@ -214,6 +258,25 @@ export async function acceptMultipart(scope: FastifyInstance): Promise<void> {
     if (request.isMultipart() && request.routeOptions.config.multipart !== true) return done(new ApiError(415, clientErrorText(415)));
     done();
   });
+}
+
+export const MALFORMED_MULTIPART = 'Data unggahan tidak lengkap atau rusak. Silakan pilih gambarnya lalu kirim lagi.';
+
+/**
+ * Runs `read` over a multipart body and turns the faults of the body into the sender's refusal:
+ * a file or part past the limits (413), and a body the parser cannot read (no or another
+ * boundary, a cut-off end, broken part headers), which it reports as plain errors (400).
+ */
+export async function readingMultipart<T>(read: () => Promise<T>, tooLarge: string): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, tooLarge);
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new ApiError(413, 'Kirim satu gambar saja.');
+    throw new ApiError(400, MALFORMED_MULTIPART);
+  }
 }
 
 /**
@@ -247,6 +310,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('db', db);
   app.decorate('uploadsDir', uploadsDir);
   app.decorate('authSettings', auth);
+  app.decorate('deviceTokens', deviceTokens(deviceSecret(dataDir, options.cookieSecret)));
   app.decorate('searchRateLimit', options.searchRateLimit ?? DEFAULT_SEARCH_RATE_LIMIT);
   app.addHook('onClose', async () => {
     await db.destroy();
@@ -254,7 +318,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return reply.code(400).send(failure(`Data tidak valid: ${error.message}`));
+      return reply.code(400).send(failure(validationMessage(error.validation, request.url)));
     }
     const code = error.statusCode ?? 500;
     if (code < 400 || code >= 500) {
@@ -292,6 +356,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       ),
   });
 
+  registerProxyWarning(app);
+  await registerHealth(app, dataDir);
   registerApiReplyPolicy(app);
   if (options.readTurns !== false) registerReadTurns(app);
   await registerMedia(app);
@@ -300,6 +366,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await registerAdminRoutes(app, { cookieSecret: options.cookieSecret ?? randomBytes(32).toString('base64url'), https: options.https === true });
   if (options.adminDir !== undefined) await registerAdminApp(app, resolve(options.adminDir));
   if (webDir !== undefined) await registerWebApp(app, webDir);
+  scheduleUploadsCleanup(app);
 
   return app;
 }

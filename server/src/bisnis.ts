@@ -2,6 +2,7 @@
 import { sql } from 'kysely';
 import { firstOf, rowsOf, withParameters } from './db/statements.js';
 import type { Db } from './db/types.js';
+import { pageOf } from './paging.js';
 
 export interface ProdukRecord {
   id: number;
@@ -27,50 +28,56 @@ export interface BisnisRecord {
 const BISNIS_COLUMNS = ['id', 'nama_bisnis', 'kategori', 'deskripsi', 'alamat', 'no_wa', 'foto'] as const;
 const PRODUK_COLUMNS = ['id', 'id_bisnis', 'nama_produk', 'harga', 'varian_warna', 'varian_ukuran', 'foto_produk', 'deskripsi_produk'] as const;
 
+/** Products of each business in the list: the first four, a screen of the catalogue's grid. */
+export const PRODUK_IN_LIST = 4;
+/** The business list's first page: several screens of cards. */
+export const BISNIS_PAGE = 20;
+export type BisnisKey = readonly [created_at: string, id: number];
+export const BISNIS_KEY = ['text', 'integer'] as const;
+
 /**
- * The two reads, compiled once. The owner's number goes only to signed-in alumni: without
+ * The list and detail reads. The owner's number goes only to signed-in alumni: without
  * `withContact` it is sent as ''.
  */
 export function bisnisReads(db: Db) {
   // a business staff have hidden is neither listed nor opened; the flag is written into the
   // statement so the compiled parameters stay the id alone
   const visible = sql.lit(0);
-  const allBisnis = db
-    .selectFrom('bisnis')
-    .select(BISNIS_COLUMNS)
-    .where('is_hidden', '=', visible)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .compile();
-  const allProduk = db.selectFrom('produk').select(PRODUK_COLUMNS).orderBy('id_bisnis').orderBy('id').compile();
-  // compiled with a stand-in id, run with the real one
+  // compiled with stand-in values, run with the real ones
   const oneBisnis = db.selectFrom('bisnis').select(BISNIS_COLUMNS).where('id', '=', 0).where('is_hidden', '=', visible).compile();
   const produkOf = db.selectFrom('produk').select(PRODUK_COLUMNS).where('id_bisnis', '=', 0).orderBy('id').compile();
+  const produkHead = db.selectFrom('produk').select(PRODUK_COLUMNS).where('id_bisnis', '=', 0).orderBy('id').limit(PRODUK_IN_LIST).compile();
+  const listPage = (limit: number, after: BisnisKey | null) => {
+    let query = db.selectFrom('bisnis').select([...BISNIS_COLUMNS, 'created_at']).where('is_hidden', '=', visible);
+    if (after !== null) query = query.where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(after[0], after[1])));
+    return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit + 1).compile();
+  };
 
-  const shaped = (row: Omit<BisnisRecord, 'produk'>, produk: ProdukRecord[] | undefined, withContact: boolean): BisnisRecord => ({
+  const shaped = (row: Omit<BisnisRecord, 'produk'>, produk: ProdukRecord[], withContact: boolean): BisnisRecord => ({
     ...row,
     no_wa: withContact ? row.no_wa : '',
-    produk: produk ?? [],
+    produk,
   });
+  const withoutOwner = (rows: (ProdukRecord & { id_bisnis: number })[]): ProdukRecord[] => rows.map(({ id_bisnis: _b, ...p }) => p);
 
   return {
-    /** Every visible business, newest first, each with its products in catalogue order. */
-    async list(withContact: boolean): Promise<BisnisRecord[]> {
-      const [rows, produk] = await Promise.all([rowsOf(db, allBisnis), rowsOf(db, allProduk)]);
-      const byBisnis = new Map<number, ProdukRecord[]>();
-      for (const { id_bisnis, ...p } of produk) {
-        const list = byBisnis.get(id_bisnis);
-        if (list) list.push(p);
-        else byBisnis.set(id_bisnis, [p]);
+    /**
+     * A page of visible businesses, newest first, each with the first products of its
+     * catalogue: the cards show none, and a detail whose own fetch fails still shows a screen of them.
+     */
+    async list(withContact: boolean, limit: number, after: BisnisKey | null): Promise<{ data: BisnisRecord[]; next: string | null }> {
+      const { data, next } = pageOf(await rowsOf(db, listPage(limit, after)), limit, (r): BisnisKey => [r.created_at, r.id]);
+      const records: BisnisRecord[] = [];
+      for (const row of data.map(({ created_at: _c, ...bisnis }) => bisnis)) {
+        records.push(shaped(row, withoutOwner(await rowsOf(db, withParameters(produkHead, [row.id, PRODUK_IN_LIST]))), withContact));
       }
-      return rows.map((r) => shaped(r, byBisnis.get(r.id), withContact));
+      return { data: records, next };
     },
     /** One visible business with all its products, or undefined. */
     async detail(id: number, withContact: boolean): Promise<BisnisRecord | undefined> {
       const row = await firstOf(db, withParameters(oneBisnis, [id]));
       if (!row) return undefined;
-      const produk = await rowsOf(db, withParameters(produkOf, [id]));
-      return shaped(row, produk.map(({ id_bisnis: _b, ...p }) => p), withContact);
+      return shaped(row, withoutOwner(await rowsOf(db, withParameters(produkOf, [id]))), withContact);
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { AuthSettings } from './auth/settings.js';
+import type { DeviceTokens } from './auth/device.js';
 import type { Db } from './db/types.js';
 import type { RateLimitSetting } from './app.js';
 import type { Staff } from './admin/staff.js';
@@ -16,6 +17,8 @@ declare module 'fastify' {
     /** Root of the stored pictures: `<dataDir>/uploads`, one sub-folder per kind. */
     uploadsDir: string;
     authSettings: AuthSettings;
+    /** Signs and checks the device tokens of clients that have signed in before. */
+    deviceTokens: DeviceTokens;
     /** Per client address, for the public master-list search. */
     searchRateLimit: RateLimitSetting;
     /** Every console route as registered, so a test can go over all of them. */

@@ -62,11 +62,22 @@ export async function reencodeUpload(bytes: Buffer): Promise<Buffer> {
   }
 }
 
-/** Writes the JPEG under a new random name in `folder` and returns that name. */
-export async function storeJpeg(folder: string, jpeg: Buffer): Promise<string> {
+type WriteFile = (path: string, data: Buffer, options: { flag: string }) => Promise<void>;
+
+/**
+ * Writes the JPEG under a new random name in `folder` and returns that name. A write that fails
+ * part-way (a full disk) leaves no file behind: a cut-off picture would be served as if whole.
+ */
+export async function storeJpeg(folder: string, jpeg: Buffer, write: WriteFile = writeFile): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.jpg`;
   await mkdir(folder, { recursive: true });
-  await writeFile(join(folder, name), jpeg, { flag: 'wx' });
+  try {
+    await write(join(folder, name), jpeg, { flag: 'wx' });
+  } catch (error) {
+    // 'wx' made the file ours, so whatever stands under the name is the broken write
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') await removeStored(folder, name);
+    throw error;
+  }
   return name;
 }
 

@@ -3,6 +3,8 @@
 // where the association meets.
 import { sql } from 'kysely';
 import type { Db } from './db/types.js';
+import type { PageRequest } from './paging.js';
+import { pageOf } from './paging.js';
 
 const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
 const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
@@ -36,11 +38,22 @@ export interface KegiatanReply {
 
 export type KegiatanTab = 'saya' | 'eksplor';
 
+/** A first screen of activity cards and a few more to scroll to. */
+export const KEGIATAN_PAGE = 20;
+export type KegiatanKey = readonly [tanggal: string, id: number];
+export const KEGIATAN_KEY = ['text', 'integer'] as const;
+
 /**
  * "saya": every activity the alumnus joined, past ones included; "eksplor": the open ones not
  * joined yet. Both newest date first.
  */
-export async function listKegiatan(db: Db, alumnusId: number, tab: KegiatanTab, now = Date.now()): Promise<KegiatanReply[]> {
+export async function listKegiatan(
+  db: Db,
+  alumnusId: number,
+  tab: KegiatanTab,
+  page: PageRequest<KegiatanKey> = { limit: KEGIATAN_PAGE, after: null },
+  now = Date.now(),
+): Promise<{ data: KegiatanReply[]; next: string | null }> {
   const joined = db.selectFrom('kegiatan_peserta').select('id_kegiatan').where('id_alumni', '=', alumnusId);
   let query = db
     .selectFrom('kegiatan as g')
@@ -50,8 +63,11 @@ export async function listKegiatan(db: Db, alumnusId: number, tab: KegiatanTab, 
     tab === 'saya'
       ? query.where('g.id', 'in', joined)
       : query.where('g.id', 'not in', joined).where(sql<string>`substr(g.tanggal, 1, 10)`, '>=', todayWib(now));
-  const rows = await query.orderBy('g.tanggal', 'desc').orderBy('g.id', 'desc').execute();
-  return rows.map((r) => ({
+  const after = page.after;
+  if (after !== null) query = query.where((eb) => eb(eb.refTuple('g.tanggal', 'g.id'), '<', eb.tuple(after[0], after[1])));
+  const rows = await query.orderBy('g.tanggal', 'desc').orderBy('g.id', 'desc').limit(page.limit + 1).execute();
+  const { data, next } = pageOf(rows, page.limit, (r): KegiatanKey => [r.tanggal, r.id]);
+  return { next, data: data.map((r) => ({
     id: String(r.id),
     komunitas_id: r.id_komunitas === null ? null : String(r.id_komunitas),
     nama_komunitas: r.nama_komunitas ?? r.penyelenggara,
@@ -61,7 +77,7 @@ export async function listKegiatan(db: Db, alumnusId: number, tab: KegiatanTab, 
     lokasi: r.lokasi,
     foto: r.foto,
     tipe: r.id_komunitas === null ? 'umum' : 'komunitas',
-  }));
+  })) };
 }
 
 export type JoinOutcome = 'joined' | 'already' | 'unknown' | 'past';

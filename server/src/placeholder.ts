@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { clientKey } from './client_address.js';
 import { ApiError } from './http.js';
+import { graphemeLength } from './text_length.js';
 
 export const MIN_SIDE = 16;
 export const MAX_SIDE = 1200;
@@ -22,7 +23,7 @@ const escapeXml = (s: string) =>
 
 export function placeholderSvg(width: number, height: number, caption: string): string {
   // Roughly 0.6 em per character in DejaVu Sans; keep the caption inside 90 % of the width.
-  const length = [...caption].length;
+  const length = graphemeLength(caption);
   const fontSize = length === 0 ? 0 : Math.max(8, Math.min(height / 5, (width * 0.9) / (0.6 * length)));
   const label =
     length === 0
@@ -39,7 +40,7 @@ export function placeholderSvg(width: number, height: number, caption: string): 
 export function checkCaption(raw: unknown): string {
   if (raw !== undefined && typeof raw !== 'string') throw new ApiError(400, 'Teks gambar harus satu teks.');
   const caption = (raw ?? '').trim();
-  if ([...caption].length > MAX_CAPTION) throw new ApiError(400, `Teks gambar paling banyak ${MAX_CAPTION} karakter.`);
+  if (graphemeLength(caption) > MAX_CAPTION) throw new ApiError(400, `Teks gambar paling banyak ${MAX_CAPTION} karakter.`);
   if (!PRINTABLE.test(caption)) throw new ApiError(400, 'Teks gambar hanya boleh berisi huruf, angka, tanda baca dan spasi.');
   return caption;
 }

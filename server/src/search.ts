@@ -12,6 +12,8 @@ import { HIDDEN, isShown, PRIVACY_DEFAULTS } from './profile.js';
 
 /** Most results one search answers. */
 export const SEARCH_LIMIT = 50;
+/** Searches whose pages each route keeps (a few KB each) until anything is written. */
+export const SEARCHES_KEPT = 512;
 /** Shorter texts (after normalising) match nothing. */
 export const MIN_QUERY_LENGTH = 2;
 
@@ -160,7 +162,6 @@ class NameIndex {
   private readonly groupMatches: BetterSqlite3.Statement;
   private readonly vocabAll: BetterSqlite3.Statement;
   private readonly members: BetterSqlite3.Statement;
-  private readonly refsOf: BetterSqlite3.Statement | null;
   private readonly pieceFirst: Record<Piece, BetterSqlite3.Statement>;
   private readonly awalAny: BetterSqlite3.Statement;
   private readonly sambungCount: BetterSqlite3.Statement;
@@ -168,12 +169,11 @@ class NameIndex {
   private counts: Counts | null = null;
 
   /**
-   * `members` selects the rows of the list whose texts are keyed in the JSON list ?1, in the list's
-   * order and in id order within a text, at most ?2. With `refs` (the table mapping each row's id,
-   * `refs.id`, to its text's key) the ids are picked here first, text by text, and `members` gets
-   * the JSON list of those ids instead: a common name has hundreds of rows and only a page is read.
+   * `members` selects the rows of the list whose texts are keyed in the JSON list @keys, in the
+   * list's order and in id order within a text, at most @limit: the whole expansion of a page is
+   * one statement.
    */
-  constructor(sqlite: BetterSqlite3.Database, nama: string, members: string, refs?: { table: string; id: string }) {
+  constructor(sqlite: BetterSqlite3.Database, nama: string, members: string) {
     const entry = `n.key >> ${SLOT_BITS} AS grp, n.key & ${SLOTS - 1} AS slot, n.urut`;
     this.matchFirst = sqlite.prepare(
       `SELECT ${entry} FROM ${nama}_fts f JOIN ${nama} n ON n.key = f.rowid
@@ -185,13 +185,6 @@ class NameIndex {
     );
     this.vocabAll = sqlite.prepare(`SELECT term, doc FROM ${nama}_vocab`).raw();
     this.members = sqlite.prepare(members);
-    this.refsOf = refs
-      ? sqlite
-          .prepare(
-            `SELECT r.${refs.id} FROM json_each(?) j JOIN ${refs.table} r ON r.key = j.value ORDER BY j.key, r.${refs.id} LIMIT ?`,
-          )
-          .pluck()
-      : null;
     const pieceFirst = (piece: Piece) =>
       sqlite.prepare(
         `SELECT ${entry} FROM ${nama}_${piece} w JOIN ${nama} n ON n.key = w.key
@@ -214,15 +207,36 @@ class NameIndex {
       return wordStart === null ? [] : this.expand(this.ordered(wordStart, limit), limit);
     }
     // Two letters: the word starts are one trigram's list, cheap, and usually fill the page; what
-    // holds the pair anywhere merges many lists and is read only when they do not.
+    // holds the pair anywhere merges many lists and is read only when they do not. Expanding a
+    // list of texts takes them in order until the page is full, so the word starts and the rest
+    // after them are expanded together.
     if (text.length === 2) {
       const byWord = this.ordered(this.containing(' ' + text), limit);
-      const rows = this.expand(byWord, limit);
-      const anywhere = rows.length < limit ? this.pairAnywhere(text) : null;
-      if (anywhere === null) return rows;
+      // a full page of texts has a full page of rows, unless accounts closed since leave some empty
+      if (byWord.length >= limit) {
+        const rows = this.expand(byWord, limit);
+        if (rows.length >= limit) return rows;
+      }
+      const anywhere = this.pairAnywhere(text);
+      if (anywhere === null) return this.expand(byWord, limit);
       const seen = new Set(byWord.map(entryId));
       const rest = this.ordered(anywhere, limit + byWord.length).filter((e) => !seen.has(entryId(e)));
-      return rows.concat(this.expand(rest, limit - rows.length));
+      return this.expand(byWord.concat(rest), limit);
+    }
+    // Three letters of one word: their word starts are kept as such, and for a common start
+    // such as "ani" they fill the page by themselves; the texts holding them anywhere else are
+    // walked only when they do not.
+    if (!text.includes(' ') && Array.from(text).length === AWAL_KATA) {
+      const byWord = this.ordered({ piece: 'awal', value: text, needle: ' ' + text }, limit);
+      const rows = byWord.length >= limit ? this.expand(byWord, limit) : [];
+      if (rows.length >= limit) return rows;
+      // a page of word starts that did not fill the page of rows (accounts closed since) is
+      // not all of them: the walk below sorts them out
+      if (byWord.length < limit) {
+        const seen = new Set(byWord.map(entryId));
+        const rest = this.ordered(this.narrowest(text), limit).filter((e) => !seen.has(entryId(e)));
+        return this.expand(byWord.concat(rest), limit);
+      }
     }
     // Longer texts: one walk over what holds the text anywhere serves both groups when it finds
     // less than a page, as rare texts and whole names do.
@@ -235,12 +249,10 @@ class NameIndex {
     if (firstByWord.length >= limit) return firstByWord;
     const wordFilter = this.wordStarts(text);
     const byWord = wordFilter === null ? [] : this.ordered(wordFilter, limit);
-    const rows = this.expand(byWord, limit);
-    if (rows.length >= limit) return rows;
     // Leaving the word starts out of the first page of all matches leaves the first of the rest,
     // and at least as many as the page still needs.
     const seen = new Set(byWord.map(entryId));
-    return rows.concat(this.expand(all.filter((e) => !seen.has(entryId(e))), limit - rows.length));
+    return this.expand(byWord.concat(all.filter((e) => !seen.has(entryId(e)))), limit);
   }
 
   /**
@@ -297,18 +309,8 @@ class NameIndex {
   /** The rows of the entries' texts, entry by entry and in id order within one, at most `limit`. */
   private expand(entries: Entry[], limit: number): unknown[] {
     if (entries.length === 0 || limit <= 0) return [];
-    if (this.refsOf !== null) {
-      // Texts in batches of one, two, four…: each statement reads every id of its texts before
-      // it cuts, so a common first text fills the page alone, and many rare ones take few turns.
-      const ids: number[] = [];
-      for (let from = 0, size = 1; from < entries.length && ids.length < limit; from += size, size *= 2) {
-        const keys = `[${entries.slice(from, from + size).map((e) => keyOf(e).toString()).join(',')}]`;
-        for (const id of this.refsOf.all(keys, limit - ids.length) as number[]) ids.push(id);
-      }
-      return this.members.all(JSON.stringify(ids));
-    }
-    // one statement for all: the keys travel as a JSON list, whose numbers SQLite reads as 64-bit integers
-    return this.members.all(`[${entries.map((e) => keyOf(e).toString()).join(',')}]`, limit);
+    // the keys travel as a JSON list, whose numbers SQLite reads as 64-bit integers
+    return this.members.all({ keys: `[${entries.map((e) => keyOf(e).toString()).join(',')}]`, limit });
   }
 
   /**
@@ -386,9 +388,14 @@ class NameIndex {
   }
 }
 
-// The graduates of the page, by their ids in the order picked.
-const MASTER_PAGE = `SELECT j.key AS k, j.value AS id FROM json_each(?) j`;
-const MASTER_REFS = { table: 'cari_master_ref', id: 'master_id' };
+// The graduates of the page, in the order of the texts given and by id within a text, at most
+// @limit. The cross join walks the texts in the list's order, each through the index of the map
+// in id order, so the page is the first @limit rows met and no more are read: a common name's
+// hundreds of graduates are not read for a page of fifty.
+const MASTER_PAGE = `SELECT tk, id FROM (
+    SELECT t.key AS tk, r.master_id AS id
+    FROM json_each(@keys) t CROSS JOIN cari_master_ref r INDEXED BY cari_master_ref_key ON r.key = t.value
+    LIMIT @limit)`;
 
 const indexes = new WeakMap<BetterSqlite3.Database, { master: NameIndex; masterEntries: NameIndex; accounts: NameIndex }>();
 
@@ -401,23 +408,21 @@ function indexesOf(db: Db) {
         sqlite,
         'cari_master',
         `SELECT m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id AND a.deactivated_at IS NULL) AS aktif
-         FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.k`,
-        MASTER_REFS,
+         FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.tk, p.id`,
       ),
       masterEntries: new NameIndex(
         sqlite,
         'cari_master',
-        `SELECT m.id, m.nama, m.angkatan FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.k`,
-        MASTER_REFS,
+        `SELECT m.id, m.nama, m.angkatan FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.tk, p.id`,
       ),
       accounts: new NameIndex(
         sqlite,
         'cari_akun',
         `SELECT a.id, a.nama, a.email, a.foto, a.alumni_number, p.show_name, p.show_email
-         FROM json_each(?) j JOIN cari_akun_ref r ON r.key = j.value JOIN alumni a ON a.id = r.alumni_id
+         FROM json_each(@keys) j JOIN cari_akun_ref r ON r.key = j.value JOIN alumni a ON a.id = r.alumni_id
          LEFT JOIN privacy_settings p ON p.id_alumni = a.id
          WHERE a.deactivated_at IS NULL
-         ORDER BY j.key, r.alumni_id LIMIT ?`,
+         ORDER BY j.key, r.alumni_id LIMIT @limit`,
       ),
     };
     indexes.set(sqlite, found);

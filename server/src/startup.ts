@@ -1,6 +1,6 @@
 // Checks of the data folder and the database before the server opens them for good: each fault
 // becomes one StartupError line naming the file or folder and what is wrong with it.
-import { closeSync, mkdirSync, openSync, readdirSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync, unlinkSync, writeFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 
@@ -101,5 +101,51 @@ export function checkDatabaseFile(file: string): void {
     throw new StartupError(`Database file ${file} ${faultOf(error)}`);
   } finally {
     sqlite?.close();
+  }
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return codeOf(error) === 'EPERM';
+  }
+};
+
+/**
+ * Holds the data folder's start-up lock while `work` runs: two processes started together (or a
+ * server and a migration) would otherwise both find the database empty and both seed it. A lock
+ * left by a process that is gone is taken over.
+ */
+export async function withStartupLock<T>(dataDir: string, work: () => Promise<T>, waitMs = 5 * 60_000): Promise<T> {
+  const file = join(dataDir, '.startup.lock');
+  for (const deadline = Date.now() + waitMs; ; ) {
+    try {
+      writeFileSync(file, String(process.pid), { flag: 'wx' });
+      break;
+    } catch (error) {
+      if (codeOf(error) !== 'EEXIST') throw new StartupError(`Data folder ${dataDir} ${faultOf(error)}`);
+    }
+    const holder = Number(readFileSafe(file));
+    if (Number.isInteger(holder) && holder > 0 && !alive(holder)) {
+      rmSync(file, { force: true });
+      continue;
+    }
+    if (Date.now() > deadline) throw new StartupError(`Data folder ${dataDir} is held by process ${holder} (${file}) for too long`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  try {
+    return await work();
+  } finally {
+    rmSync(file, { force: true });
+  }
+}
+
+function readFileSafe(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return '';
   }
 }

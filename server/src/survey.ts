@@ -5,6 +5,7 @@
 import type { Db, SurveyTipe } from './db/types.js';
 import { parseId } from './auth/session.js';
 import { ApiError } from './http.js';
+import { graphemeLength } from './text_length.js';
 
 /** Characters as a person counts them; long enough for a considered paragraph or two. */
 export const MAX_TEXT_ANSWER = 2000;
@@ -57,7 +58,7 @@ function checkAgainst(answers: readonly ParsedAnswer[], questions: readonly Ques
     if (!q || !activeSurveys.has(q.id_survey)) throw refuse('Pertanyaan survey tidak ditemukan.', 404);
     surveys.add(q.id_survey);
     if (q.tipe === 'RATING' && !RATING.test(a.jawaban)) throw refuse('Penilaian harus berupa angka 1 sampai 5.');
-    if (q.tipe === 'TEXT' && [...a.jawaban].length > MAX_TEXT_ANSWER) {
+    if (q.tipe === 'TEXT' && graphemeLength(a.jawaban) > MAX_TEXT_ANSWER) {
       throw refuse(`Jawaban terlalu panjang (maksimal ${MAX_TEXT_ANSWER} karakter).`);
     }
   }

@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { compress, encodingFor, markEncoded } from './compression.js';
 import { ApiError, failure } from './http.js';
+
+export { acceptedEncoding, COMPRESS_MIN_BYTES } from './compression.js';
 
 /** Upload folders and files are plain names: no separators, no leading dot. */
 const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
@@ -71,31 +73,6 @@ export async function registerAdminApp(app: FastifyInstance, adminDir: string): 
   });
 }
 
-/** JSON replies smaller than this fit in a packet or two; compressing them costs more than it saves. */
-export const COMPRESS_MIN_BYTES = 1024;
-
-/** The better of brotli and gzip that an Accept-Encoding header takes (a q of 0 refuses), or null. */
-export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
-  // most clients that take neither say so plainly ("identity", nothing at all)
-  if (header === undefined || (typeof header === 'string' && !/br|gzip/i.test(header))) return null;
-  const taken = new Set<string>();
-  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
-    const [name, ...params] = part.split(';').map((t) => t.trim().toLowerCase());
-    const q = params.find((p) => p.startsWith('q='));
-    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) taken.add(name);
-  }
-  if (taken.has('br')) return 'br';
-  if (taken.has('gzip')) return 'gzip';
-  return null;
-}
-
-/** Adds accept-encoding to a Vary header that other parts of the server may have set already. */
-function varyOnEncoding(reply: FastifyReply): void {
-  const vary = reply.getHeader('vary');
-  if (vary === undefined || vary === '') reply.header('vary', 'accept-encoding');
-  else if (!/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(String(vary))) reply.header('vary', `${String(vary)}, accept-encoding`);
-}
-
 /**
  * API replies: never kept by the browser (they are read fresh each time a screen asks), and
  * compressed when large enough to gain from it, at a low level that costs tens of microseconds.
@@ -105,15 +82,12 @@ export function registerApiReplyPolicy(app: FastifyInstance): void {
   const policy = (request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown => {
     if (!request.url.startsWith('/api/')) return payload;
     reply.header('cache-control', 'no-store');
-    if (typeof payload !== 'string' || payload.length < COMPRESS_MIN_BYTES || reply.hasHeader('content-encoding')) return payload;
-    varyOnEncoding(reply);
-    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    if (typeof payload !== 'string') return payload;
+    const encoding = encodingFor(reply, payload.length, request.headers['accept-encoding']);
     if (encoding === null) return payload;
-    reply.header('content-encoding', encoding);
-    reply.removeHeader('content-length');
-    return encoding === 'br'
-      ? brotliCompressSync(payload, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1, [zlib.BROTLI_PARAM_SIZE_HINT]: payload.length } })
-      : gzipSync(payload, { level: 1 });
+    const bytes = compress(payload, encoding);
+    markEncoded(reply, encoding);
+    return bytes;
   };
   app.addHook('onSend', (request, reply, payload, done) => {
     let sent: unknown;

@@ -141,8 +141,9 @@ describe('login and logout', () => {
     }
     for (const body of replies) {
       assert.equal(body.status, true);
-      const { id, token, ...identity } = body.data;
+      const { id, token, device_token, ...identity } = body.data;
       assert.match(id, /^\d+$/);
+      assert.match(device_token, new RegExp(`^d1\\.alumni:${id}\\.`));
       assert.deepEqual(identity, { nama: asep.name, email: asep.email, alumni_number: asep.alumni_number });
       assert.match(token, /^[A-Za-z0-9_-]{43}$/);
     }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createStaff } from '../src/admin/staff.js';
-import { anonymousAdmin, DEMO_STAFF_LOGIN, login, staffLogin, testApp } from './helpers.js';
+import { anonymousAdmin, DEMO_STAFF_LOGIN, login, refreshCsrf, staffLogin, testApp } from './helpers.js';
 import type { TestApp } from './helpers.js';
 
 const ALUMNUS = { email: 'asep.sutisna@example.com', password: 'varlo123' };
@@ -35,6 +35,38 @@ describe('console sign-in and its guards', () => {
     assert.deepEqual(open.sort(), ['GET /api/admin/auth/csrf', 'POST /api/admin/auth/login']);
   });
 
+  test('a CSRF token is bound to the session it was fetched with and renewed at sign-in and sign-out', async () => {
+    const refused = (res: { statusCode: number; body: { code?: string } }) => res.statusCode === 403 && res.body.code === 'csrf';
+    // a pair fetched with no session does not work with a staff cookie
+    const outsider = await anonymousAdmin(t.app);
+    const staff = await staffLogin(t.app);
+    staff.csrf = outsider.csrf;
+    assert.ok(refused(await staff.request('POST', '/api/admin/auth/logout', {})));
+    // nor with its secret cookie carried along
+    staff.cookies.set('varlo_csrf', outsider.cookies.get('varlo_csrf')!);
+    assert.ok(refused(await staff.request('POST', '/api/admin/auth/logout', {})));
+    // another session's token does not work either
+    const other = await staffLogin(t.app);
+    const [otherSession, otherSecret] = [other.cookies.get('varlo_staff')!, other.cookies.get('varlo_csrf')!];
+    other.cookies.set('varlo_staff', (await staffLogin(t.app)).cookies.get('varlo_staff')!);
+    assert.ok(refused(await other.request('POST', '/api/admin/auth/logout', {})));
+    other.cookies.set('varlo_staff', otherSession);
+    other.cookies.set('varlo_csrf', otherSecret);
+
+    // the token of before the sign-in is worthless after it
+    const fresh = await anonymousAdmin(t.app);
+    const before = fresh.csrf;
+    assert.equal((await fresh.request('POST', '/api/admin/auth/login', DEMO_STAFF_LOGIN)).statusCode, 200);
+    assert.ok(refused(await fresh.request('POST', '/api/admin/auth/logout', {})));
+    await refreshCsrf(fresh);
+    assert.notEqual(fresh.csrf, before);
+    const signedIn = fresh.csrf;
+    assert.equal((await fresh.request('POST', '/api/admin/auth/logout', {})).statusCode, 200);
+    // signed out, the session's token no longer signs in again
+    fresh.csrf = signedIn;
+    assert.ok(refused(await fresh.request('POST', '/api/admin/auth/login', DEMO_STAFF_LOGIN)));
+  });
+
   test('a change without the CSRF token, or with a forged one, is refused', async () => {
     const staff = await staffLogin(t.app);
     for (const csrf of ['', 'forged-token-of-another-page']) {
@@ -60,6 +92,7 @@ describe('console sign-in and its guards', () => {
     assert.match(String(cookie), /Path=\/api\/admin/);
     assert.match(String(cookie), /Max-Age=\d+/);
     assert.equal((await client.request('GET', '/api/admin/auth/me')).statusCode, 200);
+    await refreshCsrf(client);
 
     // a stolen copy of the cookie is worthless after logout: the session is gone on the server
     const copy = client.cookies.get('varlo_staff');

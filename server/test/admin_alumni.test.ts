@@ -281,6 +281,12 @@ describe('alumni accounts', () => {
     assert.equal(refused.body.message, 'Akun ini telah dinonaktifkan oleh pengurus TEMLORA. Hubungi admin untuk informasi lebih lanjut.');
     // a wrong password learns nothing about the account's state
     assert.equal((await postForm(t.app, '/api/auth/login', { ...UJANG, password: 'salah-sekali' })).body.message, 'Email atau password salah.');
+    // nor can it start a recovery: the look-up and the reset say it is closed and whom to ask
+    const inactive = { status: false, message: refused.body.message };
+    assert.deepEqual((await postForm(t.app, '/api/auth/check_account', { email: UJANG.email })).body, inactive);
+    const reset = await postForm(t.app, '/api/auth/verify_and_reset', { id: String(id), answer: 'Si Belang', new_password: 'sandi-baru-99' });
+    assert.deepEqual(reset.body, inactive);
+    assert.equal((await postForm(t.app, '/api/auth/login', { ...UJANG, password: 'sandi-baru-99' })).body.message, 'Email atau password salah.');
     // gone from the directory of active alumni and from the active count; still a graduate without the tick
     assert.ok(!(await directory()).some((r) => r.id === first.id));
     assert.equal((await getJson(t.app, '/api/auth/stats_active')).body.total, activeBefore.total - 1);

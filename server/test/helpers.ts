@@ -81,6 +81,12 @@ function keepCookies(jar: Map<string, string>, setCookie: string | string[] | un
   }
 }
 
+/** Fetches a new CSRF token, as the console does after signing in or out (tokens are bound to the session). */
+export async function refreshCsrf(client: AdminClient): Promise<void> {
+  const { body } = await client.request('GET', '/api/admin/auth/csrf');
+  client.csrf = body.token;
+}
+
 /** A console without a session: it has fetched its CSRF token only. */
 export async function anonymousAdmin(app: FastifyInstance): Promise<AdminClient> {
   const cookies = new Map<string, string>();
@@ -121,5 +127,6 @@ export async function staffLogin(app: FastifyInstance, login = DEMO_STAFF_LOGIN)
   const client = await anonymousAdmin(app);
   const res = await client.request('POST', '/api/admin/auth/login', login);
   if (res.statusCode !== 200) throw new Error(`staff login refused: ${res.raw}`);
+  await refreshCsrf(client);
   return client;
 }

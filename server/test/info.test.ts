@@ -180,8 +180,8 @@ describe('without demo data', () => {
   after(() => empty.close());
 
   const cases: [string, number, unknown][] = [
-    ['/api/berita/public', 200, { status: true, data: [] }],
-    ['/api/podcast/public', 200, { status: true, data: [] }],
+    ['/api/berita/public', 200, { status: true, data: [], next: null }],
+    ['/api/podcast/public', 200, { status: true, data: [], next: null }],
     ['/api/cariTeman/stats', 200, { status: true, total_alumni: 0 }],
     ['/api/auth/stats_active', 200, { status: true, total: 0 }],
     ['/api/komunitas/stats', 200, { status: true, total: 0 }],

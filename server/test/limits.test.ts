@@ -88,42 +88,6 @@ describe('a stranger cannot lock the owner out', () => {
   });
 });
 
-describe('guesses per account and day are bounded', () => {
-  // An attacker with a fresh address for every try, over the 24 one-hour windows of a day: the
-  // account-wide count lets exactly its limit of guesses through per window. With the defaults
-  // (30 passwords or 10 answers per 15 minutes) that is 2,880 or 960 a day; from one address, 480.
-  for (const [what, url, fields, refusal] of [
-    ['passwords', '/api/auth/login', (guess: string) => ({ email: siti.email, password: guess }), 'Email atau password salah.'],
-    ['security answers', '/api/auth/verify_and_reset', null, 'Jawaban keamanan salah.'],
-  ] as const) {
-    test(what, { timeout: 120_000 }, async () => {
-      const perWindow = 3;
-      const app = await testApp({
-        auth: { failureWindowMs: WINDOW, maxFailuresPerAccount: perWindow, maxAnswerFailuresPerAccount: perWindow, maxFailuresPerAccountAndAddress: 2 },
-      });
-      try {
-        const id = String((await app.app.db.selectFrom('alumni').select('id').where('email', '=', siti.email).executeTakeFirstOrThrow()).id);
-        const form = fields ?? ((guess: string) => ({ id, answer: guess, new_password: 'baru12345' }));
-        let guesses = 0;
-        let refused = 0;
-        for (let hour = 0; hour < 24; hour++) {
-          for (let i = 0; i < perWindow + 3; i++) {
-            const { body } = await post(app.app, url, form(`tebakan-${hour}-${i}`), `10.7.${hour}.${i}`);
-            if (body.message === refusal) guesses++;
-            else if (LOCKED.test(body.message)) refused++;
-            else assert.fail(`unexpected reply ${JSON.stringify(body)}`);
-          }
-          await passWindow(app.app);
-        }
-        assert.equal(guesses, perWindow * 24);
-        assert.equal(refused, 3 * 24);
-      } finally {
-        await app.close();
-      }
-    });
-  }
-});
-
 describe('every costly anonymous request is limited per address', () => {
   const registration = (i: number) => ({
     gender: 'teteh', nama: `Batas ${i}`, nama_panggilan: '', tahun_lulus: '2010', email: `batas.${i}@example.com`,

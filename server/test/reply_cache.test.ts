@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { syncBuiltinESMExports } from 'node:module';
+import zlib from 'node:zlib';
+import { after, before, describe, mock, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { sqliteOf } from '../src/db/database.js';
 import { registerSearchFunctions } from '../src/search.js';
@@ -82,5 +84,58 @@ describe('kept replies', () => {
     const stranger = (await getJson(t.app, url)).body.data;
     assert.ok(stranger.nama === 'Nama Baru Sekali' || stranger.nama === 'Privasi', stranger.nama);
     assert.notDeepEqual(stranger, asStranger);
+  });
+
+  test('a kept reply is compressed once per encoding, sent from the kept bytes until a write', async () => {
+    // counted where the server calls them: the named exports follow the mocked methods once synced
+    const brotli = mock.method(zlib, 'brotliCompressSync');
+    const gzip = mock.method(zlib, 'gzipSync');
+    const calls = () => ({ br: brotli.mock.callCount(), gzip: gzip.mock.callCount() });
+    syncBuiltinESMExports();
+    try {
+      const send = (encoding: string) => t.app.inject({ url: '/api/berita/public', headers: { 'accept-encoding': encoding } });
+      const plain = (await send('identity')).body;
+      const sent: Buffer[] = [];
+      for (let i = 0; i < 4; i++) {
+        const res = await send('br');
+        assert.equal(res.headers['content-encoding'], 'br');
+        assert.match(String(res.headers.vary), /accept-encoding/);
+        sent.push(res.rawPayload);
+      }
+      assert.equal(calls().br, 1, 'four brotli replies, one compression');
+      for (const bytes of sent) assert.equal(zlib.brotliDecompressSync(bytes).toString(), plain);
+      await send('gzip');
+      await send('gzip');
+      assert.deepEqual(calls(), { br: 1, gzip: 1 }, 'gzip is kept beside brotli');
+
+      sqliteOf(t.app.db).prepare(NEWS).run('Kabar yang mengubah');
+      const after = await send('br');
+      assert.equal(calls().br, 2, 'a write makes it anew');
+      assert.match(zlib.brotliDecompressSync(after.rawPayload).toString(), /Kabar yang mengubah/);
+    } finally {
+      brotli.mock.restore();
+      gzip.mock.restore();
+      syncBuiltinESMExports();
+    }
+  });
+
+  test('a reply whose compression fails goes out as a plain refusal, not marked as compressed', async () => {
+    const failing = mock.method(zlib, 'brotliCompressSync', () => {
+      throw new Error('out of memory');
+    });
+    syncBuiltinESMExports();
+    try {
+      sqliteOf(t.app.db).prepare(NEWS).run('Kabar yang tidak terkirim');
+      // one kept reply, one made for each request
+      for (const url of ['/api/berita/public', '/api/beasiswa/public']) {
+        const res = await t.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+        assert.equal(res.statusCode, 500, url);
+        assert.equal(res.headers['content-encoding'], undefined, url);
+        assert.equal(res.json().status, false, url);
+      }
+    } finally {
+      failing.mock.restore();
+      syncBuiltinESMExports();
+    }
   });
 });

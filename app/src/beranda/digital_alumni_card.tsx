@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 import { NetImage } from '../shared/net_image';
 import { uploadUrl } from '../platform/media';
 import { withOpacity } from '../theme/colors_util';

@@ -15,7 +15,7 @@ import type { ProfilAlumniParams } from '../navigation/types';
 import { HEADER_BAR, PAGE_BACKGROUND, ProfilHeaderBackground, ProfilTopBar } from './profil_header';
 import { CareerList, ContactCard, EducationList, SectionTitle } from './profil_sections';
 import { DigitalAlumniCard } from './digital_alumni_card';
-import { colors, font, keyboardScrollable } from '../theme';
+import { colors, font, keyboardScrollable, dialogButton } from '../theme';
 
 export type ProfilAlumniPageProps = ProfilAlumniParams & {
   /** Changes with every tap on the shell's tab bar. */
@@ -112,10 +112,10 @@ function LogoutDialog({ onCancel }: { onCancel: () => void }) {
           <Text style={styles.dialogText}>Akang/Teteh yakin ingin keluar? Sesi Anda akan berakhir demi keamanan.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} textColor={colors.grey600} accessibilityLabel="Batal" testID="logout-cancel">
+          <Button contentStyle={dialogButton} onPress={onCancel} textColor={colors.grey600} accessibilityLabel="Batal" testID="logout-cancel">
             Batal
           </Button>
-          <Button
+          <Button contentStyle={dialogButton}
             mode="contained"
             buttonColor={colors.danger}
             textColor={colors.white}

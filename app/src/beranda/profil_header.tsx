@@ -1,7 +1,7 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 import { NetImage } from '../shared/net_image';
 import { uploadUrl } from '../platform/media';
 import type { StatusModel } from '../models/status_model';
@@ -46,7 +46,7 @@ export function ProfilHeaderBackground({ nama, alumniNumber, foto, status, scrol
             <NetImage uri={photo} style={styles.avatar} fallback={null} label={nama} testID="profil-avatar" />
           )}
         </View>
-        <Text style={styles.name} testID="profil-name">
+        <Text style={styles.name} accessibilityRole="header" testID="profil-name">
           {nama}
         </Text>
         <Text style={styles.number}>{'No. Alumni: ' + alumniNumber + ' • SMAN 3 Savelo'}</Text>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 import { isWithheld, UserProfileModel } from '../models/profile_model';
 import { withOpacity } from '../theme/colors_util';
 import { colors, font } from '../theme';

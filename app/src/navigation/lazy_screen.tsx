@@ -1,6 +1,7 @@
-import { ComponentType, lazy, ReactNode, Suspense, useState } from 'react';
+import { ComponentType, lazy, ReactNode, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../theme/colors';
+import { dropFirstLoads, startFirstLoads } from './first_load';
 
 type Loader = () => Promise<ComponentType<any>>;
 
@@ -38,10 +39,22 @@ function ScreenPlaceholder() {
  *   const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((m) => m.LoginScreen));
  * A part of a screen fetched the same way (a dialog) passes its own `placeholder`, or `null`.
  */
-export function lazyScreen<P extends object>(loader: () => Promise<ComponentType<P>>, placeholder?: ReactNode): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  loader: () => Promise<ComponentType<P>>,
+  placeholder?: ReactNode,
+  /** The screen's first pages by name, started as it opens (see first_load.ts). */
+  firstLoads?: (params: any) => Record<string, (cursor: string | undefined) => Promise<unknown>>,
+): ComponentType<P> {
   loaders.push(loader);
   const Deferred = lazy(() => load(loader).then((component) => ({ default: component })));
   function LazyScreen(props: P) {
+    const route = (props as { route?: { key: string; params?: unknown } }).route;
+    // before the screen itself renders, so it finds the requests already on their way
+    useState(() => {
+      if (firstLoads && route) startFirstLoads(route.key, firstLoads(route.params));
+    });
+    const routeKey = route?.key;
+    useEffect(() => () => void (routeKey && dropFirstLoads(routeKey)), [routeKey]);
     // decided once per mount, so a screen never swaps trees (and loses its state) mid-life
     const [Ready] = useState(() => loaded.get(loader) as ComponentType<P> | undefined);
     if (Ready) return <Ready {...props} />;

@@ -1,35 +1,65 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './types';
 import { lazyScreen } from './lazy_screen';
+import { listPages } from './first_load';
 import { forgotPasswordTitleBarOptions, temloraTitleBarOptions } from './screen_options';
 import { SplashScreen } from '../screens/splash_screen';
 import { HomePublicScreen } from '../screens/home_public_screen';
 import { stackScreenOptions, titleBarOptions } from '../shared/title_bar';
 
 // The splash and the public home are the first path and come with the app; every other screen
-// is fetched when first opened. A new screen is one line here and one Stack.Screen below.
-const BeritaScreen = lazyScreen(() => import('../shared/home/berita_screen').then((m) => m.BeritaScreen));
+// is fetched when first opened, the lists' first pages beside it. A new screen is one line here
+// and one Stack.Screen below.
+const BeritaScreen = lazyScreen(
+  () => import('../shared/home/berita_screen').then((m) => m.BeritaScreen),
+  undefined,
+  (p) => ({ list: listPages.berita(p) }),
+);
 const BeritaDetailScreen = lazyScreen(() => import('../shared/home/berita_detail_screen').then((m) => m.BeritaDetailScreen));
 const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../screens/register_screen').then((m) => m.RegisterScreen));
 const ForgotPasswordScreen = lazyScreen(() => import('../screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen));
 const MainNavigator = lazyScreen(() => import('../screens/main_navigator').then((m) => m.MainNavigator));
-const PodcastScreen = lazyScreen(() => import('../screens/menu/podcast_screen').then((m) => m.PodcastScreen));
+const PodcastScreen = lazyScreen(
+  () => import('../screens/menu/podcast_screen').then((m) => m.PodcastScreen),
+  undefined,
+  () => ({ list: listPages.podcast() }),
+);
 const KontakAdminScreen = lazyScreen(() => import('../screens/menu/kontak_admin_screen').then((m) => m.KontakAdminScreen));
 const TemloraScreen = lazyScreen(() => import('../screens/menu/temlora_screen').then((m) => m.TemloraScreen));
 const StatusScreen = lazyScreen(() => import('../screens/menu/status_screen').then((m) => m.StatusScreen));
 const ProfilAlumniRoute = lazyScreen(() => import('../beranda/profil_alumni_route').then((m) => m.ProfilAlumniRoute));
-const KegiatanScreen = lazyScreen(() => import('../screens/menu/kegiatan_screen').then((m) => m.KegiatanScreen));
-const SurveyListScreen = lazyScreen(() => import('../screens/menu/survey_list_screen').then((m) => m.SurveyListScreen));
+const KegiatanScreen = lazyScreen(
+  () => import('../screens/menu/kegiatan_screen').then((m) => m.KegiatanScreen),
+  undefined,
+  (p) => ({ saya: listPages.kegiatanSaya(p), eksplor: listPages.kegiatanEksplor(p) }),
+);
+const SurveyListScreen = lazyScreen(
+  () => import('../screens/menu/survey_list_screen').then((m) => m.SurveyListScreen),
+  undefined,
+  () => ({ list: listPages.surveys() }),
+);
 const SurveyScreen = lazyScreen(() => import('../screens/menu/survey_screen').then((m) => m.SurveyScreen));
-const BisnisScreen = lazyScreen(() => import('../screens/menu/bisnis_screen').then((m) => m.BisnisScreen));
+const BisnisScreen = lazyScreen(
+  () => import('../screens/menu/bisnis_screen').then((m) => m.BisnisScreen),
+  undefined,
+  (p) => ({ list: listPages.bisnis(p) }),
+);
 const DetailBisnisScreen = lazyScreen(() => import('../screens/menu/detail_bisnis_screen').then((m) => m.DetailBisnisScreen));
 const CariTemanScreen = lazyScreen(() => import('../screens/menu/cari_teman_screen').then((m) => m.CariTemanScreen));
 const DirektoriAlumniScreen = lazyScreen(() => import('../screens/menu/direktori_alumni_screen').then((m) => m.DirektoriAlumniScreen));
 const MyProfileScreen = lazyScreen(() => import('../screens/menu/my_profile_screen').then((m) => m.MyProfileScreen));
-const BeasiswaScreen = lazyScreen(() => import('../screens/menu/beasiswa_screen').then((m) => m.BeasiswaScreen));
+const BeasiswaScreen = lazyScreen(
+  () => import('../screens/menu/beasiswa_screen').then((m) => m.BeasiswaScreen),
+  undefined,
+  () => ({ list: listPages.beasiswa() }),
+);
 const DetailBeasiswaScreen = lazyScreen(() => import('../screens/menu/detail_beasiswa_screen').then((m) => m.DetailBeasiswaScreen));
-const KomunitasScreen = lazyScreen(() => import('../screens/menu/komunitas_screen').then((m) => m.KomunitasScreen));
+const KomunitasScreen = lazyScreen(
+  () => import('../screens/menu/komunitas_screen').then((m) => m.KomunitasScreen),
+  undefined,
+  () => ({ list: listPages.komunitas() }),
+);
 const DetailKomunitasScreen = lazyScreen(() => import('../screens/menu/detail_komunitas_screen').then((m) => m.DetailKomunitasScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

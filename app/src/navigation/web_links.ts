@@ -61,6 +61,21 @@ export function stateFor(path: string): PartialState<NavigationState> {
   return { routes: [{ name: 'Splash', params: known ? { then: wanted } : undefined }] };
 }
 
+// An article's address names it by its title: the news are read page by page until it turns
+// up, up to a bound, so an old link costs a few requests at most.
+const ARTICLE_PAGES = 20;
+
+async function findArticle(slug: string): Promise<BeritaModel | undefined> {
+  let cursor: string | undefined;
+  for (let i = 0; i < ARTICLE_PAGES; i++) {
+    const page = await NewsService.getPublicNewsPage({ limit: 50, cursor });
+    const found = page.items.find((b) => articleSlug(b.title) === slug);
+    if (found || page.next === null) return found;
+    cursor = page.next;
+  }
+  return undefined;
+}
+
 /**
  * The screens above the public home that an address stands for, or none. A news item is looked
  * up in the public news by its address part; one that is gone leaves the news list.
@@ -70,7 +85,7 @@ export async function routesFor(then: string, available: readonly string[]): Pro
   if (then.startsWith(ARTICLE)) {
     routes.push({ name: 'Berita', params: { isLoggedIn: false } });
     const slug = then.slice(ARTICLE.length);
-    const berita = (await NewsService.getPublicNews()).find((b) => articleSlug(b.title) === slug);
+    const berita = await findArticle(slug);
     if (berita) routes.push({ name: 'BeritaDetail', params: { berita } });
   } else {
     const entry = PUBLIC.find((p) => p.path === then);

@@ -1,5 +1,5 @@
 // The hand-over from the start of the app to its first screens.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 
 /** Starts fetching what the home draws at once (its icon font) while the splash is showing. */
 export function warmUpHome(): void {

@@ -1,11 +1,11 @@
 // The hand-over from index.html, which draws the splash before any script has arrived, to the
 // app's own splash, and the fonts the home needs fetched during the splash's wait.
-import { FirstPathIcons } from '../theme/first_path_icons';
+import MaterialIcons from '../theme/icons';
 import { FONT_FAMILIES } from '../theme/typography';
 
 /** Starts fetching the icon font and every Poppins face so the home draws at once when the splash ends. */
 export function warmUpHome(): void {
-  FirstPathIcons.loadFont().catch(() => undefined);
+  MaterialIcons.loadFont().catch(() => undefined);
   for (const family of FONT_FAMILIES) document.fonts?.load(`16px ${family}`).catch(() => undefined);
 }
 

@@ -179,11 +179,47 @@ async function guarded<T>(fallback: T, opts: CallOptions, work: () => Promise<T>
   }
 }
 
-export function getList<T>(apiPath: string, decode: Decoder<T>, opts: CallOptions = {}): Promise<T[]> {
-  return guarded<T[]>([], opts, async () => {
-    const env = envelope(await send('GET', apiPath, { kind: 'none' }, opts), opts);
-    return succeeded(env) ? listOfObjects(env.data, decode, opts.strictData) : [];
+/** Which page of a list to ask for: the first when `cursor` is absent. */
+export interface PageRequest {
+  limit?: number;
+  /** The `next` of the page before, as the backend gave it. */
+  cursor?: string;
+}
+
+/** One page of a list; `next` asks for the following one, null when there is no more. */
+export interface Page<T> {
+  items: T[];
+  next: string | null;
+  /** The call failed or its reply was refused or unreadable (then `items` is empty and `next` null). */
+  failed: boolean;
+}
+
+export const failedPage = <T>(): Page<T> => ({ items: [], next: null, failed: true });
+
+/** The query of a page request, beside a call's own keys. */
+export function pageQuery(page: PageRequest = {}, query: Query = {}): Query {
+  return {
+    ...query,
+    ...(page.limit !== undefined ? { limit: String(page.limit) } : null),
+    ...(page.cursor !== undefined ? { cursor: page.cursor } : null),
+  };
+}
+
+/** The cursor beside `data`: only a text counts; anything else means the list ends here. */
+export const nextCursor = (env: JsonObject): string | null => (typeof env.next === 'string' && env.next !== '' ? env.next : null);
+
+/** A list call taking one page; the reply reads as a list fetch, with `next` beside `data`. */
+export function getPage<T>(apiPath: string, decode: Decoder<T>, page: PageRequest = {}, opts: CallOptions = {}): Promise<Page<T>> {
+  const withPage = { ...opts, query: pageQuery(page, opts.query) };
+  return guarded<Page<T>>(failedPage(), withPage, async () => {
+    const env = envelope(await send('GET', apiPath, { kind: 'none' }, withPage), withPage);
+    if (!succeeded(env)) return failedPage();
+    return { items: listOfObjects(env.data, decode, opts.strictData), next: nextCursor(env), failed: false };
   });
+}
+
+export function getList<T>(apiPath: string, decode: Decoder<T>, opts: CallOptions = {}): Promise<T[]> {
+  return getPage(apiPath, decode, {}, opts).then((page) => page.items);
 }
 
 export function getRecord<T>(apiPath: string, decode: Decoder<T>, opts: CallOptions = {}): Promise<T | null> {

@@ -4,17 +4,11 @@ import { logError } from './debug_log';
 // The link opener is a few lines that several screens share: it comes with the entry chunk, so
 // readying it never waits for the chunk those screens share.
 import './links';
+import { photoServiceSteps } from './photo_services';
 
 type Step = [name: string, start: () => Promise<void>];
 
-let steps: Step[] = [
-  // Expo's image compressor, picker, temporary directory and link opener need no explicit
-  // start-up; each step checks that its module loads.
-  ['image compressor', async () => void (await import('expo-image-manipulator'))],
-  ['image picker', async () => void (await import('expo-image-picker'))],
-  ['temporary directory', async () => void (await import('expo-file-system'))],
-  ['link opener', async () => void (await import('./links'))],
-];
+let steps: Step[] = [...photoServiceSteps, ['link opener', async () => void (await import('./links'))]];
 
 export async function preparePlatformServices(): Promise<void> {
   for (const [name, start] of steps) {

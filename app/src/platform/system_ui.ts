@@ -1,8 +1,8 @@
 // Status bar and orientation: the only code that talks to the system interface.
 import { Platform } from 'react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { logError } from './debug_log';
+import { lockToPortrait } from './orientation_lock';
 
 // The app always draws edge to edge, so the bar's "background" is whatever the screen paints
 // under it: transparent over the splash, the white of the screens after it.
@@ -16,7 +16,7 @@ export function statusBarWhiteDark(): void {
 
 export async function lockPortrait(): Promise<void> {
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    await lockToPortrait();
   } catch (e) {
     // browsers refuse the lock outside full screen; the app still starts
     logError('Orientation lock: ', e);

@@ -1,7 +1,9 @@
 // The grey rounded fields and the black buttons of the login and password-recovery screens.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { forwardRef } from 'react';
+import { Pressable, TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { colors, decorative, font } from '../theme';
+import { onEnter } from '../shared/press_keys';
 
 interface FieldProps {
   value: string;
@@ -12,12 +14,16 @@ interface FieldProps {
   label?: string;
   hint?: string;
   secure?: boolean;
+  /** What Enter does in the field: move on to the next one ('next'), or send the form. */
+  onSubmit: () => void;
+  returnKeyType?: 'next' | 'go';
   testID: string;
 }
 
-export function FilledField({ value, onChangeText, icon, label, hint, secure = false, testID }: FieldProps) {
+export const FilledField = forwardRef<NativeTextInput, FieldProps>(function FilledField({ value, onChangeText, icon, label, hint, secure = false, onSubmit, returnKeyType = 'go', testID }, ref) {
   return (
     <TextInput
+      ref={ref}
       mode="flat"
       value={value}
       onChangeText={onChangeText}
@@ -33,10 +39,11 @@ export function FilledField({ value, onChangeText, icon, label, hint, secure = f
       activeUnderlineColor="transparent"
       textColor={colors.text}
       accessibilityLabel={label ?? hint}
+      {...onEnter(onSubmit, returnKeyType)}
       testID={testID}
     />
   );
-}
+});
 
 interface ButtonProps {
   label: string;

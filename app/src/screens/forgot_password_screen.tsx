@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '../theme/icons';
 import type { AppScreenProps } from '../navigation/types';
 import { AuthService } from '../services/auth_service';
 import { ActionResult, actionMessage, actionSucceeded } from '../platform/http';
@@ -44,6 +44,7 @@ export function ForgotPasswordScreen({ navigation }: AppScreenProps<'ForgotPassw
   const [loading, setLoading] = useState(false);
   const [done, setDone] = useState(false);
   const busy = useRef(false);
+  const newPasswordField = useRef<TextInput>(null);
   const shown = useShown();
 
   /** Runs one call with the loading state around it; nothing happens if the screen has gone. */
@@ -106,6 +107,7 @@ export function ForgotPasswordScreen({ navigation }: AppScreenProps<'ForgotPassw
               icon="email-outline"
               label="Email Terdaftar"
               hint="contoh@email.com"
+              onSubmit={_checkAccount}
               testID="forgot-email"
             />
             <Gap size={25} />
@@ -118,9 +120,26 @@ export function ForgotPasswordScreen({ navigation }: AppScreenProps<'ForgotPassw
               <Text style={styles.question}>{question}</Text>
             </View>
             <Gap size={20} />
-            <FilledField value={answer} onChangeText={setAnswer} icon="comment-text-outline" label="Jawaban Anda" testID="forgot-answer" />
+            <FilledField
+              value={answer}
+              onChangeText={setAnswer}
+              icon="comment-text-outline"
+              label="Jawaban Anda"
+              onSubmit={() => newPasswordField.current?.focus()}
+              returnKeyType="next"
+              testID="forgot-answer"
+            />
             <Gap size={15} />
-            <FilledField value={newPassword} onChangeText={setNewPassword} icon="lock-reset" label="Password Baru" secure testID="forgot-new-password" />
+            <FilledField
+              ref={newPasswordField}
+              value={newPassword}
+              onChangeText={setNewPassword}
+              icon="lock-reset"
+              label="Password Baru"
+              secure
+              onSubmit={_resetPassword}
+              testID="forgot-new-password"
+            />
             <Gap size={25} />
             <BlackButton label="Update Password" onPress={_resetPassword} loading={loading} height={52} labelSize={15} labelWeight="700" testID="forgot-reset" />
           </>

@@ -58,7 +58,11 @@ describe('latest news split', () => {
 
     fireEvent.press(screen.getByTestId('latest-news-all'));
     expect(await screen.findByText('Berita 7')).toBeTruthy();
-    expect(server.requests.filter((r) => r.url === '/api/berita/public')).toHaveLength(2);
+    // the home asks only for the five it shows; the list for its first page
+    expect(server.requests.filter((r) => r.url.startsWith('/api/berita/public')).map((r) => r.url)).toEqual([
+      '/api/berita/public?limit=5',
+      '/api/berita/public',
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppScreenProps, RouteName } from '../navigation/types';
 import { pushIfAvailable } from '../navigation/open';
@@ -6,11 +6,12 @@ import { DecorativeCircles } from '../shared/decorations';
 import { LatestNewsSection } from '../shared/latest_news_section';
 import { HomeHeader, HomeStatsSection, MenuItem, AuthButton } from '../shared/home/home_blocks';
 import { usePrivacyPolicySheet } from '../shared/privacy_policy_sheet';
+import { TextLink } from '../shared/text_link';
 import { menuColumns, useScreenWidth } from '../shared/screen_width';
 import { colors, font } from '../theme';
-import type { FirstPathIconName } from '../theme/first_path_icons';
+import type { AppIconName } from '../theme/icons';
 
-const MENU: readonly { label: string; icon: FirstPathIconName; route: RouteName; params?: object; testID: string }[] = [
+const MENU: readonly { label: string; icon: AppIconName; route: RouteName; params?: object; testID: string }[] = [
   { label: 'Berita', icon: 'article', route: 'Berita', params: { isLoggedIn: false }, testID: 'menu-berita' },
   { label: 'Komunitas', icon: 'groups', route: 'Komunitas', params: { isLoggedIn: false }, testID: 'menu-komunitas' },
   { label: 'Beasiswa', icon: 'school', route: 'Beasiswa', params: { isLoggedIn: false }, testID: 'menu-beasiswa' },
@@ -37,7 +38,7 @@ export function HomePublicScreen({ navigation }: AppScreenProps<'HomePublic'>) {
       <ScrollView contentContainerStyle={styles.column} testID="home-public">
         <HomeHeader />
         <View style={styles.greeting}>
-          <Text style={styles.hello}>Sampurasun Akang dan Teteh</Text>
+          <Text style={styles.hello} accessibilityRole="header">Sampurasun Akang dan Teteh</Text>
           <Text style={styles.school}>Alumni SMAN 3 Savelo</Text>
           <Text style={styles.today}>VARLO HARI INI</Text>
         </View>
@@ -53,15 +54,15 @@ export function HomePublicScreen({ navigation }: AppScreenProps<'HomePublic'>) {
         </View>
         <Text style={styles.connect}>Mari terhubung</Text>
         <AuthButton label="Masuk" onPress={() => open('Login')} testID="home-login" />
-        <Pressable onPress={() => open('ForgotPassword')} accessibilityRole="link" accessibilityLabel="lupa password" testID="home-forgot" style={styles.centerLink}>
-          <Text style={styles.forgot}>lupa password</Text>
-        </Pressable>
+        <View style={styles.centerLink}>
+          <TextLink label="lupa password" onPress={() => open('ForgotPassword')} textStyle={styles.forgot} testID="home-forgot" />
+        </View>
         <Text style={styles.noAccount}>Belum punya akun ?</Text>
         <AuthButton label="Daftar" onPress={() => open('Register')} testID="home-register" />
         <Text style={styles.about}>Tentang VARLO App</Text>
-        <Pressable onPress={privacy.open} accessibilityRole="link" accessibilityLabel="Kebijakan Privasi & Keamanan Data" testID="home-privacy" style={styles.centerLink}>
-          <Text style={styles.privacy}>Kebijakan Privasi & Keamanan Data</Text>
-        </Pressable>
+        <View style={styles.centerLink}>
+          <TextLink label="Kebijakan Privasi & Keamanan Data" onPress={privacy.open} textStyle={styles.privacy} testID="home-privacy" />
+        </View>
       </ScrollView>
       {privacy.element}
     </SafeAreaView>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import type { AlumniIdentity, AppScreenProps } from '../navigation/types';
@@ -8,6 +8,7 @@ import { session } from '../platform/session';
 import { JsonObject, isJsonObject, textForm } from '../models/json';
 import { DecorativeCircles } from '../shared/decorations';
 import { useToast } from '../shared/toast';
+import { TextLink } from '../shared/text_link';
 import { colors, font } from '../theme';
 import { BlackButton, FilledField, Gap } from './auth_fields';
 import { useShown } from '../shared/use_shown';
@@ -56,6 +57,7 @@ export function LoginScreen({ navigation }: AppScreenProps<'Login'>) {
   const [loading, setLoading] = useState(false);
   // state updates land a frame later; the ref stops a second tap in the same frame
   const busy = useRef(false);
+  const passwordField = useRef<TextInput>(null);
   const shown = useShown();
 
   const _login = async () => {
@@ -85,23 +87,32 @@ export function LoginScreen({ navigation }: AppScreenProps<'Login'>) {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" testID="login-screen">
         <Image source={emblem} style={styles.emblem} contentFit="contain" accessibilityLabel="Lambang VARLO" />
         <Gap size={18} />
-        <Text style={styles.title}>Selamat Datang Alumni</Text>
+        <Text style={styles.title} accessibilityRole="header">Selamat Datang Alumni</Text>
         <Gap size={6} />
         <Text style={styles.subtitle}>Masuk untuk terhubung dengan jaringan alumni VARLO</Text>
         <Gap size={32} />
-        <FilledField value={email} onChangeText={setEmail} icon="email-outline" hint="Email" testID="login-email" />
+        <FilledField
+          value={email}
+          onChangeText={setEmail}
+          icon="email-outline"
+          hint="Email"
+          onSubmit={() => passwordField.current?.focus()}
+          returnKeyType="next"
+          testID="login-email"
+        />
         <Gap size={15} />
-        <FilledField value={password} onChangeText={setPassword} icon="lock-outline" hint="Password" secure testID="login-password" />
+        <FilledField
+          ref={passwordField}
+          value={password}
+          onChangeText={setPassword}
+          icon="lock-outline"
+          hint="Password"
+          secure
+          onSubmit={() => void _login()}
+          testID="login-password"
+        />
         <View style={styles.forgotRow}>
-          <Pressable
-            onPress={() => navigation.push('ForgotPassword')}
-            accessibilityRole="button"
-            accessibilityLabel="Lupa Password?"
-            testID="login-forgot"
-            hitSlop={8}
-          >
-            <Text style={styles.forgot}>Lupa Password?</Text>
-          </Pressable>
+          <TextLink label="Lupa Password?" role="button" onPress={() => navigation.push('ForgotPassword')} textStyle={styles.forgot} testID="login-forgot" />
         </View>
         <BlackButton
           label="Masuk"
@@ -114,15 +125,7 @@ export function LoginScreen({ navigation }: AppScreenProps<'Login'>) {
         />
         <View style={styles.registerRow}>
           <Text style={styles.noAccount}>Belum punya akun? </Text>
-          <Pressable
-            onPress={() => navigation.push('Register')}
-            accessibilityRole="button"
-            accessibilityLabel="Daftar"
-            testID="login-register"
-            hitSlop={8}
-          >
-            <Text style={styles.register}>Daftar</Text>
-          </Pressable>
+          <TextLink label="Daftar" role="button" onPress={() => navigation.push('Register')} textStyle={styles.register} testID="login-register" />
         </View>
       </ScrollView>
     </SafeAreaView>

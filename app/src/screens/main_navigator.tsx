@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { TabActions, useFocusEffect, useIsFocused } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -10,6 +10,7 @@ import { ProfilAlumniPage } from '../beranda/profil_alumni_page';
 import { colors, font } from '../theme';
 import { BackRefusalScope, BackRefusals, createBackRefusals } from './shell_back';
 import { useToastLift } from '../shared/toast';
+import { hiddenWhen } from '../shared/hidden_page';
 
 export type ShellTabParamList = { Home: undefined; Profil: undefined };
 
@@ -119,33 +120,48 @@ export function MainNavigator({ navigation, route }: AppScreenProps<'MainNavigat
     >
       <Tab.Screen name="Home" options={tabOptions('Home', 'home', 'tab-home')}>
         {() => (
-          <BackRefusalScope refusals={refusals} tab="Home">
-            <ToastAboveTabBar />
-            <DashboardAlumni userId={id} nama={nama} alumniNumber={alumni_number} redraw={redraw} />
-          </BackRefusalScope>
+          <TabScene>
+            <BackRefusalScope refusals={refusals} tab="Home">
+              <ToastAboveTabBar />
+              <DashboardAlumni userId={id} nama={nama} alumniNumber={alumni_number} redraw={redraw} />
+            </BackRefusalScope>
+          </TabScene>
         )}
       </Tab.Screen>
       <Tab.Screen name="Profil" options={tabOptions('Profil', 'person', 'tab-profil')}>
         {() => (
-          <BackRefusalScope refusals={refusals} tab="Profil">
-            <ToastAboveTabBar />
-            <ProfilAlumniPage
-              alumniId={id}
-              nama={nama}
-              email={email}
-              alumniNumber={alumni_number}
-              isOwnProfile
-              viewerId={id}
-              redraw={redraw}
-            />
-          </BackRefusalScope>
+          <TabScene>
+            <BackRefusalScope refusals={refusals} tab="Profil">
+              <ToastAboveTabBar />
+              <ProfilAlumniPage
+                alumniId={id}
+                nama={nama}
+                email={email}
+                alumniNumber={alumni_number}
+                isOwnProfile
+                viewerId={id}
+                redraw={redraw}
+              />
+            </BackRefusalScope>
+          </TabScene>
         )}
       </Tab.Screen>
     </Tab.Navigator>
   );
 }
 
+/** A tab's page; the one not shown stays mounted, with nothing in it for the keyboard or a screen reader. */
+function TabScene({ children }: { children: React.ReactNode }) {
+  const shown = useIsFocused();
+  return (
+    <View style={styles.fill} {...hiddenWhen(!shown)}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   bar: {
     backgroundColor: colors.white,
     borderTopWidth: 0,

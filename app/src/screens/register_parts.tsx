@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Menu, Portal, TextInput } from 'react-native-paper';
 import CommunityIcon from '../platform/community_icons';
 import { useDialogA11y } from '../shared/dialog_a11y';
+import { pressKeys } from '../shared/press_keys';
 import { colors, decorative, font, pressStyle, touchTarget } from '../theme';
 
 export interface Choice {
@@ -92,6 +93,10 @@ export function DropdownField({ label, choices, value, onChange, testID }: {
           style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
           accessibilityRole="menuitem"
           accessibilityLabel={c.shown}
+          {...pressKeys('menuitem', () => {
+            setOpen(false);
+            onChange(c.value);
+          })}
           testID={`${testID}-${c.value}`}
         >
           <Text style={font(14, '400', colors.text)}>{c.shown}</Text>
@@ -125,6 +130,7 @@ export function CheckBox({ checked, onToggle, label, testID }: { checked: boolea
       accessibilityState={{ checked }}
       aria-checked={checked}
       accessibilityLabel={label}
+      {...pressKeys('checkbox', onToggle)}
       testID={testID}
     >
       <CommunityIcon

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import type { AppScreenProps } from '../navigation/types';
 import { AuthService } from '../services/auth_service';
@@ -12,6 +12,7 @@ import { JsonObject, textForm } from '../models/json';
 import { usePrivacyPolicySheet } from '../shared/privacy_policy_sheet';
 import { SuccessDialog } from '../shared/success_dialog';
 import { useToast } from '../shared/toast';
+import { onEnter, pressKeys } from '../shared/press_keys';
 import { colors, font } from '../theme';
 import { CheckBox, DropdownField, HONORIFICS, SECURITY_QUESTIONS, YearDialog, YearField } from './register_parts';
 import { useShown } from '../shared/use_shown';
@@ -121,10 +122,10 @@ export function RegisterScreen({ navigation }: AppScreenProps<'Register'>) {
         <View style={styles.gap}>
           <DropdownField label="Pertanyaan Keamanan" choices={SECURITY_QUESTIONS} value={question} onChange={setQuestion} testID="register-question" />
         </View>
-        <Field label="Jawaban" value={answer} onChangeText={setAnswer} testID="register-answer" />
+        <Field label="Jawaban" value={answer} onChangeText={setAnswer} onSubmit={() => void _submit()} testID="register-answer" />
         <View style={[styles.consent, styles.gap]}>
           <CheckBox checked={consent} onToggle={() => setConsent((c) => !c)} label="Setuju" testID="register-consent" />
-          <Text style={styles.consentText} onPress={privacy.open} accessibilityRole="link" testID="register-privacy">
+          <Text style={styles.consentText} onPress={privacy.open} accessibilityRole="link" {...pressKeys('link', privacy.open)} testID="register-privacy">
             {'Dengan mendaftar maka Akang/Teteh menyetujui '}
             <Text style={styles.policy}>Kebijakan Privasi</Text>
             {' dan Keamanan Data'}
@@ -184,7 +185,7 @@ function Logo() {
   return <Image source={logo} style={styles.logo} contentFit="contain" onError={() => setMissing(true)} accessibilityLabel="Logo VARLO" />;
 }
 
-function Field({ label, value, onChangeText, keyboard = 'default', hidden, onToggleHidden, testID }: {
+function Field({ label, value, onChangeText, keyboard = 'default', hidden, onToggleHidden, onSubmit, testID }: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -192,6 +193,8 @@ function Field({ label, value, onChangeText, keyboard = 'default', hidden, onTog
   /** Only password fields have it, with the eye button that toggles it. */
   hidden?: boolean;
   onToggleHidden?: () => void;
+  /** Enter in the form's last field sends it; elsewhere Enter keeps the focus where it is. */
+  onSubmit?: () => void;
   testID: string;
 }) {
   const secret = hidden !== undefined;
@@ -206,6 +209,7 @@ function Field({ label, value, onChangeText, keyboard = 'default', hidden, onTog
         autoCapitalize={keyboard === 'email-address' || secret ? 'none' : 'sentences'}
         autoCorrect={!secret && keyboard !== 'email-address'}
         secureTextEntry={hidden === true}
+        {...onEnter(onSubmit ?? (() => undefined), onSubmit ? 'send' : 'next')}
         style={styles.field}
         textColor={colors.text}
         right={

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { FirstPathIcons } from '../theme/first_path_icons';
+import MaterialIcons from '../theme/icons';
 import type { AppScreenProps } from '../navigation/types';
 import { DotLoading } from './dot_loading';
 import { RetryButton } from './retry_button';
@@ -92,7 +92,7 @@ export function SplashScreen({ navigation, route }: AppScreenProps<'Splash'>) {
         <View style={styles.gap} />
         {offline ? (
           <View style={styles.offline}>
-            <FirstPathIcons name="wifi-off" size={40} color={colors.black54} />
+            <MaterialIcons name="wifi-off" size={40} color={colors.black54} />
             <Text style={styles.offlineText}>Tidak ada koneksi internet</Text>
             <RetryButton label="Coba Lagi" onPress={_retry} style={styles.retry} testID="splash-retry" />
           </View>

@@ -1,10 +1,11 @@
-import { getList, postAction } from '../platform/http';
-import type { ActionResult } from '../platform/http';
+import { getPage, postAction } from '../platform/http';
+import type { ActionResult, PageRequest } from '../platform/http';
 import { BeasiswaModel } from '../models/beasiswa_model';
 
 export const BeasiswaService = {
-  getPublicBeasiswa: (): Promise<BeasiswaModel[]> =>
-    getList('/beasiswa/public', BeasiswaModel.fromJson, { logTag: 'Error Beasiswa Service (Get): ', strictData: true }),
+  getPublicBeasiswaPage: (page?: PageRequest) =>
+    getPage('/beasiswa/public', BeasiswaModel.fromJson, page, { logTag: 'Error Beasiswa Service (Get): ', strictData: true }),
+  getPublicBeasiswa: (): Promise<BeasiswaModel[]> => BeasiswaService.getPublicBeasiswaPage().then((p) => p.items),
   daftarBeasiswa: (idAlumni: string, idBeasiswa: string): Promise<ActionResult> =>
     postAction(
       '/beasiswa/daftar',

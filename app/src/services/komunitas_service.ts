@@ -1,4 +1,5 @@
-import { getCount, getList, path, postYesNo } from '../platform/http';
+import { getCount, getList, getPage, path, postYesNo } from '../platform/http';
+import type { PageRequest } from '../platform/http';
 import { JsonObject, textForm } from '../models/json';
 import { KomunitasModel } from '../models/komunitas_model';
 
@@ -8,8 +9,9 @@ export type BadgeEntry = Readonly<{ foto: string; nama: string }>;
 const toBadge = (json: JsonObject): BadgeEntry => ({ foto: textForm(json, 'foto'), nama: textForm(json, 'nama_komunitas') });
 
 export const KomunitasService = {
-  getPublicKomunitas: (): Promise<KomunitasModel[]> =>
-    getList('/komunitas/public', KomunitasModel.fromJson, { logTag: 'Error Komunitas: ', strictData: true }),
+  getPublicKomunitasPage: (page?: PageRequest) =>
+    getPage('/komunitas/public', KomunitasModel.fromJson, page, { logTag: 'Error Komunitas: ', strictData: true }),
+  getPublicKomunitas: (): Promise<KomunitasModel[]> => KomunitasService.getPublicKomunitasPage().then((p) => p.items),
   joinKomunitas: (idAlumni: string, idKomunitas: string): Promise<boolean> =>
     postYesNo('/komunitas/join', { id_alumni: idAlumni, id_komunitas: idKomunitas }, { logTag: 'Error Join: ' }),
   getTotalKomunitas: () => getCount('/komunitas/stats', 'total', { logTag: 'Error Stats Komunitas: ' }),

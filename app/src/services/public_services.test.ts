@@ -47,10 +47,10 @@ test.each([
   [true, '/api/berita/alumni', 'ERROR ALUMNI NEWS: '],
 ])('news for isLoggedIn %s reads %s and logs %s', async (isLoggedIn, path, tag) => {
   server.on(path, { body: { status: true, data: [{ title: 'A', published_at: '2024-05-01 10:00:00' }] } });
-  const items = await NewsService.forAudience(isLoggedIn);
+  const { items } = await NewsService.forAudience(isLoggedIn);
   expect(items.map((b) => [b.title, b.published_at])).toEqual([['A', '2024-05-01 10:00:00']]);
   server.on(path, { body: { status: true, data: [{ title: 5 }] } });
   const log = captureLog();
-  expect(await NewsService.forAudience(isLoggedIn)).toEqual([]);
+  expect((await NewsService.forAudience(isLoggedIn)).items).toEqual([]);
   expect(log).toEqual([tag + 'DecodeError: title: expected a text, got number']);
 });

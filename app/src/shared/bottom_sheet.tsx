@@ -1,9 +1,10 @@
 import React, { useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Animated, Modal, PanResponder, Platform, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 import { PHONE_COLUMN_MAX } from './screen_width';
 import { motionMs, useReducedMotion } from '../platform/motion';
+import { useDialogA11y } from './dialog_a11y';
 
 interface Props {
   visible: boolean;
@@ -13,20 +14,26 @@ interface Props {
   children: React.ReactNode;
   /** Added to the sheet's own look (its padding, a height limit). */
   style?: StyleProp<ViewStyle>;
-  testID?: string;
+  testID: string;
 }
 
 const CLOSE_DRAG = 80;
 
+// In the browser the backdrop is for pointers only: Esc and the sheet's buttons close it from the
+// keyboard. On the phones a screen reader keeps it as the way out.
+const BACKDROP_WEB = Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as const) : {};
+
 /**
  * A sheet over the screen, as tall as its content, with rounded top corners. A tap outside or a
- * swipe down closes it; on a wide browser window it keeps to the phone column.
+ * swipe down closes it; on a wide browser window it keeps to the phone column. From the keyboard
+ * it is a dialog: the focus moves in and stays, Esc closes it, the focus goes back.
  */
 export function BottomSheet({ visible, label, onClose, children, style, testID }: Props) {
   const [drag] = useState(() => new Animated.Value(0));
   const reducedMotion = useReducedMotion();
 
   const { bottom } = useSafeAreaInsets();
+  useDialogA11y({ visible, testID, label, onDismiss: onClose });
 
   const pan = useMemo(
     () =>
@@ -49,7 +56,8 @@ export function BottomSheet({ visible, label, onClose, children, style, testID }
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Tutup"
-        testID={testID ? `${testID}-backdrop` : undefined}
+        {...BACKDROP_WEB}
+        testID={`${testID}-backdrop`}
       />
       <View style={styles.dock} pointerEvents="box-none">
         <Animated.View style={[styles.sheet, { paddingBottom: 25 + bottom }, style, { transform: [{ translateY: drag }] }]} testID={testID} {...pan.panHandlers}>

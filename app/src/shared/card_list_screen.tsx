@@ -2,13 +2,14 @@ import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 import type { RootStackParamList } from '../navigation/types';
 import { LoginRequiredDialog } from './login_required_dialog';
 import { Screen } from './screen';
 import { CenteredSpinner, EmptyText } from './states';
 import { useScreenWidth } from './screen_width';
-import type { RequestState } from './use_request';
+import type { PagedList } from './use_paged_list';
+import { END_REACHED_THRESHOLD, ListFooter } from './list_footer';
 import { colors, decorative, font, pressStyle, radius, softShadow } from '../theme';
 import { withOpacity } from '../theme/colors_util';
 
@@ -21,7 +22,7 @@ export interface LoginGate {
 }
 
 interface Props<T> {
-  request: RequestState<T[]>;
+  list: PagedList<T>;
   /** Shown alone when the call failed or found nothing. */
   emptyText: string;
   /** The first row, above the cards. */
@@ -37,10 +38,9 @@ interface Props<T> {
 const CARD_GAP = 15;
 
 /** A list of cards under an introduction line, with two faint bubbles behind it. */
-export function CardListScreen<T>({ request, emptyText, intro, introGap, gate, onOpen, renderCard, testID }: Props<T>) {
+export function CardListScreen<T>({ list, emptyText, intro, introGap, gate, onOpen, renderCard, testID }: Props<T>) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [loginDialog, setLoginDialog] = useState(false);
-  const items = request.value ?? [];
 
   const _showLoginDialog = () => setLoginDialog(true);
   const tap = (item: T) => (gate.isLoggedIn ? onOpen(item) : _showLoginDialog());
@@ -48,14 +48,17 @@ export function CardListScreen<T>({ request, emptyText, intro, introGap, gate, o
   return (
     <Screen>
       <ListBubbles />
-      {request.pending ? (
+      {list.pending ? (
         <CenteredSpinner />
-      ) : items.length === 0 ? (
+      ) : list.items.length === 0 ? (
         <EmptyText text={emptyText} />
       ) : (
         <FlatList
-          data={items}
+          data={list.items}
           keyExtractor={(_item, i) => String(i)}
+          onEndReached={list.loadMore}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          ListFooterComponent={<ListFooter list={list} testID={testID} />}
           contentContainerStyle={styles.page}
           ListHeaderComponent={<Text style={[styles.intro, { marginBottom: introGap }]}>{intro}</Text>}
           renderItem={({ item, index }) => <View style={styles.row}>{renderCard(item, index, () => tap(item))}</View>}

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NetImage } from './net_image';
 import { colors, pressStyle } from '../theme';

@@ -5,7 +5,28 @@ import { APP_CONTENT_ID } from './app_content';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
-let openDialogs = 0;
+/** The controls of `root` that Tab stops at, in order: shown, enabled and not hidden. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => {
+    if ((el as HTMLButtonElement).disabled || el.closest('[aria-hidden="true"], [inert]')) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  });
+}
+
+/** Where the focus goes when a dialog opens: its title, read first, else its first control. */
+function firstFocus(box: HTMLElement): HTMLElement {
+  const title = box.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+  if (title && !title.closest('[aria-hidden="true"]')) {
+    title.setAttribute('tabindex', '-1');
+    title.setAttribute('data-focus-target', '');
+    return title;
+  }
+  return tabStops(box)[0] ?? box;
+}
+
+/** The open dialogs, the top one last: only it answers the keys and keeps the focus. */
+const openDialogs: object[] = [];
 
 // The browser's Back and Forward, while a dialog is open, close the dialog instead of changing
 // the screen. The navigation listens to the same event; a capture listener on the window runs
@@ -50,7 +71,9 @@ export function useDialogA11y({ visible, testID, label, onDismiss }: DialogA11y)
   useEffect(() => {
     if (!visible) return;
     const opener = document.activeElement as HTMLElement | null;
-    openDialogs += 1;
+    const self = {};
+    openDialogs.push(self);
+    const onTop = () => openDialogs[openDialogs.length - 1] === self;
     setBehindInert(true);
 
     const root = () => document.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
@@ -75,20 +98,36 @@ export function useDialogA11y({ visible, testID, label, onDismiss }: DialogA11y)
       }
       box.setAttribute('tabindex', '-1');
       box.style.outline = 'none';
-      if (!box.contains(document.activeElement)) box.focus();
+      // a title drawn on the screen's layer (a sheet's) counts as the dialog's own
+      if (!el.contains(document.activeElement) || document.activeElement === el || document.activeElement === box) firstFocus(box).focus();
     };
     place();
 
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !dismiss.current) return;
+      if (!onTop()) return;
+      if (e.key === 'Tab') {
+        // Tab walks the dialog's own controls round and round, never the page's brackets or backdrop
+        const el = root();
+        if (!el) return;
+        const stops = tabStops(el);
+        if (stops.length === 0) return;
+        e.preventDefault();
+        const at = stops.indexOf(document.activeElement as HTMLElement);
+        const next = at < 0 ? (e.shiftKey ? stops.length - 1 : 0) : (at + (e.shiftKey ? -1 : 1) + stops.length) % stops.length;
+        stops[next].focus();
+        return;
+      }
+      // a drop-down inside the dialog that takes its own Esc marks it handled
+      if (e.key !== 'Escape' || e.defaultPrevented || !dismiss.current) return;
       e.stopPropagation();
       dismiss.current();
     };
-    // Tab may not wander out of the dialog
+    // nothing else may take the focus while it is open (a click on the backdrop, a script)
     const onFocusIn = (e: FocusEvent) => {
+      if (!onTop()) return;
       const el = root();
       if (el && e.target instanceof Node && !el.contains(e.target)) {
-        (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus();
+        (tabStops(el)[0] ?? el).focus();
       }
     };
     document.addEventListener('keydown', onKey);
@@ -115,8 +154,8 @@ export function useDialogA11y({ visible, testID, label, onDismiss }: DialogA11y)
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('focusin', onFocusIn);
       traversalHandlers.splice(traversalHandlers.indexOf(onTraversal), 1);
-      openDialogs -= 1;
-      if (openDialogs === 0) setBehindInert(false);
+      openDialogs.splice(openDialogs.indexOf(self), 1);
+      if (openDialogs.length === 0) setBehindInert(false);
       if (opener?.isConnected) opener.focus();
     };
   }, [visible, testID, label, navigation]);

@@ -1,11 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, KeyboardEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 import { ToastProvider, useToast, useToastLift } from './toast';
 import { BottomSheet } from './bottom_sheet';
 import { LimitCounter } from './text_limit';
 import { colors, decorative, font, pressStyle, shadow } from '../theme';
+import { arrowGroup, onEnter, pressKeys } from './press_keys';
 
 /** How much of the window a bottom sheet may take before its column scrolls. */
 const SHEET_HEIGHT_SHARE = 9 / 16;
@@ -27,6 +28,9 @@ export function useKeyboardHeight(): number {
   }, []);
   return height;
 }
+
+/** Sends the sheet around a field, as Enter in any of its fields does (a form in a web page alike). */
+const SubmitContext = createContext<() => void>(() => undefined);
 
 interface FormSheetProps {
   title: string;
@@ -96,7 +100,7 @@ function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, te
   };
 
   return (
-    <>
+    <SubmitContext.Provider value={() => void onSave()}>
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields} contentContainerStyle={styles.column}>
         <View style={styles.handle} />
         <Text style={styles.title} accessibilityRole="header">
@@ -119,7 +123,7 @@ function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, te
           <Text style={[styles.saveLabel, saving && styles.saveLabelBusy]}>{saveLabel}</Text>
         </Pressable>
       </View>
-    </>
+    </SubmitContext.Provider>
   );
 }
 
@@ -141,6 +145,7 @@ export function SheetTextField({ value, onChangeText, label, icon, limit, testID
   limit?: number;
   testID: string;
 }) {
+  const submit = useContext(SubmitContext);
   return (
     <View style={styles.fieldWrap}>
       <TextInput
@@ -155,6 +160,7 @@ export function SheetTextField({ value, onChangeText, label, icon, limit, testID
         outlineStyle={styles.outline}
         style={styles.field}
         accessibilityLabel={label}
+        {...onEnter(submit, 'done')}
         testID={testID}
       />
       {limit !== undefined && <LimitCounter value={value} limit={limit} testID={`${testID}-counter`} />}
@@ -175,14 +181,44 @@ export function SheetDropdown<T extends string>({ label, value, options, onChang
   testID: string;
 }) {
   const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
   const shown = options.find((o) => o.value === value)?.label ?? value;
+  const chosen = options.findIndex((o) => o.value === value);
+  // the list is gone once closed: the focus goes back to the field, not to the page
+  const [closings, setClosings] = useState(0);
+  useEffect(() => {
+    if (closings > 0) (field.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [closings]);
+  const close = () => {
+    setOpen(false);
+    setClosings((n) => n + 1);
+  };
+  const pick = (v: T) => {
+    close();
+    onChange(v);
+  };
+  const keys = arrowGroup({ count: options.length, selected: chosen, itemRole: 'menuitem' });
+  // Esc closes the open list only, not the sheet around it; the down arrow enters the list
+  const onKeyDown = (e: { key: string; preventDefault: () => void; stopPropagation: () => void; currentTarget: unknown }) => {
+    if (!open) return;
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      close();
+    } else if (e.key === 'ArrowDown' && (document.activeElement as HTMLElement | null)?.getAttribute('aria-haspopup') === 'menu') {
+      e.preventDefault();
+      (e.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="menuitem"]')[Math.max(0, chosen)]?.focus();
+    }
+  };
   return (
-    <View style={[styles.dropdownWrap, open && styles.dropdownWrapOpen]}>
+    <View style={[styles.dropdownWrap, open && styles.dropdownWrapOpen]} {...(Platform.OS === 'web' ? { onKeyDown } : null)}>
       <Pressable
-        onPress={() => setOpen((o) => !o)}
+        ref={field}
+        onPress={() => (open ? close() : setOpen(true))}
         style={pressStyle(styles.dropdown, { pressed: styles.dropdownPressed })}
         accessibilityRole="button"
         aria-expanded={open}
+        aria-haspopup="menu"
         testID={testID}
       >
         <Text style={styles.dropdownLabel}>{label}</Text>
@@ -190,18 +226,17 @@ export function SheetDropdown<T extends string>({ label, value, options, onChang
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.grey600} {...decorative} />
       </Pressable>
       {open && (
-        <View style={styles.options} accessibilityRole="menu" testID={`${testID}-options`}>
-          {options.map((o) => (
+        <View style={styles.options} accessibilityRole="menu" aria-label={label} {...keys.group} testID={`${testID}-options`}>
+          {options.map((o, i) => (
             <Pressable
               key={o.value}
-              onPress={() => {
-                setOpen(false);
-                onChange(o.value);
-              }}
+              onPress={() => pick(o.value)}
               style={pressStyle([styles.option, o.value === value && styles.optionChosen], { pressed: styles.dropdownPressed })}
               accessibilityRole="menuitem"
               accessibilityLabel={o.label}
               aria-selected={o.value === value}
+              {...pressKeys('menuitem', () => pick(o.value))}
+              {...keys.item(i)}
               testID={`${testID}-${o.value}`}
             >
               <Text style={styles.optionText}>{o.label}</Text>

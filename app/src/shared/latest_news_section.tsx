@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../navigation/types';
@@ -8,11 +8,14 @@ import { useRequest } from './use_request';
 import { CenteredSpinner, EmptyText } from './states';
 import { NewsCard, InfoItem } from './home/news_items';
 import { useScreenWidth } from './screen_width';
+import { TextLink } from './text_link';
 import { colors, font } from '../theme';
+
+const LATEST_COUNT = 5;
 
 /** The first two items are highlights; the next three at most are further items; the rest is not shown here. */
 export function splitLatest(items: readonly BeritaModel[]): { highlights: BeritaModel[]; further: BeritaModel[] } {
-  return { highlights: items.slice(0, 2), further: items.slice(2, 5) };
+  return { highlights: items.slice(0, 2), further: items.slice(2, LATEST_COUNT) };
 }
 
 interface Props {
@@ -26,7 +29,8 @@ interface Props {
 export function LatestNewsSection({ isLoggedIn, reloadKey = 0, bleed = 20 }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const width = useScreenWidth();
-  const news = useRequest(() => NewsService.forAudience(isLoggedIn), [isLoggedIn, reloadKey]);
+  // only what the section shows: the two highlights and the three further items
+  const news = useRequest(() => NewsService.forAudience(isLoggedIn, { limit: LATEST_COUNT }).then((p) => p.items), [isLoggedIn, reloadKey]);
 
   if (news.pending) return <CenteredSpinner height={150} testID="latest-news-loading" />;
   const items = news.value ?? [];
@@ -38,15 +42,7 @@ export function LatestNewsSection({ isLoggedIn, reloadKey = 0, bleed = 20 }: Pro
     <View testID="latest-news">
       <View style={styles.header}>
         <Text style={[styles.heading, { color: isLoggedIn ? colors.blueGrey : colors.black54 }]}>INFORMASI TERBARU</Text>
-        <Pressable
-          onPress={() => navigation.push('Berita', { isLoggedIn })}
-          accessibilityRole="link"
-          accessibilityLabel="Lihat Semua"
-          testID="latest-news-all"
-          hitSlop={8}
-        >
-          <Text style={styles.all}>Lihat Semua</Text>
-        </Pressable>
+        <TextLink label="Lihat Semua" onPress={() => navigation.push('Berita', { isLoggedIn })} textStyle={styles.all} testID="latest-news-all" />
       </View>
       <ScrollView
         horizontal

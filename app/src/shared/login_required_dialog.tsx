@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { colors, font } from '../theme';
+import { colors, font, dialogButton } from '../theme';
 import { useDialogA11y } from './dialog_a11y';
 
 interface Props {
@@ -26,12 +26,14 @@ export function LoginRequiredDialog({ visible, title, message, onClose, onLogin,
           <Text style={styles.message}>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} textColor={colors.grey600} testID="login-required-close" accessibilityLabel="Tutup">
+          <Button contentStyle={dialogButton} onPress={onClose} textColor={colors.grey600} testID="login-required-close" accessibilityLabel="Tutup">
             Tutup
           </Button>
-          <Button
+          <Button contentStyle={dialogButton}
             mode={loginLook === 'accent' ? 'contained' : 'elevated'}
             buttonColor={loginLook === 'accent' ? colors.accent : undefined}
+            // the toolkit's blue on its raised surface is 4.2:1, short of 4.5
+            textColor={loginLook === 'accent' ? undefined : colors.linkOnRaised}
             onPress={() => {
               onClose();
               onLogin();

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { StyleProp, View, ViewStyle } from 'react-native';
-import { Image, ImageStyle } from 'expo-image';
+import { ImageStyle, StyleProp, View, ViewStyle } from 'react-native';
+import { Picture } from '../platform/picture';
 import { motionMs, useReducedMotion } from '../platform/motion';
 
 interface Props {
@@ -35,7 +35,7 @@ export function NetImage({ uri, style, fallback, fallbackStyle, contentFit = 'co
     );
   }
   return (
-    <Image
+    <Picture
       source={{ uri }}
       style={style}
       contentFit={contentFit}

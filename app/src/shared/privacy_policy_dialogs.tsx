@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { colors, decorative, font, keyboardScrollable, touchTarget } from '../theme';
+import MaterialIcons from '../theme/icons';
+import { colors, decorative, font, keyboardScrollable, touchTarget, dialogButton } from '../theme';
 import { PHONE_COLUMN_MAX } from './screen_width';
 import { useDialogA11y } from './dialog_a11y';
 import { useReducedMotion } from '../platform/motion';
@@ -50,7 +50,7 @@ export function PrivacyPolicyDialogs({ stage, close, bottomGap }: PrivacyPolicyD
           <ScrollView style={styles.body} {...keyboardScrollable}>
             <Text style={styles.text}>{stage.kind === 'open' && stage.text !== null ? stage.text : PRIVACY_FAILED}</Text>
           </ScrollView>
-          <Button
+          <Button contentStyle={dialogButton}
             mode="contained"
             onPress={close}
             style={[styles.understood, { marginBottom: bottomGap }]}

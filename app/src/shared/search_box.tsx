@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleProp, StyleSheet, TextInput, View, ViewStyle } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/icons';
 import { colors, decorative, font } from '../theme';
+import { keyboardInUse } from './web_page';
 
 interface Props {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -30,14 +31,18 @@ export function SearchBox({ icon, iconColor, placeholder, label, value, onChange
         autoCorrect={false}
         autoCapitalize="words"
         returnKeyType="search"
-        onFocus={() => setFocused(true)}
+        // the box's border is the ring, for keyboard focus only; the field itself draws none
+        onFocus={() => setFocused(keyboardInUse())}
         onBlur={() => setFocused(false)}
         style={styles.input}
+        {...RING_ON_BOX}
         testID={testID}
       />
     </View>
   );
 }
+
+const RING_ON_BOX = Platform.OS === 'web' ? ({ dataSet: { ring: 'box' } } as object) : {};
 
 const styles = StyleSheet.create({
   box: {
@@ -50,13 +55,12 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     backgroundColor: colors.lightGrey,
   },
-  // the box carries the focus ring, drawn where the browser's own would sit awkwardly inside it
+  // the box carries the keyboard's focus ring, drawn where the browser's own would sit awkwardly inside it
   focused: { borderColor: colors.accent },
   input: {
     flex: 1,
     marginLeft: 10,
     paddingVertical: 12,
     ...font(14, '400', colors.text),
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
 });

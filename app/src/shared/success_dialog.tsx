@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { colors, font } from '../theme';
+import { colors, font, dialogButton } from '../theme';
 import { useDialogA11y } from './dialog_a11y';
 
 interface Props {
@@ -43,7 +43,7 @@ export function SuccessDialog({
         )}
         <Dialog.Content>{children}</Dialog.Content>
         <Dialog.Actions>
-          <Button
+          <Button contentStyle={dialogButton}
             onPress={onClose}
             mode={closeLook === 'accent' ? 'contained' : 'text'}
             buttonColor={closeLook === 'accent' ? colors.accent : undefined}

@@ -1,5 +1,5 @@
 import { Platform, Pressable, StyleSheet, Text, TextStyle } from 'react-native';
-import { FirstPathIcons } from '../theme/first_path_icons';
+import MaterialIcons from '../theme/icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { colors, fontFamily, pressStyle, touchTarget } from '../theme';
@@ -26,7 +26,7 @@ export function stackScreenOptions({ navigation }: { navigation: NativeStackNavi
                 accessibilityLabel="Kembali"
                 testID="title-bar-back"
               >
-                <FirstPathIcons name="arrow-back" size={24} color={tintColor ?? colors.black} />
+                <MaterialIcons name="arrow-back" size={24} color={tintColor ?? colors.black} />
               </Pressable>
             ) : null,
         }

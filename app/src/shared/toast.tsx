@@ -1,7 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fontFamily, shadow } from '../theme';
+import { colors, fontFamily, shadow } from '../theme';
 import { motionMs, useReducedMotion } from '../platform/motion';
 
 /**
@@ -98,7 +98,7 @@ function ToastBar({ message, lift, onDismiss }: { message: Message | null; lift:
         ]}
         testID="toast"
       >
-        <Text style={styles.text}>{message.text}</Text>
+        <Text style={[styles.text, look === 'refusal' && styles.refusalText]}>{message.text}</Text>
       </Animated.View>
     </View>
   );
@@ -119,7 +119,9 @@ const styles = StyleSheet.create({
     ...shadow({ opacity: 0.3, radius: 6, offsetY: 2, elevation: 2 }),
   },
   dark: { backgroundColor: 'rgba(0,0,0,0.87)' },
-  refusal: { backgroundColor: '#EF6C00' },
+  refusal: { backgroundColor: colors.refusal },
+  // the light words of the other looks are 2.8:1 on this orange
+  refusalText: { color: colors.onRefusal },
   text: {
     marginHorizontal: 16,
     marginVertical: 14,

@@ -28,5 +28,19 @@ export const colors = {
   indigo: '#3F51B5',
   circle: 'rgba(106,90,224,0.06)',
   danger: '#D32F2F',
+  /** Red words on the light red of a warning card (the plain red is 4.4:1 there). */
+  dangerOnTint: '#C62828',
+  dangerTint: '#FFEBEE',
+  /** The toolkit's raised button surface, and a blue that reads on it. */
+  raisedSurface: '#F7F3F9',
+  linkOnRaised: '#1565C0',
+  /** The association's programme box and its orange words. */
+  programmeTint: '#FFF8EC',
+  programmeText: '#B34700',
+  /** Survey stars: a drawn control, 3:1 at least on white. */
+  starAmber: '#C77800',
+  /** The refusal message's orange, which the design fixes, and the words on it. */
+  refusal: '#EF6C00',
+  onRefusal: '#000000',
   success: '#43A047',
 } as const;

@@ -33,21 +33,23 @@ export function shadow({ color = colors.black, opacity, radius, offsetY = 0, ele
 /** The visible answer to a press where no ripple is drawn (iOS, the browser). */
 export const pressedLook: ViewStyle = { opacity: 0.6 };
 
-/** A ring around a control that has the keyboard focus in the browser build. */
+/**
+ * A ring around a control that has the keyboard focus in the browser build, for a control that
+ * draws it itself; every other control gets it from the page's rule for keyboard focus.
+ */
 export const focusRing: ViewStyle =
   Platform.OS === 'web' ? { outlineColor: colors.accent, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 } : {};
 
-type PressState = PressableStateCallbackType & { focused?: boolean };
-
 /**
- * A `Pressable` style with pressed feedback and, in the browser, the focus ring:
+ * A `Pressable` style with pressed feedback (the keyboard's focus ring comes from the page, which
+ * shows it for the keyboard only, never after a tap):
  * `style={pressStyle(styles.tile)}`. The ripple stays on Android; pass `{ ripple: true }`
  * where the control also sets `android_ripple`, so Android does not dim as well.
  */
 export function pressStyle(base?: StyleProp<ViewStyle>, options: { ripple?: boolean; pressed?: ViewStyle } = {}) {
   const pressed = options.pressed ?? pressedLook;
   const dims = !(options.ripple && Platform.OS === 'android');
-  return (state: PressState): StyleProp<ViewStyle> => [base, state.pressed && dims && pressed, state.focused && focusRing];
+  return (state: PressableStateCallbackType): StyleProp<ViewStyle> => [base, state.pressed && dims && pressed];
 }
 
 /**
@@ -83,3 +85,6 @@ export const decorative = {
  * it and scroll it with the arrow keys.
  */
 export const keyboardScrollable = Platform.OS === 'web' ? ({ focusable: true } as const) : {};
+
+/** A dialog button's inside: the full touch height, where the toolkit's own is 40. */
+export const dialogButton: ViewStyle = { minHeight: MIN_TOUCH, justifyContent: 'center' };

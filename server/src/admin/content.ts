@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../http.js';
+import { graphemeLength } from '../text_length.js';
 
 /** A refusal of one field, with the message the console shows. */
 const refuse = (message: string): never => {
@@ -19,7 +20,7 @@ const refuse = (message: string): never => {
 export function boundedText(label: string, value: string, max: number, required = false): string {
   const text = value.replace(/\r\n?/g, '\n').trim();
   if (required && text === '') refuse(`${label} wajib diisi.`);
-  if ([...text].length > max) refuse(`${label} paling banyak ${max} karakter.`);
+  if (graphemeLength(text) > max) refuse(`${label} paling banyak ${max} karakter.`);
   return text;
 }
 

@@ -9,6 +9,8 @@ import type { RawBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
 type Schema = Record<string, unknown>;
 
 export const MAX_PER_PAGE = 500;
+/** Far past the last page of any list; the offset it makes stays a whole number SQLite can take. */
+export const MAX_PAGE = 1_000_000;
 
 export interface ListQuery<Sort extends string = string> {
   page: number;
@@ -29,7 +31,7 @@ export function listQuerySchema(sortable: readonly [string, ...string[]], filter
   return {
     type: 'object',
     properties: {
-      page: { type: 'integer', minimum: 1, default: 1 },
+      page: { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 },
       perPage: { type: 'integer', minimum: 1, maximum: MAX_PER_PAGE, default: 25 },
       sort: { type: 'string', enum: sortable },
       order: { type: 'string', enum: ['ASC', 'DESC'], default: 'ASC' },

@@ -13,6 +13,7 @@ import { ApiError } from '../http.js';
 import { normaliseName } from '../search.js';
 import { audit } from './audit.js';
 import type { Staff } from './staff.js';
+import { graphemeLength } from '../text_length.js';
 
 export const MAX_IMPORT_ROWS = 50_000;
 export const MAX_NAME_LENGTH = 100;
@@ -65,7 +66,7 @@ export const cleanName = (text: string) => text.replace(/\p{Cc}/gu, ' ').replace
 export function graduateProblems(nama: string, angkatan: string, now = new Date()): string[] {
   const problems: string[] = [];
   if (nama === '') problems.push('Nama wajib diisi.');
-  else if ([...nama].length > MAX_NAME_LENGTH) problems.push(`Nama terlalu panjang (maksimal ${MAX_NAME_LENGTH} karakter).`);
+  else if (graphemeLength(nama) > MAX_NAME_LENGTH) problems.push(`Nama terlalu panjang (maksimal ${MAX_NAME_LENGTH} karakter).`);
   else if (normaliseName(nama) === '') problems.push('Nama harus memuat huruf.');
   const last = lastCohort(now);
   if (angkatan === '') problems.push('Tahun lulus wajib diisi.');

@@ -23,6 +23,20 @@ export interface Staff {
   nama: string;
 }
 
+/** Holds the secret the console's CSRF tokens are made from; a new one at every sign-in and sign-out. */
+export const CSRF_COOKIE = 'varlo_csrf';
+export const csrfCookieOptions = (https: boolean) =>
+  ({ path: STAFF_COOKIE_PATH, sameSite: 'strict', httpOnly: true, secure: https, signed: true }) as const;
+
+/**
+ * What a CSRF token is bound to: the session cookie the request carries, as it stands (none is a
+ * value too), so a token fetched outside a session works with no staff cookie.
+ */
+export function csrfUserInfo(request: FastifyRequest): string {
+  const raw = request.cookies[STAFF_COOKIE];
+  return typeof raw === 'string' && raw !== '' ? createHash('sha256').update(raw).digest('base64url') : 'none';
+}
+
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 const EMAIL_SHAPE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;
 

@@ -6,6 +6,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database, Db, SurveyTipe } from '../db/types.js';
 import { ApiError } from '../http.js';
+import { graphemeLength } from '../text_length.js';
 
 export const MAX_JUDUL = 150;
 export const MAX_DESKRIPSI = 2000;
@@ -66,7 +67,7 @@ export interface SurveyRecord {
 
 const refuse = (message: string, statusCode = 400) => new ApiError(statusCode, message);
 /** Characters as a person counts them. */
-const length = (text: string) => [...text].length;
+const length = graphemeLength;
 
 /** The survey as the console sent it, trimmed, or a refusal naming the first thing wrong. */
 export function checkSurvey(input: SurveyInput): CheckedSurvey {

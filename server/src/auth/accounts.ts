@@ -2,6 +2,7 @@
 import type { Db, Gender } from '../db/types.js';
 import { fieldText } from '../http.js';
 import { hashAnswer, hashPassword } from './passwords.js';
+import { graphemeLength } from '../text_length.js';
 
 export const GENDERS: readonly Gender[] = ['akang', 'teteh'];
 export const SECURITY_QUESTIONS = ['kantin', 'cinta', 'peliharaan', 'guru', 'kota'] as const;
@@ -70,7 +71,7 @@ export function checkRegistration(fields: unknown, now = new Date()): Checked<Re
   }
   const values = { nama, nama_panggilan, email, password, security_answer: answer };
   for (const [key, [label, max]] of Object.entries(MAX_LENGTH)) {
-    if ([...values[key as keyof typeof values]].length > max) {
+    if (graphemeLength(values[key as keyof typeof values]) > max) {
       return { ok: false, message: `${label} terlalu panjang (maksimal ${max} karakter).` };
     }
   }

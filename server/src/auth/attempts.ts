@@ -1,37 +1,71 @@
-// The guards of the anonymous account routes, both counted in one table over a sliding window:
+// The guards of the anonymous account routes, counted in one table.
 //
-// - Failures (a wrong password or security answer) count three times: for the account from this
-//   address (the short lock, which a stranger elsewhere cannot trip for the owner), for the account
-//   across all addresses (a higher limit, which bounds the guesses per account per day however
-//   many addresses an attacker has), and for the address across all accounts (generous, so that a
-//   school or office behind one address is not shut out by a few typos).
-// - Requests that cost a password hash or reveal whether an account exists (logins, registrations,
-//   look-ups, resets) count per address, failed or not.
+// A password or security answer is checked only after its attempt has been counted, in the same
+// transaction that read the counts, so parallel guesses cannot all pass a count read before any
+// of them was recorded. A success takes its own attempt back; a failure simply stays counted.
 //
-// A spent budget refuses before any secret is checked. A success clears only the failures of its
-// own account and address, so the owner signing in never hands an attacker fresh guesses.
+// Who is counted depends on the client:
+//
+// - A known client (one holding a device token of this account, handed out at an earlier
+//   successful sign-in) counts only its own failures: whatever strangers do elsewhere, it never
+//   meets their counts, so nobody can lock the owner out of a device the owner has used.
+// - A new client counts for the account from its address (the short lock of that address), for
+//   its address over all accounts (generous, for a school or office behind one address), and for
+//   the account over all new clients. That last count is a pace, not a lock: a burst, then one
+//   check per interval. Its refusal therefore lasts one interval at most, whatever an attacker
+//   sends, and it bounds the guesses per account per day however many addresses they hold.
+// - Requests that cost a password hash or reveal whether an account exists (logins,
+//   registrations, look-ups, resets) count per address, failed or not.
 import { clientKey } from '../client_address.js';
 import type { AttemptScope, Db } from '../db/types.js';
 import { ApiError } from '../http.js';
 import type { AuthSettings } from './settings.js';
+
+export type SecretKind = 'login' | 'answer';
 
 export interface Subject {
   key: string;
   max: number;
 }
 
-/**
- * The three counts a failure is charged to; `account` is e.g. "mail:<e-mail>" or "acct:<id>".
- * Security answers are easier to guess than passwords, so their account-wide count is smaller.
- */
-export function failureSubjects(settings: AuthSettings, scope: 'login' | 'answer', account: string, ip: string): Subject[] {
-  const address = clientKey(ip);
-  return [
-    { key: `${account}|addr:${address}`, max: settings.maxFailuresPerAccountAndAddress },
-    { key: account, max: scope === 'login' ? settings.maxFailuresPerAccount : settings.maxAnswerFailuresPerAccount },
-    { key: `addr:${address}`, max: settings.maxFailuresPerAddress },
-  ];
+/** The pace of new clients on one account: `burst` checks at once, then one per `intervalMs`. */
+export interface Pace {
+  key: string;
+  burst: number;
+  intervalMs: number;
 }
+
+/** What one attempt at a secret is counted against. */
+export interface AttemptSubjects {
+  /** Counted in the window; the first is the one a success clears. */
+  counted: Subject[];
+  pace: Pace | null;
+}
+
+/**
+ * The counts an attempt on `account` (e.g. "mail:<e-mail>", "acct:<id>", "staff:<e-mail>") is
+ * charged to. `deviceId` is the id of a device token of this account that the request carried.
+ * Security answers are easier to guess than passwords, so new clients get fewer of them.
+ */
+export function attemptSubjects(settings: AuthSettings, kind: SecretKind, account: string, ip: string, deviceId: string | null): AttemptSubjects {
+  if (deviceId !== null) {
+    return { counted: [{ key: `${account}|dev:${deviceId}`, max: settings.maxFailuresPerAccountAndAddress }], pace: null };
+  }
+  const address = clientKey(ip);
+  return {
+    counted: [
+      { key: `${account}|addr:${address}`, max: settings.maxFailuresPerAccountAndAddress },
+      { key: `addr:${address}`, max: settings.maxFailuresPerAddress },
+    ],
+    pace:
+      kind === 'login'
+        ? { key: `${account}|new`, burst: settings.maxFailuresPerAccount, intervalMs: settings.newClientIntervalMs }
+        : { key: `${account}|new`, burst: settings.maxAnswerFailuresPerAccount, intervalMs: settings.newClientAnswerIntervalMs },
+  };
+}
+
+/** The most checks of one account's secret that new clients get in `periodMs`, from any number of addresses. */
+export const mostChecksIn = (pace: Pick<Pace, 'burst' | 'intervalMs'>, periodMs: number) => pace.burst + Math.floor(periodMs / pace.intervalMs);
 
 export type RequestKind = 'login' | 'register' | 'lookup' | 'reset';
 
@@ -42,13 +76,25 @@ const REQUEST_LIMIT: Record<RequestKind, keyof AuthSettings> = {
   reset: 'maxResetsPerAddress',
 };
 
+/** The pace of a kind keeps one row whose `at` is the time its next check would have been due. */
+const paceScope = (kind: SecretKind): AttemptScope => `pace:${kind}`;
+
 const minutesUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - now) / 60_000));
+const secondsUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - now) / 1000));
+
+export const lockedText = (until: number, now: number) =>
+  `Terlalu banyak percobaan yang gagal. Demi keamanan akun, silakan coba lagi dalam ${minutesUntil(until, now)} menit.`;
+export const pacedText = (until: number, now: number) =>
+  `Akun ini sedang menerima banyak percobaan masuk dari perangkat lain. Silakan coba lagi dalam ${secondsUntil(until, now)} detik. ` +
+  'Perangkat yang pernah dipakai masuk ke akun ini tidak perlu menunggu.';
+
+type Trx = Parameters<Parameters<ReturnType<Db['transaction']>['execute']>[0]>[0];
 
 /** The time at which the first spent subject is free again, or null when none has spent its budget. */
-async function spentUntil(db: Db, settings: AuthSettings, scope: AttemptScope, subjects: Subject[], now: number): Promise<number | null> {
+async function spentUntil(trx: Trx, settings: AuthSettings, scope: AttemptScope, subjects: Subject[], now: number): Promise<number | null> {
   const since = now - settings.failureWindowMs;
   for (const subject of subjects) {
-    const rows = await db
+    const rows = await trx
       .selectFrom('auth_failures')
       .select('at')
       .where('scope', '=', scope)
@@ -68,48 +114,96 @@ const lastSweep = new WeakMap<Db, number>();
 async function sweep(db: Db, settings: AuthSettings, now: number): Promise<void> {
   if ((lastSweep.get(db) ?? -Infinity) > now - 60_000) return;
   lastSweep.set(db, now);
+  // a pace row that old is due anyway: it is as good as none
   await db.deleteFrom('auth_failures').where('at', '<=', now - settings.failureWindowMs).execute();
 }
 
-async function record(db: Db, settings: AuthSettings, scope: AttemptScope, keys: string[], now: number): Promise<void> {
-  await sweep(db, settings, now);
-  await db
+async function insertRows(trx: Trx, scope: AttemptScope, keys: string[], now: number): Promise<number[]> {
+  if (keys.length === 0) return [];
+  const rows = await trx
     .insertInto('auth_failures')
     .values(keys.map((subject) => ({ scope, subject, at: now })))
+    .returning('id')
     .execute();
+  return rows.map((r) => r.id);
 }
 
-/** The refusal text when one of the failure counts has reached its limit, else null. */
-export async function lockMessage(
+/** An attempt that has been counted; `attemptSucceeded` takes it back. */
+export interface Ticket {
+  kind: SecretKind;
+  ids: number[];
+  clears: string;
+  pace: Pace | null;
+}
+
+/**
+ * Counts one attempt at a secret, before it is checked. Returns the ticket of the counted attempt,
+ * or the refusal text when a count is spent (a refused attempt is not counted).
+ */
+export async function beginAttempt(
   db: Db,
   settings: AuthSettings,
-  scope: 'login' | 'answer',
-  subjects: Subject[],
+  kind: SecretKind,
+  subjects: AttemptSubjects,
   now = Date.now(),
-): Promise<string | null> {
-  const until = await spentUntil(db, settings, scope, subjects, now);
-  if (until === null) return null;
-  return `Terlalu banyak percobaan yang gagal. Demi keamanan akun, silakan coba lagi dalam ${minutesUntil(until, now)} menit.`;
+): Promise<{ ticket: Ticket } | { refused: string }> {
+  await sweep(db, settings, now);
+  return db.transaction().execute(async (trx) => {
+    const until = await spentUntil(trx, settings, kind, subjects.counted, now);
+    if (until !== null) return { refused: lockedText(until, now) };
+    const { pace } = subjects;
+    if (pace !== null) {
+      const row = await trx
+        .selectFrom('auth_failures')
+        .select(['id', 'at'])
+        .where('scope', '=', paceScope(kind))
+        .where('subject', '=', pace.key)
+        .executeTakeFirst();
+      // `due` is when the next check would be due at the steady pace; a burst may run ahead of it
+      const due = Math.max(row?.at ?? now, now);
+      const allowedFrom = due - (pace.burst - 1) * pace.intervalMs;
+      if (allowedFrom > now) return { refused: pacedText(allowedFrom, now) };
+      if (row) await trx.updateTable('auth_failures').set({ at: due + pace.intervalMs }).where('id', '=', row.id).execute();
+      else await insertRows(trx, paceScope(kind), [pace.key], due + pace.intervalMs);
+    }
+    const ids = await insertRows(trx, kind, subjects.counted.map((s) => s.key), now);
+    return { ticket: { kind, ids, clears: subjects.counted[0].key, pace } };
+  });
 }
 
-/** Throws 429 when one of the failure counts has reached its limit. */
-export async function assertNotLocked(
+/**
+ * After a success the attempt is taken back and the failures of this account from this client
+ * start over; the other counts keep theirs, so the owner signing in never hands an attacker
+ * fresh guesses from elsewhere.
+ */
+export async function attemptSucceeded(db: Db, ticket: Ticket): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (ticket.ids.length > 0) await trx.deleteFrom('auth_failures').where('id', 'in', ticket.ids).execute();
+    await trx.deleteFrom('auth_failures').where('scope', '=', ticket.kind).where('subject', '=', ticket.clears).execute();
+    if (ticket.pace !== null) {
+      await trx
+        .updateTable('auth_failures')
+        .set((eb) => ({ at: eb('at', '-', ticket.pace!.intervalMs) }))
+        .where('scope', '=', paceScope(ticket.kind))
+        .where('subject', '=', ticket.pace.key)
+        .execute();
+    }
+  });
+}
+
+/** Counts and checks in one: throws 429 when refused, else runs `check` and settles the ticket. */
+export async function guardedCheck(
   db: Db,
   settings: AuthSettings,
-  scope: 'login' | 'answer',
-  subjects: Subject[],
-  now = Date.now(),
-): Promise<void> {
-  const message = await lockMessage(db, settings, scope, subjects, now);
-  if (message !== null) throw new ApiError(429, message);
-}
-
-export const recordFailure = (db: Db, settings: AuthSettings, scope: 'login' | 'answer', subjects: Subject[], now = Date.now()) =>
-  record(db, settings, scope, subjects.map((s) => s.key), now);
-
-/** After a success the failures of this account from this address start over; the other counts keep theirs. */
-export async function clearFailures(db: Db, scope: 'login' | 'answer', subjects: Subject[]): Promise<void> {
-  await db.deleteFrom('auth_failures').where('scope', '=', scope).where('subject', '=', subjects[0].key).execute();
+  kind: SecretKind,
+  subjects: AttemptSubjects,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  const begun = await beginAttempt(db, settings, kind, subjects);
+  if ('refused' in begun) throw new ApiError(429, begun.refused);
+  const ok = await check();
+  if (ok) await attemptSucceeded(db, begun.ticket);
+  return ok;
 }
 
 /**
@@ -119,10 +213,11 @@ export async function clearFailures(db: Db, scope: 'login' | 'answer', subjects:
 export async function spendRequest(db: Db, settings: AuthSettings, kind: RequestKind, ip: string, now = Date.now()): Promise<string | null> {
   const scope: AttemptScope = `request:${kind}`;
   const subject = { key: `addr:${clientKey(ip)}`, max: settings[REQUEST_LIMIT[kind]] };
-  const until = await spentUntil(db, settings, scope, [subject], now);
-  if (until !== null) {
-    return `Terlalu banyak permintaan dari alamat ini. Silakan coba lagi dalam ${minutesUntil(until, now)} menit.`;
-  }
-  await record(db, settings, scope, [subject.key], now);
-  return null;
+  await sweep(db, settings, now);
+  return db.transaction().execute(async (trx) => {
+    const until = await spentUntil(trx, settings, scope, [subject], now);
+    if (until !== null) return `Terlalu banyak permintaan dari alamat ini. Silakan coba lagi dalam ${minutesUntil(until, now)} menit.`;
+    await insertRows(trx, scope, [subject.key], now);
+    return null;
+  });
 }

@@ -8,10 +8,14 @@ export interface AuthSettings {
   failureWindowMs: number;
   /** Wrong passwords or answers for one account from one address: the short lock of that address only. */
   maxFailuresPerAccountAndAddress: number;
-  /** Wrong passwords for one account from all addresses together. */
+  /** Password checks of one account that new clients get at once, from all addresses together. */
   maxFailuresPerAccount: number;
-  /** Wrong security answers for one account from all addresses together. */
+  /** Security-answer checks of one account that new clients get at once, from all addresses together. */
   maxAnswerFailuresPerAccount: number;
+  /** Once those are used, new clients get one password check of the account per this interval. */
+  newClientIntervalMs: number;
+  /** The same for security answers. */
+  newClientAnswerIntervalMs: number;
   /** Wrong passwords or answers from one address, whatever the account. */
   maxFailuresPerAddress: number;
   /** Login requests from one address, successful or not. */
@@ -27,9 +31,10 @@ export interface AuthSettings {
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-// With a 15-minute window: one address gets 5 guesses per account (480 a day); all addresses
-// together get 30 passwords (2,880 a day) or 10 security answers (960 a day) per account, so only
-// several addresses at once can lock the owner out, and a locked reset still leaves the login.
+// With a 15-minute window: one address gets 5 guesses per account (480 a day); new clients from
+// all addresses together get 30 passwords at once, then one every 30 seconds (at most 2,910 a
+// day), or 10 security answers, then one every 90 seconds (at most 970 a day). A new client
+// waits at most one interval; a known device never waits for others' failures.
 // 100 failures and 200 logins per address leave a school or office network behind one address
 // room for a crowded event; 10 registrations, 30 look-ups and 30 resets per address are far more
 // than one person ever needs.
@@ -41,6 +46,8 @@ export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   maxFailuresPerAccountAndAddress: 5,
   maxFailuresPerAccount: 30,
   maxAnswerFailuresPerAccount: 10,
+  newClientIntervalMs: 30_000,
+  newClientAnswerIntervalMs: 90_000,
   maxFailuresPerAddress: 100,
   maxLoginsPerAddress: 200,
   maxRegistrationsPerAddress: 10,

@@ -33,10 +33,24 @@ export function sqliteOf(db: Db): SQLite.Database {
   return sqlite;
 }
 
+// Numbers are handed out ahead, so a database may already hold a later one than a migration that lands after it.
+const migratorOf = (db: Db) => new Migrator({ db, provider: migrationProvider, allowUnorderedMigrations: true });
+
+/** The migrations this build knows that the database has not had yet, in order. */
+export async function pendingMigrations(db: Db): Promise<string[]> {
+  const known = await migratorOf(db).getMigrations();
+  return known.filter((m) => m.executedAt === undefined).map((m) => m.name);
+}
+
+/** The migrations the database has had, by name; none for a database without the table. */
+export function appliedMigrations(sqlite: SQLite.Database): string[] {
+  const table = sqlite.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'kysely_migration'").get();
+  if (table === undefined) return [];
+  return sqlite.prepare('SELECT name FROM kysely_migration ORDER BY name').pluck().all() as string[];
+}
+
 export async function migrateToLatest(db: Db): Promise<void> {
-  // Numbers are handed out ahead, so a database may already hold a later one than a migration that lands after it.
-  const migrator = new Migrator({ db, provider: migrationProvider, allowUnorderedMigrations: true });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await migratorOf(db).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     throw new Error(`Database migration ${failed ?? ''} failed: ${String(error)}`, { cause: error });

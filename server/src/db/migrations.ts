@@ -516,6 +516,36 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('alumni_tahun_lulus').on('alumni').column('tahun_lulus').execute();
     },
   },
+  '0024_daftar_dan_hari_status': {
+    async up(db: Kysely<unknown>) {
+      // The lists are read a page at a time in their order, newest first; each order has an
+      // index (the id, which breaks ties, is part of every index already).
+      await db.schema.createIndex('podcast_published').on('podcast').column('published_at').execute();
+      await db.schema.createIndex('bisnis_listed').on('bisnis').columns(['is_hidden', 'created_at']).execute();
+      await db.schema.createIndex('survey_listed').on('survey').columns(['is_active', 'created_at']).execute();
+      // The days on which each alumnus posted a status, with the number posted that day: points
+      // count the days, and an alumnus who posts all day long has still few of them. The
+      // triggers keep it in step with the statuses.
+      const day = (row: string) => `substr(${row}.created_at, 1, 10)`;
+      const added = (row: string) => `INSERT INTO status_hari(id_alumni, hari, n) VALUES (${row}.id_alumni, ${day(row)}, 1)
+           ON CONFLICT (id_alumni, hari) DO UPDATE SET n = n + 1;`;
+      const removed = (row: string) => `UPDATE status_hari SET n = n - 1 WHERE id_alumni = ${row}.id_alumni AND hari = ${day(row)};
+           DELETE FROM status_hari WHERE id_alumni = ${row}.id_alumni AND hari = ${day(row)} AND n <= 0;`;
+      for (const statement of [
+        `CREATE TABLE status_hari (
+           id_alumni INTEGER NOT NULL REFERENCES alumni(id) ON DELETE CASCADE,
+           hari TEXT NOT NULL,
+           n INTEGER NOT NULL,
+           PRIMARY KEY (id_alumni, hari)) WITHOUT ROWID`,
+        `CREATE TRIGGER status_hari_ai AFTER INSERT ON status_alumni BEGIN ${added('new')} END`,
+        `CREATE TRIGGER status_hari_ad AFTER DELETE ON status_alumni BEGIN ${removed('old')} END`,
+        `CREATE TRIGGER status_hari_au AFTER UPDATE OF id_alumni, created_at ON status_alumni BEGIN ${removed('old')} ${added('new')} END`,
+        `INSERT INTO status_hari(id_alumni, hari, n) SELECT id_alumni, substr(created_at, 1, 10), count(*) FROM status_alumni GROUP BY 1, 2`,
+      ]) {
+        await sql.raw(statement).execute(db);
+      }
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

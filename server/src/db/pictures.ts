@@ -1,7 +1,7 @@
 // Flat illustrations for the demo data, drawn as SVG and rendered by sharp at seed time,
 // so no binary pictures live in the repository.
-import { mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import type { PictureJob } from './picture_worker.js';
+import { renderPicturesApart } from './picture_worker.js';
 import { mulberry32 } from './random.js';
 
 export type Scene =
@@ -271,26 +271,11 @@ export function temloraEmblemSvg(p: Palette): string {
   );
 }
 
-export interface PictureJob {
-  folder: string;
-  file: string;
-  svg: string;
-}
+export type { PictureJob };
 
-/** Renders each picture into `<uploadsDir>/<folder>/<file>`; the format follows the file's extension. */
-export async function writePictures(uploadsDir: string, jobs: PictureJob[]): Promise<void> {
-  // loaded here rather than at start: the image library's native part is large, and a server on
-  // data that is already seeded never needs it for this
-  const { default: sharp } = await import('sharp');
-  const folders = new Set(jobs.map((j) => j.folder));
-  await Promise.all([...folders].map((f) => mkdir(join(uploadsDir, f), { recursive: true })));
-  await Promise.all(
-    jobs.map((job) => {
-      const image = sharp(Buffer.from(job.svg));
-      const out = job.file.endsWith('.png') ? image.png() : image.jpeg({ quality: 82, mozjpeg: true });
-      return out.toFile(join(uploadsDir, job.folder, job.file));
-    }),
-  );
+/** Renders each picture into `<uploadsDir>/<folder>/<file>`, in a process of its own (see picture_worker). */
+export function writePictures(uploadsDir: string, jobs: PictureJob[]): Promise<void> {
+  return renderPicturesApart(uploadsDir, jobs);
 }
 
 export type BadgeIcon =

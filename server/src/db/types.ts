@@ -52,13 +52,17 @@ export interface SessionsTable {
 }
 
 /** Failed logins and answers, and the counted requests of each kind. */
-export type AttemptScope = 'login' | 'answer' | `request:${'login' | 'register' | 'lookup' | 'reset'}`;
+export type AttemptScope = 'login' | 'answer' | `pace:${'login' | 'answer'}` | `request:${'login' | 'register' | 'lookup' | 'reset'}`;
 
 export interface AuthFailuresTable {
   id: Generated<number>;
   scope: AttemptScope;
-  /** "addr:<client address>", "mail:<lower-case e-mail>", "acct:<alumni id>", or an account and address joined by "|". */
+  /**
+   * "addr:<client address>", "mail:<lower-case e-mail>", "acct:<alumni id>", or an account and an
+   * address ("addr:"), device ("dev:") or all new clients ("new") joined by "|".
+   */
   subject: string;
+  /** When the attempt was made; for a pace row, when its next check would be due. */
   at: number;
 }
 
@@ -68,6 +72,13 @@ export interface StatusAlumniTable {
   status_text: string;
   /** "YYYY-MM-DD HH:MM:SS" (UTC). */
   created_at: DefaultedText;
+}
+
+/** The days ("YYYY-MM-DD", UTC) on which an alumnus posted, and how many statuses that day; kept by triggers. */
+export interface StatusHariTable {
+  id_alumni: number;
+  hari: string;
+  n: number;
 }
 
 /** 1 = other alumni may see it, 0 = only the owner. */
@@ -343,6 +354,7 @@ export interface Database {
   sessions: SessionsTable;
   auth_failures: AuthFailuresTable;
   status_alumni: StatusAlumniTable;
+  status_hari: StatusHariTable;
   user_educations: UserEducationsTable;
   user_experiences: UserExperiencesTable;
   privacy_settings: PrivacySettingsTable;

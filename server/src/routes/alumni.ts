@@ -1,18 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireSession } from '../auth/session.js';
 import { fieldText, listReply, text } from '../http.js';
-import { searchDirectory } from '../search.js';
+import { normaliseName, SEARCHES_KEPT, searchDirectory } from '../search.js';
+import { cachedReplies } from '../reply_cache.js';
 
 const nullableText = { type: ['string', 'null'] } as const;
 
 export const alumniRoutes: FastifyPluginAsync = async (app) => {
+  const searches = cachedReplies(app.db, SEARCHES_KEPT);
   // The directory of accounts is for signed-in alumni only, with each owner's privacy applied.
   app.get(
     '/search',
     { schema: { response: listReply({ id: text, nama: text, email: text, foto: nullableText, alumni_number: text }) } },
-    async (request) => {
+    async (request, reply) => {
       await requireSession(request);
-      return { status: true, data: searchDirectory(app.db, fieldText(request.query, 'q') ?? '') };
+      const query = fieldText(request.query, 'q') ?? '';
+      // every alumnus sees the directory alike, so a page found is kept for all until anything is written
+      return searches(reply, normaliseName(query), () => ({ status: true, data: searchDirectory(app.db, query) }));
     },
   );
 };

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { checkRegistration, createAccount, DuplicateEmailError, MIN_PASSWORD_LENGTH, passwordTooShort } from '../auth/accounts.js';
-import { assertNotLocked, clearFailures, failureSubjects, lockMessage, recordFailure, spendRequest } from '../auth/attempts.js';
+import { attemptSubjects, attemptSucceeded, beginAttempt, guardedCheck, spendRequest } from '../auth/attempts.js';
 import { hashPassword, verifyAnswer, verifySecret } from '../auth/passwords.js';
 import { createSession, parseId, requireAlumnus, revokeAllSessions, revokeRequestToken, SESSION_REQUIRED_MESSAGE } from '../auth/session.js';
 import { firstOf } from '../db/statements.js';
@@ -21,8 +21,8 @@ const loginReply = {
       message: text,
       data: {
         type: 'object',
-        properties: { id: text, nama: text, email: text, alumni_number: text, token: text },
-        required: ['id', 'nama', 'email', 'alumni_number', 'token'],
+        properties: { id: text, nama: text, email: text, alumni_number: text, token: text, device_token: text },
+        required: ['id', 'nama', 'email', 'alumni_number', 'token', 'device_token'],
       },
     },
     required: ['status', 'message', 'data'],
@@ -70,28 +70,33 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
     const limited = await spendRequest(app.db, settings, 'login', request.ip);
     if (limited !== null) throw new ApiError(429, limited);
-    const subjects = failureSubjects(settings, 'login', `mail:${email.toLowerCase()}`, request.ip);
-    await assertNotLocked(app.db, settings, 'login', subjects);
 
     const row = await app.db
       .selectFrom('alumni')
       .select(['id', 'nama', 'email', 'alumni_number', 'password_hash', 'deactivated_at'])
       .where('email', '=', email)
       .executeTakeFirst();
-    const matches = await verifySecret(row?.password_hash, password);
-    if (!row || !matches) {
-      await recordFailure(app.db, settings, 'login', subjects);
-      throw new ApiError(401, LOGIN_REFUSED);
-    }
+    // a device that signed in to this account before is counted on its own (auth/attempts.ts)
+    const sent = fieldText(request.body, 'device_token');
+    const deviceId = row ? app.deviceTokens.deviceOf(sent, `alumni:${row.id}`) : null;
+    const subjects = attemptSubjects(settings, 'login', `mail:${email.toLowerCase()}`, request.ip, deviceId);
+    const matches = await guardedCheck(app.db, settings, 'login', subjects, () => verifySecret(row?.password_hash, password));
+    if (!row || !matches) throw new ApiError(401, LOGIN_REFUSED);
     // said only to whoever knows the password, so it tells nobody else which accounts are closed
     if (row.deactivated_at !== null) throw new ApiError(403, ACCOUNT_DEACTIVATED);
-    await clearFailures(app.db, 'login', subjects);
     const token = await createSession(app.db, row.id, settings.sessionTtlMs);
     await app.db.updateTable('alumni').set({ last_login_at: Date.now() }).where('id', '=', row.id).execute();
     return {
       status: true,
       message: 'Login berhasil. Sampurasun!',
-      data: { id: String(row.id), nama: row.nama, email: row.email, alumni_number: row.alumni_number, token },
+      data: {
+        id: String(row.id),
+        nama: row.nama,
+        email: row.email,
+        alumni_number: row.alumni_number,
+        token,
+        device_token: deviceId === null ? app.deviceTokens.issue(`alumni:${row.id}`) : (sent as string),
+      },
     };
   });
 
@@ -112,10 +117,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     if (limited !== null) return { status: false, message: limited };
     const row = await app.db
       .selectFrom('alumni')
-      .select(['id', 'security_question', 'security_answer_hash'])
+      .select(['id', 'security_question', 'security_answer_hash', 'deactivated_at'])
       .where('email', '=', email)
       .executeTakeFirst();
     if (!row) return { status: false, message: 'Email tidak terdaftar. Periksa kembali atau daftar akun baru.' };
+    // a closed account stays closed: a new password would not open it, and staff decide on it
+    if (row.deactivated_at !== null) return { status: false, message: ACCOUNT_DEACTIVATED };
     if (!row.security_question || !row.security_answer_hash) {
       return { status: false, message: 'Akun ini belum memiliki pertanyaan keamanan. Silakan hubungi admin TEMLORA.' };
     }
@@ -137,14 +144,19 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
     const limited = await spendRequest(app.db, settings, 'reset', request.ip);
     if (limited !== null) return { status: false, message: limited };
-    const subjects = failureSubjects(settings, 'answer', `acct:${id}`, request.ip);
-    const locked = await lockMessage(app.db, settings, 'answer', subjects);
-    if (locked !== null) return { status: false, message: locked };
-    const row = await app.db.selectFrom('alumni').select(['id', 'security_answer_hash']).where('id', '=', id).executeTakeFirst();
-    if (!row || !(await verifyAnswer(row.security_answer_hash, answer))) {
-      await recordFailure(app.db, settings, 'answer', subjects);
-      return { status: false, message: WRONG_ANSWER };
-    }
+    const row = await app.db
+      .selectFrom('alumni')
+      .select(['id', 'security_answer_hash', 'deactivated_at'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    // a closed account stays closed: a new password would not open it, and staff decide on it
+    if (row?.deactivated_at != null) return { status: false, message: ACCOUNT_DEACTIVATED };
+    const deviceId = row ? app.deviceTokens.deviceOf(fieldText(request.body, 'device_token'), `alumni:${row.id}`) : null;
+    const subjects = attemptSubjects(settings, 'answer', `acct:${id}`, request.ip, deviceId);
+    const begun = await beginAttempt(app.db, settings, 'answer', subjects);
+    if ('refused' in begun) return { status: false, message: begun.refused };
+    if (!row || !(await verifyAnswer(row.security_answer_hash, answer))) return { status: false, message: WRONG_ANSWER };
+    await attemptSucceeded(app.db, begun.ticket);
 
     const password_hash = await hashPassword(newPassword);
     await app.db.transaction().execute(async (trx) => {
@@ -152,7 +164,6 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       // Whoever knew the old password is signed out too.
       await revokeAllSessions(trx, row.id);
     });
-    await clearFailures(app.db, 'answer', subjects);
     return { status: true, message: 'Password baru Akang/Teteh sudah aktif. Silakan login kembali.' };
   });
 

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
 import { parseId, requireAlumnus } from '../auth/session.js';
-import { byDeadline, closingDay, isTakingRegistrations, tanggalIndonesia, todayWib } from '../beasiswa.js';
-import type { PendaftaranStatus } from '../db/types.js';
-import { ApiError, actionReply, fieldText, integer, listReply, text } from '../http.js';
+import { closingDay, isTakingRegistrations, tanggalIndonesia, todayWib } from '../beasiswa.js';
+import type { Db, PendaftaranStatus } from '../db/types.js';
+import { ApiError, actionReply, fieldText, integer, text } from '../http.js';
+import { pageOf, pagedReply, pageRequest } from '../paging.js';
 
 /**
  * The refusal of a repeated registration, naming where it stands. The app looks for the exact
@@ -14,7 +16,7 @@ export function alreadyRegisteredMessage(status: PendaftaranStatus): string {
 }
 export const REGISTERED_MESSAGE = 'Pendaftaran berhasil dikirim. Admin akan memverifikasi data kamu.';
 
-const beasiswaReply = listReply({
+const beasiswaReply = pagedReply({
   id: integer,
   judul: text,
   penyelenggara: text,
@@ -27,20 +29,69 @@ const beasiswaReply = listReply({
   ditutup: { type: 'boolean' },
 });
 
+/** Every programme the list screen shows at first; an association runs a handful a year. */
+export const BEASISWA_PAGE = 20;
+/** Where a programme stands in the list's order: open with a deadline, open without, closed; its closing day ('' when none); its id. */
+type BeasiswaKey = readonly [rank: number, closing: string, id: number];
+const BEASISWA_KEY = ['integer', 'text', 'integer'] as const;
+
+/**
+ * The list's order (byDeadline) written in SQL, so that a page is read by its key: open
+ * programmes by the soonest deadline, then those without one, then the closed ones by the most
+ * recent closing day; ties by id.
+ */
+function beasiswaPage(db: Db, today: string, limit: number, after: BeasiswaKey | null) {
+  const ranked = sql`(SELECT b.*,
+      CASE WHEN b.ditutup_pada IS NULL THEN b.deadline_date
+           WHEN b.deadline_date IS NOT NULL AND b.deadline_date < b.ditutup_pada THEN b.deadline_date
+           ELSE b.ditutup_pada END AS tutup,
+      CASE WHEN b.ditutup_pada IS NOT NULL OR (b.deadline_date IS NOT NULL AND b.deadline_date < ${today}) THEN 2
+           WHEN b.deadline_date IS NULL THEN 1 ELSE 0 END AS urutan
+    FROM beasiswa b)`;
+  let later = sql`1`;
+  if (after !== null) {
+    const [rank, closing, id] = after;
+    const sameRankLater = rank === 2 ? sql`coalesce(tutup, '') < ${closing}` : sql`coalesce(tutup, '') > ${closing}`;
+    later = sql`(urutan > ${rank} OR (urutan = ${rank} AND (${sameRankLater} OR (coalesce(tutup, '') = ${closing} AND id > ${id}))))`;
+  }
+  return sql<BeasiswaRow>`SELECT id, judul, penyelenggara, image, deadline, deadline_date, ditutup_pada, deskripsi, persyaratan, link_daftar,
+      urutan, coalesce(tutup, '') AS tutup
+    FROM ${ranked} WHERE ${later}
+    ORDER BY urutan, CASE WHEN urutan = 2 THEN '' ELSE coalesce(tutup, '') END, coalesce(tutup, '') DESC, id
+    LIMIT ${limit + 1}`.execute(db);
+}
+
+interface BeasiswaRow {
+  id: number;
+  judul: string;
+  penyelenggara: string;
+  image: string;
+  deadline: string;
+  deadline_date: string | null;
+  ditutup_pada: string | null;
+  deskripsi: string;
+  persyaratan: string;
+  link_daftar: string;
+  urutan: number;
+  tutup: string;
+}
+
 export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/public', { schema: { response: beasiswaReply } }, async () => {
-    const rows = await app.db
-      .selectFrom('beasiswa')
-      .select(['id', 'judul', 'penyelenggara', 'image', 'deadline', 'deadline_date', 'ditutup_pada', 'deskripsi', 'persyaratan', 'link_daftar'])
-      .execute();
+  app.get('/public', { schema: { response: beasiswaReply } }, async (request) => {
+    const page = pageRequest<BeasiswaKey>(request.query, BEASISWA_PAGE, BEASISWA_KEY);
+    const { rows } = await beasiswaPage(app.db, todayWib(), page.limit, page.after);
+    const { data, next } = pageOf(rows, page.limit, (r): BeasiswaKey => [r.urutan, r.tutup, r.id]);
     // a programme closed early shows the day it closed, and sits with those whose deadline has passed
     const today = todayWib();
-    const data = byDeadline(rows, today).map(({ deadline_date, ditutup_pada, ...row }) => {
-      const day = closingDay({ deadline_date, ditutup_pada });
-      const ditutup = !isTakingRegistrations({ deadline_date, ditutup_pada }, today);
-      return { ...row, deadline: day === null ? row.deadline : tanggalIndonesia(day), ditutup };
-    });
-    return { status: true, data };
+    return {
+      status: true,
+      data: data.map(({ deadline_date, ditutup_pada, urutan: _u, tutup: _t, ...row }) => {
+        const day = closingDay({ deadline_date, ditutup_pada });
+        const ditutup = !isTakingRegistrations({ deadline_date, ditutup_pada }, today);
+        return { ...row, deadline: day === null ? row.deadline : tanggalIndonesia(day), ditutup };
+      }),
+      next,
+    };
   });
 
   // One registration per alumnus and programme; the association decides on it later (status "Pending" until then).

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { optionalViewer, parseId } from '../auth/session.js';
-import { bisnisReads } from '../bisnis.js';
-import { ApiError, integer, listReply, recordReply, text } from '../http.js';
+import type { BisnisKey } from '../bisnis.js';
+import { BISNIS_KEY, BISNIS_PAGE, bisnisReads } from '../bisnis.js';
+import { ApiError, integer, recordReply, text } from '../http.js';
+import { pageKey, pagedReply, pageRequest } from '../paging.js';
+import { cachedReplies } from '../reply_cache.js';
 
 const produk = {
   type: 'array',
@@ -33,12 +36,13 @@ const bisnis = {
 
 export const bisnisRoutes: FastifyPluginAsync = async (app) => {
   const reads = bisnisReads(app.db);
-  // The list carries each catalogue too, so a detail whose own fetch fails still shows the
-  // products; the catalogues are a few items each.
-  app.get('/public', { schema: { response: listReply(bisnis) } }, async (request) => ({
-    status: true,
-    data: await reads.list((await optionalViewer(request)) !== null),
-  }));
+  // kept apart for signed-in alumni, who see the owners' numbers, and for everybody else
+  const replies = cachedReplies(app.db, 32);
+  app.get('/public', { schema: { response: pagedReply(bisnis) } }, async (request, reply) => {
+    const page = pageRequest<BisnisKey>(request.query, BISNIS_PAGE, BISNIS_KEY);
+    const withContact = (await optionalViewer(request)) !== null;
+    return replies(reply, `${withContact}:${pageKey(page)}`, async () => ({ status: true, ...(await reads.list(withContact, page.limit, page.after)) }));
+  });
 
   app.get<{ Params: { id: string } }>('/detail/:id', { schema: { response: recordReply(bisnis) } }, async (request) => {
     const id = parseId(request.params.id);

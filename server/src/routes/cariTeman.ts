@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { firstOf } from '../db/statements.js';
 import { countReply, fieldText, integer, listReply, text } from '../http.js';
-import { searchMasterList } from '../search.js';
-import { cachedReply } from '../reply_cache.js';
+import { normaliseName, SEARCHES_KEPT, searchMasterList } from '../search.js';
+import { cachedReplies, cachedReply } from '../reply_cache.js';
 
 export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
   const listed = app.db
@@ -12,6 +12,8 @@ export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
   const stats = cachedReply(app.db, async () => ({ status: true, total_alumni: (await firstOf(app.db, listed))?.total ?? 0 }));
   app.get('/stats', { schema: { response: countReply('total_alumni') } }, (_request, reply) => stats(reply));
 
+  // Many people type the same first letters: a page found is kept until anything is written.
+  const searches = cachedReplies(app.db, SEARCHES_KEPT);
   // Public, so limited per client address: a loop over every pair of letters would read off the whole list.
   const { max, windowMs } = app.searchRateLimit;
   app.get(
@@ -20,6 +22,9 @@ export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
       schema: { response: listReply({ nama_lengkap: text, angkatan: text, is_active: integer }) },
       config: { rateLimit: { max, timeWindow: windowMs } },
     },
-    async (request) => ({ status: true, data: searchMasterList(app.db, fieldText(request.query, 'q') ?? '') }),
+    (request, reply) => {
+      const query = fieldText(request.query, 'q') ?? '';
+      return searches(reply, normaliseName(query), () => ({ status: true, data: searchMasterList(app.db, query) }));
+    },
   );
 };

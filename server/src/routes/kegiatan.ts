@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseId, requireAlumnus } from '../auth/session.js';
-import { ApiError, actionReply, fieldText, listReply, text } from '../http.js';
-import type { KegiatanTab } from '../kegiatan.js';
-import { joinKegiatan, listKegiatan } from '../kegiatan.js';
+import { ApiError, actionReply, fieldText, text } from '../http.js';
+import type { KegiatanKey, KegiatanTab } from '../kegiatan.js';
+import { joinKegiatan, KEGIATAN_KEY, KEGIATAN_PAGE, listKegiatan } from '../kegiatan.js';
+import { pagedReply, pageRequest } from '../paging.js';
 
 const TABS: readonly KegiatanTab[] = ['saya', 'eksplor'];
 const isTab = (value: string | undefined): value is KegiatanTab => TABS.includes(value as KegiatanTab);
@@ -15,7 +16,7 @@ export const kegiatanRoutes: FastifyPluginAsync = async (app) => {
     '/list',
     {
       schema: {
-        response: listReply({
+        response: pagedReply({
           id: text, komunitas_id: nullableText, nama_komunitas: text, judul: text, deskripsi: text,
           tanggal: text, lokasi: text, foto: text, tipe: text,
         }),
@@ -25,7 +26,8 @@ export const kegiatanRoutes: FastifyPluginAsync = async (app) => {
       const id = await requireAlumnus(request, fieldText(request.query, 'user_id'));
       const tipe = fieldText(request.query, 'tipe');
       if (!isTab(tipe)) throw new ApiError(400, 'Jenis daftar kegiatan harus "saya" atau "eksplor".');
-      return { status: true, data: await listKegiatan(app.db, id, tipe) };
+      const page = pageRequest<KegiatanKey>(request.query, KEGIATAN_PAGE, KEGIATAN_KEY);
+      return { status: true, ...(await listKegiatan(app.db, id, tipe, page)) };
     },
   );
 

@@ -1,12 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { optionalViewer, parseId, requireAlumnus } from '../auth/session.js';
-import { firstOf } from '../db/statements.js';
+import { firstOf, rowsOf } from '../db/statements.js';
 import { ApiError, actionReply, countReply, fieldText, integer, listReply, text } from '../http.js';
+import { pageOf, pagedReply, pageRequest } from '../paging.js';
 import { cachedReply } from '../reply_cache.js';
 
 export const JOINED_MESSAGE = 'Berhasil bergabung dengan komunitas.';
 
-const komunitasReply = listReply({
+/** Every community of the demo and of most associations: a first screen of cards and more. */
+export const KOMUNITAS_PAGE = 20;
+type KomunitasKey = readonly [id: number];
+const KOMUNITAS_KEY = ['integer'] as const;
+
+const komunitasReply = pagedReply({
   id: integer,
   nama_komunitas: text,
   deskripsi: text,
@@ -23,19 +29,27 @@ export const komunitasRoutes: FastifyPluginAsync = async (app) => {
   const stats = cachedReply(app.db, async () => ({ status: true, total: (await firstOf(app.db, communities))?.total ?? 0 }));
   app.get('/stats', { schema: { response: countReply('total') } }, (_request, reply) => stats(reply));
 
-  // Member counts are counted, never stored. The group links are for alumni only: without a
-  // live token they go out empty.
+  // Member counts are counted, never stored: each from the index of its community's members,
+  // for the communities of one page. The group links are for alumni only: without a live token
+  // they go out empty.
   app.get('/public', { schema: { response: komunitasReply } }, async (request) => {
+    const page = pageRequest<KomunitasKey>(request.query, KOMUNITAS_PAGE, KOMUNITAS_KEY);
     const viewer = await optionalViewer(request);
-    const rows = await app.db
+    let query = app.db
       .selectFrom('komunitas as k')
-      .leftJoin('komunitas_anggota as a', 'a.id_komunitas', 'k.id')
       .select(['k.id', 'k.nama_komunitas', 'k.deskripsi', 'k.foto', 'k.link_group'])
-      .select((eb) => eb.fn.count<number>('a.id_alumni').as('total_anggota'))
-      .groupBy('k.id')
-      .orderBy('k.id')
-      .execute();
-    return { status: true, data: viewer === null ? rows.map((r) => ({ ...r, link_group: '' })) : rows };
+      .select((eb) =>
+        eb
+          .selectFrom('komunitas_anggota as a')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('a.id_komunitas', '=', 'k.id')
+          .as('total_anggota'),
+      );
+    const after = page.after;
+    if (after !== null) query = query.where('k.id', '>', after[0]);
+    const rows = await rowsOf(app.db, query.orderBy('k.id').limit(page.limit + 1).compile());
+    const { data, next } = pageOf(rows, page.limit, (r): KomunitasKey => [r.id]);
+    return { status: true, data: viewer === null ? data.map((r) => ({ ...r, link_group: '' })) : data, next };
   });
 
   // Joining twice leaves one membership and still says yes: the app then just opens the group.

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { optionalViewer, parseId, requireSession } from '../auth/session.js';
 import { ApiError, actionReply, fieldText, text } from '../http.js';
-import { MAX_UPLOAD_BYTES, acceptMultipart } from '../app.js';
+import { MAX_UPLOAD_BYTES, acceptMultipart, readingMultipart } from '../app.js';
 import { reencodeUpload, storeJpeg } from '../images.js';
 import { profileFor } from '../profile.js';
 import {
@@ -19,6 +19,7 @@ import {
   visibilityTarget,
 } from '../profile_writes.js';
 import { cachedReplies } from '../reply_cache.js';
+import { graphemeLength } from '../text_length.js';
 
 const entry = (props: Record<string, unknown>) => ({ type: 'object', properties: props, required: Object.keys(props) });
 const flag = { type: 'integer' } as const;
@@ -176,7 +177,7 @@ function boundedText(body: unknown, name: string, max: number, requiredLabel?: s
   const value = fieldText(body, name);
   if (value === undefined) throw new ApiError(400, `Kolom ${name} wajib dikirim.`);
   if (requiredLabel !== undefined && value === '') throw new ApiError(400, `${requiredLabel} wajib diisi.`);
-  if ([...value].length > max) throw new ApiError(400, `Kolom ${name} terlalu panjang (maksimal ${max} karakter).`);
+  if (graphemeLength(value) > max) throw new ApiError(400, `Kolom ${name} terlalu panjang (maksimal ${max} karakter).`);
   return value;
 }
 
@@ -189,7 +190,7 @@ function oneOf<T extends string>(body: unknown, name: string, allowed: readonly 
 /** The `id` field and the `foto` file of an upload, in whichever order they come; a file over the limit is refused whole. */
 async function readPhotoForm(request: FastifyRequest): Promise<{ id?: string; photo?: Buffer }> {
   const form: { id?: string; photo?: Buffer } = {};
-  try {
+  await readingMultipart(async () => {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
         if (part.fieldname === 'id' && typeof part.value === 'string') form.id = part.value;
@@ -199,13 +200,6 @@ async function readPhotoForm(request: FastifyRequest): Promise<{ id?: string; ph
         await part.toBuffer();
       }
     }
-  } catch (error) {
-    const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new ApiError(413, `Foto terlalu besar (maksimal ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB).`);
-    }
-    if (code === 'FST_FILES_LIMIT') throw new ApiError(413, 'Kirim satu foto saja.');
-    throw error;
-  }
+  }, `Foto terlalu besar (maksimal ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB).`);
   return form;
 }

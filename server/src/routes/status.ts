@@ -1,9 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
 import { parseId, requireAlumnus } from '../auth/session.js';
 import { ApiError, fieldText, text } from '../http.js';
+import { graphemeLength } from '../text_length.js';
 
 /** Counted in characters as a person sees them, so an emoji is one. */
 export const MAX_STATUS_LENGTH = 150;
+
+/**
+ * Statuses one alumnus may post in a minute and in a day: far more than anyone types, and every
+ * one is kept, so a script cannot fill the disk.
+ */
+export const STATUS_LIMITS = [
+  { count: 10, seconds: 60, message: 'Status terlalu sering diganti. Silakan coba lagi dalam 1 menit.' },
+  { count: 300, seconds: 24 * 60 * 60, message: 'Batas penggantian status hari ini sudah tercapai. Silakan coba lagi besok.' },
+] as const;
 
 const statusRecord = {
   type: 'object',
@@ -54,10 +65,27 @@ export const statusRoutes: FastifyPluginAsync = async (app) => {
     const id = await requireAlumnus(request, fieldText(request.body, 'user_id'));
     const statusText = fieldText(request.body, 'status_text') ?? '';
     if (statusText.trim() === '') throw new ApiError(400, 'Status tidak boleh kosong.');
-    if ([...statusText].length > MAX_STATUS_LENGTH) {
+    if (graphemeLength(statusText) > MAX_STATUS_LENGTH) {
       throw new ApiError(400, `Status terlalu panjang (maksimal ${MAX_STATUS_LENGTH} karakter).`);
     }
-    await app.db.insertInto('status_alumni').values({ id_alumni: id, status_text: statusText }).execute();
+    // the count and the write in one transaction, so statuses sent at once are counted too
+    const refused = await app.db.transaction().execute(async (trx) => {
+      for (const limit of STATUS_LIMITS) {
+        // spent when the count-th newest status is still within the time; read by the newest-first index
+        const nth = await trx
+          .selectFrom('status_alumni')
+          .select(sql<number>`created_at > datetime('now', ${`-${limit.seconds} seconds`})`.as('recent'))
+          .where('id_alumni', '=', id)
+          .orderBy('id', 'desc')
+          .limit(1)
+          .offset(limit.count - 1)
+          .executeTakeFirst();
+        if (nth?.recent === 1) return limit.message;
+      }
+      await trx.insertInto('status_alumni').values({ id_alumni: id, status_text: statusText }).execute();
+      return null;
+    });
+    if (refused !== null) throw new ApiError(429, refused);
     const row = await current(id);
     if (!row) throw new Error('status just written is missing');
     return { status: true, message: 'Status berhasil dipasang.', data: asRecord(row) };

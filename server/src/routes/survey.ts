@@ -1,19 +1,24 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseId, requireAlumnus } from '../auth/session.js';
 import { ApiError, actionReply, fieldText, listReply, text } from '../http.js';
+import { pageOf, pagedReply, pageRequest } from '../paging.js';
 import { parseAnswers, submitSurvey } from '../survey.js';
+
+/** The active surveys a screen shows at first; an association runs a few at a time. */
+export const SURVEY_PAGE = 20;
+type SurveyKey = readonly [created_at: string, id: number];
+const SURVEY_KEY = ['text', 'integer'] as const;
 
 export const surveyRoutes: FastifyPluginAsync = async (app) => {
   // Surveys and their questions are the association's, not anyone's answers: no token needed.
-  app.get('/list', { schema: { response: listReply({ id: text, judul: text, deskripsi: text, is_active: text }) } }, async () => {
-    const rows = await app.db
-      .selectFrom('survey')
-      .select(['id', 'judul', 'deskripsi'])
-      .where('is_active', '=', 1)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
-    return { status: true, data: rows.map((r) => ({ ...r, id: String(r.id), is_active: '1' })) };
+  app.get('/list', { schema: { response: pagedReply({ id: text, judul: text, deskripsi: text, is_active: text }) } }, async (request) => {
+    const page = pageRequest<SurveyKey>(request.query, SURVEY_PAGE, SURVEY_KEY);
+    let query = app.db.selectFrom('survey').select(['id', 'judul', 'deskripsi', 'created_at']).where('is_active', '=', 1);
+    const after = page.after;
+    if (after !== null) query = query.where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(after[0], after[1])));
+    const rows = await query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit + 1).execute();
+    const { data, next } = pageOf(rows, page.limit, (r): SurveyKey => [r.created_at, r.id]);
+    return { status: true, data: data.map(({ created_at: _c, ...r }) => ({ ...r, id: String(r.id), is_active: '1' })), next };
   });
 
   app.get<{ Params: { id: string } }>(

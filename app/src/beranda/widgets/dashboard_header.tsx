@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import { KomunitasService, BadgeEntry } from '../../services/komunitas_service';
 import { RequestState, useRequest } from '../../shared/use_request';
 import { NetImage } from '../../shared/net_image';
@@ -45,7 +45,7 @@ export function DashboardHeader({ userId, nama, alumniNumber, shortYear, foto, d
           <NetImage uri={photoUrl} style={styles.avatar} fallback={yearText} fallbackStyle={styles.avatarEmpty} label={nama} testID="dashboard-avatar" />
         )}
         <View style={styles.info}>
-          <Text style={styles.name} testID="dashboard-name">
+          <Text style={styles.name} accessibilityRole="header" testID="dashboard-name">
             {nama}
           </Text>
           <Text style={styles.call} testID="dashboard-call">

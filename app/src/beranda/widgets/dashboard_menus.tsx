@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, NavigationProp, ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { RootStackParamList, RouteName } from '../../navigation/types';
 import { pushIfAvailable } from '../../navigation/open';
 import { menuColumns, useScreenWidth } from '../../shared/screen_width';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
-import { BeasiswaService } from '../../services/beasiswa_service';
-import { useRequest } from '../../shared/use_request';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
+import { usePagedList } from '../../shared/use_paged_list';
 import { CardListScreen, ListCard } from '../../shared/card_list_screen';
 import { NetImage } from '../../shared/net_image';
 import { colors, font } from '../../theme';
@@ -18,11 +18,11 @@ interface BeasiswaCardProps {
 
 export function BeasiswaScreen({ route, navigation }: AppScreenProps<'Beasiswa'>) {
   const { isLoggedIn, userId } = route.params;
-  const beasiswa = useRequest(() => BeasiswaService.getPublicBeasiswa(), []);
+  const beasiswa = usePagedList(withFirstLoad(route.key, 'list', listPages.beasiswa()), []);
 
   return (
     <CardListScreen
-      request={beasiswa}
+      list={beasiswa}
       emptyText="Belum ada program beasiswa."
       intro="Program beasiswa yang tersedia untuk alumni dan siswa SMAN 3 Savelo."
       introGap={20}

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
-import { BisnisService } from '../../services/bisnis_service';
-import { useRequest } from '../../shared/use_request';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
+import { usePagedList } from '../../shared/use_paged_list';
 import { NetImage } from '../../shared/net_image';
 import { CardListScreen, ListCard } from '../../shared/card_list_screen';
 import { colors, font } from '../../theme';
@@ -19,11 +19,11 @@ interface BusinessCardProps {
 
 export function BisnisScreen({ route, navigation }: AppScreenProps<'Bisnis'>) {
   const { isLoggedIn } = route.params;
-  const list = useRequest(() => (isLoggedIn ? BisnisService.getAlumniBisnis() : BisnisService.getPublicBisnis()), [isLoggedIn]);
+  const list = usePagedList(withFirstLoad(route.key, 'list', listPages.bisnis({ isLoggedIn })), [isLoggedIn]);
 
   return (
     <CardListScreen
-      request={list}
+      list={list}
       emptyText="Belum ada data bisnis."
       intro="Temukan bisnis milik alumni dan dukung usaha sesama alumni."
       introGap={20}

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
 import { BeasiswaService } from '../../services/beasiswa_service';
 import { actionMessage, actionSucceeded } from '../../platform/http';
@@ -149,8 +149,8 @@ const styles = StyleSheet.create({
   title: { ...font(22, '700', colors.text), lineHeight: 30 },
   organiser: { ...font(14, '500', colors.primary), marginTop: 4 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1, padding: 14, marginTop: 18 },
-  deadlineCard: { backgroundColor: '#FFEBEE', borderColor: '#FFCDD2' },
-  deadlineText: { ...font(14, '700', colors.danger), marginLeft: 10, flex: 1 },
+  deadlineCard: { backgroundColor: colors.dangerTint, borderColor: '#FFCDD2' },
+  deadlineText: { ...font(14, '700', colors.dangerOnTint), marginLeft: 10, flex: 1 },
   statusCard: { backgroundColor: '#E3F2FD', borderColor: '#BBDEFB', alignItems: 'flex-start' },
   statusTexts: { marginLeft: 10, flex: 1 },
   statusTitle: font(14, '700', INFO_BLUE),

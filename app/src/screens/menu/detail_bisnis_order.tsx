@@ -4,6 +4,7 @@ import { Divider } from 'react-native-paper';
 import type { ProdukModel } from '../../models/bisnis_model';
 import { BottomSheet } from '../../shared/bottom_sheet';
 import { colors, font, pressStyle } from '../../theme';
+import { arrowGroup, pressKeys } from '../../shared/press_keys';
 
 export const WHATSAPP_GREEN = '#25D366';
 
@@ -78,10 +79,11 @@ interface ChoiceGroupProps {
 }
 
 function ChoiceGroup({ title, options, selected, onSelect, testID }: ChoiceGroupProps) {
+  const keys = arrowGroup({ count: options.length, selected: selected === undefined ? -1 : options.indexOf(selected), onSelect: (i) => onSelect(options[i]) });
   return (
     <View style={styles.group}>
       <Text style={styles.heading}>{title}</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={title}>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={title} {...keys.group}>
         {options.map((option, i) => {
           const on = option === selected;
           return (
@@ -92,6 +94,8 @@ function ChoiceGroup({ title, options, selected, onSelect, testID }: ChoiceGroup
               accessibilityRole="radio"
               accessibilityLabel={option === '' ? `${title}: (kosong)` : option}
               aria-checked={on}
+              {...pressKeys('radio', () => onSelect(option))}
+              {...keys.item(i)}
               testID={`${testID}-chip-${i}`}
             >
               <Text style={[styles.chipText, on && styles.chipTextOn]}>{option}</Text>

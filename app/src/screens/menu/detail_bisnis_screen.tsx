@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../navigation/types';
 import type { BisnisModel, ProdukModel } from '../../models/bisnis_model';
@@ -14,6 +14,7 @@ import { useScreenWidth } from '../../shared/screen_width';
 import { colors, font, pressStyle } from '../../theme';
 import { OrderSheet, orderMessage } from './detail_bisnis_order';
 import { AboutTab, ProductTab } from './detail_bisnis_tabs';
+import { hiddenWhen } from '../../shared/hidden_page';
 import { PagerWatch, TAB_BAR, TabHeader } from './detail_bisnis_tab_header';
 
 const HEADER = 250;
@@ -79,6 +80,33 @@ export function DetailBisnisScreen({ route, navigation }: AppScreenProps<'Detail
 
   return (
     <View style={styles.screen} testID="detail-bisnis">
+      {/* first in the page, so Tab meets "Kembali" first; drawn above the scrolling page */}
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.header, { height: HEADER + insets.top, transform: [{ translateY: collapse }] }]}
+      >
+        <NetImage
+          uri={shown.fullFotoUrl}
+          style={StyleSheet.absoluteFill}
+          fallbackStyle={styles.pictureFallback}
+          fallback={<MaterialIcons name="storefront" size={96} color={colors.grey} />}
+          label={shown.nama_bisnis}
+          testID="detail-bisnis-picture"
+        />
+        <View style={styles.veil} pointerEvents="none" />
+        <Animated.View style={[styles.backSlot, { top: insets.top + (BAR - 44) / 2, transform: [{ translateY: keepBack }] }]}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            style={pressStyle(styles.back, { pressed: styles.backPressed })}
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            testID="detail-bisnis-back"
+          >
+            <MaterialIcons name="arrow-back" size={22} color={colors.black} />
+          </Pressable>
+        </Animated.View>
+      </Animated.View>
+
       <View style={[styles.viewport, { marginTop: pinned }]} onLayout={(e) => setViewport(e.nativeEvent.layout.height)}>
         <Animated.ScrollView
           stickyHeaderIndices={[2]}
@@ -112,7 +140,7 @@ export function DetailBisnisScreen({ route, navigation }: AppScreenProps<'Detail
                 }
                 initialLayout={{ width }}
                 renderScene={({ route: r }) => (
-                  <View onLayout={measured(r.key)}>
+                  <View onLayout={measured(r.key)} {...hiddenWhen(r.key !== routes[tab].key)}>
                     {r.key === 'about' ? (
                       <AboutTab bisnis={shown} active={tab === 0} onContact={_launchWhatsAppDirect} />
                     ) : (
@@ -126,32 +154,6 @@ export function DetailBisnisScreen({ route, navigation }: AppScreenProps<'Detail
         </Animated.ScrollView>
       </View>
 
-      <Animated.View
-        pointerEvents="box-none"
-        style={[styles.header, { height: HEADER + insets.top, transform: [{ translateY: collapse }] }]}
-      >
-        <NetImage
-          uri={shown.fullFotoUrl}
-          style={StyleSheet.absoluteFill}
-          fallbackStyle={styles.pictureFallback}
-          fallback={<MaterialIcons name="storefront" size={96} color={colors.grey} />}
-          label={shown.nama_bisnis}
-          testID="detail-bisnis-picture"
-        />
-        <View style={styles.veil} pointerEvents="none" />
-        <Animated.View style={[styles.backSlot, { top: insets.top + (BAR - 44) / 2, transform: [{ translateY: keepBack }] }]}>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            style={pressStyle(styles.back, { pressed: styles.backPressed })}
-            accessibilityRole="button"
-            accessibilityLabel="Kembali"
-            testID="detail-bisnis-back"
-          >
-            <MaterialIcons name="arrow-back" size={22} color={colors.black} />
-          </Pressable>
-        </Animated.View>
-      </Animated.View>
-
       <OrderSheet produk={orderFor} onClose={() => setOrderFor(null)} onOrder={_launchWhatsAppOrder} />
     </View>
   );
@@ -160,7 +162,7 @@ export function DetailBisnisScreen({ route, navigation }: AppScreenProps<'Detail
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GROUND },
   viewport: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: colors.grey300 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, overflow: 'hidden', backgroundColor: colors.grey300 },
   pictureFallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.grey300 },
   veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.2)' },
   backSlot: { position: 'absolute', left: 8 },

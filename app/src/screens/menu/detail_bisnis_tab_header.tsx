@@ -1,6 +1,7 @@
 import { RefObject, useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { colors, font, pressStyle } from '../../theme';
+import { arrowGroup, pressKeys } from '../../shared/press_keys';
 
 export const TAB_BAR = 48;
 
@@ -16,8 +17,9 @@ interface TabHeaderProps {
 
 /** The pinned tab bar: it keeps its own height and sits on white. */
 export function TabHeader({ titles, index, position, onSelect }: TabHeaderProps) {
+  const keys = arrowGroup({ count: titles.length, selected: index, onSelect, itemRole: 'tab' });
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <View style={styles.tabBar} accessibilityRole="tablist" {...keys.group}>
       {titles.map((title, i) => {
         const on: Animated.AnimatedInterpolation<number> | number = position
           ? position.interpolate({ inputRange: [i - 1, i, i + 1], outputRange: [0, 1, 0], extrapolate: 'clamp' })
@@ -33,6 +35,8 @@ export function TabHeader({ titles, index, position, onSelect }: TabHeaderProps)
             accessibilityRole="tab"
             accessibilityLabel={title}
             aria-selected={i === index}
+            {...pressKeys('tab', () => onSelect(i))}
+            {...keys.item(i)}
             testID={`detail-bisnis-tab-${i}`}
           >
             <View style={styles.tabInner}>

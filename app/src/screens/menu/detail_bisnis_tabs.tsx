@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { BisnisModel, ProdukModel } from '../../models/bisnis_model';
 import { NetImage } from '../../shared/net_image';
 import { colors, font, pressStyle, softShadow } from '../../theme';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
 import { KomunitasService } from '../../services/komunitas_service';
 import type { BadgeEntry } from '../../services/komunitas_service';
@@ -86,7 +86,7 @@ export function DetailKomunitasScreen({ route, navigation }: AppScreenProps<'Det
       testID="komunitas-detail"
     >
       <View style={styles.body}>
-        <Text style={styles.name}>{komunitas.nama_komunitas}</Text>
+        <Text style={styles.name} accessibilityRole="header">{komunitas.nama_komunitas}</Text>
         <View style={styles.members}>
           <Text style={styles.membersText}>{komunitas.total_anggota + ' Anggota Terdaftar'}</Text>
         </View>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
 import { AlumniService } from '../../services/alumni_service';
 import type { AlumniModel } from '../../models/alumni_model';

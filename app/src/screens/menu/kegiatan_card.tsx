@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { KegiatanModel } from '../../models/kegiatan_model';
 import { NetImage } from '../../shared/net_image';
 import { colors, decorative, font, pressStyle, softShadow } from '../../theme';

@@ -3,11 +3,13 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
 import type { KegiatanModel } from '../../models/kegiatan_model';
 import { KegiatanService } from '../../services/kegiatan_service';
-import { RequestState, useRequest } from '../../shared/use_request';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
+import { PagedList, usePagedList } from '../../shared/use_paged_list';
+import { END_REACHED_THRESHOLD, ListFooter } from '../../shared/list_footer';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
 import { useReducedMotion } from '../../platform/motion';
@@ -33,8 +35,8 @@ export function KegiatanScreen({ route }: AppScreenProps<'Kegiatan'>) {
 
   // Every redraw fetches both tabs afresh, at once.
   const [drawCount, setDrawCount] = useState(0);
-  const saya = useRequest(() => KegiatanService.getListKegiatan(userId, 'saya'), [userId, drawCount]);
-  const eksplor = useRequest(() => KegiatanService.getListKegiatan(userId, 'eksplor'), [userId, drawCount]);
+  const saya = usePagedList(withFirstLoad(route.key, 'saya', listPages.kegiatanSaya({ userId })), [userId, drawCount]);
+  const eksplor = usePagedList(withFirstLoad(route.key, 'eksplor', listPages.kegiatanEksplor({ userId })), [userId, drawCount]);
   const _refreshData = () => setDrawCount((n) => n + 1);
 
   // The button stays enabled while this runs; the backend registers a double tap only once.
@@ -93,7 +95,7 @@ function tabLabel(name: string) {
 
 interface PageProps {
   tab: keyof typeof TABS;
-  load: RequestState<KegiatanModel[]>;
+  load: PagedList<KegiatanModel>;
   onJoin: (k: KegiatanModel) => void;
   onRefresh: () => void;
 }
@@ -109,7 +111,7 @@ function DaftarKegiatan({ tab, load, onJoin, onRefresh }: PageProps) {
       </View>
     );
   }
-  const items = load.value ?? [];
+  const items = load.items;
   if (items.length === 0) {
     return (
       <View style={styles.center} testID={`${testID}-empty`}>
@@ -127,6 +129,9 @@ function DaftarKegiatan({ tab, load, onJoin, onRefresh }: PageProps) {
       )}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
+      onEndReached={load.loadMore}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      ListFooterComponent={<ListFooter list={load} color={KEGIATAN_BLUE} testID={`${testID}-list`} />}
       // a hidden tab's list is no keyboard stop
       tabIndex={focused ? undefined : -1}
       refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} enabled={focused} colors={[KEGIATAN_BLUE]} tintColor={KEGIATAN_BLUE} />}

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
-import { KomunitasService } from '../../services/komunitas_service';
-import { useRequest } from '../../shared/use_request';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
+import { usePagedList } from '../../shared/use_paged_list';
 import { CardListScreen, ListCard } from '../../shared/card_list_screen';
 import { NetImage } from '../../shared/net_image';
 import { colors, font } from '../../theme';
@@ -22,11 +22,11 @@ const INTRO_SIGNED_OUT =
 
 export function KomunitasScreen({ route, navigation }: AppScreenProps<'Komunitas'>) {
   const { isLoggedIn, userId } = route.params;
-  const komunitas = useRequest(() => KomunitasService.getPublicKomunitas(), []);
+  const komunitas = usePagedList(withFirstLoad(route.key, 'list', listPages.komunitas()), []);
 
   return (
     <CardListScreen
-      request={komunitas}
+      list={komunitas}
       emptyText="Belum ada komunitas tersedia."
       intro={isLoggedIn ? INTRO_SIGNED_IN : INTRO_SIGNED_OUT}
       introGap={25}

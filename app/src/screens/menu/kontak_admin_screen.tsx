@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
 import { KontakService } from '../../services/kontak_service';
 import type { KontakModel } from '../../models/kontak_model';

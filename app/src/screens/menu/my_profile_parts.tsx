@@ -3,11 +3,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import { NetImage } from '../../shared/net_image';
 import { freshUploadUrl } from '../../platform/media';
 import { clock } from '../../platform/clock';
 import { colors, decorative, font, pressStyle, shadow } from '../../theme';
+import { pressKeys } from '../../shared/press_keys';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -185,6 +186,7 @@ export function PrivacyRow({ label, value, isPublic, onToggle, onDelete, testID 
         accessibilityRole="switch"
         accessibilityLabel={label}
         aria-checked={isPublic}
+        {...pressKeys('switch', () => onToggle(!isPublic))}
         testID={`${testID}-switch`}
       >
         <View style={[styles.track, isPublic && styles.trackOn]}>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { useDialogA11y } from '../../shared/dialog_a11y';
 import type { AppScreenProps } from '../../navigation/types';
 import { EntryTable, ProfileService } from '../../services/profile_service';
 import type { UserProfileModel } from '../../models/profile_model';
@@ -10,7 +11,7 @@ import { useToast } from '../../shared/toast';
 import { HeaderCard, NoEntries, PrivacyHint, PrivacyRow, SectionAction, SectionCard, SectionDivider } from './my_profile_parts';
 import { AddEducationSheet, AddExperienceSheet, EditBiodataSheet } from './profile_sheets';
 import { pickAndUploadImage } from './profile_photo';
-import { colors, font } from '../../theme';
+import { colors, font, dialogButton } from '../../theme';
 
 type Visibility = Record<string, boolean>;
 type Sheet = 'biodata' | 'education' | 'experience' | null;
@@ -208,6 +209,7 @@ export function MyProfileScreen({ route }: AppScreenProps<'MyProfile'>) {
       {sheet === 'education' && <AddEducationSheet key={sheetKey} userId={userId} onSaved={afterSave} onDismiss={closeSheet} />}
       {sheet === 'experience' && <AddExperienceSheet key={sheetKey} userId={userId} onSaved={afterSave} onDismiss={closeSheet} />}
 
+      <DeleteDialogA11y visible={pendingDelete !== null} onDismiss={() => setPendingDelete(null)} />
       <Portal>
         <Dialog visible={pendingDelete !== null} onDismiss={() => setPendingDelete(null)} style={styles.dialog} testID="delete-dialog">
           <Dialog.Title style={styles.dialogTitle}>Hapus Data?</Dialog.Title>
@@ -215,10 +217,10 @@ export function MyProfileScreen({ route }: AppScreenProps<'MyProfile'>) {
             <Text style={styles.dialogText}>{`Apakah kamu yakin ingin menghapus '${pendingDelete?.label ?? ''}'?`}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setPendingDelete(null)} textColor={colors.grey600} accessibilityLabel="Batal" testID="delete-cancel">
+            <Button contentStyle={dialogButton} onPress={() => setPendingDelete(null)} textColor={colors.grey600} accessibilityLabel="Batal" testID="delete-cancel">
               Batal
             </Button>
-            <Button onPress={_delete} textColor={colors.danger} labelStyle={styles.deleteLabel} accessibilityLabel="Hapus" testID="delete-confirm">
+            <Button contentStyle={dialogButton} onPress={_delete} textColor={colors.danger} labelStyle={styles.deleteLabel} accessibilityLabel="Hapus" testID="delete-confirm">
               Hapus
             </Button>
           </Dialog.Actions>
@@ -226,6 +228,12 @@ export function MyProfileScreen({ route }: AppScreenProps<'MyProfile'>) {
       </Portal>
     </View>
   );
+}
+
+/** The delete question is a real dialog from the keyboard: the focus moves in and back, Esc cancels. */
+function DeleteDialogA11y({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  useDialogA11y({ visible, testID: 'delete-dialog', label: 'Hapus Data?', onDismiss });
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,12 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
-import { PodcastService } from '../../services/podcast_service';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
 import type { PodcastModel } from '../../models/podcast_model';
 import { openExternal } from '../../platform/links';
 import { debugLog, errorText } from '../../platform/debug_log';
-import { useRequest } from '../../shared/use_request';
+import { usePagedList } from '../../shared/use_paged_list';
+import { END_REACHED_THRESHOLD, ListFooter } from '../../shared/list_footer';
 import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
 import { NetImage } from '../../shared/net_image';
@@ -30,9 +31,9 @@ async function _launchURL(link: string): Promise<void> {
   if (!(await openExternal(link))) throw new Error('Could not launch ' + link);
 }
 
-export function PodcastScreen(_props: AppScreenProps<'Podcast'>) {
-  const podcasts = useRequest(() => PodcastService.getPublicPodcast(), []);
-  const items = podcasts.value ?? [];
+export function PodcastScreen({ route }: AppScreenProps<'Podcast'>) {
+  const podcasts = usePagedList(withFirstLoad(route.key, 'list', listPages.podcast()), []);
+  const items = podcasts.items;
 
   // A failed launch is nobody's business but the developers': it goes to the log, the screen stays.
   const open = (p: PodcastModel) => {
@@ -55,6 +56,9 @@ export function PodcastScreen(_props: AppScreenProps<'Podcast'>) {
           contentContainerStyle={styles.page}
           ListHeaderComponent={<Text style={styles.intro}>Podcast inspiratif dari alumni SMAN 3 Savelo.</Text>}
           ItemSeparatorComponent={Gap}
+          onEndReached={podcasts.loadMore}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          ListFooterComponent={<ListFooter list={podcasts} testID="podcast-list" />}
           renderItem={({ item, index }) => (
             <PodcastCard
               title={item.judul}

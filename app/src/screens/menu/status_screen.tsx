@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
 import { StatusService } from '../../services/status_service';
 import { CenteredSpinner } from '../../shared/states';
 import { titleBarOptions } from '../../shared/title_bar';
 import { useToast } from '../../shared/toast';
-import { colors, font } from '../../theme';
+import { colors, font, dialogButton } from '../../theme';
 import { useDialogA11y } from '../../shared/dialog_a11y';
 
 export const STATUS_MAX = 150;
@@ -66,7 +66,7 @@ export function StatusScreen({ route, navigation }: AppScreenProps<'Status'>) {
   return (
     <View style={styles.page} testID="status-screen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Lagi apa nih sekarang? ✨</Text>
+        <Text style={styles.heading} accessibilityRole="header">Lagi apa nih sekarang? ✨</Text>
         <Text style={styles.lead}>Status kamu akan muncul di profil agar teman-teman alumni tahu kabar terbarumu.</Text>
         <TextInput
           value={text}
@@ -110,7 +110,7 @@ function SuccessStatusDialog({ visible, onDone }: { visible: boolean; onDone: ()
           <MaterialIcons name="check-circle" size={72} color={colors.success} />
           <Text style={styles.dialogTitle}>Status Berhasil Dipasang!</Text>
           <Text style={styles.dialogText}>Sekarang teman-teman alumni bisa melihat kabar terbarumu.</Text>
-          <Button onPress={onDone} style={styles.dialogButton} labelStyle={styles.dialogButtonLabel} testID="status-success-done" accessibilityLabel="Mantap Akang/Teteh">
+          <Button contentStyle={dialogButton} onPress={onDone} style={styles.dialogButton} labelStyle={styles.dialogButtonLabel} testID="status-success-done" accessibilityLabel="Mantap Akang/Teteh">
             Mantap Akang/Teteh
           </Button>
         </Dialog.Content>

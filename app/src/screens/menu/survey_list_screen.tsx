@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
 import type { SurveyKategori } from '../../models/survey_model';
-import { SurveyService } from '../../services/survey_service';
-import { useRequest } from '../../shared/use_request';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
+import { usePagedList } from '../../shared/use_paged_list';
+import { END_REACHED_THRESHOLD, ListFooter } from '../../shared/list_footer';
 import { CenteredSpinner } from '../../shared/states';
 import { colors, decorative, font, pressStyle, softShadow } from '../../theme';
 
@@ -14,7 +15,7 @@ const SURVEY_AMBER = '#FFA000';
 export function SurveyListScreen({ route, navigation }: AppScreenProps<'SurveyList'>) {
   const { userId } = route.params;
   const [taskCount, setTaskCount] = useState(0);
-  const _surveyTask = useRequest(() => SurveyService.getSurveys(), [taskCount]);
+  const _surveyTask = usePagedList(withFirstLoad(route.key, 'list', listPages.surveys()), [taskCount]);
 
   // Set when a survey is opened, so only the return from it fetches again.
   const surveyOpen = useRef(false);
@@ -33,7 +34,7 @@ export function SurveyListScreen({ route, navigation }: AppScreenProps<'SurveyLi
     navigation.push('Survey', { userId, surveyId: s.id, surveyTitle: s.judul });
   };
 
-  const surveys = _surveyTask.value ?? [];
+  const surveys = _surveyTask.items;
   return (
     <View style={styles.page} testID="survey-list-screen">
       {_surveyTask.pending ? (
@@ -49,6 +50,9 @@ export function SurveyListScreen({ route, navigation }: AppScreenProps<'SurveyLi
           keyExtractor={(s, i) => `${i}:${s.id}`}
           renderItem={({ item, index }) => <SurveyCard survey={item} onOpen={open} testID={`survey-card-${index}`} />}
           contentContainerStyle={styles.list}
+          onEndReached={_surveyTask.loadMore}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          ListFooterComponent={<ListFooter list={_surveyTask} testID="survey-list" />}
           testID="survey-list"
         />
       )}

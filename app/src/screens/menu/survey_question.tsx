@@ -1,13 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import type { SurveyQuestion } from '../../models/survey_model';
-import { colors, decorative, font, pressStyle } from '../../theme';
+import { colors, decorative, font, pressStyle, dialogButton } from '../../theme';
+import { arrowGroup, pressKeys } from '../../shared/press_keys';
+import { useTakeFocus } from '../../shared/screen_focus';
 import { useDialogA11y } from '../../shared/dialog_a11y';
 import { LimitCounter } from '../../shared/text_limit';
 
 export const SURVEY_BLUE = colors.primary;
-const STAR_AMBER = '#FFA000';
+const STAR_AMBER = colors.starAmber;
 const SLATE = '#334155';
 const STARS = [1, 2, 3, 4, 5] as const;
 /**
@@ -20,17 +22,21 @@ interface Props {
   question: SurveyQuestion;
   index: number;
   count: number;
+  /** The page at rest on screen, not one sliding in or out. */
+  current: boolean;
   answer: string | undefined;
   onAnswer: (text: string) => void;
   onNext: () => void;
 }
 
 /** One question page: its number, the question, the input of its kind, and the button. */
-export function QuestionPage({ question, index, count, answer, onAnswer, onNext }: Props) {
+export function QuestionPage({ question, index, count, current, answer, onAnswer, onNext }: Props) {
   const last = index === count - 1;
+  // "Lanjut" shows the next page: the focus goes with it (the first one takes it as the screen opens)
+  const title = useTakeFocus(current && index > 0);
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID={`survey-page-${index}`}>
-      <Text style={styles.number}>{`Pertanyaan ${index + 1} dari ${count}`}</Text>
+      <Text ref={title} style={styles.number} accessibilityRole="header">{`Pertanyaan ${index + 1} dari ${count}`}</Text>
       <Text style={styles.question}>{question.pertanyaan}</Text>
       <View style={styles.input}>
         {question.tipe === 'RATING' ? (
@@ -71,9 +77,10 @@ export function QuestionPage({ question, index, count, answer, onAnswer, onNext 
 
 /** Five stars; only the chosen one is filled. */
 function RatingInput({ label, value, onChange, testID }: { label: string; value: string | undefined; onChange: (v: string) => void; testID: string }) {
+  const keys = arrowGroup({ count: STARS.length, selected: STARS.findIndex((k) => String(k) === value), onSelect: (i) => onChange(String(STARS[i])) });
   return (
-    <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={label} testID={testID}>
-      {STARS.map((k) => {
+    <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={label} {...keys.group} testID={testID}>
+      {STARS.map((k, i) => {
         const chosen = value === String(k);
         return (
           <Pressable
@@ -83,6 +90,8 @@ function RatingInput({ label, value, onChange, testID }: { label: string; value:
             accessibilityRole="radio"
             accessibilityLabel={`${k} bintang`}
             aria-checked={chosen}
+            {...pressKeys('radio', () => onChange(String(k)))}
+            {...keys.item(i)}
             testID={`${testID}-star-${k}`}
           >
             <MaterialIcons name={chosen ? 'star' : 'star-border'} size={40} color={STAR_AMBER} testID={`${testID}-star-${k}-${chosen ? 'filled' : 'outlined'}`} />
@@ -106,7 +115,7 @@ export function ThanksDialog({ visible, onBackKey, onDone }: { visible: boolean;
           <MaterialIcons name="check-circle" size={60} color={colors.success} {...decorative} />
           <Text style={styles.dialogTitle}>Hatur nuhun!</Text>
           <Text style={styles.dialogText}>Kontribusi Akang/Teteh sangat berarti bagi kami.</Text>
-          <Button onPress={onDone} textColor={SURVEY_BLUE} style={styles.dialogButton} accessibilityLabel="Sama-sama" testID="survey-thanks-done">
+          <Button contentStyle={dialogButton} onPress={onDone} textColor={SURVEY_BLUE} style={styles.dialogButton} accessibilityLabel="Sama-sama" testID="survey-thanks-done">
             Sama-sama
           </Button>
         </Dialog.Content>

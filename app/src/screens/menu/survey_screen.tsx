@@ -102,6 +102,11 @@ export function SurveyScreen({ route, navigation }: AppScreenProps<'Survey'>) {
         accessibilityRole="progressbar"
         accessibilityLabel="Kemajuan survey"
         accessibilityValue={{ min: 0, max: questions.length, now: currentPage + 1 }}
+        // the browser reads the value from these alone
+        aria-valuemin={0}
+        aria-valuemax={questions.length}
+        aria-valuenow={currentPage + 1}
+        aria-valuetext={`Pertanyaan ${currentPage + 1} dari ${questions.length}`}
         testID="survey-progress"
       >
         <View style={[styles.fill, { width: `${((currentPage + 1) / questions.length) * 100}%` }]} testID="survey-progress-fill" />
@@ -114,6 +119,7 @@ export function SurveyScreen({ route, navigation }: AppScreenProps<'Survey'>) {
                 question={questions[i]}
                 index={i}
                 count={questions.length}
+                current={movingTo === null && i === currentPage}
                 answer={answers.get(questions[i].id)}
                 onAnswer={(text) => _answer(questions[i].id, text)}
                 onNext={_nextPage}

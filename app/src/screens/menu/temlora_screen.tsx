@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import CommunityIcon from '../../platform/community_icons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { AppScreenProps } from '../../navigation/types';
 import { TemloraService } from '../../services/temlora_service';
@@ -18,7 +18,6 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const BLUE = colors.primary;
 const DARK_BLUE = '#1565C0';
-const DARK_ORANGE = '#E65100';
 
 export function TemloraScreen({ navigation }: AppScreenProps<'Temlora'>) {
   // Both faces see the same profile, so `isLoggedIn` does not change what is fetched or shown.
@@ -167,10 +166,10 @@ const styles = StyleSheet.create({
   dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: BLUE, marginTop: 6, marginRight: 12 },
   bulletText: { ...font(13, '500', '#4A4A4A'), lineHeight: 13 * 1.4, flex: 1 },
   programBox: {
-    borderRadius: 15, padding: 15, borderWidth: 1, borderColor: '#FFE0B2', backgroundColor: withOpacity('#FFF3E0', 0.6),
+    borderRadius: 15, padding: 15, borderWidth: 1, borderColor: '#FFE0B2', backgroundColor: colors.programmeTint,
   },
   programRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  programText: { ...font(13, '700', DARK_ORANGE), marginLeft: 10, flex: 1 },
+  programText: { ...font(13, '700', colors.programmeText), marginLeft: 10, flex: 1 },
   actionRow: { flexDirection: 'row', paddingRight: 12 },
   quickShell: { flex: 1, borderRadius: 15, borderWidth: 1, overflow: 'hidden' },
   quick: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15, paddingVertical: 12 },

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../navigation/types';
 import { NetImage } from '../net_image';
@@ -38,7 +38,7 @@ export function BeritaDetailScreen({ route, navigation }: AppScreenProps<'Berita
       </View>
       <View style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.sheetContent}>
-          <Text style={styles.title}>{berita.title}</Text>
+          <Text style={styles.title} accessibilityRole="header">{berita.title}</Text>
           <View style={styles.bar} />
           <Text style={styles.content}>{berita.content}</Text>
         </ScrollView>

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps } from '../../navigation/types';
-import { NewsService } from '../../services/news_service';
-import { useRequest } from '../use_request';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
+import { usePagedList } from '../use_paged_list';
+import { END_REACHED_THRESHOLD, ListFooter } from '../list_footer';
 import { Screen } from '../screen';
 import { CenteredSpinner, EmptyText } from '../states';
 import { DynamicFeaturedCard, DynamicNewsListItem } from './news_items';
@@ -9,8 +10,8 @@ import { colors, font } from '../../theme';
 
 export function BeritaScreen({ route, navigation }: AppScreenProps<'Berita'>) {
   const { isLoggedIn } = route.params;
-  const news = useRequest(() => NewsService.forAudience(isLoggedIn), [isLoggedIn]);
-  const items = news.value ?? [];
+  const news = usePagedList(withFirstLoad(route.key, 'list', listPages.berita({ isLoggedIn })), [isLoggedIn]);
+  const items = news.items;
 
   return (
     <Screen decoration="two-circles">
@@ -19,24 +20,37 @@ export function BeritaScreen({ route, navigation }: AppScreenProps<'Berita'>) {
       ) : items.length === 0 ? (
         <EmptyText text="Belum ada berita." />
       ) : (
-        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.page} testID="berita-list">
-          <Text style={styles.label}>BERITA UTAMA</Text>
-          <DynamicFeaturedCard
-            berita={items[0]}
-            onPress={() => navigation.push('BeritaDetail', { berita: items[0] })}
-            testID="berita-featured"
-          />
-          <Text style={[styles.label, styles.secondLabel]}>BERITA LAINNYA</Text>
-          {items.slice(1).map((b, i) => (
-            <View key={i} style={i > 0 ? styles.gap : undefined}>
+        <FlatList
+          data={items.slice(1)}
+          keyExtractor={(_b, i) => String(i)}
+          bounces
+          alwaysBounceVertical
+          contentContainerStyle={styles.page}
+          ListHeaderComponent={
+            <>
+              <Text style={styles.label}>BERITA UTAMA</Text>
+              <DynamicFeaturedCard
+                berita={items[0]}
+                onPress={() => navigation.push('BeritaDetail', { berita: items[0] })}
+                testID="berita-featured"
+              />
+              <Text style={[styles.label, styles.secondLabel]}>BERITA LAINNYA</Text>
+            </>
+          }
+          renderItem={({ item, index }) => (
+            <View style={index > 0 ? styles.gap : undefined}>
               <DynamicNewsListItem
-                berita={b}
-                onPress={() => navigation.push('BeritaDetail', { berita: b })}
-                testID={`berita-item-${i}`}
+                berita={item}
+                onPress={() => navigation.push('BeritaDetail', { berita: item })}
+                testID={`berita-item-${index}`}
               />
             </View>
-          ))}
-        </ScrollView>
+          )}
+          onEndReached={news.loadMore}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          ListFooterComponent={<ListFooter list={news} testID="berita-list" />}
+          testID="berita-list"
+        />
       )}
     </Screen>
   );

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
-import { FirstPathIcons, type FirstPathIconName } from '../../theme/first_path_icons';
+import { Picture } from '../../platform/picture';
+import MaterialIcons, { type AppIconName } from '../../theme/icons';
 import { AlumniMasterService } from '../../services/alumni_master_service';
 import { KomunitasService } from '../../services/komunitas_service';
 import { useRequest } from '../use_request';
@@ -12,7 +12,7 @@ const emblem = require('../../../assets/images/varlo.svg');
 export function HomeHeader() {
   return (
     <View style={styles.header}>
-      <Image source={emblem} style={styles.emblem} contentFit="contain" accessibilityLabel="Lambang VARLO" />
+      <Picture source={emblem} style={styles.emblem} contentFit="contain" accessibilityLabel="Lambang VARLO" />
       <Text style={styles.motto}>LEARN TO SERVE</Text>
       <Text style={styles.motto}>SERVE TO LEAD</Text>
     </View>
@@ -63,7 +63,7 @@ export function MenuItem({
   width,
   testID,
 }: {
-  icon: FirstPathIconName;
+  icon: AppIconName;
   label: string;
   onTap: () => void;
   width: number;
@@ -79,7 +79,7 @@ export function MenuItem({
       testID={testID}
     >
       <View style={styles.menuSquare}>
-        <FirstPathIcons name={icon} size={26} color="#212121" />
+        <MaterialIcons name={icon} size={26} color="#212121" />
       </View>
       <Text style={styles.menuLabel} numberOfLines={2}>
         {label}

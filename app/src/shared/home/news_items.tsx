@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { FirstPathIcons } from '../../theme/first_path_icons';
+import MaterialIcons from '../../theme/icons';
 import type { BeritaModel } from '../../models/berita_model';
 import { NetImage } from '../net_image';
 import { colors, font, softShadow } from '../../theme';
@@ -25,13 +25,13 @@ export function NewsCard({ berita, onPress, width, testID }: ItemProps & { width
           style={StyleSheet.absoluteFill}
           fallbackStyle={styles.cardFallback}
           label={berita.title}
-          fallback={<FirstPathIcons name="hide-image" size={36} color={colors.grey} />}
+          fallback={<MaterialIcons name="hide-image" size={36} color={colors.grey} />}
         />
         <LinearGradient colors={['transparent', 'rgba(0,0,0,0.10)']} style={styles.cardShade} />
       </View>
       <View style={styles.cardBody}>
         <View style={styles.dateRow}>
-          <FirstPathIcons name="access-time" size={13} color={colors.orange} />
+          <MaterialIcons name="access-time" size={13} color={colors.orange} />
           <Text style={styles.cardDate}>{berita.published_at}</Text>
         </View>
         <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
@@ -62,7 +62,7 @@ export function DynamicFeaturedCard({ berita, onPress, testID }: ItemProps) {
         style={styles.featuredPicture}
         fallbackStyle={styles.featuredFallback}
         label={berita.title}
-        fallback={<FirstPathIcons name="broken-image" size={40} color={colors.grey600} />}
+        fallback={<MaterialIcons name="broken-image" size={40} color={colors.grey600} />}
       />
       <View style={styles.featuredBody}>
         <Text style={styles.date11}>{berita.published_at}</Text>
@@ -81,7 +81,7 @@ export function DynamicNewsListItem({ berita, onPress, testID }: ItemProps) {
         style={styles.thumb}
         fallbackStyle={styles.thumbFallback}
         label={berita.title}
-        fallback={<FirstPathIcons name="broken-image" size={20} color={colors.grey600} />}
+        fallback={<MaterialIcons name="broken-image" size={20} color={colors.grey600} />}
       />
       <View style={styles.rowText}>
         <Text style={styles.date11}>{berita.published_at}</Text>
@@ -89,7 +89,7 @@ export function DynamicNewsListItem({ berita, onPress, testID }: ItemProps) {
           {berita.title}
         </Text>
       </View>
-      <FirstPathIcons name="arrow-forward-ios" size={14} color={colors.grey} />
+      <MaterialIcons name="arrow-forward-ios" size={14} color={colors.grey} />
     </Pressable>
   );
 }

@@ -1,19 +1,27 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AdminAreaOptions } from './index.js';
 import { audit } from '../../admin/audit.js';
+import { randomBytes } from 'node:crypto';
 import {
   createStaffSession,
+  CSRF_COOKIE,
+  csrfCookieOptions,
+  csrfUserInfo,
   normalizeEmail,
   requireStaff,
   revokeStaffSession,
   STAFF_COOKIE,
   STAFF_COOKIE_PATH,
 } from '../../admin/staff.js';
-import { assertNotLocked, clearFailures, failureSubjects, recordFailure, spendRequest } from '../../auth/attempts.js';
+import { attemptSubjects, guardedCheck, spendRequest } from '../../auth/attempts.js';
+import { DEVICE_COOKIE_MAX_AGE_S } from '../../auth/device.js';
 import { verifySecret } from '../../auth/passwords.js';
 import { ApiError } from '../../http.js';
 
 const LOGIN_REFUSED = 'Email atau password staf salah.';
+/** The console's device token: kept by the browser beyond sign-out, sent only to the sign-in. */
+const DEVICE_COOKIE = 'varlo_device';
+const DEVICE_COOKIE_PATH = '/api/admin/auth/login';
 
 const staffShape = {
   type: 'object',
@@ -35,6 +43,8 @@ export const adminAuthRoutes: FastifyPluginAsync<AdminAreaOptions> = async (app,
   const settings = app.authSettings;
 
   const clearCookie = (reply: FastifyReply) => reply.clearCookie(STAFF_COOKIE, { path: STAFF_COOKIE_PATH });
+  // A new CSRF secret at sign-in and sign-out: no token from before either of them works after it.
+  const rotateCsrf = (reply: FastifyReply) => reply.setCookie(CSRF_COOKIE, randomBytes(18).toString('base64url'), csrfCookieOptions(options.https));
 
   // The token the console sends back in X-CSRF-Token with every change (the sign-in included).
   app.get(
@@ -43,7 +53,7 @@ export const adminAuthRoutes: FastifyPluginAsync<AdminAreaOptions> = async (app,
       config: { staffPublic: true },
       schema: { response: { 200: { type: 'object', properties: { token: { type: 'string' } }, required: ['token'] } } },
     },
-    async (_request, reply) => ({ token: reply.generateCsrf() }),
+    async (request, reply) => ({ token: reply.generateCsrf({ userInfo: csrfUserInfo(request) }) }),
   );
 
   // Who is signed in: 401 (from the session hook) when nobody is.
@@ -57,16 +67,22 @@ export const adminAuthRoutes: FastifyPluginAsync<AdminAreaOptions> = async (app,
       const email = normalizeEmail(request.body.email);
       const limited = await spendRequest(app.db, settings, 'login', request.ip);
       if (limited !== null) throw new ApiError(429, limited);
-      const subjects = failureSubjects(settings, 'login', `staff:${email}`, request.ip);
-      await assertNotLocked(app.db, settings, 'login', subjects);
-
       const row = await app.db.selectFrom('staff').select(['id', 'email', 'nama', 'password_hash']).where('email', '=', email).executeTakeFirst();
-      const matches = await verifySecret(row?.password_hash, request.body.password);
-      if (!row || !matches) {
-        await recordFailure(app.db, settings, 'login', subjects);
-        throw new ApiError(401, LOGIN_REFUSED);
+      // a browser that signed in to this account before is counted on its own (auth/attempts.ts)
+      const sent = request.cookies[DEVICE_COOKIE];
+      const deviceId = row ? app.deviceTokens.deviceOf(sent, `staff:${row.id}`) : null;
+      const subjects = attemptSubjects(settings, 'login', `staff:${email}`, request.ip, deviceId);
+      const matches = await guardedCheck(app.db, settings, 'login', subjects, () => verifySecret(row?.password_hash, request.body.password));
+      if (!row || !matches) throw new ApiError(401, LOGIN_REFUSED);
+      if (deviceId === null) {
+        reply.setCookie(DEVICE_COOKIE, app.deviceTokens.issue(`staff:${row.id}`), {
+          path: DEVICE_COOKIE_PATH,
+          httpOnly: true,
+          sameSite: 'strict',
+          secure: options.https || request.protocol === 'https',
+          maxAge: DEVICE_COOKIE_MAX_AGE_S,
+        });
       }
-      await clearFailures(app.db, 'login', subjects);
       const token = await createStaffSession(app.db, row.id, settings.staffSessionTtlMs);
       const staff = { id: row.id, email: row.email, nama: row.nama };
       await audit(app.db, staff, { action: 'login', resource: 'auth', recordId: row.id, summary: 'Login ke konsol' });
@@ -77,6 +93,7 @@ export const adminAuthRoutes: FastifyPluginAsync<AdminAreaOptions> = async (app,
         secure: options.https || request.protocol === 'https',
         maxAge: Math.floor(settings.staffSessionTtlMs / 1000),
       });
+      rotateCsrf(reply);
       return staff;
     },
   );
@@ -86,6 +103,7 @@ export const adminAuthRoutes: FastifyPluginAsync<AdminAreaOptions> = async (app,
     await revokeStaffSession(request);
     await audit(app.db, staff, { action: 'logout', resource: 'auth', recordId: staff.id, summary: 'Logout dari konsol' });
     clearCookie(reply);
+    rotateCsrf(reply);
     return { ok: true };
   });
 };

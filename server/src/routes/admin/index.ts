@@ -6,7 +6,8 @@
 import cookie from '@fastify/cookie';
 import csrf from '@fastify/csrf-protection';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { STAFF_COOKIE_PATH, STAFF_SESSION_REQUIRED, staffOf } from '../../admin/staff.js';
+import { createHmac } from 'node:crypto';
+import { csrfCookieOptions, CSRF_COOKIE, csrfUserInfo, STAFF_SESSION_REQUIRED, staffOf } from '../../admin/staff.js';
 import type { AdminRoute } from '../../decorations.js';
 import { ApiError, failure } from '../../http.js';
 import { adminAlumniRoutes } from './alumni.js';
@@ -83,8 +84,11 @@ export async function registerAdminRoutes(app: FastifyInstance, options: AdminOp
       await admin.register(cookie, { secret: options.cookieSecret, hook: 'onRequest' });
       await admin.register(csrf, {
         sessionPlugin: '@fastify/cookie',
-        cookieKey: 'varlo_csrf',
-        cookieOpts: { path: STAFF_COOKIE_PATH, sameSite: 'strict', httpOnly: true, secure: options.https, signed: true },
+        cookieKey: CSRF_COOKIE,
+        cookieOpts: csrfCookieOptions(options.https),
+        // a token is good only with the session cookie it was fetched with (or with none)
+        getUserInfo: csrfUserInfo,
+        csrfOpts: { hmacKey: createHmac('sha256', options.cookieSecret).update('varlo csrf').digest('base64url') },
       });
       admin.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: ADMIN_JSON_BYTES }, admin.getDefaultJsonParser('error', 'error'));
       admin.decorateRequest('staff', null);

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { reencodeUpload, storeJpeg } from '../../images.js';
 import { ApiError } from '../../http.js';
-import { acceptMultipart } from '../../app.js';
+import { acceptMultipart, MAX_UPLOAD_BYTES, readingMultipart } from '../../app.js';
 
 /** The picture folders the console fills; each area's records name a file in one of them. */
 export const PICTURE_FOLDERS = ['berita', 'podcast', 'temlora', 'beasiswa', 'kegiatan', 'komunitas', 'bisnis', 'produk'] as const;
@@ -25,9 +25,11 @@ export const adminUploadRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       if (!request.isMultipart()) throw new ApiError(400, 'Gambar harus dikirim sebagai multipart/form-data.');
-      const part = await request.file();
-      if (!part) throw new ApiError(400, 'Gambar wajib dikirim.');
-      const bytes = await part.toBuffer();
+      const bytes = await readingMultipart(async () => {
+        const part = await request.file();
+        if (!part) throw new ApiError(400, 'Gambar wajib dikirim.');
+        return part.toBuffer();
+      }, `Gambar terlalu besar (maksimal ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB).`);
       const jpeg = await reencodeUpload(bytes);
       const { folder } = request.params;
       const file = await storeJpeg(join(app.uploadsDir, folder), jpeg);
