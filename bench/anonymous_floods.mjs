@@ -2,6 +2,8 @@
 // e-mails, and placeholders with random captions and sizes. A normal client on another address
 // (127.0.0.2) signs in and loads a picture meanwhile; prints its latencies, the server's memory and
 // how much of the flood got through, quiet and flooded side by side.
+// A third flood of placeholders claims a new client address for every request, each under its
+// per-address limit, to show what bounds the drawing's memory then.
 // npm run floods -w bench   (BENCH_SECONDS=15 by default; BENCH_CONNECTIONS=50)
 import { request } from 'node:http';
 import autocannon from 'autocannon';
@@ -11,7 +13,8 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 15);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 
 async function startServer() {
-  const server = await startBenchServer();
+  // 127.0.0.1 is believed as a proxy, so the many-address flood can claim its addresses; the normal client is 127.0.0.2
+  const server = await startBenchServer(undefined, { TRUST_PROXY: '127.0.0.1' });
   return { ...server, port: Number(new URL(server.origin).port), rssMb: () => rssMb(server.pid) };
 }
 
@@ -90,7 +93,9 @@ function registrationFlood(server) {
   });
 }
 
-function placeholderFlood(server) {
+/** Random big drawings; with `manyAddresses` each request claims another client address (through the trusted proxy). */
+function placeholderFlood(server, manyAddresses = false) {
+  let n = 0;
   return autocannon({
     url: server.origin,
     connections,
@@ -100,6 +105,7 @@ function placeholderFlood(server) {
         method: 'GET',
         setupRequest: (req) => ({
           ...req,
+          headers: manyAddresses ? { ...req.headers, 'x-forwarded-for': `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n++ & 255}` } : req.headers,
           path: `/placeholder/${1000 + Math.floor(Math.random() * 200)}x${1000 + Math.floor(Math.random() * 200)}?text=${Math.random().toString(36).slice(2, 12)}`,
         }),
       },
@@ -114,6 +120,7 @@ try {
   const registering = await normalClient(server, registrationFlood(server));
   const registered = (await activeAlumni(server)) - before;
   const drawing = await normalClient(server, placeholderFlood(server));
+  const spread = await normalClient(server, placeholderFlood(server, true));
 
   const f = (n) => n.toFixed(1);
   const row = (name, q, flooded) => console.log(name.padEnd(34) + f(q).padStart(10) + f(flooded).padStart(12) + (flooded / q).toFixed(2).padStart(10));
@@ -124,10 +131,16 @@ try {
   row('picture p50 (ms), placeholder flood', percentile(quiet.pictures, 50), percentile(drawing.pictures, 50));
   row('picture p99 (ms), placeholder flood', percentile(quiet.pictures, 99), percentile(drawing.pictures, 99));
   row('server memory peak (MB)', quiet.peakRss, Math.max(registering.peakRss, drawing.peakRss));
+  row('picture p50 (ms), many addresses', percentile(quiet.pictures, 50), percentile(spread.pictures, 50));
+  row('picture p99 (ms), many addresses', percentile(quiet.pictures, 99), percentile(spread.pictures, 99));
+  row('memory peak (MB), many addresses', quiet.peakRss, spread.peakRss);
+  row('memory after (MB), many addresses', quiet.peakRss, server.rssMb());
   const r = registering.flood;
   const p = drawing.flood;
   console.log(`\nregistration flood: ${r.requests.total} requests, ${registered} accounts created`);
   console.log(`placeholder flood: ${p.requests.total} requests, ${p['2xx']} drawn, ${p.non2xx} refused`);
+  const m = spread.flood;
+  console.log(`placeholder flood from many addresses: ${m.requests.total} requests, ${m['2xx']} drawn, ${m.non2xx} refused, ${m.errors} errors`);
 } finally {
   await server.stop();
 }

@@ -78,6 +78,7 @@ export async function oneLoad(browser, origin) {
     homeAfterSplash: m.homeReady - m.splashEnd,
     bytesToHome: before(m.homeReady),
     jsBeforePaint: before(m.fcp, 'Script'),
+    jsToHome: before(m.homeReady, 'Script'),
     jsBeforeAppSplash: before(m.appSplash, 'Script'),
     longTasks: m.longTasks,
   };
@@ -98,7 +99,7 @@ export async function loadBench() {
   const result = Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
   const s = (ms) => (ms / 1000).toFixed(2) + ' s';
   const kb = (n) => (n / 1024).toFixed(1) + ' KiB';
-  const fmt = { firstPaint: s, appSplash: s, splashEnd: s, homeReady: s, homeAfterSplash: s, longTasks: s, bytesToHome: kb, jsBeforePaint: kb, jsBeforeAppSplash: kb };
+  const fmt = { firstPaint: s, appSplash: s, splashEnd: s, homeReady: s, homeAfterSplash: s, longTasks: s, bytesToHome: kb, jsBeforePaint: kb, jsToHome: kb, jsBeforeAppSplash: kb };
   console.log(`\nLoad on ${PROFILE.latencyMs} ms, ${PROFILE.downKbps}/${PROFILE.upKbps} kbps, ${PROFILE.cpuSlowdown}× CPU, cold cache (${RUNS} runs)`);
   table([['figure', ...runs.map((_, i) => `run ${i + 1}`), 'median'], ...keys.map((k) => [k, ...runs.map((r) => fmt[k](r[k])), fmt[k](result[k])])]);
   return result;

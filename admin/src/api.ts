@@ -1,7 +1,7 @@
 // Requests of the console to /api/admin: the session cookie goes along by itself (same origin),
 // the CSRF token is fetched once and sent with every change, and a refused token is fetched
 // again once (the server may have restarted with a new key).
-import { HttpError } from 'react-admin';
+import { HttpError } from './http_error';
 
 export const API = '/api/admin';
 

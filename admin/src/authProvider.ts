@@ -1,5 +1,5 @@
 import type { AuthProvider } from 'react-admin';
-import { HttpError } from 'react-admin';
+import { HttpError } from './http_error';
 import { forgetCsrfToken, request } from './api';
 
 interface Me {

@@ -17,6 +17,7 @@ import type { Db } from './db/types.js';
 import { ApiError, failure } from './http.js';
 import { registerPlaceholder } from './placeholder.js';
 import { validationMessage } from './validation_messages.js';
+import { GROUP_FULL_MESSAGE, isGroupFull } from './name_room.js';
 import { optimiseNameIndexes } from './search.js';
 import { registerApiRoutes } from './routes/index.js';
 import { registerAdminRoutes } from './routes/admin/index.js';
@@ -75,12 +76,19 @@ export interface BuildOptions {
 }
 
 export interface RateLimitSetting {
+  /** Per client address, for requests without a signed-in alumnus. */
   max: number;
   windowMs: number;
+  /** Per signed-in alumnus, wherever the requests come from; `max` when unset. */
+  maxPerAlumnus?: number;
 }
 
-/** A person typing sends one search per key; two a second for a minute is far more than that. */
-export const DEFAULT_SEARCH_RATE_LIMIT: RateLimitSetting = { max: 120, windowMs: 60_000 };
+/**
+ * A person typing sends one search per key, some 20 for a full name: 120 a minute lets one alumnus
+ * look up six names a minute. A school or office network behind one address holds hundreds of
+ * people, so signed-out searches get ten times that per address.
+ */
+export const DEFAULT_SEARCH_RATE_LIMIT: RateLimitSetting = { max: 1200, windowMs: 60_000, maxPerAlumnus: 120 };
 
 /** The largest photo the app uploads is a compressed JPEG; 5 MB leaves ample room. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -308,6 +316,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.decorate('db', db);
+  const routeList: { method: string; url: string }[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
+  });
   app.decorate('uploadsDir', uploadsDir);
   app.decorate('authSettings', auth);
   app.decorate('deviceTokens', deviceTokens(deviceSecret(dataDir, options.cookieSecret)));
@@ -320,6 +333,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (error.validation) {
       return reply.code(400).send(failure(validationMessage(error.validation, request.url)));
     }
+    if (isGroupFull(error)) return reply.code(409).send(failure(GROUP_FULL_MESSAGE));
     const code = error.statusCode ?? 500;
     if (code < 400 || code >= 500) {
       request.log.error({ err: error }, 'request failed');

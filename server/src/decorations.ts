@@ -21,6 +21,8 @@ declare module 'fastify' {
     deviceTokens: DeviceTokens;
     /** Per client address, for the public master-list search. */
     searchRateLimit: RateLimitSetting;
+    /** Every route as registered, so a test can go over all of them. */
+    routeList: { method: string; url: string }[];
     /** Every console route as registered, so a test can go over all of them. */
     adminRoutes: AdminRoute[];
   }

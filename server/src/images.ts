@@ -29,9 +29,21 @@ export class NotAnImageError extends Error {
  * The photo as a baseline JPEG: turned upright by its orientation tag, at most
  * `PHOTO_MAX_SIDE` on its longest side, transparency on white, and no metadata at all.
  */
-export async function reencodePhoto(bytes: Buffer): Promise<Buffer> {
-  // loaded with the first picture: the image library holds some 28 MB from the moment it loads
+/**
+ * The image library, loaded with the first picture: it holds some 28 MB from the moment it loads.
+ * Its cache of operations is off: no picture is drawn twice from the same input, and what it kept
+ * (up to 50 MB) stayed with the process.
+ */
+export async function imageLibrary() {
   const { default: sharp } = await import('sharp');
+  sharp.cache(false);
+  // one worker thread per picture: pictures are small, and every thread keeps memory of its own
+  sharp.concurrency(1);
+  return sharp;
+}
+
+export async function reencodePhoto(bytes: Buffer): Promise<Buffer> {
+  const sharp = await imageLibrary();
   const input = () => sharp(bytes, { limitInputPixels: PHOTO_MAX_INPUT_PIXELS, failOn: 'error' });
   let format: string | undefined;
   try {

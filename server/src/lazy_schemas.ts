@@ -44,6 +44,17 @@ export function boundedSchema(schema: unknown): unknown {
   return out;
 }
 
+/** The path of the first number in `data` that is not finite ("Infinity" and "1e309" pass the validator's coercion), or null. */
+function infinitePath(data: unknown, path = ''): string | null {
+  if (typeof data === 'number') return Number.isFinite(data) ? null : path;
+  if (typeof data !== 'object' || data === null) return null;
+  for (const [key, value] of Object.entries(data)) {
+    const found = infinitePath(value, `${path}/${key}`);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
 export function lazyValidatorCompiler(): FastifySchemaCompiler<unknown> {
   const compile = AjvCompiler()({}, { customOptions: {}, plugins: [], onCreate: addGraphemeKeyword }) as unknown as (route: unknown) => Validate;
   return (route) => {
@@ -53,6 +64,11 @@ export function lazyValidatorCompiler(): FastifySchemaCompiler<unknown> {
       const result = compiled(data);
       // Fastify reads a failed check's reasons from the function it was given
       validate.errors = compiled.errors;
+      const infinite = result === true ? infinitePath(data) : null;
+      if (infinite !== null) {
+        validate.errors = [{ keyword: 'type', instancePath: infinite, params: { type: 'number' }, message: 'must be a finite number' }];
+        return false;
+      }
       return result;
     };
     return validate as ReturnType<FastifySchemaCompiler<unknown>>;

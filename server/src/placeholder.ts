@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { clientKey } from './client_address.js';
 import { ApiError } from './http.js';
+import { imageLibrary } from './images.js';
 import { graphemeLength } from './text_length.js';
 
 export const MIN_SIDE = 16;
@@ -17,6 +18,15 @@ export const CACHE_ENTRIES = 256;
 const CACHE_BYTES = 4 * 1024 * 1024;
 /** Renders (not cache hits) per client address per minute. */
 export const RENDERS_PER_MINUTE = 60;
+/**
+ * Memory that drawings in progress may take together, counted as their raw pixels (4 bytes each):
+ * one of the largest, or several small ones, at a time. Renders beyond it wait their turn, a few dozen at most; more are
+ * refused. Without it a flood from many addresses, each under its limit, draws dozens at once
+ * and the process keeps the memory they took.
+ */
+export const RENDER_BUDGET_BYTES = MAX_SIDE * MAX_SIDE * 4;
+export const RENDERS_WAITING = 32;
+export const BUSY_MESSAGE = 'Server sedang sibuk menggambar. Silakan coba lagi sebentar lagi.';
 
 const escapeXml = (s: string) =>
   s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
@@ -92,10 +102,41 @@ function renderBudget(perMinute: number) {
   };
 }
 
+/**
+ * Lets work of a stated size run while the sizes running stay within `budget`; the rest wait in
+ * arrival order, up to `waiting` of them. Returns null when the queue is full.
+ */
+export function byteBudget(budget: number, waiting: number) {
+  let inUse = 0;
+  const queue: { bytes: number; start: () => void }[] = [];
+  const full = () => queue.length >= waiting;
+  const release = (bytes: number) => {
+    inUse -= bytes;
+    while (queue.length > 0 && (inUse === 0 || inUse + queue[0].bytes <= budget)) {
+      const next = queue.shift()!;
+      inUse += next.bytes;
+      next.start();
+    }
+  };
+  const run = async <T>(bytes: number, work: () => Promise<T>): Promise<T | null> => {
+    // one piece larger than the whole budget still runs, alone
+    if (inUse === 0 || (queue.length === 0 && inUse + bytes <= budget)) inUse += bytes;
+    else if (full()) return null;
+    else await new Promise<void>((start) => queue.push({ bytes, start }));
+    try {
+      return await work();
+    } finally {
+      release(bytes);
+    }
+  };
+  return { run, full };
+}
+
 /** Grey boxes that stand in for missing pictures, e.g. /placeholder/300x150?text=No+Image. */
 export function registerPlaceholder(app: FastifyInstance, rendersPerMinute = RENDERS_PER_MINUTE): void {
   const cache = new RenderCache();
   const mayRender = renderBudget(rendersPerMinute);
+  const drawing = byteBudget(RENDER_BUDGET_BYTES, RENDERS_WAITING);
 
   app.get<{ Params: { size: string }; Querystring: { text?: unknown } }>(
     '/placeholder/:size',
@@ -117,10 +158,14 @@ export function registerPlaceholder(app: FastifyInstance, rendersPerMinute = REN
       const key = `${width}x${height}|${caption}`;
       let png = cache.get(key);
       if (!png) {
+        // a full queue refuses before the address's budget is spent on a drawing that never comes
+        if (drawing.full()) throw new ApiError(429, BUSY_MESSAGE);
         if (!mayRender(clientKey(request.ip))) throw new ApiError(429, 'Terlalu banyak permintaan gambar. Silakan coba lagi sebentar lagi.');
         // loaded on the first grey box rather than at start: the image library's native part is large
-        const { default: sharp } = await import('sharp');
-        png = await sharp(Buffer.from(placeholderSvg(width, height, caption))).png().toBuffer();
+        const sharp = await imageLibrary();
+        const drawn = await drawing.run(width * height * 4, () => sharp(Buffer.from(placeholderSvg(width, height, caption))).png().toBuffer());
+        if (drawn === null) throw new ApiError(429, BUSY_MESSAGE);
+        png = drawn;
         cache.set(key, png);
       }
       // The address fixes the picture completely, so it never needs asking for again.

@@ -19,7 +19,7 @@ export const MIN_QUERY_LENGTH = 2;
 
 /** Texts that share their first ten letters get one of 2^14 slots; must match migration 0005. */
 const SLOT_BITS = 14;
-const SLOTS = 2 ** SLOT_BITS;
+export const SLOTS = 2 ** SLOT_BITS;
 const AWAL_LETTERS = 10;
 const AWAL_BASE = 29;
 /** How long the trigram counts that pick the rarest trigrams of a text are reused. */

@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SEARCH_RATE_LIMIT } from './app.js';
 import type { BuildOptions } from './app.js';
 import type { AuthSettings } from './auth/settings.js';
 import { DEMO_PASSWORD, DEMO_STAFF } from './db/demo.js';
@@ -89,7 +90,9 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     const value = wholeNumber(env, name);
     if (value !== undefined) auth[key] = value * unit;
   }
+  // public master-list searches per minute: per client address signed out, per alumnus signed in
   const searchMax = wholeNumber(env, 'SEARCH_MAX_PER_MINUTE');
+  const searchMaxPerAlumnus = wholeNumber(env, 'SEARCH_MAX_PER_MINUTE_PER_ALUMNUS');
 
   // Demo data fills an empty database: unless VARLO_DEMO_DATA=0 in the demo, only with
   // VARLO_DEMO_DATA=1 in production, and there never with the passwords printed in the README.
@@ -142,7 +145,11 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       // LOG_LEVEL=info writes a line per request; warnings and errors are written in any case.
       logLevel: env.LOG_LEVEL || 'warn',
       auth,
-      searchRateLimit: searchMax ? { max: searchMax, windowMs: MINUTE } : undefined,
+      searchRateLimit: {
+        ...DEFAULT_SEARCH_RATE_LIMIT,
+        ...(searchMax ? { max: searchMax } : {}),
+        ...(searchMaxPerAlumnus ? { maxPerAlumnus: searchMaxPerAlumnus } : {}),
+      },
       // BEHIND_HTTPS=1 when a TLS proxy in front is the only way in: browsers are then told to keep to HTTPS.
       https: env.BEHIND_HTTPS === '1',
       trustProxy: proxies ? proxies.split(',').map((p) => p.trim()) : undefined,

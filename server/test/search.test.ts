@@ -255,17 +255,26 @@ describe('active alumni directory', () => {
   });
 });
 
-test('the public search is limited per client address', async () => {
-  const t = await testApp({ seed: false, searchRateLimit: { max: 3, windowMs: 60_000 } });
+test('the public search is limited per signed-in alumnus, else per client address, and says so', async () => {
+  const t = await testApp({ searchRateLimit: { max: 3, windowMs: 60_000, maxPerAlumnus: 2 } });
   try {
-    const from = (remoteAddress: string) => t.app.inject({ method: 'GET', url: '/api/cariTeman/search?q=asep', remoteAddress });
+    const from = (remoteAddress: string, token?: string) =>
+      t.app.inject({ method: 'GET', url: '/api/cariTeman/search?q=asep', remoteAddress, headers: token ? { authorization: `Bearer ${token}` } : {} });
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push((await from('10.9.0.1')).statusCode);
     assert.deepEqual(codes, [200, 200, 200, 429]);
     const refused = (await from('10.9.0.1')).json();
     assert.equal(refused.status, false);
-    assert.match(refused.message, /^Terlalu banyak/);
+    assert.match(refused.message, /^Terlalu banyak pencarian dalam waktu singkat\. Silakan tunggu \d+ detik, lalu cari lagi\.$/);
     assert.equal((await from('10.9.0.2')).statusCode, 200);
+
+    // signed in, the alumnus has a budget of their own, whatever the address has spent
+    const { token } = await login(t.app, 'asep.sutisna@example.com', 'varlo123');
+    const signedIn = [];
+    for (const address of ['10.9.0.1', '10.9.0.3', '10.9.0.4']) signedIn.push((await from(address, token)).statusCode);
+    assert.deepEqual(signedIn, [200, 200, 429]);
+    const other = await login(t.app, 'siti.rahayu@example.com', 'varlo123');
+    assert.equal((await from('10.9.0.1', other.token)).statusCode, 200);
   } finally {
     await t.close();
   }

@@ -5,26 +5,23 @@ import { listPages } from './first_load';
 import { forgotPasswordTitleBarOptions, temloraTitleBarOptions } from './screen_options';
 import { SplashScreen } from '../screens/splash_screen';
 import { HomePublicScreen } from '../screens/home_public_screen';
+// The public lists the home opens come with it: small, and drawn at once when tapped, their
+// request sent with the tap.
+import { BeritaScreen } from '../shared/home/berita_screen';
+import { PodcastScreen } from '../screens/menu/podcast_screen';
+import { BisnisScreen } from '../screens/menu/bisnis_screen';
+import { BeasiswaScreen } from '../screens/menu/beasiswa_screen';
+import { KomunitasScreen } from '../screens/menu/komunitas_screen';
 import { stackScreenOptions, titleBarOptions } from '../shared/title_bar';
 
-// The splash and the public home are the first path and come with the app; every other screen
-// is fetched when first opened, the lists' first pages beside it. A new screen is one line here
-// and one Stack.Screen below.
-const BeritaScreen = lazyScreen(
-  () => import('../shared/home/berita_screen').then((m) => m.BeritaScreen),
-  undefined,
-  (p) => ({ list: listPages.berita(p) }),
-);
+// The splash, the public home and its lists are the first path and come with the app; every
+// other screen is fetched when first opened, the signed-in lists' first pages beside it. A new
+// screen is one line here and one Stack.Screen below.
 const BeritaDetailScreen = lazyScreen(() => import('../shared/home/berita_detail_screen').then((m) => m.BeritaDetailScreen));
 const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../screens/register_screen').then((m) => m.RegisterScreen));
 const ForgotPasswordScreen = lazyScreen(() => import('../screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen));
 const MainNavigator = lazyScreen(() => import('../screens/main_navigator').then((m) => m.MainNavigator));
-const PodcastScreen = lazyScreen(
-  () => import('../screens/menu/podcast_screen').then((m) => m.PodcastScreen),
-  undefined,
-  () => ({ list: listPages.podcast() }),
-);
 const KontakAdminScreen = lazyScreen(() => import('../screens/menu/kontak_admin_screen').then((m) => m.KontakAdminScreen));
 const TemloraScreen = lazyScreen(() => import('../screens/menu/temlora_screen').then((m) => m.TemloraScreen));
 const StatusScreen = lazyScreen(() => import('../screens/menu/status_screen').then((m) => m.StatusScreen));
@@ -40,26 +37,11 @@ const SurveyListScreen = lazyScreen(
   () => ({ list: listPages.surveys() }),
 );
 const SurveyScreen = lazyScreen(() => import('../screens/menu/survey_screen').then((m) => m.SurveyScreen));
-const BisnisScreen = lazyScreen(
-  () => import('../screens/menu/bisnis_screen').then((m) => m.BisnisScreen),
-  undefined,
-  (p) => ({ list: listPages.bisnis(p) }),
-);
 const DetailBisnisScreen = lazyScreen(() => import('../screens/menu/detail_bisnis_screen').then((m) => m.DetailBisnisScreen));
 const CariTemanScreen = lazyScreen(() => import('../screens/menu/cari_teman_screen').then((m) => m.CariTemanScreen));
 const DirektoriAlumniScreen = lazyScreen(() => import('../screens/menu/direktori_alumni_screen').then((m) => m.DirektoriAlumniScreen));
 const MyProfileScreen = lazyScreen(() => import('../screens/menu/my_profile_screen').then((m) => m.MyProfileScreen));
-const BeasiswaScreen = lazyScreen(
-  () => import('../screens/menu/beasiswa_screen').then((m) => m.BeasiswaScreen),
-  undefined,
-  () => ({ list: listPages.beasiswa() }),
-);
 const DetailBeasiswaScreen = lazyScreen(() => import('../screens/menu/detail_beasiswa_screen').then((m) => m.DetailBeasiswaScreen));
-const KomunitasScreen = lazyScreen(
-  () => import('../screens/menu/komunitas_screen').then((m) => m.KomunitasScreen),
-  undefined,
-  () => ({ list: listPages.komunitas() }),
-);
 const DetailKomunitasScreen = lazyScreen(() => import('../screens/menu/detail_komunitas_screen').then((m) => m.DetailKomunitasScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

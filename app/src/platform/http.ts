@@ -222,6 +222,25 @@ export function getList<T>(apiPath: string, decode: Decoder<T>, opts: CallOption
   return getPage(apiPath, decode, {}, opts).then((page) => page.items);
 }
 
+/** A list, or the message of a refusal for too many requests (HTTP 429), which the screen shows instead of "none found". */
+export interface LimitedList<T> {
+  items: T[];
+  limited: string | null;
+}
+
+export function getLimitedList<T>(apiPath: string, decode: Decoder<T>, opts: CallOptions = {}): Promise<LimitedList<T>> {
+  return guarded<LimitedList<T>>({ items: [], limited: null }, opts, async () => {
+    const reply = await send('GET', apiPath, { kind: 'none' }, opts);
+    if (reply.status === 429) {
+      const body = parseJson(reply.text);
+      const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : '';
+      return { items: [], limited: message === '' ? 'Terlalu banyak pencarian. Silakan tunggu sebentar, lalu cari lagi.' : message };
+    }
+    const env = envelope(reply, opts);
+    return { items: succeeded(env) ? listOfObjects(env.data, decode, opts.strictData) : [], limited: null };
+  });
+}
+
 export function getRecord<T>(apiPath: string, decode: Decoder<T>, opts: CallOptions = {}): Promise<T | null> {
   return guarded<T | null>(null, opts, async () => {
     const env = envelope(await send('GET', apiPath, { kind: 'none' }, opts));

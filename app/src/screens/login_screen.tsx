@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import type { AlumniIdentity, AppScreenProps } from '../navigation/types';
 import { postForEnvelope } from '../platform/http';
+import { deviceTokens } from '../platform/device_tokens';
 import { session } from '../platform/session';
 import { JsonObject, isJsonObject, textForm } from '../models/json';
 import { DecorativeCircles } from '../shared/decorations';
@@ -19,7 +20,7 @@ export const LOGIN_EMPTY = 'Email dan password wajib diisi';
 export const LOGIN_FAILED = 'Gagal terhubung ke server';
 
 type LoginOutcome =
-  | { kind: 'signedIn'; identity: AlumniIdentity; token: string }
+  | { kind: 'signedIn'; identity: AlumniIdentity; token: string; deviceToken: string }
   | { kind: 'refused'; message: string }
   | { kind: 'failed' };
 
@@ -42,6 +43,7 @@ export function readLoginReply(body: JsonObject): LoginOutcome {
           alumni_number: textForm(data, 'alumni_number'),
         },
         token: textForm(data, 'token'),
+        deviceToken: typeof data.device_token === 'string' ? data.device_token : '',
       };
     } catch {
       return { kind: 'failed' };
@@ -68,9 +70,11 @@ export function LoginScreen({ navigation }: AppScreenProps<'Login'>) {
     }
     busy.current = true;
     setLoading(true);
-    const reply = await postForEnvelope('/auth/login', { email: email.trim(), password });
-    if (!shown.current) return;
+    const device = await deviceTokens.forEmail(email);
+    const reply = await postForEnvelope('/auth/login', { email: email.trim(), password, ...(device === null ? {} : { device_token: device }) });
     const outcome: LoginOutcome = reply.ok ? readLoginReply(reply.body) : { kind: 'failed' };
+    if (outcome.kind === 'signedIn') await deviceTokens.keep(outcome.identity.id, outcome.identity.email, outcome.deviceToken);
+    if (!shown.current) return;
     busy.current = false;
     setLoading(false);
     if (outcome.kind === 'signedIn') {

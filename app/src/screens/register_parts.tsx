@@ -1,10 +1,10 @@
 // The registration form's choosers: drop-downs, the graduation-year field and its year grid.
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Dialog, Menu, Portal, TextInput } from 'react-native-paper';
 import CommunityIcon from '../platform/community_icons';
 import { useDialogA11y } from '../shared/dialog_a11y';
-import { pressKeys } from '../shared/press_keys';
+import { arrowGroup, pressKeys } from '../shared/press_keys';
 import { colors, decorative, font, pressStyle, touchTarget } from '../theme';
 
 export interface Choice {
@@ -28,12 +28,13 @@ export const SECURITY_QUESTIONS: readonly Choice[] = [
 ];
 
 /** A field that shows a chosen value and cannot be typed into; a tap anywhere on it opens the chooser. */
-function ChosenField({ label, shown, icon, iconColor, onPress, testID }: {
+function ChosenField({ label, shown, icon, iconColor, onPress, fieldRef, testID }: {
   label: string;
   shown: string;
   icon: string;
   iconColor: string;
   onPress: () => void;
+  fieldRef?: React.RefObject<View | null>;
   testID: string;
 }) {
   return (
@@ -54,6 +55,7 @@ function ChosenField({ label, shown, icon, iconColor, onPress, testID }: {
         />
       </View>
       <Pressable
+        ref={fieldRef}
         onPress={onPress}
         style={pressStyle(StyleSheet.absoluteFill, { pressed: styles.fieldPressed })}
         accessibilityRole="button"
@@ -73,35 +75,64 @@ export function DropdownField({ label, choices, value, onChange, testID }: {
 }) {
   const [open, setOpen] = useState(false);
   const shown = choices.find((c) => c.value === value)?.shown ?? '';
+  const { width } = useWindowDimensions();
+  const field = useRef<View>(null);
+  const list = useRef<View>(null);
+  const chosen = choices.findIndex((c) => c.value === value);
+  // the keyboard goes into the opened list, and back to the field once it closes
+  const [shownOnce, setShownOnce] = useState(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    if (open) {
+      const frame = requestAnimationFrame(() => {
+        const items = (list.current as unknown as HTMLElement | null)?.querySelectorAll<HTMLElement>('[role="menuitem"]');
+        items?.[Math.max(0, chosen)]?.focus();
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+    if (shownOnce) (field.current as unknown as HTMLElement | null)?.focus();
+  }, [open, shownOnce, chosen]);
+  const openList = () => {
+    setOpen(true);
+    setShownOnce(true);
+  };
+  const pick = (next: string) => {
+    setOpen(false);
+    onChange(next);
+  };
+  const keys = arrowGroup({ count: choices.length, selected: chosen, itemRole: 'menuitem' });
+  const onKeyDown = (e: { key: string; preventDefault: () => void; stopPropagation: () => void }) => {
+    if (e.key !== 'Escape') return;
+    e.preventDefault();
+    e.stopPropagation();
+    setOpen(false);
+  };
+  // a list wider than the window would start off its left edge
+  const itemWidth = { maxWidth: Math.min(MENU_MAX, width - 2 * MENU_MARGIN) };
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchor={<ChosenField label={label} shown={shown} icon="menu-down" iconColor={colors.grey600} onPress={() => setOpen(true)} testID={testID} />}
+      anchor={<ChosenField label={label} shown={shown} icon="menu-down" iconColor={colors.grey600} onPress={openList} fieldRef={field} testID={testID} />}
       anchorPosition="bottom"
       contentStyle={styles.menu}
     >
       {/* plain rows rather than menu items, which cut a long question to one line */}
-      <View accessibilityRole="menu" aria-label={label}>
-      {choices.map((c) => (
-        <Pressable
-          key={c.value}
-          onPress={() => {
-            setOpen(false);
-            onChange(c.value);
-          }}
-          style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
-          accessibilityRole="menuitem"
-          accessibilityLabel={c.shown}
-          {...pressKeys('menuitem', () => {
-            setOpen(false);
-            onChange(c.value);
-          })}
-          testID={`${testID}-${c.value}`}
-        >
-          <Text style={font(14, '400', colors.text)}>{c.shown}</Text>
-        </Pressable>
-      ))}
+      <View ref={list} accessibilityRole="menu" aria-label={label} {...keys.group} {...(Platform.OS === 'web' ? { onKeyDown } : null)}>
+        {choices.map((c, i) => (
+          <Pressable
+            key={c.value}
+            onPress={() => pick(c.value)}
+            style={({ pressed }) => [styles.menuItem, itemWidth, pressed && styles.menuItemPressed]}
+            accessibilityRole="menuitem"
+            accessibilityLabel={c.shown}
+            {...pressKeys('menuitem', () => pick(c.value))}
+            {...keys.item(i)}
+            testID={`${testID}-${c.value}`}
+          >
+            <Text style={font(14, '400', colors.text)}>{c.shown}</Text>
+          </Pressable>
+        ))}
       </View>
     </Menu>
   );
@@ -144,9 +175,24 @@ export function CheckBox({ checked, onToggle, label, testID }: { checked: boolea
 }
 
 export const FIRST_YEAR = 1970;
+const MENU_MAX = 320;
+const MENU_MARGIN = 16;
 const COLUMNS = 3;
 const GRID = 300;
 const ROW = 52;
+/** The room a year needs, so a narrow or zoomed window takes fewer columns instead of cutting them. */
+const CELL_MIN = 72;
+const DIALOG_PAD = 24;
+const DIALOG_MARGIN = 8;
+
+/** The grid's size: 300×300 in three columns where the window allows, narrower and lower where not. */
+function gridFor(window: { width: number; height: number }) {
+  const width = Math.min(GRID, window.width - 2 * DIALOG_MARGIN - DIALOG_PAD);
+  const columns = Math.max(1, Math.min(COLUMNS, Math.floor(width / CELL_MIN)));
+  // the title and the dialog's margins take about 160 of the height
+  const height = Math.max(ROW * 2, Math.min(GRID, window.height - 160));
+  return { width, height, columns };
+}
 
 /** 1970 up to and including three years past the current one. */
 export function offeredYears(today: Date): number[] {
@@ -162,21 +208,22 @@ export function YearDialog({ visible, today, chosen, onPick, onDismiss }: {
   onDismiss: () => void;
 }) {
   const years = offeredYears(today);
+  const grid = gridFor(useWindowDimensions());
   const highlighted = chosen ?? today.getFullYear();
   const rows: number[][] = [];
-  for (let i = 0; i < years.length; i += COLUMNS) rows.push(years.slice(i, i + COLUMNS));
-  const highlightedRow = Math.floor((highlighted - FIRST_YEAR) / COLUMNS);
+  for (let i = 0; i < years.length; i += grid.columns) rows.push(years.slice(i, i + grid.columns));
+  const highlightedRow = Math.floor((highlighted - FIRST_YEAR) / grid.columns);
   // open with the highlighted year in the middle of the grid
-  const offset = Math.max(0, Math.min(highlightedRow * ROW - (GRID - ROW) / 2, rows.length * ROW - GRID));
+  const offset = Math.max(0, Math.min(highlightedRow * ROW - (grid.height - ROW) / 2, rows.length * ROW - grid.height));
   const scroller = useRef<ScrollView>(null);
   const placed = useRef(false);
   useDialogA11y({ visible, testID: 'year-dialog', label: 'Pilih Tahun Angkatan', onDismiss });
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="year-dialog">
+      <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, { width: grid.width + DIALOG_PAD }]} testID="year-dialog">
         <Dialog.Title style={styles.dialogTitle}>Pilih Tahun Angkatan</Dialog.Title>
-        <View style={styles.grid}>
+        <View style={[styles.grid, { width: grid.width, height: grid.height }]}>
           <ScrollView
             ref={scroller}
             contentOffset={{ x: 0, y: offset }}
@@ -196,7 +243,7 @@ export function YearDialog({ visible, today, chosen, onPick, onDismiss }: {
                     <Pressable
                       key={y}
                       onPress={() => onPick(y)}
-                      style={styles.cell}
+                      style={[styles.cell, { width: grid.width / grid.columns }]}
                       accessibilityRole="button"
                       accessibilityLabel={String(y)}
                       accessibilityState={{ selected: on }}
@@ -222,13 +269,13 @@ const styles = StyleSheet.create({
   fieldPressed: { backgroundColor: colors.black10 },
   menu: { backgroundColor: colors.white },
   checkbox: touchTarget(36),
-  menuItem: { maxWidth: 320, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   menuItemPressed: { backgroundColor: colors.black10 },
-  dialog: { alignSelf: 'center', width: GRID + 24, borderRadius: 20, backgroundColor: colors.white },
+  dialog: { alignSelf: 'center', marginHorizontal: DIALOG_MARGIN, borderRadius: 20, backgroundColor: colors.white },
   dialogTitle: font(18, '600', colors.text),
-  grid: { width: GRID, height: GRID, alignSelf: 'center', marginBottom: 16 },
+  grid: { alignSelf: 'center', marginBottom: 16 },
   row: { flexDirection: 'row', height: ROW },
-  cell: { width: GRID / COLUMNS, alignItems: 'center', justifyContent: 'center' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
   pill: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
   pillOn: { backgroundColor: colors.primary },
   year: font(16, '400', colors.text),

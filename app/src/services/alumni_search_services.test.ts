@@ -16,7 +16,7 @@ const reply = (data: unknown) => ({ body: { status: true, data } });
 describe('AlumniMasterService.searchAlumni', () => {
   test('sends the whole text as one query value and reads the entries in order', async () => {
     server.on('/api/cariTeman/search', reply([graduate(), graduate({ nama_lengkap: 'Ujang Asep', angkatan: '', is_active: '0' })]));
-    const list = await AlumniMasterService.searchAlumni('asep & co/ 50%');
+    const { items: list } = await AlumniMasterService.searchAlumni('asep & co/ 50%');
     expect(server.requests.map((r) => r.url)).toEqual(['/api/cariTeman/search?q=asep%20%26%20co%2F%2050%25']);
     expect(list.map((a) => [a.nama_lengkap, a.angkatan, a.is_active, a.shortYear])).toEqual([
       ['Asep Sutisna', '1998', 1, '98'],
@@ -31,7 +31,7 @@ describe('AlumniMasterService.searchAlumni', () => {
     ['the text "0"', '0', 0],
   ])('is_active as %s reads as %s', async (_case, value, expected) => {
     server.on('/api/cariTeman/search', reply([graduate({ is_active: value })]));
-    expect((await AlumniMasterService.searchAlumni('as')).map((a) => a.is_active)).toEqual([expected]);
+    expect((await AlumniMasterService.searchAlumni('as')).items.map((a) => a.is_active)).toEqual([expected]);
   });
 
   test.each([
@@ -48,13 +48,21 @@ describe('AlumniMasterService.searchAlumni', () => {
   ])('%s empties the whole list, with no log line', async (_case, body) => {
     const log = captureLog();
     server.on('/api/cariTeman/search', { body });
-    expect(await AlumniMasterService.searchAlumni('as')).toEqual([]);
+    expect(await AlumniMasterService.searchAlumni('as')).toEqual({ items: [], limited: null });
     expect(log).toEqual([]);
   });
 
-  test('HTTP 429 gives an empty list', async () => {
-    server.on('/api/cariTeman/search', { status: 429, body: { status: false, message: 'Terlalu banyak' } });
-    expect(await AlumniMasterService.searchAlumni('asep')).toEqual([]);
+  test.each([
+    ['with its message', { status: false, message: 'Terlalu banyak pencarian dalam waktu singkat.' }, 'Terlalu banyak pencarian dalam waktu singkat.'],
+    ['without one', { status: false }, 'Terlalu banyak pencarian. Silakan tunggu sebentar, lalu cari lagi.'],
+  ])('HTTP 429 %s gives an empty list and the refusal to show', async (_case, body, limited) => {
+    server.on('/api/cariTeman/search', { status: 429, body });
+    expect(await AlumniMasterService.searchAlumni('asep')).toEqual({ items: [], limited });
+  });
+
+  test('another refusal stays an empty list with nothing to show', async () => {
+    server.on('/api/cariTeman/search', { status: 500, body: { status: false, message: 'Server' } });
+    expect(await AlumniMasterService.searchAlumni('asep')).toEqual({ items: [], limited: null });
   });
 });
 

@@ -1,4 +1,5 @@
 import { ActionResult, postAction, postYesNo } from '../platform/http';
+import { deviceTokens } from '../platform/device_tokens';
 import { session } from '../platform/session';
 
 /** The registration form as sent: every value exactly as typed or chosen. */
@@ -26,11 +27,14 @@ export const AuthService = {
       failed: (error) => `Gagal terhubung ke server: ${error}`,
     }),
 
-  resetPassword: (answer: string, id: string, newPassword: string): Promise<ActionResult> =>
-    postAction('/auth/verify_and_reset', { id, answer, new_password: newPassword }, {
+  /** Sends the device token of this account along when this device has signed in to it before. */
+  resetPassword: async (answer: string, id: string, newPassword: string): Promise<ActionResult> => {
+    const device = await deviceTokens.forAccount(id);
+    return postAction('/auth/verify_and_reset', { id, answer, new_password: newPassword, ...(device === null ? {} : { device_token: device }) }, {
       notOk: (code) => `Gagal mereset password (Error ${code})`,
       failed: (error) => `Terjadi kesalahan jaringan: ${error}`,
-    }),
+    });
+  },
 
   /**
    * Forgets the session token at once and asks the backend to revoke it. Nobody waits for

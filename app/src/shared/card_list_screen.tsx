@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import MaterialIcons from '../theme/icons';
 import type { RootStackParamList } from '../navigation/types';
-import { LoginRequiredDialog } from './login_required_dialog';
+import { lazyScreen } from '../navigation/lazy_screen';
 import { Screen } from './screen';
 import { CenteredSpinner, EmptyText } from './states';
 import { useScreenWidth } from './screen_width';
@@ -37,6 +37,10 @@ interface Props<T> {
 
 const CARD_GAP = 15;
 
+// The dialog is drawn with the UI library, which the lists (on the first path) do without: it
+// is fetched beside a public list, never in its way.
+const LoginRequiredDialog = lazyScreen(() => import('./login_required_part').then((m) => m.LoginRequiredDialog), null);
+
 /** A list of cards under an introduction line, with two faint bubbles behind it. */
 export function CardListScreen<T>({ list, emptyText, intro, introGap, gate, onOpen, renderCard, testID }: Props<T>) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -65,14 +69,16 @@ export function CardListScreen<T>({ list, emptyText, intro, introGap, gate, onOp
           testID={testID}
         />
       )}
-      <LoginRequiredDialog
-        visible={loginDialog}
-        title={gate.title}
-        message={gate.message}
-        onClose={() => setLoginDialog(false)}
-        onLogin={() => navigation.push('Login')}
-        loginLook={gate.loginLook}
-      />
+      {!gate.isLoggedIn && (
+        <LoginRequiredDialog
+          visible={loginDialog}
+          title={gate.title}
+          message={gate.message}
+          onClose={() => setLoginDialog(false)}
+          onLogin={() => navigation.push('Login')}
+          loginLook={gate.loginLook}
+        />
+      )}
     </Screen>
   );
 }

@@ -8,6 +8,8 @@ const shown = (el: Element) =>
   !el.closest('[aria-hidden="true"], [inert]') && (el as HTMLElement).offsetParent !== null && el.getBoundingClientRect().height > 0;
 
 let pending = 0;
+let settle: ReturnType<typeof setTimeout> | undefined;
+const SETTLE_MS = 250;
 
 function takeFocus(el: HTMLElement) {
   el.setAttribute('tabindex', '-1');
@@ -33,8 +35,10 @@ export function followScreenChange(): void {
     if (title) takeFocus(title);
     else if (Date.now() - started < 2000) pending = requestAnimationFrame(attempt);
   };
-  // after the navigator has laid the new screen out
-  pending = requestAnimationFrame(() => (pending = requestAnimationFrame(attempt)));
+  // once the new screen has been laid out with what it draws at once (a title may come with
+  // its first data)
+  clearTimeout(settle);
+  settle = setTimeout(() => (pending = requestAnimationFrame(attempt)), SETTLE_MS);
 }
 
 /** A title that takes the focus each time `now` turns true (the page a form's "Lanjut" brings). */

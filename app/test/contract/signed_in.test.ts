@@ -111,9 +111,9 @@ test('podcasts, contacts and the association profile decode', async () => {
 });
 
 test('the master-list search and the directory decode; the directory needs the token and hides a private name', async () => {
-  const found = await AlumniMasterService.searchAlumni('Asep Sutisna');
+  const { items: found } = await AlumniMasterService.searchAlumni('Asep Sutisna');
   expect(found.find((a) => a.angkatan === '1998')).toMatchObject({ nama_lengkap: 'Asep Sutisna', is_active: 1, shortYear: '98' });
-  expect(await AlumniMasterService.searchAlumni('a')).toEqual([]);
+  expect(await AlumniMasterService.searchAlumni('a')).toEqual({ items: [], limited: null });
 
   expect(await AlumniService.searchAlumni('')).toEqual([]);
   const outcome = await signIn(SITI.email, SITI.password);

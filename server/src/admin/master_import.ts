@@ -14,6 +14,7 @@ import { normaliseName } from '../search.js';
 import { audit } from './audit.js';
 import type { Staff } from './staff.js';
 import { graphemeLength } from '../text_length.js';
+import { groupFullText, namesWithoutRoom } from '../name_room.js';
 
 export const MAX_IMPORT_ROWS = 50_000;
 export const MAX_NAME_LENGTH = 100;
@@ -167,6 +168,15 @@ export async function checkImport(db: Kysely<Database>, csv: string, now = new D
       row.masalah.push(`Kemungkinan duplikat: "${onList}" angkatan ${row.angkatan} sudah ada di daftar.`);
     }
     if (earlier === undefined) firstRow.set(key, row.baris);
+  }
+  // the name index has a limited number of places for names that share their first ten letters
+  const fresh = rows.filter((r) => r.status === 'baru');
+  const withoutRoom = await namesWithoutRoom(db, fresh.map((r) => r.nama));
+  for (const row of fresh) {
+    const urut = normaliseName(row.nama);
+    if (!withoutRoom.has(urut)) continue;
+    row.status = 'ditolak';
+    row.masalah.push(groupFullText(urut));
   }
   return rows;
 }

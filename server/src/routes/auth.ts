@@ -4,6 +4,7 @@ import { attemptSubjects, attemptSucceeded, beginAttempt, guardedCheck, spendReq
 import { hashPassword, verifyAnswer, verifySecret } from '../auth/passwords.js';
 import { createSession, parseId, requireAlumnus, revokeAllSessions, revokeRequestToken, SESSION_REQUIRED_MESSAGE } from '../auth/session.js';
 import { firstOf } from '../db/statements.js';
+import { GROUP_FULL_MESSAGE, isGroupFull } from '../name_room.js';
 import { actionReply, ApiError, countReply, fieldText, text } from '../http.js';
 import { pointsOf } from '../points.js';
 import { cachedReply } from '../reply_cache.js';
@@ -58,6 +59,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       if (error instanceof DuplicateEmailError) {
         return { status: false, message: 'Email sudah terdaftar. Silakan login atau gunakan email lain.' };
       }
+      if (isGroupFull(error)) return { status: false, message: GROUP_FULL_MESSAGE };
       throw error;
     }
   });

@@ -92,11 +92,12 @@ function _buildDynamicBadges(badges: RequestState<BadgeEntry[]>, shortYear: stri
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // a zoomed window puts the name below the photo rather than cutting it
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 12 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   avatarEmpty: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
   avatarYear: font(30, '800', colors.darkBlue),
-  info: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  info: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 16, alignItems: 'flex-start' },
   name: font(20, '700', colors.text),
   call: { ...font(14, '500', colors.grey600), marginTop: 2 },
   number: { ...font(11, '400', colors.grey), marginTop: 2 },

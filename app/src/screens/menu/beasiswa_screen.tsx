@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
-import { listPages, withFirstLoad } from '../../navigation/first_load';
+import { BeasiswaService } from '../../services/beasiswa_service';
 import { usePagedList } from '../../shared/use_paged_list';
 import { CardListScreen, ListCard } from '../../shared/card_list_screen';
 import { NetImage } from '../../shared/net_image';
@@ -18,7 +18,7 @@ interface BeasiswaCardProps {
 
 export function BeasiswaScreen({ route, navigation }: AppScreenProps<'Beasiswa'>) {
   const { isLoggedIn, userId } = route.params;
-  const beasiswa = usePagedList(withFirstLoad(route.key, 'list', listPages.beasiswa()), []);
+  const beasiswa = usePagedList((cursor) => BeasiswaService.getPublicBeasiswaPage({ cursor }), []);
 
   return (
     <CardListScreen

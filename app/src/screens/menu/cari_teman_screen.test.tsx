@@ -71,6 +71,19 @@ test('a failed search shows "Alumni tidak ditemukan"', async () => {
   expect(await screen.findByText('Alumni tidak ditemukan')).toBeTruthy();
 });
 
+test('a search refused for coming too often shows the server’s message, not "Alumni tidak ditemukan"', async () => {
+  const message = 'Terlalu banyak pencarian dalam waktu singkat. Silakan tunggu 20 detik, lalu cari lagi.';
+  server.on('/api/cariTeman/search?q=as', { status: 429, body: { status: false, message } });
+  server.on('/api/cariTeman/search?q=ase', found({ nama_lengkap: 'Asep Sutisna', angkatan: '1998', is_active: 1 }));
+  const field = await open();
+  fireEvent.changeText(field, 'as');
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.queryByText('Alumni tidak ditemukan')).toBeNull();
+  fireEvent.changeText(field, 'ase');
+  expect(await screen.findByText('Asep Sutisna')).toBeTruthy();
+  expect(screen.queryByText(message)).toBeNull();
+});
+
 test('a late reply for an older text is dropped, and so is one still under way when the text gets short', async () => {
   server.on('/api/cariTeman/search?q=as', { ...found({ nama_lengkap: 'Dari Teks Lama', angkatan: '1990', is_active: 0 }), delayMs: 300 });
   server.on('/api/cariTeman/search?q=ase', found({ nama_lengkap: 'Asep Sutisna', angkatan: '1998', is_active: 1 }));

@@ -16,6 +16,7 @@ import { AlumniCard } from './alumni_card';
 export function CariTemanScreen({ navigation }: AppScreenProps<'CariTeman'>) {
   const [searchField, setSearchField] = useState('');
   const [results, setResults] = useState<AlumniMasterModel[]>([]);
+  const [limited, setLimited] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const [asking, setAsking] = useState(false);
   const latest = useLatest();
@@ -29,13 +30,15 @@ export function CariTemanScreen({ navigation }: AppScreenProps<'CariTeman'>) {
       latest.run(
         () => AlumniMasterService.searchAlumni(text),
         (found) => {
-          setResults(found);
+          setResults(found.items);
+          setLimited(found.limited);
           setIsLoading(false);
         },
       );
     } else {
       latest.drop();
       setResults([]);
+      setLimited(null);
       setIsLoading(false);
     }
   };
@@ -58,7 +61,7 @@ export function CariTemanScreen({ navigation }: AppScreenProps<'CariTeman'>) {
       {isLoading ? (
         <CenteredSpinner testID="cari-teman-loading" />
       ) : results.length === 0 ? (
-        searchField !== '' && <EmptyText text="Alumni tidak ditemukan" />
+        searchField !== '' && <EmptyText text={limited ?? 'Alumni tidak ditemukan'} />
       ) : (
         <FlatList
           data={results}

@@ -43,11 +43,11 @@ export function KegiatanCard({ kegiatan: k, joined, onJoin, focusable, testID }:
       <View style={styles.body}>
         <View style={styles.meta}>
           <View style={[styles.badge, k.isUmum ? styles.badgeUmum : styles.badgeKomunitas]}>
-            <Text style={[styles.badgeText, { color: k.isUmum ? BADGE_ORANGE : BADGE_BLUE }]} numberOfLines={1} testID={`${testID}-badge`}>
+            <Text style={[styles.badgeText, { color: k.isUmum ? BADGE_ORANGE : BADGE_BLUE }]} testID={`${testID}-badge`}>
               {k.badge}
             </Text>
           </View>
-          <Text style={styles.tanggal} numberOfLines={1}>
+          <Text style={styles.tanggal}>
             {k.tanggal}
           </Text>
         </View>
@@ -86,7 +86,8 @@ const styles = StyleSheet.create({
   bandFill: { width: '100%', height: 140, alignItems: 'center', justifyContent: 'center' },
   bandFallback: { backgroundColor: BAND_BLUE },
   body: { padding: 16 },
-  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  // badge and date share a line where they fit and wrap where not (a zoomed window), never cut
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 10, rowGap: 6 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, flexShrink: 1 },
   badgeUmum: { backgroundColor: '#FFF3E0' },
   badgeKomunitas: { backgroundColor: '#E3F2FD' },

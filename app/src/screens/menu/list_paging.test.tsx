@@ -83,7 +83,7 @@ test('while the next page is on its way a spinner stands below the cards', async
 test.each([
   ['menu-beasiswa', '/api/beasiswa/public', 'beasiswa-card-0'],
   ['menu-podcast', '/api/podcast/public', 'podcast-card-0'],
-])('opened from the home (%s), a list asks for its first page once: the request the navigator started is the one shown', async (menu, path, card) => {
+])('opened from the home (%s), a list asks for its first page once', async (menu, path, card) => {
   server.on(path, { body: { status: true, data: [{ ...programme(1), narasumber: 'Asep', durasi: '30 menit', cover: '', link_url: '' }], next: null } });
   renderScreen('HomePublic');
   fireEvent.press(screen.getByTestId(menu));

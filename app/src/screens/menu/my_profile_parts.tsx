@@ -240,8 +240,9 @@ const styles = StyleSheet.create({
   actionLabel: { ...font(13, '600', colors.primary), marginLeft: 6 },
   divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 8 },
   noEntries: { ...font(13, '400', colors.grey), textAlign: 'center', paddingVertical: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  rowText: { flex: 1, paddingRight: 8 },
+  // a zoomed window puts the switch under the words rather than squeezing them into fragments
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', paddingVertical: 6 },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, paddingRight: 8 },
   rowLabel: font(12, '400', colors.grey600),
   rowValue: { ...font(14, '600', colors.text), marginTop: 2 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

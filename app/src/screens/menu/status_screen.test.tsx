@@ -56,6 +56,8 @@ test('typing stops at 150 characters and the counter reads 150/150', async () =>
 
 test.each([
   ['an emoji counts once', '🚀'.repeat(150), '🚀'.repeat(150)],
+  ['a family emoji counts once and is never cut apart', '👨‍👩‍👧‍👦'.repeat(151), '👨‍👩‍👧‍👦'.repeat(150)],
+  ['an accented letter counts once', 'e\u0301'.repeat(151), 'e\u0301'.repeat(150)],
   ['a long paste is cut to the limit', 'x'.repeat(200), 'x'.repeat(STATUS_MAX)],
 ])('limit: %s', (_case, next, kept) => {
   expect(limitStatus('', next)).toBe(kept);

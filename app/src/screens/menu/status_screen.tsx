@@ -9,15 +9,16 @@ import { titleBarOptions } from '../../shared/title_bar';
 import { useToast } from '../../shared/toast';
 import { colors, font, dialogButton } from '../../theme';
 import { useDialogA11y } from '../../shared/dialog_a11y';
+import { graphemeCount, graphemes } from '../../shared/graphemes';
 
 export const STATUS_MAX = 150;
 
-/** Characters as a person counts them: an emoji is one, not two. */
-const charCount = (text: string) => Array.from(text).length;
+/** Characters as a person counts them: an emoji, even a family of them, is one. */
+const charCount = graphemeCount;
 
 /** Stops typing at the limit; a longer paste is cut to fit. */
 export function limitStatus(previous: string, next: string): string {
-  const chars = Array.from(next);
+  const chars = graphemes(next);
   if (chars.length <= STATUS_MAX) return next;
   return charCount(previous) === STATUS_MAX ? previous : chars.slice(0, STATUS_MAX).join('');
 }

@@ -129,7 +129,8 @@ const styles = StyleSheet.create({
   number: font(13, '700', SURVEY_BLUE),
   question: { ...font(20, '700', colors.text), marginTop: 10 },
   input: { marginTop: 28, marginBottom: 36 },
-  stars: { flexDirection: 'row', justifyContent: 'center' },
+  // a narrow or zoomed window wraps the stars rather than pushing the outer ones off the screen
+  stars: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   // wider than the 40 of the icon, so each star is easy to hit
   star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   text: { backgroundColor: colors.lightGrey, borderRadius: 15, borderTopLeftRadius: 15, borderTopRightRadius: 15, height: 4 * 22 + 32 },
