@@ -1,8 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 import { colors, font } from '../theme';
+import { graphemeCount } from './graphemes';
 
-/** Characters as a person (and the backend) counts them: an emoji is one. */
-export const charCount = (text: string): number => [...text].length;
+/** Characters as a person (and the backend) counts them: an emoji, even a family of them, is one. */
+const charCount = graphemeCount;
 
 /** The refusal of a text over its limit, naming the field. */
 export const tooLongMessage = (label: string, limit: number): string => `${label} terlalu panjang (maksimal ${limit} karakter)`;

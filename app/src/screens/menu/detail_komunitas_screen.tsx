@@ -116,7 +116,7 @@ function JoinNotice({ joined }: { joined: boolean }) {
 function GroupNotOpenNotice() {
   return (
     <View style={[styles.notice, styles.noticeOpen]} testID="komunitas-notice-no-group">
-      <MaterialIcons name="schedule" size={22} color="#F59E0B" />
+      <MaterialIcons name="access-time" size={22} color="#F59E0B" />
       <Text style={styles.noticeText}>Grup WhatsApp komunitas ini belum dibuka. Cek lagi nanti ya, Akang/Teteh.</Text>
     </View>
   );

@@ -247,8 +247,8 @@ describe('sheets', () => {
     expand(sheet as 'biodata' | 'education' | 'experience');
     openSheet(`open-${sheet}-sheet`);
     if (name) fireEvent.changeText(screen.getByTestId(name), 'Nama');
-    // an emoji is one character, as the backend counts it
-    fireEvent.changeText(screen.getByTestId(field), '😀'.repeat(limit));
+    // a family emoji is one character, as the backend counts it
+    fireEvent.changeText(screen.getByTestId(field), '👨‍👩‍👧'.repeat(limit));
     expect(screen.getByTestId(`${field}-counter`).props.children).toBe(`${limit}/${limit}`);
     fireEvent.changeText(screen.getByTestId(field), 'a'.repeat(limit + 1));
     expect(screen.getByTestId(`${field}-counter`).props.children).toBe(`${limit + 1}/${limit} · terlalu panjang`);
