@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { HttpError } from 'react-admin';
+import { HttpError } from '../src/http_error';
 import { startScriptedServer, type ScriptedServer } from './scripted_server';
 import { dataProvider, PICTURE_FOLDER } from '../src/dataProvider';
 import { authProvider } from '../src/authProvider';
