@@ -2,7 +2,7 @@
 // Esc and Back that close them, and nothing focusable behind them or in the hidden tab.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl, frames, pastSplash } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, frames, pastSplash, still } from '../lib.mjs';
 
 let browser;
 let context;
@@ -256,7 +256,6 @@ test('tabs walk with the arrows and hide their page; the order sheet takes the f
   await page.locator('[data-testid="menu-bisnis"]:visible').click();
   await page.getByRole('button', { name: /^Batik Savelo Asri/ }).click();
   await byTestId(page, 'detail-bisnis-about').waitFor();
-  await page.waitForTimeout(300);
   // the shop's name is the title that took the focus; "Kembali" comes before it
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
   await page.keyboard.press('Shift+Tab');
@@ -265,7 +264,8 @@ test('tabs walk with the arrows and hide their page; the order sheet takes the f
   await page.keyboard.press('ArrowRight');
   assert.equal((await activeInfo(page)).id, 'detail-bisnis-tab-1');
   await byTestId(page, 'produk-card-0').waitFor();
-  await page.waitForTimeout(600);
+  // the pager slides the products in
+  await still(byTestId(page, 'produk-card-0'));
   await page.keyboard.press('Tab');
   assert.equal((await activeInfo(page)).id, 'produk-card-0', 'the shown page comes next, nothing of the hidden one');
   await page.keyboard.press('Enter');
