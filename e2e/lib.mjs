@@ -127,9 +127,17 @@ export async function still(locator, { timeout = 5000 } = {}) {
   }
 }
 
+/** Resolves once no fade, slide or other finite CSS animation is running (spinners go on). */
+export async function transitionsDone(page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** A screenshot of the page at rest. */
 export async function shot(page, name) {
   await settled(page);
+  await transitionsDone(page);
   await page.screenshot({ path: join(shotsDir, `${name}.png`), animations: 'disabled' });
 }
 
@@ -160,7 +168,9 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 export async function seriousAxeFindings(page, include = []) {
   // evaluated rather than added as a script tag, which the server's content policy refuses
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  // with motion reduced nothing fades in, so the scan sees every text at its full colour
+  // a dialog still fading in has see-through text, which reads as low contrast: the app leaves
+  // its fades out with motion reduced, the console's UI library fades all the same
+  await transitionsDone(page);
   const result = await page.evaluate(
     (selectors) => window.axe.run(selectors.length ? { include: selectors.map((s) => [s]) } : document, { resultTypes: ['violations'] }),
     include,

@@ -36,7 +36,7 @@ test('the page draws the splash with no script; the app takes over and the home 
   assert.deepEqual(faces.sort(), ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_700Bold', 'Poppins_800ExtraBold'].map((f) => `${f} loaded`));
   assert.ok(fonts.some((f) => /\/assets\/fonts\/Poppins_400Regular\.[0-9a-f]+\.woff2$/.test(f)), fonts.join(', '));
   assert.ok(!fonts.some((f) => /Poppins.*\.ttf$/.test(f)), 'no Poppins TrueType file is fetched');
-  assert.ok(fonts.some((f) => /MaterialIcons\.[0-9a-f]+\.ttf$/.test(f)), 'the icon font is fetched during the splash');
+  assert.ok(fonts.some((f) => /app_icons\.[0-9a-f]+\.woff2$/.test(f)), 'the icon font is fetched during the splash');
   await shot(app, 'delivery-02-home');
   await app.close();
 });
