@@ -70,6 +70,12 @@ test('a newcomer registers, learns the alumni number and signs in to the shell',
 
 test('the alumnus recovers the password with the security question and signs in with the new one only', async () => {
   const page = await context.newPage();
+  // the device token of the sign-in above outlived that page: the reset and the sign-ins send it
+  const deviceTokens = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === '/api/auth/login' || path === '/api/auth/verify_and_reset') deviceTokens.push([path, new URLSearchParams(r.postData() ?? '').get('device_token')]);
+  });
   await openHome(page);
   await byTestId(page, 'home-forgot').click();
   await byTestId(page, 'forgot-email').fill(email);
@@ -96,5 +102,7 @@ test('the alumnus recovers the password with the security question and signs in 
   await byTestId(page, 'login-password').fill(newPassword);
   await byTestId(page, 'login-submit').click();
   await byTestId(page, 'dashboard').waitFor({ timeout: 15_000 });
+  assert.deepEqual([...new Set(deviceTokens.map(([path]) => path))].sort(), ['/api/auth/login', '/api/auth/verify_and_reset']);
+  for (const [path, token] of deviceTokens) assert.match(token ?? '', /^d1\.alumni:\d+\./, path);
   await page.close();
 });

@@ -200,3 +200,18 @@ describe('a restore refuses a backup that does not match, and leaves the data fo
     assert.deepEqual(readdirSync(target), ['varlo.sqlite']);
   });
 });
+
+test('pictures that records name but the data folder lacks are listed as missing, and the command warns', { timeout: 60_000 }, async () => {
+  const dataDir = join(work, 'lost');
+  const app = await buildApp({ dataDir, seed: true });
+  const lost = (await app.db.selectFrom('berita').select('image').where('image', '!=', '').executeTakeFirstOrThrow()).image;
+  await app.close();
+  rmSync(join(dataDir, 'uploads', 'berita', lost));
+  const run = await dataCli(dataDir, 'backup', join(work, 'lost.tar.gz'));
+  assert.equal(run.code, 0, run.stderr);
+  assert.match(run.stderr, new RegExp(`^Warning: 1 picture\\(s\\) that records name were not in the data folder: uploads/berita/${lost}$`, 'm'));
+  // the manifest records it, and the backup restores all the same
+  const restored = join(work, 'lost-restored');
+  const back = await dataCli(restored, 'restore', join(work, 'lost.tar.gz'));
+  assert.equal(back.code, 0, back.stderr);
+});

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Platform, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Animated, Modal, PanResponder, Platform, Pressable, StyleProp, StyleSheet, View, ViewStyle, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 import { PHONE_COLUMN_MAX } from './screen_width';
@@ -21,7 +21,7 @@ const CLOSE_DRAG = 80;
 
 // In the browser the backdrop is for pointers only: Esc and the sheet's buttons close it from the
 // keyboard. On the phones a screen reader keeps it as the way out.
-const BACKDROP_WEB = Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as const) : {};
+const backdropManners = () => (Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as const) : {});
 
 /**
  * A sheet over the screen, as tall as its content, with rounded top corners. A tap outside or a
@@ -32,7 +32,8 @@ export function BottomSheet({ visible, label, onClose, children, style, testID }
   const [drag] = useState(() => new Animated.Value(0));
   const reducedMotion = useReducedMotion();
 
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, top } = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   useDialogA11y({ visible, testID, label, onDismiss: onClose });
 
   const pan = useMemo(
@@ -56,11 +57,11 @@ export function BottomSheet({ visible, label, onClose, children, style, testID }
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Tutup"
-        {...BACKDROP_WEB}
+        {...backdropManners()}
         testID={`${testID}-backdrop`}
       />
       <View style={styles.dock} pointerEvents="box-none">
-        <Animated.View style={[styles.sheet, { paddingBottom: 25 + bottom }, style, { transform: [{ translateY: drag }] }]} testID={testID} {...pan.panHandlers}>
+        <Animated.View style={[styles.sheet, { paddingBottom: 25 + bottom, maxHeight: height - top }, style, { transform: [{ translateY: drag }] }]} testID={testID} {...pan.panHandlers}>
           {children}
         </Animated.View>
       </View>

@@ -41,7 +41,9 @@ export function PrivacyPolicyDialogs({ stage, close, bottomGap }: PrivacyPolicyD
         <View style={styles.dock} pointerEvents="box-none">
         <View style={[styles.sheet, { height: height * 0.7 }]} testID="privacy-sheet">
           <View style={styles.titleRow}>
-            <Text style={styles.title}>Kebijakan Privasi</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              Kebijakan Privasi
+            </Text>
             <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel="Tutup" testID="privacy-close">
               <MaterialIcons name="close" size={24} color={colors.black} />
             </Pressable>
