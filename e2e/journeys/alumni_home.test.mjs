@@ -52,9 +52,9 @@ test('the dashboard shows real data; a new status shows on Profil and after a re
   await byTestId(page, 'digital-card').scrollIntoViewIfNeeded();
   await shot(page, 'home-06-profil-card');
 
-  // nothing is remembered across a reload: sign in again and the dashboard shows the new status
-  await signIn(page);
-  await byTestId(page, 'dashboard-status').getByText(newStatus, { exact: false }).waitFor();
+  // a reload keeps the tab's sign-in, and the dashboard drawn anew shows the new status
+  await page.reload();
+  await byTestId(page, 'dashboard-status').getByText(newStatus, { exact: false }).waitFor({ timeout: 15_000 });
 
   await page.getByRole('tab', { name: /Profil/ }).click();
   await byTestId(page, 'profil-logout').scrollIntoViewIfNeeded();

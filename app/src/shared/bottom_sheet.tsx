@@ -19,6 +19,13 @@ interface Props {
 
 const CLOSE_DRAG = 80;
 
+/**
+ * The Modal's close request: the back key on the phones. In the browser the Modal would also
+ * take Esc on its release, past a drop-down inside that keeps its Esc to itself; there Esc is
+ * the dialog manners' (useDialogA11y), on the press.
+ */
+export const closeRequest = (close: () => void) => (Platform.OS === 'web' ? undefined : close);
+
 // In the browser the backdrop is for pointers only: Esc and the sheet's buttons close it from the
 // keyboard. On the phones a screen reader keeps it as the way out.
 const backdropManners = () => (Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as const) : {});
@@ -51,7 +58,7 @@ export function BottomSheet({ visible, label, onClose, children, style, testID }
   );
 
   return (
-    <Modal visible={visible} transparent animationType={reducedMotion ? 'none' : 'slide'} onRequestClose={onClose} aria-label={label}>
+    <Modal visible={visible} transparent animationType={reducedMotion ? 'none' : 'slide'} onRequestClose={closeRequest(onClose)} aria-label={label}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
