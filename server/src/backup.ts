@@ -124,18 +124,18 @@ const ATTEMPTS = 3;
  * while the snapshot still names it: then the backup is taken again. Pictures named but absent
  * in every attempt (lost before the backup) are listed in the manifest as `missing`.
  */
-export async function createBackup(dataDir: string, file: string): Promise<Manifest> {
+export async function createBackup(dataDir: string, file: string, afterSnapshot?: () => Promise<void>): Promise<Manifest> {
   const dbFile = join(dataDir, DATABASE_NAME);
   if (!existsSync(dbFile)) throw new BackupError(`No database at ${dbFile} (set DATA_DIR to the data folder)`);
   if (!existsSync(dirname(file))) throw new BackupError(`Folder ${dirname(file)} does not exist`);
   for (let attempt = 1; ; attempt++) {
-    const manifest = await backupOnce(dbFile, join(dataDir, 'uploads'), file, attempt === ATTEMPTS);
+    const manifest = await backupOnce(dbFile, join(dataDir, 'uploads'), file, attempt === ATTEMPTS, afterSnapshot);
     if (manifest) return manifest;
   }
 }
 
 /** One attempt: the manifest, or null when pictures went missing and `final` is false. */
-async function backupOnce(dbFile: string, uploadsDir: string, file: string, final: boolean): Promise<Manifest | null> {
+async function backupOnce(dbFile: string, uploadsDir: string, file: string, final: boolean, afterSnapshot?: () => Promise<void>): Promise<Manifest | null> {
   const partial = `${file}.partial-${process.pid}`;
   const copy = `${partial}.sqlite`;
   try {
@@ -146,6 +146,8 @@ async function backupOnce(dbFile: string, uploadsDir: string, file: string, fina
     } finally {
       source.close();
     }
+    // where the server's writes may come between the snapshot and the pictures (tests use it)
+    await afterSnapshot?.();
     const snapshot = new SQLite(copy, { fileMustExist: true });
     let migrations: string[];
     let counts: Record<string, number>;
