@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_SEARCH_RATE_LIMIT } from './app.js';
 import type { BuildOptions } from './app.js';
 import type { AuthSettings } from './auth/settings.js';
-import { DEMO_PASSWORD, DEMO_STAFF } from './db/demo.js';
+import { DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
 
 export class SettingsError extends Error {
   constructor(message: string) {
