@@ -8,6 +8,7 @@ import csrf from '@fastify/csrf-protection';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { createHmac } from 'node:crypto';
 import { csrfCookieOptions, CSRF_COOKIE, csrfUserInfo, STAFF_SESSION_REQUIRED, staffOf } from './staff/staff.js';
+import type { AdminAreaOptions } from './admin/area.js';
 import type { AdminRoute } from './decorations.js';
 import { ApiError, failure } from './http/reply.js';
 import { adminAlumniRoutes } from './alumni/admin.js';
@@ -35,10 +36,6 @@ export interface AdminOptions {
   https: boolean;
 }
 
-/** What each area's plugin is given besides its prefix. */
-export interface AdminAreaOptions {
-  https: boolean;
-}
 
 /** A news text or a CSV of the master list fits; nothing the console sends is larger. */
 export const ADMIN_JSON_BYTES = 4 * 1024 * 1024;

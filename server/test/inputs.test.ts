@@ -4,7 +4,7 @@ import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { MALFORMED_MULTIPART } from '../src/app.js';
+import { MALFORMED_MULTIPART } from '../src/http/multipart.js';
 import { storeJpeg } from '../src/media/images.js';
 import { STATUS_LIMITS } from '../src/profile/status_routes.js';
 import { graphemeLength } from '../src/http/text_length.js';

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { reencodeUpload, storeJpeg } from './images.js';
 import { ApiError } from '../http/reply.js';
-import { acceptMultipart, MAX_UPLOAD_BYTES, readingMultipart } from '../app.js';
+import { acceptMultipart, MAX_UPLOAD_BYTES, readingMultipart } from '../http/multipart.js';
 
 /** The picture folders the console fills; each area's records name a file in one of them. */
 export const PICTURE_FOLDERS = ['berita', 'podcast', 'temlora', 'beasiswa', 'kegiatan', 'komunitas', 'bisnis', 'produk'] as const;

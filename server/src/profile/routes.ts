@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { optionalViewer, parseId, requireSession } from '../auth/session.js';
 import { ApiError, actionReply, fieldText, text } from '../http/reply.js';
-import { MAX_UPLOAD_BYTES, acceptMultipart, readingMultipart } from '../app.js';
+import { MAX_UPLOAD_BYTES, acceptMultipart, readingMultipart } from '../http/multipart.js';
 import { reencodeUpload, storeJpeg } from '../media/images.js';
 import { profileFor } from './logic.js';
 import {

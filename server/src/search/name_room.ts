@@ -5,7 +5,7 @@
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
-import { awalOf, normaliseName, SLOTS } from './logic.js';
+import { awalOf, normaliseName, SLOTS } from '../db/name_keys.js';
 
 /** What the index's trigger raises when a group is full. */
 const FULL_GROUP = 'too many names share their first ten letters';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { AdminAreaOptions } from '../console_routes.js';
+import type { AdminAreaOptions } from '../admin/area.js';
 import { audit } from '../admin/audit.js';
 import { randomBytes } from 'node:crypto';
 import {
