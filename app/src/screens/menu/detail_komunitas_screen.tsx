@@ -122,7 +122,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 20,
-    backgroundColor: withOpacity(colors.accent, 0.1),
+    // faint enough for the accent words on it to reach 4.5:1 (at 10 % they read 4.4:1)
+    backgroundColor: withOpacity(colors.accent, 0.06),
   },
   membersText: font(13, '600', colors.accent),
   heading: { ...font(17, '700', SLATE), marginTop: 24, marginBottom: 8 },
