@@ -310,7 +310,7 @@ async function homeReady(origin) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
   const runs = [];
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await oneLoad(browser, origin));
+    for (let i = 0; i < RUNS; i++) runs.push(await oneLoad(browser, origin, { news: true }));
   } finally {
     await browser.close();
   }
@@ -401,7 +401,7 @@ const httpRows = [
   ['statistics request beside it, p50 ms', ...pair((r) => ms(r.loaded.smallP50)), (l.loaded.smallP50 / d.loaded.smallP50).toFixed(2), ''],
   ['statistics request beside it, p99 ms', ...pair((r) => ms(r.loaded.smallP99)), (l.loaded.smallP99 / d.loaded.smallP99).toFixed(2), '≤ 20 ms'],
   ...Object.keys(l.bare).map((path) => [`${path} req/s ratio to bare`, ...pair((r) => `${r.bare[path].ratio.toFixed(2)} (${r.bare[path].real.toFixed(0)}/${r.bare[path].bare.toFixed(0)})`), '', path.includes('alumni') ? '≥ 0.3' : '≥ 0.2']),
-  [`home ready after the splash (${PROFILE.cpuSlowdown}× CPU, ${PROFILE.latencyMs} ms, median of ${RUNS})`, ...pair((r) => `${(r.home.afterSplash / 1000).toFixed(2)} s`), (l.home.afterSplash / d.home.afterSplash).toFixed(2), '≤ 0.5 s'],
+  [`home ready (news shown) after the splash (${PROFILE.cpuSlowdown}× CPU, ${PROFILE.latencyMs} ms, median of ${RUNS})`, ...pair((r) => `${(r.home.afterSplash / 1000).toFixed(2)} s`), (l.home.afterSplash / d.home.afterSplash).toFixed(2), '≤ 0.5 s'],
   ['bytes until the home is ready', ...pair((r) => kb(r.home.bytes)), (l.home.bytes / d.home.bytes).toFixed(2), ''],
 ];
 table(httpRows);

@@ -8,8 +8,9 @@ export const PROFILE = { latencyMs: 150, downKbps: 1600, upKbps: 750, cpuSlowdow
 const RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 3);
 
 // Runs in the page before any of its scripts: notes when the app's splash appears and leaves and
-// when the home is ready, from the page's own clock.
-function pageProbe() {
+// when the home is ready, from the page's own clock. With `news`, ready also waits for the
+// latest-news section to show its items.
+function pageProbe({ news }) {
   const b = (window.__bench = { appSplash: null, splashEnd: null, homeReady: null, longTasks: 0 });
   try {
     new PerformanceObserver((list) => {
@@ -34,17 +35,18 @@ function pageProbe() {
     if (!splash && b.appSplash !== null && b.splashEnd === null) b.splashEnd = now;
     if (b.splashEnd !== null && b.homeReady === null) {
       const filled = stats.every((id) => /^[0-9]+$/.test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''));
-      if (filled && iconFontsReady()) b.homeReady = now;
+      const newsShown = !news || document.querySelector('[data-testid="latest-news"]') !== null;
+      if (filled && newsShown && iconFontsReady()) b.homeReady = now;
     }
     if (b.homeReady === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 
-export async function oneLoad(browser, origin) {
+export async function oneLoad(browser, origin, { news = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await page.addInitScript(pageProbe);
+  await page.addInitScript(pageProbe, { news });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });

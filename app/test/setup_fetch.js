@@ -5,6 +5,12 @@ if (globalThis.performance && typeof globalThis.performance.markResourceTiming !
   globalThis.performance.markResourceTiming = () => undefined;
 }
 
+// a test of the browser build's own page code runs in jsdom, which leaves out Node's encoders
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextEncoder, TextDecoder } = require('node:util');
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+}
+
 const undici = require('undici');
 
 Object.assign(globalThis, {

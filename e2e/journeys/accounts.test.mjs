@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, still, pastSplash } from '../lib.mjs';
 
 let browser;
 let context;
@@ -13,19 +13,8 @@ const newPassword = 'sandiBaru99';
 
 async function openHome(page) {
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
-}
-
-/** Waits until the element's box has stayed put for 100 ms. */
-async function atRest(locator) {
-  let last = null;
-  for (const deadline = Date.now() + 10_000; Date.now() < deadline; ) {
-    const box = await locator.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return;
-    last = box;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail('the screen did not come to rest');
 }
 
 async function signIn(page, password) {
@@ -43,7 +32,7 @@ test('a newcomer registers, learns the alumni number and signs in to the shell',
   await shot(page, 'accounts-01-register');
 
   // a drop-down measures where its field is, so it opens only once the screen has stopped sliding in
-  await atRest(byTestId(page, 'register-gender'));
+  await still(byTestId(page, 'register-gender'));
   await byTestId(page, 'register-gender').click();
   await byTestId(page, 'register-gender-teteh').click();
   await byTestId(page, 'register-nama').fill('Rina Marlina');
@@ -81,6 +70,12 @@ test('a newcomer registers, learns the alumni number and signs in to the shell',
 
 test('the alumnus recovers the password with the security question and signs in with the new one only', async () => {
   const page = await context.newPage();
+  // the device token of the sign-in above outlived that page: the reset and the sign-ins send it
+  const deviceTokens = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === '/api/auth/login' || path === '/api/auth/verify_and_reset') deviceTokens.push([path, new URLSearchParams(r.postData() ?? '').get('device_token')]);
+  });
   await openHome(page);
   await byTestId(page, 'home-forgot').click();
   await byTestId(page, 'forgot-email').fill(email);
@@ -107,5 +102,7 @@ test('the alumnus recovers the password with the security question and signs in 
   await byTestId(page, 'login-password').fill(newPassword);
   await byTestId(page, 'login-submit').click();
   await byTestId(page, 'dashboard').waitFor({ timeout: 15_000 });
+  assert.deepEqual([...new Set(deviceTokens.map(([path]) => path))].sort(), ['/api/auth/login', '/api/auth/verify_and_reset']);
+  for (const [path, token] of deviceTokens) assert.match(token ?? '', /^d1\.alumni:\d+\./, path);
   await page.close();
 });

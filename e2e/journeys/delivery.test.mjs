@@ -2,7 +2,7 @@
 // takes over, the fonts are the Latin WOFF2 files, and files come compressed and cached by name.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, pastSplash } from '../lib.mjs';
 
 let browser;
 let context;
@@ -51,6 +51,7 @@ test('the public home runs without the shared chunk; the first screen that needs
     if (path.startsWith('/_expo/static/js/')) scripts.push(path.replace(/^.*\//, ''));
   });
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   assert.ok(scripts.some((s) => s.startsWith('index-')), scripts.join(', '));
   assert.ok(!scripts.some((s) => s.startsWith('__common-')), `the home fetched ${scripts.join(', ')}`);
@@ -78,6 +79,7 @@ test('the start-up scripts hold none of the UI library and not the icon set\'s f
 test('when the UI library arrives with a dialog or a screen, the home stays mounted, scrolled as it was', async () => {
   const page = await context.newPage();
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   const home = byTestId(page, 'home-public');
   await home.evaluate((el) => {

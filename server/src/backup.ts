@@ -13,6 +13,7 @@ import type { Gzip } from 'node:zlib';
 import SQLite from 'better-sqlite3';
 import { appliedMigrations } from './db/database.js';
 import { migrationProvider } from './db/migrations.js';
+import { PICTURE_COLUMNS } from './db/picture_columns.js';
 import { END, fileHeader, padding, TarError, TarReader } from './tar.js';
 
 export const DATABASE_NAME = 'varlo.sqlite';
@@ -37,6 +38,8 @@ export interface Manifest {
   created_at: string;
   database: FileRecord & { migrations: string[]; counts: Record<string, number> };
   uploads: FileRecord[];
+  /** Pictures the database names that were not in the data folder when the backup was taken. */
+  missing?: string[];
 }
 
 /** SQLite's report of a damaged file, which spans lines, shortened to one. */
@@ -92,15 +95,47 @@ export function backupTarget(dest: string, now = new Date(), prefix = 'varlo-'):
   return target;
 }
 
+/** The pictures the records of a database name, as paths in a backup ("uploads/<folder>/<file>"). */
+function picturesNamed(sqlite: SQLite.Database): Set<string> {
+  const named = new Set<string>();
+  for (const [folder, columns] of Object.entries(PICTURE_COLUMNS)) {
+    for (const [table, column] of columns) {
+      let names: unknown[];
+      try {
+        names = sqlite.prepare(`SELECT DISTINCT "${column}" FROM "${table}"`).pluck().all();
+      } catch {
+        continue; // a database from before that table
+      }
+      for (const n of names) if (typeof n === 'string' && STORED_NAME.test(n)) named.add(`uploads/${folder}/${n}`);
+    }
+  }
+  return named;
+}
+
+const STORED_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+/** Attempts at a backup whose pictures all match its database; see createBackup. */
+const ATTEMPTS = 3;
+
 /**
  * Writes a backup of `dataDir` to `file` (under a temporary name until it is complete). The
- * database is copied first, in one step of SQLite's backup, which reads one snapshot; pictures
- * are written once and never changed, so those the snapshot names are all still there.
+ * database is copied first, in one step of SQLite's backup, which reads one snapshot; the
+ * pictures are read after it. A picture replaced in the meantime is removed from the folder
+ * while the snapshot still names it: then the backup is taken again. Pictures named but absent
+ * in every attempt (lost before the backup) are listed in the manifest as `missing`.
  */
-export async function createBackup(dataDir: string, file: string): Promise<Manifest> {
+export async function createBackup(dataDir: string, file: string, afterSnapshot?: () => Promise<void>): Promise<Manifest> {
   const dbFile = join(dataDir, DATABASE_NAME);
   if (!existsSync(dbFile)) throw new BackupError(`No database at ${dbFile} (set DATA_DIR to the data folder)`);
   if (!existsSync(dirname(file))) throw new BackupError(`Folder ${dirname(file)} does not exist`);
+  for (let attempt = 1; ; attempt++) {
+    const manifest = await backupOnce(dbFile, join(dataDir, 'uploads'), file, attempt === ATTEMPTS, afterSnapshot);
+    if (manifest) return manifest;
+  }
+}
+
+/** One attempt: the manifest, or null when pictures went missing and `final` is false. */
+async function backupOnce(dbFile: string, uploadsDir: string, file: string, final: boolean, afterSnapshot?: () => Promise<void>): Promise<Manifest | null> {
   const partial = `${file}.partial-${process.pid}`;
   const copy = `${partial}.sqlite`;
   try {
@@ -111,14 +146,18 @@ export async function createBackup(dataDir: string, file: string): Promise<Manif
     } finally {
       source.close();
     }
+    // where the server's writes may come between the snapshot and the pictures (tests use it)
+    await afterSnapshot?.();
     const snapshot = new SQLite(copy, { fileMustExist: true });
     let migrations: string[];
     let counts: Record<string, number>;
+    let named: Set<string>;
     try {
       const check = snapshot.pragma('quick_check', { simple: true });
       if (check !== 'ok') throw new BackupError(`Database ${dbFile} is damaged (${oneLine(check)}): nothing was backed up`);
       migrations = appliedMigrations(snapshot);
       counts = tableCounts(snapshot);
+      named = picturesNamed(snapshot);
     } finally {
       snapshot.close();
     }
@@ -132,11 +171,10 @@ export async function createBackup(dataDir: string, file: string): Promise<Manif
 
     const gz = createGzip({ level: 6 });
     const written = pipeline(gz, createWriteStream(partial, { flags: 'wx' }));
-    const writing = (async () => {
+    const writing = (async (): Promise<boolean> => {
       await put(gz, fileHeader(DATABASE_NAME, dbStat.size, dbStat.mtimeMs));
       for await (const chunk of createReadStream(copy)) await put(gz, chunk as Buffer);
       await put(gz, padding(dbStat.size));
-      const uploadsDir = join(dataDir, 'uploads');
       for (const rel of await filesUnder(uploadsDir)) {
         // read whole (pictures are small), so the size in the header is the size written
         const bytes = await readFile(join(uploadsDir, rel)).catch(() => null);
@@ -147,16 +185,34 @@ export async function createBackup(dataDir: string, file: string): Promise<Manif
         await put(gz, bytes);
         await put(gz, padding(bytes.length));
         manifest.uploads.push({ path, bytes: bytes.length, sha256: sha256(bytes) });
+        named.delete(path);
+      }
+      if (named.size > 0) {
+        if (!final) return false;
+        manifest.missing = [...named].sort();
       }
       const text = Buffer.from(JSON.stringify(manifest, null, 1));
       await put(gz, fileHeader(MANIFEST_NAME, text.length, Date.now()));
       await put(gz, text);
       await put(gz, padding(text.length));
       await put(gz, END);
-      gz.end();
+      return true;
     })();
-    // a write failure (a full disk) ends the pipeline; the loop then stops at its next write
-    await Promise.all([writing.catch((error: unknown) => (gz.destroy(), Promise.reject(error))), written]);
+    let complete: boolean;
+    try {
+      complete = await writing;
+    } catch (error) {
+      // a write failure (a full disk) ends the pipeline and shows as the failed write
+      gz.destroy();
+      await written.catch(() => {});
+      throw error;
+    }
+    gz.end();
+    await written;
+    if (!complete) {
+      rmSync(partial, { force: true });
+      return null;
+    }
     renameSync(partial, file);
     return manifest;
   } catch (error) {

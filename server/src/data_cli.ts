@@ -31,6 +31,10 @@ async function backup(dest: string | undefined): Promise<void> {
   const file = backupTarget(dest);
   const manifest = await createBackup(dataDir, file);
   console.log(`Backup of ${dataDir} written to ${file} (${summary(manifest)}) in ${seconds(started)}`);
+  const missing = manifest.missing ?? [];
+  if (missing.length > 0) {
+    console.warn(`Warning: ${missing.length} picture(s) that records name were not in the data folder: ${missing.slice(0, 5).join(', ')}${missing.length > 5 ? ', …' : ''}`);
+  }
 }
 
 async function restore(file: string | undefined): Promise<void> {

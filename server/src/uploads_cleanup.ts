@@ -7,18 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { removeStored } from './images.js';
 import type { Db } from './db/types.js';
-
-/** Each console picture folder and the columns whose records name its files. */
-const PICTURE_COLUMNS: Record<string, readonly (readonly [table: string, column: string])[]> = {
-  berita: [['berita', 'image']],
-  podcast: [['podcast', 'cover']],
-  temlora: [['temlora', 'foto']],
-  beasiswa: [['beasiswa', 'image']],
-  kegiatan: [['kegiatan', 'foto']],
-  komunitas: [['komunitas', 'foto']],
-  bisnis: [['bisnis', 'foto']],
-  produk: [['produk', 'foto_produk']],
-};
+import { CONSOLE_PICTURE_FOLDERS, PICTURE_COLUMNS } from './db/picture_columns.js';
 
 export const ABANDONED_AFTER_MS = 24 * 60 * 60_000;
 const SWEEP_EVERY_MS = 60 * 60_000;
@@ -35,7 +24,8 @@ async function namesInUse(db: Db, columns: readonly (readonly [string, string])[
 /** Removes the console pictures older than `maxAgeMs` that no record names; gives how many went. */
 export async function removeAbandonedUploads(db: Db, uploadsDir: string, now = Date.now(), maxAgeMs = ABANDONED_AFTER_MS): Promise<number> {
   let removed = 0;
-  for (const [folder, columns] of Object.entries(PICTURE_COLUMNS)) {
+  for (const folder of CONSOLE_PICTURE_FOLDERS) {
+    const columns = PICTURE_COLUMNS[folder];
     const dir = join(uploadsDir, folder);
     let names: string[];
     try {

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { createGunzip, createGzip } from 'node:zlib';
 import SQLite from 'better-sqlite3';
 import { buildApp } from '../src/app.js';
+import { createBackup } from '../src/backup.js';
 import type { Manifest } from '../src/backup.js';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/db/demo.js';
 import { END, fileHeader, padding, TarReader } from '../src/tar.js';
@@ -199,4 +200,43 @@ describe('a restore refuses a backup that does not match, and leaves the data fo
     assert.match(run.stderr, /^Data folder \S+busy is not empty: restore into an empty folder/);
     assert.deepEqual(readdirSync(target), ['varlo.sqlite']);
   });
+});
+
+test('pictures that records name but the data folder lacks are listed as missing, and the command warns', { timeout: 60_000 }, async () => {
+  const dataDir = join(work, 'lost');
+  const app = await buildApp({ dataDir, seed: true });
+  const lost = (await app.db.selectFrom('berita').select('image').where('image', '!=', '').executeTakeFirstOrThrow()).image;
+  await app.close();
+  rmSync(join(dataDir, 'uploads', 'berita', lost));
+  const run = await dataCli(dataDir, 'backup', join(work, 'lost.tar.gz'));
+  assert.equal(run.code, 0, run.stderr);
+  assert.match(run.stderr, new RegExp(`^Warning: 1 picture\\(s\\) that records name were not in the data folder: uploads/berita/${lost}$`, 'm'));
+  // the manifest records it, and the backup restores all the same
+  const restored = join(work, 'lost-restored');
+  const back = await dataCli(restored, 'restore', join(work, 'lost.tar.gz'));
+  assert.equal(back.code, 0, back.stderr);
+});
+
+test('a picture replaced between the snapshot and the reading of the pictures makes the backup try again', { timeout: 60_000 }, async () => {
+  const dataDir = join(work, 'replaced');
+  const app = await buildApp({ dataDir, seed: true });
+  try {
+    const row = await app.db.selectFrom('berita').select(['id', 'image']).where('image', '!=', '').executeTakeFirstOrThrow();
+    let replaced = 0;
+    // as the console does: the record names a new file, then the old one is removed
+    const replace = async () => {
+      if (replaced++ > 0) return;
+      writeFileSync(join(dataDir, 'uploads', 'berita', 'baru.jpg'), 'jpeg');
+      await app.db.updateTable('berita').set({ image: 'baru.jpg' }).where('id', '=', row.id).execute();
+      rmSync(join(dataDir, 'uploads', 'berita', row.image));
+    };
+    const manifest = await createBackup(dataDir, join(work, 'replaced.tar.gz'), replace);
+    assert.equal(replaced, 2, 'taken twice');
+    assert.equal(manifest.missing, undefined);
+    const paths = manifest.uploads.map((u) => u.path);
+    assert.ok(paths.includes('uploads/berita/baru.jpg'));
+    assert.ok(!paths.includes(`uploads/berita/${row.image}`));
+  } finally {
+    await app.close();
+  }
 });

@@ -31,6 +31,8 @@ const FIELDS = [
   'tahun_lulus', 'gender', 'security_question', 'security_answer', 'nama_panggilan', 'nama_institusi', 'jabatan', '__proto__',
 ];
 
+const ENGLISH = /\b(must|should|property|required|invalid|error|not found|unexpected)\b/i;
+
 /** A value of any JSON type, now and then nested. */
 function jsonValue(depth = 0): unknown {
   const kind = Math.floor(random() * (depth > 2 ? 5 : 7));
@@ -167,6 +169,8 @@ test(`seed ${SEED}: no route answers 5xx to hostile input, and every API error i
         }
         const envelope = reply as { status?: unknown; message?: unknown } | undefined;
         if (envelope?.status !== false || typeof envelope.message !== 'string' || envelope.message === '') failures.push(`not our envelope: ${where}: ${res.body.slice(0, 200)}`);
+        // the validator's and the framework's own reasons are English
+        else if (ENGLISH.test(envelope.message)) failures.push(`not Indonesian: ${where}: ${envelope.message}`);
       }
     }
   }

@@ -4,7 +4,7 @@ import MaterialIcons from '../theme/icons';
 import { NetImage } from '../shared/net_image';
 import { uploadUrl } from '../platform/media';
 import { withOpacity } from '../theme/colors_util';
-import { colors, font } from '../theme';
+import { colors, font, rowWraps, wordsInRow } from '../theme';
 
 const logo = require('../../assets/images/varlo.png');
 
@@ -72,8 +72,9 @@ function Pair({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
+  // as tall as a card at least; taller where a zoomed window wraps its lines
   card: {
-    height: 220,
+    minHeight: 220,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: withOpacity(colors.accent, 0.3),
@@ -84,18 +85,18 @@ const styles = StyleSheet.create({
   },
   watermark: { position: 'absolute', right: -30, bottom: -30, width: 190, height: 190, opacity: 0.04, transform: [{ rotate: '-15deg' }] },
   glow: { position: 'absolute', left: -40, top: -40, width: 120, height: 120, borderRadius: 60, backgroundColor: withOpacity(colors.accent, 0.06) },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  brand: { flexDirection: 'row', alignItems: 'center' },
+  top: { flexDirection: 'row', ...rowWraps, justifyContent: 'space-between', alignItems: 'center' },
+  brand: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   logoBox: { width: 36, height: 36, borderRadius: 10, backgroundColor: withOpacity(colors.accent, 0.1), alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   logo: { width: 24, height: 24 },
   cardTitle: { ...font(12, '800', colors.text), letterSpacing: 1 },
   school: { ...font(10, '600', colors.accent), letterSpacing: 1 },
-  bottom: { flexDirection: 'row', alignItems: 'flex-end' },
+  bottom: { flexDirection: 'row', ...rowWraps, alignItems: 'flex-end', marginTop: 12 },
   photo: { width: 65, height: 75, borderRadius: 10, overflow: 'hidden' },
-  details: { flex: 1, marginHorizontal: 12 },
+  details: { ...wordsInRow, marginHorizontal: 12 },
   name: font(14, '700', colors.text),
   number: { fontFamily: mono, fontSize: 11, color: colors.accent, marginTop: 2 },
-  pairs: { flexDirection: 'row', marginTop: 8 },
+  pairs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   pair: { marginRight: 18 },
   pairLabel: { ...font(8, '500', colors.grey), letterSpacing: 0.5 },
   pairValue: font(10, '700', colors.text),

@@ -5,7 +5,7 @@ import MaterialIcons from '../theme/icons';
 import { NetImage } from '../shared/net_image';
 import { uploadUrl } from '../platform/media';
 import type { StatusModel } from '../models/status_model';
-import { colors, font } from '../theme';
+import { colors, font, MIN_TOUCH } from '../theme';
 
 export const HEADER_OPEN = 350;
 export const HEADER_BAR = 56;
@@ -67,20 +67,21 @@ function _buildStatusQuote(status: StatusModel | null) {
 
 interface BarProps {
   isOwnProfile: boolean;
+  canGoBack: boolean;
   scrollY: Animated.Value;
   onBack: () => void;
   onLogout: () => void;
 }
 
 /** Pinned over the top: see-through while the header is open, the accent bar once it has collapsed. */
-export function ProfilTopBar({ isOwnProfile, scrollY, onBack, onLogout }: BarProps) {
+export function ProfilTopBar({ isOwnProfile, canGoBack, scrollY, onBack, onLogout }: BarProps) {
   const solid = {
     opacity: scrollY.interpolate({ inputRange: [HEADER_OPEN - HEADER_BAR - 60, HEADER_OPEN - HEADER_BAR], outputRange: [0, 1], extrapolate: 'clamp' }),
   };
   return (
     <View style={styles.bar} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, solid]} pointerEvents="none" />
-      {isOwnProfile ? (
+      {!canGoBack ? (
         <View />
       ) : (
         <Pressable onPress={onBack} style={styles.barButton} accessibilityRole="button" accessibilityLabel="Kembali" testID="profil-back" hitSlop={8}>
@@ -88,8 +89,10 @@ export function ProfilTopBar({ isOwnProfile, scrollY, onBack, onLogout }: BarPro
         </Pressable>
       )}
       {isOwnProfile && (
-        <Pressable onPress={onLogout} style={[styles.barButton, styles.logout]} accessibilityRole="button" accessibilityLabel="Logout" testID="profil-logout">
-          <MaterialIcons name="logout" size={20} color={colors.white} />
+        <Pressable onPress={onLogout} style={styles.barButton} accessibilityRole="button" accessibilityLabel="Logout" testID="profil-logout">
+          <View style={styles.logout}>
+            <MaterialIcons name="logout" size={20} color={colors.white} />
+          </View>
         </Pressable>
       )}
     </View>
@@ -102,9 +105,10 @@ const styles = StyleSheet.create({
   ring: { width: AVATAR + 8, height: AVATAR + 8, borderRadius: (AVATAR + 8) / 2, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   name: { ...font(22, '700', colors.text), marginTop: 12, textAlign: 'center', paddingHorizontal: 20 },
-  number: { ...font(12, '400', colors.darkGrey), marginTop: 2 },
+  number: { ...font(12, '400', colors.darkGrey), marginTop: 2, paddingHorizontal: 20, textAlign: 'center' },
   quote: {
-    marginHorizontal: 40,
+    // a tenth of the width each side: 40 on a phone, less where a zoomed window is narrow
+    marginHorizontal: '10%',
     marginTop: 12,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -127,6 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   barFill: { backgroundColor: colors.accent },
-  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  logout: { width: 36, height: 36, borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.2)' },
+  // full touch areas around the drawn 40 and 36, keeping the bar's height
+  barButton: { width: MIN_TOUCH, height: MIN_TOUCH, marginVertical: -2, alignItems: 'center', justifyContent: 'center' },
+  logout: { width: 36, height: 36, borderRadius: 18, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
 });

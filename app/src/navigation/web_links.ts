@@ -1,6 +1,6 @@
 // The browser build's addresses. Public screens have one each, so a reload, Back and Forward
 // or a shared link lands on the same screen once the splash has checked the connection.
-// Signed-in screens share "/login": nothing is kept on the device, so a reload starts there.
+// Signed-in screens share "/login": a reload starts there, and carries on a session the tab kept.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from './types';
 import type { BeritaModel } from '../models/berita_model';

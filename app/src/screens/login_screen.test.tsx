@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp, routeNames } from '../../test/render';
 import { startScriptedServer, ScriptedServer, ScriptedReply } from '../../test/scripted_server';
@@ -127,4 +128,58 @@ test('"Lupa Password?" and "Daftar" open their screens on top', async () => {
   fireEvent.press(screen.getByTestId('login-register'));
   expect(await screen.findByText('Kirim Data')).toBeTruthy();
   expect(routeNames()).toEqual(['Login', 'Register']);
+});
+
+describe('the browser build keeps the sign-in of its tab across a reload', () => {
+  const kept = new Map<string, string>();
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    kept.clear();
+    (globalThis as { sessionStorage?: unknown }).sessionStorage = {
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: (k: string, v: string) => void kept.set(k, v),
+      removeItem: (k: string) => void kept.delete(k),
+    };
+  });
+  afterEach(() => {
+    session.set(null);
+    delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
+  });
+
+  test('a sign-in is kept with its identity; logout forgets it', async () => {
+    server.on('/api/auth/login', { body: { status: true, data: { ...IDENTITY, token: 'tok-9' } } });
+    renderApp([{ name: 'Login' }]);
+    typeAndSubmit('budi@varlo.id', 'rahasia');
+    expect(await screen.findByText('Kang Budi')).toBeTruthy();
+    expect(JSON.parse(kept.get('varlo-session') ?? '{}')).toEqual({ token: 'tok-9', identity: IDENTITY });
+    server.on('/api/auth/logout', { body: { status: true } });
+    AuthService.logout();
+    expect(kept.size).toBe(0);
+    expect(session.token()).toBeNull();
+  });
+
+  test('a reload with a token the backend still accepts opens the shell, the token on its calls', async () => {
+    kept.set('varlo-session', JSON.stringify({ token: 'tok-2', identity: IDENTITY }));
+    server.on('/api/auth/get_my_points', { body: { status: true, points: 15 } });
+    renderApp([{ name: 'Login' }]);
+    expect(await screen.findByText('Kang Budi')).toBeTruthy();
+    expect(routeNames()).toEqual(['MainNavigator']);
+    expect(shellParams()).toEqual(IDENTITY);
+    const check = server.requests.find((r) => r.url.startsWith('/api/auth/get_my_points'));
+    expect(check?.headers.authorization).toBe('Bearer tok-2');
+  });
+
+  test.each([
+    ['a revoked or expired token is forgotten', JSON.stringify({ token: 'tok-3', identity: IDENTITY }), 0],
+    ['a damaged entry is not used', '{"token":', 1],
+    ['an entry without its identity is not used', JSON.stringify({ token: 'tok-4' }), 1],
+  ])('%s: the login form, signed out', async (_case, entry, left) => {
+    kept.set('varlo-session', entry);
+    server.on('/api/auth/get_my_points', { status: 401, body: { status: false, message: 'Sesi berakhir' } });
+    renderApp([{ name: 'Login' }]);
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+    expect(routeNames()).toEqual(['Login']);
+    await waitFor(() => expect(session.token()).toBeNull());
+    expect(kept.size).toBe(left);
+  });
 });

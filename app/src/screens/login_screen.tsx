@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
@@ -9,6 +9,8 @@ import { session } from '../platform/session';
 import { JsonObject, isJsonObject, textForm } from '../models/json';
 import { DecorativeCircles } from '../shared/decorations';
 import { useToast } from '../shared/toast';
+import { CenteredSpinner } from '../shared/states';
+import { AuthService } from '../services/auth_service';
 import { TextLink } from '../shared/text_link';
 import { colors, font } from '../theme';
 import { BlackButton, FilledField, Gap } from './auth_fields';
@@ -61,6 +63,16 @@ export function LoginScreen({ navigation }: AppScreenProps<'Login'>) {
   const busy = useRef(false);
   const passwordField = useRef<TextInput>(null);
   const shown = useShown();
+  // signed-in screens reload at this screen's address: a sign-in the tab kept carries on
+  const [resuming, setResuming] = useState(session.isKept);
+  useEffect(() => {
+    if (!resuming) return;
+    void AuthService.resumeKeptSession().then((identity) => {
+      if (!shown.current) return;
+      if (identity) navigation.replace('MainNavigator', identity);
+      else setResuming(false);
+    });
+  }, [resuming, navigation, shown]);
 
   const _login = async () => {
     if (busy.current) return;
@@ -78,12 +90,14 @@ export function LoginScreen({ navigation }: AppScreenProps<'Login'>) {
     busy.current = false;
     setLoading(false);
     if (outcome.kind === 'signedIn') {
-      session.set(outcome.token);
+      session.set(outcome.token, outcome.identity);
       navigation.replace('MainNavigator', outcome.identity);
     } else {
       toast(outcome.kind === 'refused' ? outcome.message : LOGIN_FAILED);
     }
   };
+
+  if (resuming) return <CenteredSpinner testID="login-resuming" />;
 
   return (
     <SafeAreaView style={styles.safe}>

@@ -1,6 +1,6 @@
-import { ActionResult, postAction, postYesNo } from '../platform/http';
+import { ActionResult, postAction, postYesNo, send } from '../platform/http';
 import { deviceTokens } from '../platform/device_tokens';
-import { session } from '../platform/session';
+import { KeptIdentity, session } from '../platform/session';
 
 /** The registration form as sent: every value exactly as typed or chosen. */
 export interface RegisterFields {
@@ -40,6 +40,27 @@ export const AuthService = {
    * Forgets the session token at once and asks the backend to revoke it. Nobody waits for
    * that answer: signing out must not depend on the network.
    */
+  /**
+   * After a reload of the browser build: the sign-in this tab kept, once the backend has said
+   * its token still holds (a revoked or expired one is forgotten), or null.
+   */
+  resumeKeptSession: async (): Promise<KeptIdentity | null> => {
+    const identity = session.takeKept();
+    if (!identity) return null;
+    try {
+      // the smallest call that needs the alumnus's own token
+      const reply = await send('GET', '/auth/get_my_points', { kind: 'none' }, { query: { id: identity.id }, timeoutMs: 10_000 });
+      if (reply.status === 401 || reply.status === 403) {
+        session.set(null);
+        return null;
+      }
+      return identity;
+    } catch {
+      // no answer: keep the session, the screens report their own failures
+      return identity;
+    }
+  },
+
   logout: (): void => {
     const token = session.token();
     session.set(null);

@@ -10,7 +10,7 @@ import { CenteredSpinner, EmptyText } from './states';
 import { useScreenWidth } from './screen_width';
 import type { PagedList } from './use_paged_list';
 import { END_REACHED_THRESHOLD, ListFooter } from './list_footer';
-import { colors, decorative, font, pressStyle, radius, softShadow } from '../theme';
+import { colors, decorative, font, pressStyle, radius, rowWraps, softShadow } from '../theme';
 import { withOpacity } from '../theme/colors_util';
 
 /** Signed out, a tap on a card asks to sign in instead of opening the item. */
@@ -125,6 +125,7 @@ const styles = StyleSheet.create({
   bubble: { position: 'absolute', backgroundColor: withOpacity(colors.accent, 0.08) },
   card: {
     flexDirection: 'row',
+    ...rowWraps,
     alignItems: 'center',
     padding: 14,
     borderRadius: radius.lg,

@@ -59,6 +59,8 @@ const styles = StyleSheet.create({
   focused: { borderColor: colors.accent },
   input: {
     flex: 1,
+    // a browser's text box would otherwise keep its own width of some twenty letters
+    minWidth: 0,
     marginLeft: 10,
     paddingVertical: 12,
     ...font(14, '400', colors.text),

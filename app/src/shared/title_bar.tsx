@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextStyle } from 'react-native';
 import MaterialIcons from '../theme/icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -45,6 +45,23 @@ export function titleBarOptions(title: string): NativeStackNavigationOptions {
     headerTintColor: colors.black,
     headerTitleStyle: { fontFamily: fontFamily('600'), fontSize: 18, color: colors.black },
     headerBackButtonDisplayMode: 'minimal',
+  };
+}
+
+/** Room the back arrow takes on the left (kept free on the right too, so the title stays centred). */
+const BACK_SLOT = 6 + 44 + 8;
+
+/**
+ * A centred title that may be long (one the association typed): one line, cut with an ellipsis
+ * before it reaches the back arrow.
+ */
+export function clearOfBackTitle(width: number, style: TextStyle): NativeStackNavigationOptions['headerTitle'] {
+  return function ClearTitle({ children }: { children: string }) {
+    return (
+      <Text numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" style={[style, { maxWidth: width - 2 * BACK_SLOT }]}>
+        {children}
+      </Text>
+    );
   };
 }
 

@@ -25,6 +25,8 @@ const beasiswaReply = pagedReply({
   deskripsi: text,
   persyaratan: text,
   link_daftar: text,
+  /** Registrations have ended (the deadline passed, or staff closed it early); the app says so before a tap. */
+  ditutup: { type: 'boolean' },
 });
 
 /** Every programme the list screen shows at first; an association runs a handful a year. */
@@ -80,11 +82,13 @@ export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
     const { rows } = await beasiswaPage(app.db, todayWib(), page.limit, page.after);
     const { data, next } = pageOf(rows, page.limit, (r): BeasiswaKey => [r.urutan, r.tutup, r.id]);
     // a programme closed early shows the day it closed, and sits with those whose deadline has passed
+    const today = todayWib();
     return {
       status: true,
       data: data.map(({ deadline_date, ditutup_pada, urutan: _u, tutup: _t, ...row }) => {
         const day = closingDay({ deadline_date, ditutup_pada });
-        return { ...row, deadline: day === null ? row.deadline : tanggalIndonesia(day) };
+        const ditutup = !isTakingRegistrations({ deadline_date, ditutup_pada }, today);
+        return { ...row, deadline: day === null ? row.deadline : tanggalIndonesia(day), ditutup };
       }),
       next,
     };

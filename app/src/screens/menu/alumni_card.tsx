@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '../../theme/icons';
-import { colors, font, pressStyle, shadow } from '../../theme';
+import { colors, font, pressStyle, rowWraps, shadow, wordsInRow } from '../../theme';
 
 interface Props {
   nama: string;
@@ -51,6 +51,7 @@ export function AlumniCard({ nama, angkatan, shortYear, isActive, onTap, testID 
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    ...rowWraps,
     alignItems: 'center',
     padding: 14,
     borderRadius: 16,
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   },
   year: { width: 50, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   yearText: font(20, '700', colors.white),
-  texts: { flex: 1, marginLeft: 14 },
+  texts: { ...wordsInRow, marginLeft: 14 },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { ...font(15, '700', colors.text), flexShrink: 1 },
   tick: { marginLeft: 4, marginTop: 2 },

@@ -5,7 +5,7 @@ import { BeasiswaService } from '../../services/beasiswa_service';
 import { usePagedList } from '../../shared/use_paged_list';
 import { CardListScreen, ListCard } from '../../shared/card_list_screen';
 import { NetImage } from '../../shared/net_image';
-import { colors, font } from '../../theme';
+import { colors, font, wordsInRow } from '../../theme';
 
 interface BeasiswaCardProps {
   judul: string;
@@ -74,7 +74,7 @@ export function BeasiswaCard({ judul, penyelenggara, deadline, imageUrl, onTap, 
 const styles = StyleSheet.create({
   thumb: { width: 50, height: 50, borderRadius: 12, backgroundColor: '#ECEFF5', overflow: 'hidden' },
   thumbFallback: { alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginHorizontal: 14 },
+  texts: { ...wordsInRow, marginHorizontal: 14 },
   title: font(15, '700', colors.text),
   organiser: { ...font(12, '400', colors.grey600), marginTop: 2 },
   deadlineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

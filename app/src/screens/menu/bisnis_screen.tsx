@@ -5,7 +5,7 @@ import { listPages, withFirstLoad } from '../../navigation/first_load';
 import { usePagedList } from '../../shared/use_paged_list';
 import { NetImage } from '../../shared/net_image';
 import { CardListScreen, ListCard } from '../../shared/card_list_screen';
-import { colors, font } from '../../theme';
+import { colors, font, wordsInRow } from '../../theme';
 import { withOpacity } from '../../theme/colors_util';
 
 interface BusinessCardProps {
@@ -76,7 +76,7 @@ const chipBlue = '#1565C0';
 const styles = StyleSheet.create({
   thumb: { width: 60, height: 60, borderRadius: 12, overflow: 'hidden', backgroundColor: '#ECEFF5' },
   thumbFallback: { alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginHorizontal: 12 },
+  texts: { ...wordsInRow, marginHorizontal: 12 },
   name: font(15, '700', colors.text),
   chip: {
     alignSelf: 'flex-start',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import type { ProdukModel } from '../../models/bisnis_model';
 import { BottomSheet } from '../../shared/bottom_sheet';
@@ -46,9 +46,12 @@ function OrderChoices({ produk, onOrder }: { produk: ProdukModel; onOrder: Props
   const [selectedUkuran, setSelectedUkuran] = useState<string | undefined>(sizes[0]);
   const [selectedWarna, setSelectedWarna] = useState<string | undefined>(colours[0]);
 
+  // scrolls where the window is lower than the sheet (a zoomed window)
   return (
-    <>
-      <Text style={styles.name}>{produk.nama_produk}</Text>
+    <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <Text style={styles.name} accessibilityRole="header">
+        {produk.nama_produk}
+      </Text>
       <Text style={styles.price}>{produk.hargaFormatted}</Text>
       <Divider style={styles.divider} />
       {sizes.length > 0 && (
@@ -66,7 +69,7 @@ function OrderChoices({ produk, onOrder }: { produk: ProdukModel; onOrder: Props
       >
         <Text style={styles.orderText}>Pesan via WhatsApp</Text>
       </Pressable>
-    </>
+    </ScrollView>
   );
 }
 
@@ -108,6 +111,7 @@ function ChoiceGroup({ title, options, selected, onSelect, testID }: ChoiceGroup
 }
 
 const styles = StyleSheet.create({
+  scroll: { flexGrow: 0 },
   name: font(20, '700', colors.text),
   price: { ...font(18, '700', colors.accent), marginTop: 4 },
   divider: { marginVertical: 16 },
@@ -136,5 +140,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 6,
   },
-  orderText: font(16, '700', colors.white),
+  orderText: { ...font(16, '700', colors.white), textAlign: 'center' },
 });

@@ -10,6 +10,7 @@ import { CollapsingHeaderPage } from '../../shared/collapsing_header_page';
 import { useRequest } from '../../shared/use_request';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
+import { usePinnedBar } from '../../shared/pinned_bar';
 import { colors, font, pressStyle, shadow } from '../../theme';
 import { withOpacity } from '../../theme/colors_util';
 
@@ -30,14 +31,12 @@ export function DetailKomunitasScreen({ route, navigation }: AppScreenProps<'Det
 
   const isLoading = badges.pending;
   const isJoined = joinedHere || (badges.value ?? []).some((b) => b.nama === komunitas.nama_komunitas);
+  // staff may save a community before its group exists: the screen says so instead of a button that does nothing
+  const groupOpen = komunitas.hasGroupLink;
+  const onBarLayout = usePinnedBar();
 
   const _handleButtonAction = async () => {
-    if (!userId) return;
-    try {
-      new URL(komunitas.link_group);
-    } catch {
-      return;
-    }
+    if (!userId || !groupOpen) return;
     if (!isJoined) {
       // a second tap while the join is on its way would only join again
       if (joining.current) return;
@@ -55,21 +54,22 @@ export function DetailKomunitasScreen({ route, navigation }: AppScreenProps<'Det
     if (!opened && shown.current) toast('Gagal membuka WhatsApp');
   };
 
+  const label = isLoading ? 'Memeriksa keanggotaan' : !groupOpen ? 'Grup Belum Dibuka' : isJoined ? 'Buka Grup WhatsApp' : 'Gabung Komunitas';
   const footer = (
-    <View style={styles.bottomBar}>
+    <View style={styles.bottomBar} onLayout={onBarLayout} testID="komunitas-bottom-bar">
       <Pressable
         onPress={_handleButtonAction}
-        disabled={isLoading}
-        style={pressStyle([styles.button, { backgroundColor: isJoined ? GROUP_GREEN : colors.accent }])}
+        disabled={isLoading || !groupOpen}
+        style={pressStyle([styles.button, { backgroundColor: !groupOpen && !isLoading ? colors.grey300 : isJoined ? GROUP_GREEN : colors.accent }])}
         accessibilityRole="button"
-        accessibilityLabel={isLoading ? 'Memeriksa keanggotaan' : isJoined ? 'Buka Grup WhatsApp' : 'Gabung Komunitas'}
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: isLoading || !groupOpen, busy: isLoading }}
         testID="komunitas-button"
       >
         {isLoading ? (
           <ActivityIndicator size={20} color={colors.white} testID="komunitas-button-loading" />
         ) : (
-          <Text style={styles.buttonText}>{isJoined ? 'Buka Grup WhatsApp' : 'Gabung Komunitas'}</Text>
+          <Text style={[styles.buttonText, !groupOpen && styles.buttonTextClosed]}>{label}</Text>
         )}
       </Pressable>
     </View>
@@ -92,7 +92,7 @@ export function DetailKomunitasScreen({ route, navigation }: AppScreenProps<'Det
         </View>
         <Text style={styles.heading}>Tentang Komunitas</Text>
         <Text style={styles.description}>{komunitas.deskripsi}</Text>
-        <JoinNotice joined={isJoined} />
+        {groupOpen ? <JoinNotice joined={isJoined} /> : <GroupNotOpenNotice />}
       </View>
       <View style={styles.endSpace} />
     </CollapsingHeaderPage>
@@ -113,6 +113,15 @@ function JoinNotice({ joined }: { joined: boolean }) {
   );
 }
 
+function GroupNotOpenNotice() {
+  return (
+    <View style={[styles.notice, styles.noticeOpen]} testID="komunitas-notice-no-group">
+      <MaterialIcons name="access-time" size={22} color="#F59E0B" />
+      <Text style={styles.noticeText}>Grup WhatsApp komunitas ini belum dibuka. Cek lagi nanti ya, Akang/Teteh.</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   body: { padding: 25 },
   name: { ...font(24, '700', SLATE), lineHeight: 32 },
@@ -122,7 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 20,
-    // faint enough for the accent words on it to reach 4.5:1 (at 10 % they read 4.4:1)
+    // faint enough that the accent text on it keeps 4.5:1 (at 10 % it is 4.4:1)
     backgroundColor: withOpacity(colors.accent, 0.06),
   },
   membersText: font(13, '600', colors.accent),
@@ -144,4 +153,5 @@ const styles = StyleSheet.create({
   },
   button: { height: 55, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   buttonText: font(16, '700', colors.white),
+  buttonTextClosed: { color: colors.darkGrey },
 });

@@ -5,7 +5,7 @@ import { listPages, withFirstLoad } from '../../navigation/first_load';
 import { usePagedList } from '../../shared/use_paged_list';
 import { CardListScreen, ListCard } from '../../shared/card_list_screen';
 import { NetImage } from '../../shared/net_image';
-import { colors, font } from '../../theme';
+import { colors, font, wordsInRow } from '../../theme';
 
 interface CommunityCardProps {
   nama_komunitas: string;
@@ -72,7 +72,7 @@ export function CommunityCard({ nama_komunitas, subtitle, imageUrl, onTap, testI
 const styles = StyleSheet.create({
   picture: { width: 45, height: 45, borderRadius: 12, overflow: 'hidden' },
   pictureFallback: { backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginHorizontal: 14 },
+  texts: { ...wordsInRow, marginHorizontal: 14 },
   title: font(15, '600', colors.text),
   subtitle: { ...font(12, '400', colors.grey600), marginTop: 2 },
 });

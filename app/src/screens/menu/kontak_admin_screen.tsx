@@ -12,7 +12,7 @@ import { debugLog, errorText } from '../../platform/debug_log';
 import { useRequest } from '../../shared/use_request';
 import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
-import { colors, font, pressStyle, radius, softShadow } from '../../theme';
+import { colors, font, pressStyle, radius, rowWraps, softShadow, wordsInRow } from '../../theme';
 import { withOpacity } from '../../theme/colors_util';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
   cardShell: {
     borderRadius: radius.lg, borderWidth: 1, borderColor: colors.grey300, backgroundColor: colors.white, ...softShadow,
   },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 15, borderRadius: radius.lg, overflow: 'hidden' },
+  card: { flexDirection: 'row', ...rowWraps, alignItems: 'center', padding: 15, borderRadius: radius.lg, overflow: 'hidden' },
   badge: { width: 50, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginHorizontal: 15 },
+  texts: { ...wordsInRow, marginHorizontal: 15 },
   title: font(14, '700', colors.text),
   value: { ...font(13, '400', colors.grey600), marginTop: 2 },
 });

@@ -10,7 +10,7 @@ import { END_REACHED_THRESHOLD, ListFooter } from '../../shared/list_footer';
 import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
 import { NetImage } from '../../shared/net_image';
-import { colors, font, radius, softShadow } from '../../theme';
+import { colors, font, radius, rowWraps, softShadow, wordsInRow } from '../../theme';
 import { withOpacity } from '../../theme/colors_util';
 
 interface PodcastCardProps {
@@ -120,6 +120,7 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   card: {
     flexDirection: 'row',
+    ...rowWraps,
     alignItems: 'center',
     padding: 12,
     borderRadius: radius.lg,
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   },
   cover: { width: 55, height: 55, borderRadius: 12, backgroundColor: colors.black, overflow: 'hidden' },
   coverFallback: { alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginHorizontal: 12 },
+  texts: { ...wordsInRow, marginHorizontal: 12 },
   title: font(14, '700', colors.text),
   speaker: { ...font(12, '400', colors.darkGrey), marginTop: 2 },
   duration: { ...font(12, '400', colors.grey600), marginTop: 2 },

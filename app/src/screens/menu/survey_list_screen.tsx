@@ -7,7 +7,7 @@ import { listPages, withFirstLoad } from '../../navigation/first_load';
 import { usePagedList } from '../../shared/use_paged_list';
 import { END_REACHED_THRESHOLD, ListFooter } from '../../shared/list_footer';
 import { CenteredSpinner } from '../../shared/states';
-import { colors, decorative, font, pressStyle, softShadow } from '../../theme';
+import { colors, decorative, font, pressStyle, rowWraps, softShadow, wordsInRow } from '../../theme';
 
 const SURVEY_AMBER = '#FFA000';
 
@@ -91,6 +91,7 @@ const styles = StyleSheet.create({
   list: { padding: 20 },
   card: {
     flexDirection: 'row',
+    ...rowWraps,
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 16,
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
     ...softShadow,
   },
   leading: { width: 46, height: 46, borderRadius: 12, backgroundColor: '#FFF8E1', alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginHorizontal: 14 },
+  texts: { ...wordsInRow, marginHorizontal: 14 },
   title: font(15, '700', colors.text),
   subtitle: { ...font(12, '400', colors.grey600), marginTop: 3 },
 });

@@ -11,7 +11,7 @@ import { useRequest } from '../../shared/use_request';
 import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
 import { NetImage } from '../../shared/net_image';
-import { colors, font, pressStyle } from '../../theme';
+import { colors, font, MIN_TOUCH, pressStyle } from '../../theme';
 import { darken, withOpacity } from '../../theme/colors_util';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   programText: { ...font(13, '700', colors.programmeText), marginLeft: 10, flex: 1 },
   actionRow: { flexDirection: 'row', paddingRight: 12 },
   quickShell: { flex: 1, borderRadius: 15, borderWidth: 1, overflow: 'hidden' },
-  quick: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15, paddingVertical: 12 },
+  quick: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH, paddingHorizontal: 15, paddingVertical: 12 },
   quickText: { ...font(12, '700'), marginLeft: 10, flexShrink: 1 },
   tail: { height: 40 },
 });

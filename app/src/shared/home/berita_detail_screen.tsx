@@ -4,7 +4,7 @@ import MaterialIcons from '../../theme/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../navigation/types';
 import { NetImage } from '../net_image';
-import { colors, font, softShadow } from '../../theme';
+import { colors, font, MIN_TOUCH, pressStyle, softShadow } from '../../theme';
 
 const HEADER_HEIGHT = 250;
 
@@ -25,12 +25,14 @@ export function BeritaDetailScreen({ route, navigation }: AppScreenProps<'Berita
         <LinearGradient colors={['rgba(0,0,0,0.6)', 'transparent']} start={{ x: 0, y: 1 }} end={{ x: 0, y: 0 }} style={styles.shade} pointerEvents="none" />
         <Pressable
           onPress={() => navigation.goBack()}
-          style={styles.back}
+          style={pressStyle(styles.backTarget)}
           accessibilityRole="button"
           accessibilityLabel="Kembali"
           testID="berita-detail-back"
         >
-          <MaterialIcons name="arrow-back" size={22} color={colors.black} />
+          <View style={styles.back}>
+            <MaterialIcons name="arrow-back" size={22} color={colors.black} />
+          </View>
         </Pressable>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{berita.published_at}</Text>
@@ -53,10 +55,9 @@ const styles = StyleSheet.create({
   picture: { ...StyleSheet.absoluteFill },
   pictureFallback: { backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
   shade: { ...StyleSheet.absoluteFill },
-  back: {
-    position: 'absolute', top: 12, left: 16, width: 40, height: 40, borderRadius: 12,
-    backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', ...softShadow,
-  },
+  // the 40 box as drawn, in a full 44 touch area
+  backTarget: { position: 'absolute', top: 10, left: 14, width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 40, height: 40, borderRadius: 12, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', ...softShadow },
   badge: { position: 'absolute', left: 16, bottom: 36, backgroundColor: colors.darkBlue, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: font(11, '700', colors.white),
   sheet: {

@@ -5,7 +5,7 @@ import { AlumniMasterService } from '../../services/alumni_master_service';
 import { KomunitasService } from '../../services/komunitas_service';
 import { useRequest } from '../use_request';
 import { useScreenWidth } from '../screen_width';
-import { colors, font, pressStyle } from '../../theme';
+import { colors, font, MIN_TOUCH, pressStyle } from '../../theme';
 
 const emblem = require('../../../assets/images/varlo.svg');
 
@@ -90,8 +90,11 @@ export function MenuItem({
 
 export function AuthButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
   return (
-    <Pressable onPress={onPress} style={pressStyle(styles.auth)} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <Text style={styles.authLabel}>{label}</Text>
+    // drawn 42 tall; the touch area around it is the full 44
+    <Pressable onPress={onPress} style={pressStyle(styles.authTarget)} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <View style={styles.auth}>
+        <Text style={styles.authLabel}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -128,6 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuLabel: { ...font(11, '500', colors.text), textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
+  authTarget: { alignSelf: 'center', maxWidth: '100%', minHeight: MIN_TOUCH, marginVertical: (42 - MIN_TOUCH) / 2, justifyContent: 'center' },
   auth: {
     width: 220,
     maxWidth: '100%',

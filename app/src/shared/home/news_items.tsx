@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '../../theme/icons';
 import type { BeritaModel } from '../../models/berita_model';
 import { NetImage } from '../net_image';
-import { colors, font, softShadow } from '../../theme';
+import { colors, font, MIN_TOUCH, rowWraps, softShadow, wordsInRow } from '../../theme';
 
 interface ItemProps {
   berita: BeritaModel;
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   cardDate: { ...font(10, '400', colors.grey), marginLeft: 4 },
   cardTitle: font(14, '700', colors.text),
-  info: { flexDirection: 'row', alignItems: 'center' },
+  info: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   ring: { width: 28, height: 28, borderRadius: 14, borderWidth: 2, borderColor: colors.grey, marginRight: 12 },
   infoText: { flex: 1 },
   infoCaption: font(11, '400', colors.grey),
@@ -117,9 +117,9 @@ const styles = StyleSheet.create({
   date11: font(11, '400', colors.grey600),
   featuredTitle: { ...font(17, '600', colors.text), marginTop: 4 },
   featuredLine: { ...font(13, '400', colors.darkGrey), lineHeight: 13 * 1.4, marginTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 14, backgroundColor: colors.lightGrey, ...softShadow },
+  row: { flexDirection: 'row', ...rowWraps, alignItems: 'center', padding: 14, borderRadius: 14, backgroundColor: colors.lightGrey, ...softShadow },
   thumb: { width: 60, height: 60, borderRadius: 10 },
   thumbFallback: { backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1, marginHorizontal: 12 },
+  rowText: { ...wordsInRow, marginHorizontal: 12 },
   rowTitle: font(14, '600', colors.text),
 });
