@@ -44,6 +44,8 @@ export interface ResourceDescription<Row extends TableRow, Body> {
    * file that another record still names (a name copied from it) is left for that one.
    */
   picture?: { folder: string; column: keyof Row & string; inUse?: (db: Kysely<Database>, name: string) => Promise<boolean> };
+  /** Routes of the resource beyond the five (a form's choices, say). */
+  more?(app: FastifyInstance): void;
 }
 
 const deletedReply = { 200: { type: 'object', properties: { id: { type: 'integer' } }, required: ['id'] } };
@@ -64,6 +66,7 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
   };
 
   return async (app) => {
+    described.more?.(app);
     app.get<{ Querystring: ListQuery & Record<string, unknown> }>(
       '/',
       { schema: { querystring: listQuerySchema(described.sortable, described.filters), response: pagedReply(shape) } },
