@@ -180,7 +180,7 @@ export async function seriousAxeFindings(page, include = []) {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
 }
 
-/** The console's demo staff account (server/src/db/demo.ts). */
+/** The console's demo staff account (server/src/demo/demo.ts). */
 export const DEMO_STAFF = { email: 'staf@temlora-savelo.or.id', password: 'temlora-staf-2026' };
 
 /** A browser page of the staff console at desktop (1280×800) or phone (390×844) size. */

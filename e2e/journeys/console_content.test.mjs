@@ -47,6 +47,13 @@ for (const size of ['desktop', 'phone']) {
       await noSeriousFindings(page, 'news list');
 
       await consolePage(page, 'berita/create');
+      // characters count as people see them: 200 family emoji fit a title of 200, 201 do not
+      const family = '👨‍👩‍👧‍👦';
+      await page.getByLabel('Judul').fill(family.repeat(201));
+      await page.getByRole('button', { name: 'Simpan' }).click();
+      await page.getByText('Judul paling banyak 200 karakter.').waitFor();
+      await page.getByLabel('Judul').fill(family.repeat(200));
+      await page.getByText('Judul paling banyak 200 karakter.').waitFor({ state: 'detached' });
       await page.getByLabel('Judul').fill(title);
       await page.getByLabel('Isi berita').first().fill('Paragraf pertama untuk alumni.\n\nParagraf kedua.');
       await page.getByLabel(/Khusus alumni/).check();

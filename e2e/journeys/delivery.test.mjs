@@ -36,7 +36,9 @@ test('the page draws the splash with no script; the app takes over and the home 
   assert.deepEqual(faces.sort(), ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_700Bold', 'Poppins_800ExtraBold'].map((f) => `${f} loaded`));
   assert.ok(fonts.some((f) => /\/assets\/fonts\/Poppins_400Regular\.[0-9a-f]+\.woff2$/.test(f)), fonts.join(', '));
   assert.ok(!fonts.some((f) => /Poppins.*\.ttf$/.test(f)), 'no Poppins TrueType file is fetched');
-  assert.ok(fonts.some((f) => /app_icons\.[0-9a-f]+\.woff2$/.test(f)), 'the icon font is fetched during the splash');
+  // the app's own cut of the icon set, not the whole set
+  assert.ok(fonts.some((f) => /\/assets\/fonts\/app_icons\.[0-9a-f]+\.woff2$/.test(f)), `the icon font is fetched during the splash: ${fonts.join(', ')}`);
+  assert.ok(!fonts.some((f) => /MaterialIcons/.test(f)), 'the full icon set is not fetched');
   await shot(app, 'delivery-02-home');
   await app.close();
 });

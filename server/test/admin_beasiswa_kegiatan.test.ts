@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { inBatches } from '../src/admin/export_rows.js';
-import { daysFromToday, tanggalIndonesia, todayWib } from '../src/beasiswa.js';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
-import { DEADLINE_REFUSED } from '../src/routes/admin/beasiswa.js';
-import { DATE_REFUSED, TIME_REFUSED } from '../src/routes/admin/kegiatan.js';
+import { daysFromToday, tanggalIndonesia, todayWib } from '../src/beasiswa/logic.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
+import { DEADLINE_REFUSED } from '../src/beasiswa/admin.js';
+import { DATE_REFUSED, TIME_REFUSED } from '../src/kegiatan/admin.js';
 import type { AdminClient, TestApp } from './helpers.js';
 import { getAuthed, getJson, login, postForm, staffLogin, testApp } from './helpers.js';
 

@@ -9,10 +9,10 @@ import { fileURLToPath } from 'node:url';
 import { createGunzip, createGzip } from 'node:zlib';
 import SQLite from 'better-sqlite3';
 import { buildApp } from '../src/app.js';
-import { createBackup } from '../src/backup.js';
-import type { Manifest } from '../src/backup.js';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/db/demo.js';
-import { END, fileHeader, padding, TarReader } from '../src/tar.js';
+import { createBackup } from '../src/ops/backup.js';
+import type { Manifest } from '../src/ops/backup.js';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/demo/demo.js';
+import { END, fileHeader, padding, TarReader } from '../src/ops/tar.js';
 import { login, postForm, tempDir } from './helpers.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));

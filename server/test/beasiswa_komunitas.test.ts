@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { Migrator } from 'kysely/migration';
-import { byDeadline, daysFromToday, tanggalIndonesia, todayWib } from '../src/beasiswa.js';
+import { byDeadline, daysFromToday, tanggalIndonesia, todayWib } from '../src/beasiswa/logic.js';
 import { openDatabase } from '../src/db/database.js';
-import { DEMO_ACCOUNTS, DEMO_BEASISWA, DEMO_KOMUNITAS } from '../src/db/demo.js';
-import { DEMO_BEASISWA_LOOKS, DEMO_GENERATED_MEMBERS } from '../src/db/demo_beasiswa_komunitas.js';
+import { DEMO_ACCOUNTS, DEMO_BEASISWA, DEMO_KOMUNITAS } from '../src/demo/demo.js';
+import { DEMO_BEASISWA_LOOKS, DEMO_GENERATED_MEMBERS } from '../src/demo/beasiswa_komunitas.js';
 import { migrationProvider } from '../src/db/migrations.js';
 import { getAuthed, login, postForm, testApp } from './helpers.js';
 import type { TestApp } from './helpers.js';

@@ -16,10 +16,10 @@
 //   sends, and it bounds the guesses per account per day however many addresses they hold.
 // - Requests that cost a password hash or reveal whether an account exists (logins,
 //   registrations, look-ups, resets) count per address, failed or not.
-import { clientKey } from '../client_address.js';
+import { clientKey } from '../http/client_address.js';
 import type { Transaction } from 'kysely';
 import type { AttemptScope, Database, Db } from '../db/types.js';
-import { ApiError } from '../http.js';
+import { ApiError } from '../http/reply.js';
 import type { AuthSettings } from './settings.js';
 
 export type SecretKind = 'login' | 'answer';

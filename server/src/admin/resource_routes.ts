@@ -1,0 +1,94 @@
+// A console resource declared once: its list, its record, and the create, update and delete that
+// each run in one transaction with their audit entry, removing a picture the change let go of
+// only after the commit (a rolled-back change keeps its picture, a committed one leaves none).
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/types.js';
+import { ApiError } from '../http/reply.js';
+import { requireStaff } from '../staff/staff.js';
+import { audit } from './audit.js';
+import { idParams, listQuerySchema, pagedReply } from './list_store.js';
+import type { ListQuery } from './list_store.js';
+import { removeAfterCommit } from './pictures.js';
+import type { TableRow, TableStore } from './table_store.js';
+
+type Schema = Record<string, unknown>;
+
+export interface ResourceDescription<Row extends TableRow, Body> {
+  /** The name in the audit log and the console's address. */
+  resource: string;
+  store: TableStore<Row>;
+  /** The record as the console reads it, and the body it sends. */
+  shape: Schema;
+  body: Schema;
+  sortable: readonly [string, ...string[]];
+  /** Extra filter fields of the list's querystring, by name. */
+  filters?: Record<string, Schema>;
+  notFound: string;
+  /** The checked values to store; `current` is the stored record on an update. */
+  values(app: FastifyInstance, body: Body, current: Row | null): Record<string, unknown>;
+  /** The line a person reads in the audit log. */
+  summary(row: Row): string;
+  /** The record's picture: the uploads folder and the column that names the file. */
+  picture?: { folder: string; column: keyof Row & string };
+}
+
+const deletedReply = { 200: { type: 'object', properties: { id: { type: 'integer' } }, required: ['id'] } };
+
+export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDescription<Row, Body>): FastifyPluginAsync {
+  const { resource, store, shape, body, notFound, picture } = described;
+  const pictureOf = (row: Row) => (picture ? String(row[picture.column] ?? '') : '');
+  const found = async (db: Kysely<Database>, id: number) => {
+    const row = await store.find(db, id);
+    if (!row) throw new ApiError(404, notFound);
+    return row;
+  };
+
+  return async (app) => {
+    app.get<{ Querystring: ListQuery & Record<string, unknown> }>(
+      '/',
+      { schema: { querystring: listQuerySchema(described.sortable, described.filters), response: pagedReply(shape) } },
+      async (request) => store.list(app.db, request.query),
+    );
+
+    app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: shape } } }, async (request) =>
+      found(app.db, request.params.id),
+    );
+
+    app.post<{ Body: Body }>('/', { schema: { body, response: { 200: shape } } }, async (request) => {
+      const staff = requireStaff(request);
+      const values = described.values(app, request.body as Body, null);
+      return app.db.transaction().execute(async (trx) => {
+        const row = await store.insert(trx, values);
+        await audit(trx, staff, { action: 'create', resource, recordId: row.id, summary: described.summary(row), after: row });
+        return row;
+      });
+    });
+
+    app.put<{ Params: { id: number }; Body: Body }>('/:id', { schema: { params: idParams, body, response: { 200: shape } } }, async (request) => {
+      const staff = requireStaff(request);
+      const { id } = request.params;
+      const { before, after } = await app.db.transaction().execute(async (trx) => {
+        const old = await found(trx, id);
+        const saved = await store.update(trx, id, described.values(app, request.body as Body, old));
+        await audit(trx, staff, { action: 'update', resource, recordId: id, summary: described.summary(saved), before: old, after: saved });
+        return { before: old, after: saved };
+      });
+      if (picture && pictureOf(before) !== pictureOf(after)) await removeAfterCommit(app, picture.folder, pictureOf(before));
+      return after;
+    });
+
+    app.delete<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: deletedReply } }, async (request) => {
+      const staff = requireStaff(request);
+      const { id } = request.params;
+      const old = await app.db.transaction().execute(async (trx) => {
+        const row = await found(trx, id);
+        await store.remove(trx, id);
+        await audit(trx, staff, { action: 'delete', resource, recordId: id, summary: described.summary(row), before: row });
+        return row;
+      });
+      if (picture) await removeAfterCommit(app, picture.folder, pictureOf(old));
+      return { id };
+    });
+  };
+}
