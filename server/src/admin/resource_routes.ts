@@ -9,7 +9,7 @@ import { requireStaff } from '../staff/staff.js';
 import { audit } from './audit.js';
 import { idParams, listQuerySchema, pagedReply } from './list_store.js';
 import type { ListQuery } from './list_store.js';
-import { removeAfterCommit } from './pictures.js';
+import { removeAfterCommit, removeUnusedAfterCommit } from './pictures.js';
 import type { TableRow, TableStore } from './table_store.js';
 
 type Schema = Record<string, unknown>;
@@ -25,12 +25,25 @@ export interface ResourceDescription<Row extends TableRow, Body> {
   /** Extra filter fields of the list's querystring, by name. */
   filters?: Record<string, Schema>;
   notFound: string;
-  /** The checked values to store; `current` is the stored record on an update. */
-  values(app: FastifyInstance, body: Body, current: Row | null): Record<string, unknown>;
+  /**
+   * The checked values to store; `current` is the stored record on an update. Runs inside the
+   * change's transaction, so a check against other records sees what the change will commit next to.
+   */
+  values(app: FastifyInstance, body: Body, current: Row | null, db: Kysely<Database>): Record<string, unknown> | Promise<Record<string, unknown>>;
   /** The line a person reads in the audit log. */
   summary(row: Row): string;
-  /** The record's picture: the uploads folder and the column that names the file. */
-  picture?: { folder: string; column: keyof Row & string };
+  /** The update's line when it differs from the saved record's own (a rename, say). */
+  updateSummary?(before: Row, after: Row): string;
+  /**
+   * Runs before a record is removed, in the same transaction: refuses what must not go, and gives
+   * what the audit entry keeps of it (the record itself when absent).
+   */
+  beforeDelete?(db: Kysely<Database>, row: Row): Promise<unknown>;
+  /**
+   * The record's picture: the uploads folder and the column that names the file. With `inUse`, a
+   * file that another record still names (a name copied from it) is left for that one.
+   */
+  picture?: { folder: string; column: keyof Row & string; inUse?: (db: Kysely<Database>, name: string) => Promise<boolean> };
 }
 
 const deletedReply = { 200: { type: 'object', properties: { id: { type: 'integer' } }, required: ['id'] } };
@@ -38,6 +51,12 @@ const deletedReply = { 200: { type: 'object', properties: { id: { type: 'integer
 export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDescription<Row, Body>): FastifyPluginAsync {
   const { resource, store, shape, body, notFound, picture } = described;
   const pictureOf = (row: Row) => (picture ? String(row[picture.column] ?? '') : '');
+  const letGo = async (app: FastifyInstance, row: Row) => {
+    if (!picture) return;
+    const { folder, inUse } = picture;
+    if (inUse) await removeUnusedAfterCommit(app, folder, [pictureOf(row)], (name) => inUse(app.db, name));
+    else await removeAfterCommit(app, folder, pictureOf(row));
+  };
   const found = async (db: Kysely<Database>, id: number) => {
     const row = await store.find(db, id);
     if (!row) throw new ApiError(404, notFound);
@@ -57,9 +76,8 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
 
     app.post<{ Body: Body }>('/', { schema: { body, response: { 200: shape } } }, async (request) => {
       const staff = requireStaff(request);
-      const values = described.values(app, request.body as Body, null);
       return app.db.transaction().execute(async (trx) => {
-        const row = await store.insert(trx, values);
+        const row = await store.insert(trx, await described.values(app, request.body as Body, null, trx));
         await audit(trx, staff, { action: 'create', resource, recordId: row.id, summary: described.summary(row), after: row });
         return row;
       });
@@ -70,11 +88,12 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
       const { id } = request.params;
       const { before, after } = await app.db.transaction().execute(async (trx) => {
         const old = await found(trx, id);
-        const saved = await store.update(trx, id, described.values(app, request.body as Body, old));
-        await audit(trx, staff, { action: 'update', resource, recordId: id, summary: described.summary(saved), before: old, after: saved });
+        const saved = await store.update(trx, id, await described.values(app, request.body as Body, old, trx));
+        const summary = described.updateSummary ? described.updateSummary(old, saved) : described.summary(saved);
+        await audit(trx, staff, { action: 'update', resource, recordId: id, summary, before: old, after: saved });
         return { before: old, after: saved };
       });
-      if (picture && pictureOf(before) !== pictureOf(after)) await removeAfterCommit(app, picture.folder, pictureOf(before));
+      if (pictureOf(before) !== pictureOf(after)) await letGo(app, before);
       return after;
     });
 
@@ -83,11 +102,12 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
       const { id } = request.params;
       const old = await app.db.transaction().execute(async (trx) => {
         const row = await found(trx, id);
+        const kept = described.beforeDelete ? await described.beforeDelete(trx, row) : row;
         await store.remove(trx, id);
-        await audit(trx, staff, { action: 'delete', resource, recordId: id, summary: described.summary(row), before: row });
+        await audit(trx, staff, { action: 'delete', resource, recordId: id, summary: described.summary(row), before: kept });
         return row;
       });
-      if (picture) await removeAfterCommit(app, picture.folder, pictureOf(old));
+      await letGo(app, old);
       return { id };
     });
   };
