@@ -44,6 +44,8 @@ export interface ResourceDescription<Row extends TableRow, Body> {
    * file that another record still names (a name copied from it) is left for that one.
    */
   picture?: { folder: string; column: keyof Row & string; inUse?: (db: Kysely<Database>, name: string) => Promise<boolean> };
+  /** After a removal has committed, with what `beforeDelete` gave: lets go of what went with the record. */
+  afterDelete?(app: FastifyInstance, kept: unknown): Promise<void>;
   /** Routes of the resource beyond the five (a form's choices, say). */
   more?(app: FastifyInstance): void;
 }
@@ -108,9 +110,10 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
         const kept = described.beforeDelete ? await described.beforeDelete(trx, row) : row;
         await store.remove(trx, id);
         await audit(trx, staff, { action: 'delete', resource, recordId: id, summary: described.summary(row), before: kept });
-        return row;
+        return { row, kept };
       });
-      await letGo(app, old);
+      await letGo(app, old.row);
+      await described.afterDelete?.(app, old.kept);
       return { id };
     });
   };
