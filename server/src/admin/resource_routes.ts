@@ -30,13 +30,20 @@ export interface ResourceDescription<Row extends TableRow, Body> {
    * change's transaction, so a check against other records sees what the change will commit next to.
    */
   values(app: FastifyInstance, body: Body, current: Row | null, db: Kysely<Database>): Record<string, unknown> | Promise<Record<string, unknown>>;
+  /**
+   * The values depend on the body alone and are checked before the record is looked up, so a
+   * refused body is refused whether or not the record exists.
+   */
+  valuesFirst?: boolean;
   /** The line a person reads in the audit log. */
   summary(row: Row): string;
+  /** What the audit entry keeps of a record (the record itself when absent). */
+  audited?(row: Row): unknown;
   /** The update's line when it differs from the saved record's own (a rename, say). */
   updateSummary?(before: Row, after: Row): string;
   /**
    * Runs before a record is removed, in the same transaction: refuses what must not go, and gives
-   * what the audit entry keeps of it (the record itself when absent).
+   * what the audit entry keeps of it (`audited` of it when absent).
    */
   beforeDelete?(db: Kysely<Database>, row: Row): Promise<unknown>;
   /**
@@ -54,6 +61,7 @@ const deletedReply = { 200: { type: 'object', properties: { id: { type: 'integer
 
 export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDescription<Row, Body>): FastifyPluginAsync {
   const { resource, store, shape, body, notFound, picture } = described;
+  const audited = (row: Row) => (described.audited ? described.audited(row) : row);
   const pictureOf = (row: Row) => (picture ? String(row[picture.column] ?? '') : '');
   const letGo = async (app: FastifyInstance, row: Row) => {
     if (!picture) return;
@@ -83,7 +91,7 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
       const staff = requireStaff(request);
       return app.db.transaction().execute(async (trx) => {
         const row = await store.insert(trx, await described.values(app, request.body as Body, null, trx));
-        await audit(trx, staff, { action: 'create', resource, recordId: row.id, summary: described.summary(row), after: row });
+        await audit(trx, staff, { action: 'create', resource, recordId: row.id, summary: described.summary(row), after: audited(row) });
         return row;
       });
     });
@@ -91,11 +99,12 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
     app.put<{ Params: { id: number }; Body: Body }>('/:id', { schema: { params: idParams, body, response: { 200: shape } } }, async (request) => {
       const staff = requireStaff(request);
       const { id } = request.params;
+      const checked = described.valuesFirst ? await described.values(app, request.body as Body, null, app.db) : null;
       const { before, after } = await app.db.transaction().execute(async (trx) => {
         const old = await found(trx, id);
-        const saved = await store.update(trx, id, await described.values(app, request.body as Body, old, trx));
+        const saved = await store.update(trx, id, checked ?? (await described.values(app, request.body as Body, old, trx)));
         const summary = described.updateSummary ? described.updateSummary(old, saved) : described.summary(saved);
-        await audit(trx, staff, { action: 'update', resource, recordId: id, summary, before: old, after: saved });
+        await audit(trx, staff, { action: 'update', resource, recordId: id, summary, before: audited(old), after: audited(saved) });
         return { before: old, after: saved };
       });
       if (pictureOf(before) !== pictureOf(after)) await letGo(app, before);
@@ -107,7 +116,7 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
       const { id } = request.params;
       const old = await app.db.transaction().execute(async (trx) => {
         const row = await found(trx, id);
-        const kept = described.beforeDelete ? await described.beforeDelete(trx, row) : row;
+        const kept = described.beforeDelete ? await described.beforeDelete(trx, row) : audited(row);
         await store.remove(trx, id);
         await audit(trx, staff, { action: 'delete', resource, recordId: id, summary: described.summary(row), before: kept });
         return { row, kept };
