@@ -72,3 +72,34 @@ export function tableStore<Table extends keyof Database, Row extends TableRow>(d
     },
   };
 }
+
+/**
+ * The store of a resource read through a query of its own (joined names, counts): `find` and
+ * `list` are the resource's, the writes go to `table` and answer the record as `find` reads it.
+ * `dependents` are the rows in other tables that go with a removed record, removed first.
+ */
+export function queryStore<Row extends TableRow>(described: {
+  table: keyof Database & string;
+  find(db: Kysely<Database>, id: number): Promise<Row | undefined>;
+  list: TableStore<Row>['list'];
+  dependents?: readonly { table: keyof Database & string; column: string }[];
+}): TableStore<Row> {
+  const { table, find, list, dependents = [] } = described;
+  const untyped = (db: Kysely<Database>) => db as unknown as AnyDb;
+  return {
+    list,
+    find,
+    async insert(db, values) {
+      const { id } = await untyped(db).insertInto(table).values(values).returning('id').executeTakeFirstOrThrow();
+      return (await find(db, id)) as Row;
+    },
+    async update(db, id, values) {
+      await untyped(db).updateTable(table).set(values).where('id', '=', id).execute();
+      return (await find(db, id)) as Row;
+    },
+    async remove(db, id) {
+      for (const d of dependents) await untyped(db).deleteFrom(d.table).where(d.column, '=', id).execute();
+      await untyped(db).deleteFrom(table).where('id', '=', id).execute();
+    },
+  };
+}

@@ -4,6 +4,7 @@
 import { sql } from 'kysely';
 import type { ExpressionBuilder } from 'kysely';
 import { idsOf, pageOf, pagedList } from '../admin/list_store.js';
+import { queryStore } from '../admin/table_store.js';
 import type { TableStore } from '../admin/table_store.js';
 import type { Database, Db } from '../db/types.js';
 
@@ -28,7 +29,7 @@ export function masterConsoleStore(
   normalise: (text: string) => string,
 ): TableStore<GraduateRow> {
   const find = async (db: Db, id: number) => (await graduates(db).where('m.id', '=', id).executeTakeFirst()) as GraduateRow | undefined;
-  return {
+  return queryStore({
     async list(db, query) {
       const ids = idsOf(query);
       const needle = ids ? '' : normalise(query.q ?? '');
@@ -60,18 +61,8 @@ export function masterConsoleStore(
       })) as { data: GraduateRow[]; total: number };
     },
     find,
-    async insert(db, values) {
-      const { id } = await db.insertInto('alumni_master').values(values as never).returning('id').executeTakeFirstOrThrow();
-      return (await find(db, id)) as GraduateRow;
-    },
-    async update(db, id, values) {
-      await db.updateTable('alumni_master').set(values as never).where('id', '=', id).execute();
-      return (await find(db, id)) as GraduateRow;
-    },
-    async remove(db, id) {
-      await db.deleteFrom('alumni_master').where('id', '=', id).execute();
-    },
-  };
+    table: 'alumni_master',
+  });
 }
 
 /** The alumni number of an account that uses this entry of the list, if one does. */

@@ -3,6 +3,7 @@
 // `recordOf` and `today`.
 import { sql } from 'kysely';
 import { contains, idsOf, pagedList } from '../admin/list_store.js';
+import { queryStore } from '../admin/table_store.js';
 import type { TableRow, TableStore } from '../admin/table_store.js';
 import type { Db } from '../db/types.js';
 
@@ -32,7 +33,7 @@ export function beasiswaConsoleStore<Row extends TableRow>(recordOf: (row: Beasi
     const row = await beasiswaQuery(db).where('b.id', '=', id).executeTakeFirst();
     return row && recordOf(row, todayOf());
   };
-  return {
+  return queryStore({
     async list(db, query) {
       const today = todayOf();
       let base = beasiswaQuery(db);
@@ -52,19 +53,9 @@ export function beasiswaConsoleStore<Row extends TableRow>(recordOf: (row: Beasi
       return { ...page, data: page.data.map((row) => recordOf(row, today)) };
     },
     find,
-    async insert(db, values) {
-      const { id } = await db.insertInto('beasiswa').values(values as never).returning('id').executeTakeFirstOrThrow();
-      return (await find(db, id)) as Row;
-    },
-    async update(db, id, values) {
-      await db.updateTable('beasiswa').set(values as never).where('id', '=', id).execute();
-      return (await find(db, id)) as Row;
-    },
-    async remove(db, id) {
-      await db.deleteFrom('pendaftaran_beasiswa').where('id_beasiswa', '=', id).execute();
-      await db.deleteFrom('beasiswa').where('id', '=', id).execute();
-    },
-  };
+    table: 'beasiswa',
+    dependents: [{ table: 'pendaftaran_beasiswa', column: 'id_beasiswa' }],
+  });
 }
 
 /** A programme's registrations as the audit log keeps them when it goes. */

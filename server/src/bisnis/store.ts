@@ -4,6 +4,7 @@ import { firstOf, rowsOf, withParameters } from '../db/statements.js';
 import type { Db } from '../db/types.js';
 import { pageOf } from '../http/paging.js';
 import { contains, idsOf, pagedList } from '../admin/list_store.js';
+import { queryStore } from '../admin/table_store.js';
 import type { TableRow, TableStore } from '../admin/table_store.js';
 
 export interface ProdukRecord {
@@ -113,7 +114,7 @@ export function bisnisConsoleStore<Row extends TableRow>(recordOf: (row: BisnisS
     const row = await bisnisQuery(db).where('b.id', '=', id).executeTakeFirst();
     return row && recordOf(row);
   };
-  return {
+  return queryStore({
     async list(db, query) {
       let base = bisnisQuery(db);
       const ids = idsOf(query);
@@ -130,19 +131,9 @@ export function bisnisConsoleStore<Row extends TableRow>(recordOf: (row: BisnisS
       return { ...page, data: page.data.map(recordOf) };
     },
     find,
-    async insert(db, values) {
-      const { id } = await db.insertInto('bisnis').values(values as never).returning('id').executeTakeFirstOrThrow();
-      return (await find(db, id)) as Row;
-    },
-    async update(db, id, values) {
-      await db.updateTable('bisnis').set(values as never).where('id', '=', id).execute();
-      return (await find(db, id)) as Row;
-    },
-    async remove(db, id) {
-      await db.deleteFrom('produk').where('id_bisnis', '=', id).execute();
-      await db.deleteFrom('bisnis').where('id', '=', id).execute();
-    },
-  };
+    table: 'bisnis',
+    dependents: [{ table: 'produk', column: 'id_bisnis' }],
+  });
 }
 
 /** The products as the console reads and writes them; in catalogue order (as the app shows it) unless a column is chosen. */
@@ -151,7 +142,7 @@ export function produkConsoleStore<Row extends TableRow>(recordOf: (row: ProdukS
     const row = await produkQuery(db).where('p.id', '=', id).executeTakeFirst();
     return row && recordOf(row);
   };
-  return {
+  return queryStore({
     async list(db, query) {
       let base = produkQuery(db);
       const ids = idsOf(query);
@@ -165,18 +156,8 @@ export function produkConsoleStore<Row extends TableRow>(recordOf: (row: ProdukS
       return { ...page, data: page.data.map(recordOf) };
     },
     find,
-    async insert(db, values) {
-      const { id } = await db.insertInto('produk').values(values as never).returning('id').executeTakeFirstOrThrow();
-      return (await find(db, id)) as Row;
-    },
-    async update(db, id, values) {
-      await db.updateTable('produk').set(values as never).where('id', '=', id).execute();
-      return (await find(db, id)) as Row;
-    },
-    async remove(db, id) {
-      await db.deleteFrom('produk').where('id', '=', id).execute();
-    },
-  };
+    table: 'produk',
+  });
 }
 
 /** A business's products, in catalogue order. */

@@ -3,6 +3,7 @@
 // the caller's: it comes in as `recordOf` and `today`.
 import { sql } from 'kysely';
 import { contains, idsOf, pagedList } from '../admin/list_store.js';
+import { queryStore } from '../admin/table_store.js';
 import type { TableRow, TableStore } from '../admin/table_store.js';
 import type { Db } from '../db/types.js';
 
@@ -26,7 +27,7 @@ export function kegiatanConsoleStore<Row extends TableRow>(recordOf: (row: Kegia
     const row = await kegiatanQuery(db).where('g.id', '=', id).executeTakeFirst();
     return row && recordOf(row, Date.now());
   };
-  return {
+  return queryStore({
     async list(db, query) {
       const now = Date.now();
       let base = kegiatanQuery(db);
@@ -43,19 +44,9 @@ export function kegiatanConsoleStore<Row extends TableRow>(recordOf: (row: Kegia
       return { ...page, data: page.data.map((row) => recordOf(row, now)) };
     },
     find,
-    async insert(db, values) {
-      const { id } = await db.insertInto('kegiatan').values(values as never).returning('id').executeTakeFirstOrThrow();
-      return (await find(db, id)) as Row;
-    },
-    async update(db, id, values) {
-      await db.updateTable('kegiatan').set(values as never).where('id', '=', id).execute();
-      return (await find(db, id)) as Row;
-    },
-    async remove(db, id) {
-      await db.deleteFrom('kegiatan_peserta').where('id_kegiatan', '=', id).execute();
-      await db.deleteFrom('kegiatan').where('id', '=', id).execute();
-    },
-  };
+    table: 'kegiatan',
+    dependents: [{ table: 'kegiatan_peserta', column: 'id_kegiatan' }],
+  });
 }
 
 export async function komunitasExists(db: Db, id: number): Promise<boolean> {

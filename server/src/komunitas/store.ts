@@ -1,6 +1,7 @@
 // The communities as the console reads and writes them, each with its members and the
 // activities it organises counted.
 import { sql } from 'kysely';
+import { queryStore } from '../admin/table_store.js';
 import type { TableStore } from '../admin/table_store.js';
 import { contains, idsOf, pagedList } from '../admin/list_store.js';
 import type { Db } from '../db/types.js';
@@ -37,7 +38,14 @@ const counted = <R extends { total_anggota: unknown; total_kegiatan: unknown }>(
 
 type SortColumn = 'nama_komunitas' | 'created_at' | 'total_anggota' | 'total_kegiatan';
 
-export const komunitasConsoleStore: TableStore<KomunitasRow> = {
+const findKomunitas = async (db: Db, id: number) => {
+  const row = await komunitasQuery(db).where('k.id', '=', id).executeTakeFirst();
+  return row && counted(row);
+};
+
+export const komunitasConsoleStore: TableStore<KomunitasRow> = queryStore({
+  table: 'komunitas',
+  find: findKomunitas,
   async list(db, query) {
     let base = komunitasQuery(db);
     const ids = idsOf(query);
@@ -49,23 +57,8 @@ export const komunitasConsoleStore: TableStore<KomunitasRow> = {
     const page = await pagedList(base, query, (qb) => qb.orderBy(sort, order).orderBy('k.id', order));
     return { ...page, data: page.data.map(counted) };
   },
-  async find(db, id) {
-    const row = await komunitasQuery(db).where('k.id', '=', id).executeTakeFirst();
-    return row && counted(row);
-  },
-  async insert(db, values) {
-    const { id } = await db.insertInto('komunitas').values(values as never).returning('id').executeTakeFirstOrThrow();
-    return (await this.find(db, id)) as KomunitasRow;
-  },
-  async update(db, id, values) {
-    await db.updateTable('komunitas').set(values as never).where('id', '=', id).execute();
-    return (await this.find(db, id)) as KomunitasRow;
-  },
-  async remove(db, id) {
-    await db.deleteFrom('komunitas_anggota').where('id_komunitas', '=', id).execute();
-    await db.deleteFrom('komunitas').where('id', '=', id).execute();
-  },
-};
+  dependents: [{ table: 'komunitas_anggota', column: 'id_komunitas' }],
+});
 
 /** Another community (not `except`) already has this name, letter case aside. */
 export async function komunitasNameTaken(db: Db, nama: string, except: number | null): Promise<boolean> {
