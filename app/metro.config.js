@@ -14,9 +14,18 @@ const paperIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// React Navigation's header and stack reach for the `color` package for a few light/dark and
+// alpha calls; in the browser they get a small stand-in with the same answers, as the package's
+// colour-space tables would otherwise come with the first download.
+const colorLite = path.join(__dirname, 'src/platform/color_lite.ts');
+const headerPackages = [`${path.sep}@react-navigation${path.sep}elements${path.sep}`, `${path.sep}@react-navigation${path.sep}native-stack${path.sep}`];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && paperIconSets.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: standIn };
+  }
+  if (platform === 'web' && moduleName === 'color' && headerPackages.some((dir) => context.originModulePath.includes(dir))) {
+    return { type: 'sourceFile', filePath: colorLite };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -2,8 +2,9 @@
 // for this checkout and, side by side, another one (BENCH_BEFORE_ROOT=<checkout>), runs
 // alternating between the two:
 // - the staff console from a cold cache: its first paint, and when its sign-in button stands;
-// - a deep screen of the app: from the tap on the home's "Beasiswa" to the list's request and to
-//   its first card (the home loaded and settled first, the screen's code not yet fetched).
+// - deep screens of the app: from the tap on the home's "Beasiswa" (which comes with the home) and
+//   "Podcast" (fetched on demand) to the list's request and to its first card, the home loaded and
+//   settled first.
 // Run: BENCH_BEFORE_ROOT=/path/to/older/checkout npm run bench -w bench -- first_screens
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,29 +62,45 @@ async function consoleLoad(browser, origin) {
   return { consolePaint: m.fcp, consoleSignIn: m.signIn, consoleBytes: bytesToSignIn };
 }
 
-async function deepScreen(browser, origin) {
+async function deepScreen(browser, origin, { menu, path, card }) {
   const { context, page, cdp } = await throttledPage(browser, { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   let listRequestAt = null;
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (listRequestAt === null && new URL(e.request.url).pathname === '/api/beasiswa/public') listRequestAt = e.wallTime * 1000;
+    if (listRequestAt === null && new URL(e.request.url).pathname === path) listRequestAt = e.wallTime * 1000;
   });
   await page.goto(`${origin}/`);
-  await page.getByTestId('menu-beasiswa').waitFor({ timeout: 120_000 });
+  await page.getByTestId(menu).waitFor({ timeout: 120_000 });
   await page.waitForLoadState('networkidle');
   // the page's clock for the tap and the card; the request's wall time set against the tap's
   const wallStart = await page.evaluate(() => performance.timeOrigin);
   const tapAt = await page.evaluate(
-    () =>
+    ([menuId, cardId]) =>
       new Promise((done) => {
-        const menu = document.querySelector('[data-testid="menu-beasiswa"]');
         const at = performance.now();
-        menu.click();
-        const seen = () => (document.querySelector('[data-testid="beasiswa-card-0"]') ? done({ at, card: performance.now() }) : requestAnimationFrame(seen));
+        document.querySelector(`[data-testid="${menuId}"]`).click();
+        const seen = () => (document.querySelector(`[data-testid="${cardId}"]`) ? done({ at, card: performance.now() }) : requestAnimationFrame(seen));
         requestAnimationFrame(seen);
       }),
+    [menu, card],
   );
   await context.close();
   return { tapToCard: tapAt.card - tapAt.at, tapToRequest: listRequestAt - (wallStart + tapAt.at) };
+}
+
+// a list that comes with the home, and one whose code is fetched on the tap
+const TAPS = {
+  beasiswa: { menu: 'menu-beasiswa', path: '/api/beasiswa/public', card: 'beasiswa-card-0' },
+  podcast: { menu: 'menu-podcast', path: '/api/podcast/public', card: 'podcast-card-0' },
+};
+
+async function deepScreens(browser, origin) {
+  const out = {};
+  for (const [name, tap] of Object.entries(TAPS)) {
+    const r = await deepScreen(browser, origin, tap);
+    out[`${name}Request`] = r.tapToRequest;
+    out[`${name}Card`] = r.tapToCard;
+  }
+  return out;
 }
 
 const checkouts = [
@@ -97,7 +114,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 try {
   for (const [name, dir] of checkouts) servers.push([name, await startCheckout(dir)]);
   for (let i = 0; i < RUNS; i++) {
-    for (const [name, server] of servers) results[name].push({ ...(await consoleLoad(browser, server.origin)), ...(await deepScreen(browser, server.origin)) });
+    for (const [name, server] of servers) results[name].push({ ...(await consoleLoad(browser, server.origin)), ...(await deepScreens(browser, server.origin)) });
   }
 } finally {
   await browser.close();
@@ -111,8 +128,10 @@ const figures = [
   ['console: first paint', 'consolePaint', s],
   ['console: sign-in button standing', 'consoleSignIn', s],
   ['console: bytes until then', 'consoleBytes', kb],
-  ['app: tap "Beasiswa" → its list requested', 'tapToRequest', ms],
-  ['app: tap "Beasiswa" → first card', 'tapToCard', ms],
+  ['app: tap "Beasiswa" → its list requested', 'beasiswaRequest', ms],
+  ['app: tap "Beasiswa" → first card', 'beasiswaCard', ms],
+  ['app: tap "Podcast" → its list requested', 'podcastRequest', ms],
+  ['app: tap "Podcast" → first card', 'podcastCard', ms],
 ];
 const med = (name, key) => median(results[name].map((r) => r[key]));
 console.log(`\nFirst screens on ${PROFILE.latencyMs} ms, ${PROFILE.downKbps}/${PROFILE.upKbps} kbps, ${PROFILE.cpuSlowdown}× CPU, median of ${RUNS} (runs alternate)`);

@@ -30,10 +30,10 @@ const SAMPLES = 200;
 const server = (path) => import(pathToFileURL(join(root, 'server/src', path)).href);
 const { buildApp } = await server('app.ts');
 const { sqliteOf } = await server('db/database.ts');
-const { optimiseNameIndexes } = await server('search.ts');
+const { optimiseNameIndexes } = await server('search/logic.ts');
 const { hashPassword, hashAnswer } = await server('auth/passwords.ts');
-const { FAMILY_NAMES, FEMALE_NAMES, MALE_NAMES } = await server('db/demo.ts');
-const { mulberry32, pick } = await server('db/random.ts');
+const { FAMILY_NAMES, FEMALE_NAMES, MALE_NAMES } = await server('demo/demo.ts');
+const { mulberry32, pick } = await server('demo/random.ts');
 
 export const SIZE = { names: 1_000_000, news: 10_000, accounts: 50_000, statuses: 300_000, heavyPoster: 297_834 };
 /** The grown accounts sign in with this; the first posts all day, the second thrice. */

@@ -4,9 +4,9 @@
 // detail and sensor noise are what make a JPEG large.
 // Run: npm run photo -w bench
 import sharp from 'sharp';
-import { reencodePhoto, PHOTO_MAX_SIDE, PHOTO_QUALITY } from '../server/src/images.ts';
+import { reencodePhoto, PHOTO_MAX_SIDE, PHOTO_QUALITY } from '../server/src/media/images.ts';
 // the demo data's seeded generator, so every run measures the same pictures
-import { mulberry32 as generator } from '../server/src/db/random.ts';
+import { mulberry32 as generator } from '../server/src/demo/random.ts';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;

@@ -7,9 +7,9 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app.ts';
 import { sqliteOf } from '../server/src/db/database.ts';
-import { optimiseNameIndexes } from '../server/src/search.ts';
-import { FAMILY_NAMES, FEMALE_FAMILY_NAMES, FEMALE_NAMES, MALE_NAMES } from '../server/src/db/demo.ts';
-import { mulberry32, pick } from '../server/src/db/random.ts';
+import { optimiseNameIndexes } from '../server/src/search/logic.ts';
+import { FAMILY_NAMES, FEMALE_FAMILY_NAMES, FEMALE_NAMES, MALE_NAMES } from '../server/src/demo/demo.ts';
+import { mulberry32, pick } from '../server/src/demo/random.ts';
 
 const option = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);

@@ -17,9 +17,36 @@ export async function launch() {
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'],
   });
+  // Every page asks for reduced motion, as a person may: the app then neither slides nor fades,
+  // so a journey waits for what a screen shows and never for an animation to end. A journey
+  // that wants the motion passes `reducedMotion: 'no-preference'`.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (options = {}) => newContext({ reducedMotion: 'reduce', ...options });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await watchContentSecurityPolicy(browser, context);
+  // the pages' clock runs as the real one until a journey moves it on (pastSplash)
+  await context.clock.install();
+  clocked.add(context);
   return { browser, context };
+}
+
+const clocked = new WeakSet();
+/** How long the splash waits before it checks the connection (app/src/screens/splash_screen.tsx). */
+const SPLASH_WAIT_MS = 3000;
+
+/**
+ * Moves the page's clock past the splash's wait, once the splash is drawn, so a journey that
+ * only passes through it does not sit out the three seconds. Journeys about the splash itself
+ * leave the clock alone. A page whose clock is not the journeys' to move waits as a person would.
+ */
+export async function pastSplash(page) {
+  if (!clocked.has(page.context())) return;
+  const splash = page.getByText('Loading...');
+  await splash.or(page.getByText('Sampurasun Akang dan Teteh')).first().waitFor({ timeout: 15_000 });
+  if (!(await splash.isVisible())) return;
+  // the wait starts as the splash is drawn
+  await frames(page, 1);
+  await page.clock.fastForward(SPLASH_WAIT_MS);
 }
 
 /** Any breach of the page's Content-Security-Policy fails the journey when its browser closes. */
@@ -42,8 +69,76 @@ async function watchContentSecurityPolicy(browser, context) {
   };
 }
 
+/**
+ * Resolves once the page has come to rest: its fonts loaded, every picture in view loaded or
+ * failed (a lazy one out of view, as on a hidden tab, is not fetched), and a frame drawn since.
+ */
+export async function settled(page) {
+  await page.waitForFunction(() => {
+    const inView = (img) => {
+      const r = img.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    return document.fonts.status === 'loaded' && [...document.images].every((img) => img.complete || (img.loading === 'lazy' && !inView(img)));
+  });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * Resolves after `n` frames have been drawn: long enough for the app to have answered an input
+ * (drawn the change, started its requests), so a journey can tell that nothing happened.
+ */
+export function frames(page, n = 3) {
+  return page.evaluate(
+    (count) =>
+      new Promise((resolve) => {
+        const step = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(count);
+      }),
+    n,
+  );
+}
+
+/** Resolves once the element has kept its place and size over two drawn frames. */
+export async function still(locator, { timeout = 5000 } = {}) {
+  const handle = await locator.elementHandle({ timeout });
+  try {
+    await handle.evaluate(
+      (el, ms) =>
+        new Promise((resolve, reject) => {
+          const giveUp = Date.now() + ms;
+          const box = () => JSON.stringify(el.getBoundingClientRect());
+          let last = box();
+          let same = 0;
+          const look = () => {
+            const now = box();
+            same = now === last ? same + 1 : 0;
+            last = now;
+            if (same >= 2) resolve();
+            else if (Date.now() > giveUp) reject(new Error('the element kept moving'));
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+      timeout,
+    );
+  } finally {
+    await handle.dispose();
+  }
+}
+
+/** Resolves once no fade, slide or other finite CSS animation is running (spinners go on). */
+export async function transitionsDone(page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** A screenshot of the page at rest. */
 export async function shot(page, name) {
-  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+  await settled(page);
+  await transitionsDone(page);
+  await page.screenshot({ path: join(shotsDir, `${name}.png`), animations: 'disabled' });
 }
 
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
@@ -73,8 +168,9 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 export async function seriousAxeFindings(page, include = []) {
   // evaluated rather than added as a script tag, which the server's content policy refuses
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  // a dialog or sheet that is still fading in has see-through text, which reads as low contrast
-  await page.waitForTimeout(400);
+  // a dialog still fading in has see-through text, which reads as low contrast: the app leaves
+  // its fades out with motion reduced, the console's UI library fades all the same
+  await transitionsDone(page);
   const result = await page.evaluate(
     (selectors) => window.axe.run(selectors.length ? { include: selectors.map((s) => [s]) } : document, { resultTypes: ['violations'] }),
     include,
@@ -84,7 +180,7 @@ export async function seriousAxeFindings(page, include = []) {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
 }
 
-/** The console's demo staff account (server/src/db/demo.ts). */
+/** The console's demo staff account (server/src/demo/demo.ts). */
 export const DEMO_STAFF = { email: 'staf@temlora-savelo.or.id', password: 'temlora-staf-2026' };
 
 /** A browser page of the staff console at desktop (1280×800) or phone (390×844) size. */

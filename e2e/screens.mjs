@@ -3,16 +3,16 @@
 // face it starts from ('public': the public home; 'alumni': the signed-in dashboard,
 // 'alumni-from-home' with the public home below it; 'fresh': an empty tab), how to open it, and
 // what shows once it is ready.
-import { byTestId, baseUrl } from './lib.mjs';
+import { byTestId, baseUrl, pastSplash, still } from './lib.mjs';
 
 const alumna = { email: 'siti.rahayu@example.com', password: 'varlo123' };
 
 const tap = (id) => (page) => byTestId(page, id).click();
 const seen = (id) => (page) => byTestId(page, id).first().waitFor();
-// a drop-down measures where its field is, so it opens only once the screen has slid in
+// a drop-down measures where its field is, so it opens only once the field stays where it is
 const settled = async (page, id) => {
   await seen(id)(page);
-  await page.waitForTimeout(500);
+  await still(byTestId(page, id).first());
 };
 
 /** name, face, open(page) that leaves the screen ready to scan. */
@@ -232,6 +232,7 @@ export const SCREENS = [
 
 export async function publicHome(page) {
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
 }
 

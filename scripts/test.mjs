@@ -32,6 +32,7 @@ await step('lint', () => run('npm', ['run', 'lint']));
 await step('typecheck', () => run('npm', ['run', 'typecheck']));
 await step('server tests', () => run('npm', ['test', '-w', 'server']));
 await step('app tests', () => run('npx', ['jest', '--ci'], { cwd: appDir }));
+await step('console tests', () => run('npm', ['test', '-w', 'admin']));
 
 let server = null;
 const dataDir = mkdtempSync(join(tmpdir(), 'varlo-test-'));

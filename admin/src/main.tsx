@@ -4,10 +4,9 @@ import { authProvider } from './authProvider';
 import { SignInForm } from './login/SignInForm';
 import './login/sign_in.css';
 
-// The console (react-admin and its UI library, over a megabyte) is fetched beside the sign-in
-// page, which stands without it; a browser with a session goes straight to the console.
-const loadConsole = () => import('./App');
-const Console = lazy(() => loadConsole().then((m) => ({ default: m.App })));
+// The console (react-admin and its UI library, over a megabyte) is fetched once someone has
+// signed in; the sign-in page stands without it, and a browser with a session goes straight on.
+const Console = lazy(() => import('./App').then((m) => ({ default: m.App })));
 
 type Stage = 'checking' | 'signed-out' | 'console';
 
@@ -19,7 +18,6 @@ function Start() {
       () => live && setStage('console'),
       () => live && setStage((s) => (s === 'checking' ? 'signed-out' : s)),
     );
-    loadConsole().catch(() => undefined);
     return () => {
       live = false;
     };

@@ -38,23 +38,36 @@ async function scan(page) {
 
 const describe = (v) => `${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n      ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join('\n      ')}`;
 
-test('no serious or critical axe finding on any screen, dialog or sheet', async () => {
-  const report = [];
-  for (const screen of SCREENS) {
-    const page = await context.newPage();
-    try {
-      await openScreen(page, screen);
-      await page.waitForTimeout(400); // let entry animations settle
-      await shot(page, `a11y-${screen.name}`);
-      const found = await scan(page);
-      report.push({ screen: screen.name, critical: found.filter((v) => v.impact === 'critical').length, serious: found.filter((v) => v.impact === 'serious').length, found });
-    } catch (e) {
-      await shot(page, `a11y-${screen.name}-failed`);
-      report.push({ screen: screen.name, error: e.message.split('\n')[0], found: [{ impact: 'critical', id: 'not-reached', help: e.message.split('\n')[0], nodes: [] }] });
-    } finally {
-      await page.close();
-    }
+/** Opens one screen on a page of its own and scans it. */
+async function scanScreen(screen) {
+  const page = await context.newPage();
+  try {
+    await openScreen(page, screen);
+    await shot(page, `a11y-${screen.name}`);
+    const found = await scan(page);
+    return { screen: screen.name, critical: found.filter((v) => v.impact === 'critical').length, serious: found.filter((v) => v.impact === 'serious').length, found };
+  } catch (e) {
+    await shot(page, `a11y-${screen.name}-failed`).catch(() => undefined);
+    return { screen: screen.name, error: e.message.split('\n')[0], found: [{ impact: 'critical', id: 'not-reached', help: e.message.split('\n')[0], nodes: [] }] };
+  } finally {
+    await page.close();
   }
+}
+
+// Each screen starts from a page of its own, so a few can be opened side by side.
+const SCANS_AT_ONCE = 4;
+
+test('no serious or critical axe finding on any screen, dialog or sheet', async () => {
+  const report = new Array(SCREENS.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < SCREENS.length) {
+      const i = next++;
+      report[i] = await scanScreen(SCREENS[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: SCANS_AT_ONCE }, worker));
+  assert.equal(report.filter(Boolean).length, SCREENS.length, 'every screen was scanned');
   if (process.env.AXE_REPORT) writeFileSync(process.env.AXE_REPORT, JSON.stringify(report, null, 2));
   const failing = report.filter((r) => r.found.length > 0);
   assert.equal(failing.length, 0, failing.map((r) => `${r.screen}:\n    ${r.found.map(describe).join('\n    ')}`).join('\n'));

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, still, pastSplash } from '../lib.mjs';
 
 let browser;
 let context;
@@ -13,19 +13,8 @@ const newPassword = 'sandiBaru99';
 
 async function openHome(page) {
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
-}
-
-/** Waits until the element's box has stayed put for 100 ms. */
-async function atRest(locator) {
-  let last = null;
-  for (const deadline = Date.now() + 10_000; Date.now() < deadline; ) {
-    const box = await locator.boundingBox();
-    if (box && last && box.x === last.x && box.y === last.y) return;
-    last = box;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail('the screen did not come to rest');
 }
 
 async function signIn(page, password) {
@@ -43,7 +32,7 @@ test('a newcomer registers, learns the alumni number and signs in to the shell',
   await shot(page, 'accounts-01-register');
 
   // a drop-down measures where its field is, so it opens only once the screen has stopped sliding in
-  await atRest(byTestId(page, 'register-gender'));
+  await still(byTestId(page, 'register-gender'));
   await byTestId(page, 'register-gender').click();
   await byTestId(page, 'register-gender-teteh').click();
   await byTestId(page, 'register-nama').fill('Rina Marlina');

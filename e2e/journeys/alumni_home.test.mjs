@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, pastSplash } from '../lib.mjs';
 
 let browser;
 let context;
@@ -13,6 +13,7 @@ const newStatus = `Sampurasun! Siap-siap reuni akbar ✨ ${Date.now() % 1000}`;
 
 async function signIn(page) {
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   await byTestId(page, 'home-login').click();
   await byTestId(page, 'login-email').fill(siti.email);
@@ -29,7 +30,6 @@ test('the dashboard shows real data; a new status shows on Profil and after a re
   await page.waitForFunction(() => /^[0-9]+$/.test(document.querySelector('[data-testid="point-value"]')?.textContent ?? ''));
   await byTestId(page, 'badge-picture-2').waitFor();
   await page.getByText('Sampurasun, Teh Siti').waitFor();
-  await page.waitForTimeout(800);
   await shot(page, 'home-01-dashboard');
   await byTestId(page, 'menu-varlo').scrollIntoViewIfNeeded();
   await shot(page, 'home-02-dashboard-menus');
@@ -48,12 +48,11 @@ test('the dashboard shows real data; a new status shows on Profil and after a re
   await byTestId(page, 'profil-page').waitFor();
   await byTestId(page, 'profil-status').getByText(newStatus, { exact: false }).waitFor();
   await byTestId(page, 'digital-card').waitFor();
-  await page.waitForTimeout(800);
   await shot(page, 'home-05-profil');
   await byTestId(page, 'digital-card').scrollIntoViewIfNeeded();
   await shot(page, 'home-06-profil-card');
 
-  // a reload carries on the session of this tab, and the dashboard shows the new status
+  // a reload keeps the tab's sign-in, and the dashboard drawn anew shows the new status
   await page.reload();
   await byTestId(page, 'dashboard-status').getByText(newStatus, { exact: false }).waitFor({ timeout: 15_000 });
 

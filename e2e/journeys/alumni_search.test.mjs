@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl, seriousAxeFindings } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, seriousAxeFindings, pastSplash } from '../lib.mjs';
 
 let browser;
 let context;
@@ -14,6 +14,7 @@ const asep = { name: 'Asep Sutisna', number: '1998006', cohort: '1998' };
 test('signed out, "Cari Teman" searches the master list and a found name asks for a login', async () => {
   const page = await context.newPage();
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   await byTestId(page, 'home-public').getByRole('button', { name: 'Cari Teman', exact: true }).click();
   const field = byTestId(page, 'cari-teman-search');
@@ -51,6 +52,7 @@ test('signed out, "Cari Teman" searches the master list and a found name asks fo
 test('signed in, the directory lists active alumni and opens the profile of one of them', async () => {
   const page = await context.newPage();
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   await byTestId(page, 'home-login').click();
   await byTestId(page, 'login-email').fill(siti.email);
@@ -64,7 +66,6 @@ test('signed in, the directory lists active alumni and opens the profile of one 
   const cards = await page.evaluate(() => [...document.querySelectorAll('[data-testid]')].filter((e) => /^direktori-card-\d+$/.test(e.dataset.testid)).length);
   // the list draws its first ten cards at once and the rest as it scrolls
   assert.ok(cards >= 10, `${cards} cards on the first page`);
-  await page.waitForTimeout(500);
   await shot(page, 'direktori-01-first-page');
 
   const field = byTestId(page, 'direktori-search');
@@ -75,7 +76,6 @@ test('signed in, the directory lists active alumni and opens the profile of one 
   await field.fill('asep sut');
   const card = page.locator('[data-testid^="direktori-card-"]').filter({ hasText: `ID: ${asep.number}` });
   await card.waitFor();
-  await page.waitForTimeout(500);
   await shot(page, 'direktori-03-results');
   assert.deepEqual(await seriousAxeFindings(page), []);
 
@@ -84,10 +84,20 @@ test('signed in, the directory lists active alumni and opens the profile of one 
   const profile = byTestId(page, 'profil-page').last();
   await profile.getByText(asep.name).first().waitFor();
   await profile.locator('[data-testid="contact-email"]').getByText('asep.sutisna@example.com').waitFor();
-  await page.waitForTimeout(500);
   await shot(page, 'direktori-04-profile');
   await byTestId(page, 'profil-back').last().click();
   await card.waitFor();
   assert.equal(await field.inputValue(), 'asep sut');
+
+  // her own card opens her own page, which has a way back as well
+  await field.fill('siti rahayu');
+  const own = page.locator('[data-testid^="direktori-card-"]').filter({ hasText: 'Siti Rahayu' });
+  await own.first().click();
+  const ownPage = byTestId(page, 'profil-page').last();
+  await ownPage.locator('[data-testid="digital-card"]').waitFor();
+  await shot(page, 'direktori-05-own-profile');
+  await byTestId(page, 'profil-back').last().click();
+  await own.first().waitFor();
+  assert.equal(await field.inputValue(), 'siti rahayu');
   await page.close();
 });

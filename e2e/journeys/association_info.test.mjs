@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl, recordOutsideLinks } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, recordOutsideLinks, pastSplash } from '../lib.mjs';
 
 let browser;
 let context;
@@ -11,6 +11,7 @@ async function openHome() {
   const page = await context.newPage();
   const opened = await recordOutsideLinks(page);
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   return { page, opened };
 }
@@ -22,7 +23,6 @@ test('podcasts from the public home: episodes listed, a tap hands its link outsi
   await byTestId(page, 'podcast-card-0').waitFor();
   await page.getByText(/^Narasumber: /).first().waitFor();
   await page.getByText(/^Durasi /).first().waitFor();
-  await page.waitForTimeout(500);
   await shot(page, 'assoc-01-podcast');
   await byTestId(page, 'podcast-card-0').click();
   await page.waitForFunction(() => true);
@@ -35,7 +35,6 @@ test('contact admin: working hours, four contacts, WhatsApp and maps links', asy
   const { page, opened } = await openHome();
   await byTestId(page, 'menu-kontak-admin').click();
   await page.getByText(/^Jam Kerja: /).waitFor();
-  await page.waitForTimeout(300);
   await shot(page, 'assoc-02-kontak');
   await byTestId(page, 'kontak-whatsapp').click();
   await byTestId(page, 'kontak-sekretariat').click();
@@ -51,7 +50,6 @@ test('association profile: vision, missions, programmes and the contact shortcut
   await byTestId(page, 'temlora-visi').waitFor();
   await page.getByText('TENTANG KAMI').waitFor();
   await page.getByText('VISI UTAMA').waitFor();
-  await page.waitForTimeout(500);
   await shot(page, 'assoc-03-temlora');
   await byTestId(page, 'temlora-kontak-admin').scrollIntoViewIfNeeded();
   await shot(page, 'assoc-04-temlora-bottom');

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl, seriousAxeFindings } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, seriousAxeFindings, still, pastSplash } from '../lib.mjs';
 
 let browser;
 let context;
@@ -22,6 +22,7 @@ async function openHome() {
     };
   });
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   return { page, opened };
 }
@@ -31,7 +32,6 @@ test('signed out: the business list and the login dialog', async () => {
   await byTestId(page, 'menu-bisnis').click();
   await page.getByText('Temukan bisnis milik alumni dan dukung usaha sesama alumni.').waitFor();
   await page.getByText('Batik Savelo Asri').waitFor();
-  await page.waitForTimeout(600);
   await shot(page, 'bisnis-01-list-public');
   assert.deepEqual(await seriousAxeFindings(page), []);
   await page.getByRole('button', { name: /^Batik Savelo Asri/ }).click();
@@ -53,7 +53,6 @@ test('signed in: open a business, switch tabs, choose a size and colour, order t
 
   await page.locator('[data-testid="menu-bisnis"]:visible').click();
   await page.getByText('Batik Savelo Asri').waitFor();
-  await page.waitForTimeout(600);
   await shot(page, 'bisnis-03-list-alumni');
   await page.getByRole('button', { name: /^Batik Savelo Asri/ }).click();
 
@@ -63,7 +62,6 @@ test('signed in: open a business, switch tabs, choose a size and colour, order t
   await about.getByText('Kampung Batik Blok C No. 7, Savelo Kidul').waitFor();
   // the number as the owner typed it
   await about.getByText('+62 813-2000-1985').waitFor();
-  await page.waitForTimeout(600);
   await shot(page, 'bisnis-04-detail-about');
   assert.deepEqual(await seriousAxeFindings(page), []);
 
@@ -78,12 +76,12 @@ test('signed in: open a business, switch tabs, choose a size and colour, order t
   await page.waitForFunction(() => document.querySelector('[data-testid="detail-bisnis-tab-0"]')?.getAttribute('aria-selected') === 'true');
   await page.getByRole('tab', { name: 'Produk (4)' }).click();
   await byTestId(page, 'produk-card-0').waitFor();
-  await page.waitForTimeout(500);
+  // the pager slides the products in
+  await still(byTestId(page, 'produk-card-0'));
   await shot(page, 'bisnis-05-detail-products');
   // the about page lies beside it, hidden: nothing of it may take the focus
   assert.deepEqual(await seriousAxeFindings(page), []);
   await byTestId(page, 'detail-bisnis-scroll').evaluate((el) => el.scrollBy(0, 400));
-  await page.waitForTimeout(400);
   await shot(page, 'bisnis-06-detail-collapsed');
   await byTestId(page, 'detail-bisnis-scroll').evaluate((el) => el.scrollTo(0, 0));
 
@@ -94,7 +92,6 @@ test('signed in: open a business, switch tabs, choose a size and colour, order t
   await page.getByRole('radio', { name: 'Coklat Sogan' }).click();
   assert.equal(await page.getByRole('radio', { name: 'L', exact: true }).getAttribute('aria-checked'), 'true');
   assert.equal(await page.getByRole('radio', { name: 'S', exact: true }).getAttribute('aria-checked'), 'false');
-  await page.waitForTimeout(400);
   await shot(page, 'bisnis-07-order-sheet');
   // white on WhatsApp green is the brand's button look, below the contrast rule by design
   assert.deepEqual((await seriousAxeFindings(page)).filter((f) => !f.startsWith('color-contrast:')), []);

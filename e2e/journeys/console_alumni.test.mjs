@@ -28,7 +28,6 @@ for (const [i, size] of ['desktop', 'phone'].entries()) {
       await page.getByRole('heading', { name: 'Pendaftaran akun per bulan' }).waitFor();
       await page.getByText('Lulusan di daftar induk', { exact: true }).waitFor();
       // the bars grow in; the picture is taken once they stand
-      await page.waitForTimeout(1500);
       await shot(page, `console-alumni-home-${size}`);
       assert.deepEqual(await seriousAxeFindings(page), []);
       await page.getByRole('button', { name: 'Tampilkan tabel' }).first().click();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, test } from 'node:test';
-import { baseUrl, byTestId, consoleLogin, launch, launchConsole, seriousAxeFindings, shot } from '../lib.mjs';
+import { baseUrl, byTestId, consoleLogin, launch, launchConsole, seriousAxeFindings, shot, frames, pastSplash } from '../lib.mjs';
 
 // a demo account that registers for no demo programme in the other journeys
 const dadang = { email: 'dadang.hidayat@example.com', password: 'varlo123', nama: 'Dadang Hidayat' };
@@ -116,6 +116,7 @@ test('app: the repeated registration answers with the status set in the console'
   opened.push(browser);
   const page = await context.newPage();
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   await byTestId(page, 'home-login').click();
   await byTestId(page, 'login-email').fill(dadang.email);
@@ -130,7 +131,6 @@ test('app: the repeated registration answers with the status set in the console'
   await page.getByText('sudah terdaftar', { exact: false }).waitFor();
   const message = await page.getByText('sudah terdaftar', { exact: false }).first().textContent();
   assert.match(message, /Status pendaftaran: Diterima\./);
-  await page.waitForTimeout(500);
   await shot(page, 'console-beasiswa-app-repeat-answer');
 });
 
@@ -203,7 +203,7 @@ test('phone: the pages fit a 390-wide screen', async () => {
   for (const [hash, ready, name] of pages) {
     await page.goto(consoleUrl(hash));
     await ready(page).waitFor();
-    await page.waitForTimeout(300);
+    await frames(page);
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
     assert.ok(width <= 390, `${hash} is ${width} px wide`);
     await shot(page, name);

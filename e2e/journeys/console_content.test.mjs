@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
-import { baseUrl, byTestId, consoleLogin, launch, launchConsole, seriousAxeFindings, shot } from '../lib.mjs';
+import { baseUrl, byTestId, consoleLogin, launch, launchConsole, seriousAxeFindings, shot, pastSplash } from '../lib.mjs';
 
 const picture = fileURLToPath(new URL('../../app/assets/images/temlora.png', import.meta.url));
 const DEWI = { email: 'dewi.kusuma@example.com', password: 'varlo123' };
@@ -19,6 +19,7 @@ const consoleApi = (page, path) => page.evaluate(async (p) => (await fetch(`/api
 
 async function signInToApp(page) {
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   await byTestId(page, 'home-login').click();
   await byTestId(page, 'login-email').fill(DEWI.email);
@@ -46,6 +47,13 @@ for (const size of ['desktop', 'phone']) {
       await noSeriousFindings(page, 'news list');
 
       await consolePage(page, 'berita/create');
+      // characters count as people see them: 200 family emoji fit a title of 200, 201 do not
+      const family = '👨‍👩‍👧‍👦';
+      await page.getByLabel('Judul').fill(family.repeat(201));
+      await page.getByRole('button', { name: 'Simpan' }).click();
+      await page.getByText('Judul paling banyak 200 karakter.').waitFor();
+      await page.getByLabel('Judul').fill(family.repeat(200));
+      await page.getByText('Judul paling banyak 200 karakter.').waitFor({ state: 'detached' });
       await page.getByLabel('Judul').fill(title);
       await page.getByLabel('Isi berita').first().fill('Paragraf pertama untuk alumni.\n\nParagraf kedua.');
       await page.getByLabel(/Khusus alumni/).check();
@@ -77,7 +85,6 @@ for (const size of ['desktop', 'phone']) {
       const dashboardNews = byTestId(alumnus, 'dashboard').locator('[data-testid="latest-news"]');
       await dashboardNews.getByText(title).first().waitFor({ timeout: 15_000 });
       await dashboardNews.locator('[data-testid="news-card-0"]').scrollIntoViewIfNeeded();
-      await alumnus.waitForTimeout(600);
       await shot(alumnus, `console-content-app-dashboard-${size}`);
 
       // and nowhere on the public home or its full news list

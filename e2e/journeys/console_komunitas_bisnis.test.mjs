@@ -23,7 +23,6 @@ async function removeLeftover(page, resource, id) {
 }
 
 async function lookAt(page, name) {
-  await page.waitForTimeout(500);
   await shot(page, name);
   assert.deepEqual(await seriousAxeFindings(page), [], name);
 }

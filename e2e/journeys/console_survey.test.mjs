@@ -2,7 +2,7 @@
 // answered in the app by two demo alumni, and its results read back in the console.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { baseUrl, byTestId, consoleLogin, launch, launchConsole, seriousAxeFindings, shot } from '../lib.mjs';
+import { baseUrl, byTestId, consoleLogin, launch, launchConsole, seriousAxeFindings, shot, pastSplash } from '../lib.mjs';
 
 const judul = `Survey Konsol ${Date.now().toString(36)}`;
 const RATING_Q = 'Seberapa puas Akang/Teteh dengan layanan sekretariat?';
@@ -26,6 +26,7 @@ async function answerInApp(browser, who) {
   const page = await context.newPage();
   try {
     await page.goto(baseUrl + '/');
+    await pastSplash(page);
     await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
     await byTestId(page, 'home-login').click();
     await byTestId(page, 'login-email').fill(who.email);

@@ -2,7 +2,7 @@
 // takes over, the fonts are the Latin WOFF2 files, and files come compressed and cached by name.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, pastSplash } from '../lib.mjs';
 
 let browser;
 let context;
@@ -36,7 +36,9 @@ test('the page draws the splash with no script; the app takes over and the home 
   assert.deepEqual(faces.sort(), ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_700Bold', 'Poppins_800ExtraBold'].map((f) => `${f} loaded`));
   assert.ok(fonts.some((f) => /\/assets\/fonts\/Poppins_400Regular\.[0-9a-f]+\.woff2$/.test(f)), fonts.join(', '));
   assert.ok(!fonts.some((f) => /Poppins.*\.ttf$/.test(f)), 'no Poppins TrueType file is fetched');
-  assert.ok(fonts.some((f) => /MaterialIcons\.[0-9a-f]+\.ttf$/.test(f)), 'the icon font is fetched during the splash');
+  // the app's own cut of the icon set, not the whole set
+  assert.ok(fonts.some((f) => /\/assets\/fonts\/app_icons\.[0-9a-f]+\.woff2$/.test(f)), `the icon font is fetched during the splash: ${fonts.join(', ')}`);
+  assert.ok(!fonts.some((f) => /MaterialIcons/.test(f)), 'the full icon set is not fetched');
   await shot(app, 'delivery-02-home');
   await app.close();
 });
@@ -49,6 +51,7 @@ test('the public home runs without the shared chunk; the first screen that needs
     if (path.startsWith('/_expo/static/js/')) scripts.push(path.replace(/^.*\//, ''));
   });
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   assert.ok(scripts.some((s) => s.startsWith('index-')), scripts.join(', '));
   assert.ok(!scripts.some((s) => s.startsWith('__common-')), `the home fetched ${scripts.join(', ')}`);
@@ -76,6 +79,7 @@ test('the start-up scripts hold none of the UI library and not the icon set\'s f
 test('when the UI library arrives with a dialog or a screen, the home stays mounted, scrolled as it was', async () => {
   const page = await context.newPage();
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   const home = byTestId(page, 'home-public');
   await home.evaluate((el) => {

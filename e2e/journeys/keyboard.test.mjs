@@ -2,7 +2,7 @@
 // Esc and Back that close them, and nothing focusable behind them or in the hidden tab.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, frames, pastSplash, still } from '../lib.mjs';
 
 let browser;
 let context;
@@ -16,6 +16,7 @@ const outline = (page) => page.evaluate(() => getComputedStyle(document.activeEl
 
 async function openHome(page) {
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
 }
 
@@ -52,12 +53,11 @@ test('the year dialog takes the focus, keeps it, closes on Esc and gives the foc
   await openHome(page);
   await byTestId(page, 'home-register').click();
   await byTestId(page, 'register-screen').waitFor();
-  await page.waitForTimeout(500);
   await byTestId(page, 'register-year').focus();
   await page.keyboard.press('Enter');
   await page.getByText('Pilih Tahun Angkatan').waitFor();
-  await page.waitForTimeout(300);
-  assert.ok(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')), 'focus is in the dialog');
+  // the focus moves into the dialog once it is drawn
+  await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
   const stops = await tabThrough(page, 8);
   assert.ok(stops.every((s) => s.inDialog), JSON.stringify(stops));
   await shot(page, 'keys-02-year-dialog');
@@ -77,7 +77,7 @@ test("the browser's Back closes the privacy sheet before it leaves the screen", 
   await page.goBack();
   await page.getByText('Saya Mengerti').waitFor({ state: 'hidden' });
   await byTestId(page, 'register-screen').waitFor();
-  await page.waitForTimeout(300);
+  await frames(page);
   assert.ok(await byTestId(page, 'register-screen').isVisible());
 
   // on the public home, the first screen, too
@@ -98,7 +98,7 @@ test('signed in: the hidden tab takes no focus; the logout dialog closes on Back
   await byTestId(page, 'login-password').fill(alumna.password);
   await byTestId(page, 'login-submit').click();
   await byTestId(page, 'dashboard').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await byTestId(page, 'point-value').getByText(/^[0-9]+$/).waitFor();
 
   // every stop lies on the dashboard or its tab bar, none on the hidden profile page or the screens below
   const stops = await page.evaluate(async () => {
@@ -116,8 +116,7 @@ test('signed in: the hidden tab takes no focus; the logout dialog closes on Back
   await byTestId(page, 'tab-profil').click();
   await byTestId(page, 'profil-logout').click();
   await byTestId(page, 'logout-dialog').waitFor();
-  await page.waitForTimeout(300);
-  assert.ok(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')));
+  await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
   await page.goBack();
   await byTestId(page, 'logout-dialog').waitFor({ state: 'detached' });
   await byTestId(page, 'profil-page').waitFor();
@@ -257,7 +256,6 @@ test('tabs walk with the arrows and hide their page; the order sheet takes the f
   await page.locator('[data-testid="menu-bisnis"]:visible').click();
   await page.getByRole('button', { name: /^Batik Savelo Asri/ }).click();
   await byTestId(page, 'detail-bisnis-about').waitFor();
-  await page.waitForTimeout(300);
   // the shop's name is the title that took the focus; "Kembali" comes before it
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
   await page.keyboard.press('Shift+Tab');
@@ -266,7 +264,8 @@ test('tabs walk with the arrows and hide their page; the order sheet takes the f
   await page.keyboard.press('ArrowRight');
   assert.equal((await activeInfo(page)).id, 'detail-bisnis-tab-1');
   await byTestId(page, 'produk-card-0').waitFor();
-  await page.waitForTimeout(600);
+  // the pager slides the products in
+  await still(byTestId(page, 'produk-card-0'));
   await page.keyboard.press('Tab');
   assert.equal((await activeInfo(page)).id, 'produk-card-0', 'the shown page comes next, nothing of the hidden one');
   await page.keyboard.press('Enter');

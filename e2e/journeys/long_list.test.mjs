@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, test } from 'node:test';
-import { byTestId, DEMO_STAFF, launch, shot } from '../lib.mjs';
+import { byTestId, DEMO_STAFF, launch, shot, frames, pastSplash } from '../lib.mjs';
 
 const EPISODES = 200;
 const lib = await import(pathToFileURL(join(import.meta.dirname, '../../scripts/lib.mjs')).href);
@@ -79,6 +79,7 @@ test(`the podcast list scrolls through ${EPISODES} episodes a page at a time`, a
       if (url.pathname === '/api/podcast/public') listRequests.push(url.search);
     });
     await page.goto(`${server.origin}/`);
+    await pastSplash(page);
     await byTestId(page, 'menu-podcast').click();
     const list = byTestId(page, 'podcast-list');
     await byTestId(page, 'podcast-card-0').waitFor({ timeout: 30_000 });
@@ -98,7 +99,8 @@ test(`the podcast list scrolls through ${EPISODES} episodes a page at a time`, a
       await read();
       const before = seen.size;
       await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.9));
-      await page.waitForTimeout(150);
+      // drawn, and the next page asked for if the end came near
+      await frames(page);
       await byTestId(page, 'podcast-list-more-loading').waitFor({ state: 'detached', timeout: 15_000 });
       await read();
       unchanged = seen.size === before ? unchanged + 1 : 0;

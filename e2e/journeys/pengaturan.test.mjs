@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl, seriousAxeFindings } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, seriousAxeFindings, frames, pastSplash } from '../lib.mjs';
 
 let browser;
 let context;
@@ -19,6 +19,7 @@ const viewer = { email: 'neneng.lestari@example.com', password: 'varlo123' };
 
 async function signIn(page, { email, password }) {
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   await byTestId(page, 'home-login').click();
   await byTestId(page, 'login-email').fill(email);
@@ -66,7 +67,6 @@ test('an alumnus hides the e-mail and an entry, adds a career entry and a photo;
   await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Pengaturan' }).click();
   await byTestId(page, 'my-profile-screen').waitFor();
   await page.getByText(`Angkatan 2011`).waitFor();
-  await page.waitForTimeout(500);
   await shot(page, 'pengaturan-01-screen');
   assert.deepEqual(await seriousAxeFindings(page), []);
 
@@ -76,9 +76,19 @@ test('an alumnus hides the e-mail and an entry, adds a career entry and a photo;
   await shot(page, 'pengaturan-02-education-empty');
   await byTestId(page, 'open-education-sheet').click();
   await byTestId(page, 'sheet-education').waitFor();
-  await page.waitForTimeout(400);
   await shot(page, 'pengaturan-03-education-sheet');
   assert.deepEqual(await seriousAxeFindings(page), []);
+  // the save button is in view at once, and the refusal of an empty name shows inside the
+  // screen, above the button and clear of it
+  const save = await byTestId(page, 'sheet-education-save').boundingBox();
+  assert.ok(save.y + save.height <= 844, `the save button ends at ${save.y + save.height}`);
+  await byTestId(page, 'sheet-education-save').click();
+  const refusal = byTestId(page, 'sheet-education').getByText('Wajib diisi');
+  await refusal.waitFor();
+  const message = await byTestId(page, 'sheet-education').locator('[data-testid="toast"]').boundingBox();
+  assert.ok(message.x >= 0 && message.x + message.width <= 390, `the message spans ${message.x} to ${message.x + message.width}`);
+  assert.ok(message.y + message.height <= save.y, 'the message stays above the save button');
+  await shot(page, 'pengaturan-03b-education-required');
   await byTestId(page, 'education-institusi').fill('Universitas Savelo');
   await byTestId(page, 'education-jurusan').fill('Teknik Informatika');
   await byTestId(page, 'education-gelar').fill('S.Kom.');
@@ -95,16 +105,33 @@ test('an alumnus hides the e-mail and an entry, adds a career entry and a photo;
   await page.getByRole('button', { name: 'Biodata Personal' }).click();
   const emailSwitch = page.getByRole('switch', { name: 'Email' });
   assert.equal(await emailSwitch.getAttribute('aria-checked'), 'true');
+  const visibilitySaved = (form) =>
+    page.waitForResponse((r) => r.url().includes('/api/profile/update_visibility') && (r.request().postData() ?? '').includes(form));
+  const emailSaved = visibilitySaved('field=show_email');
   await emailSwitch.click();
   assert.equal(await emailSwitch.getAttribute('aria-checked'), 'false');
+  const entrySaved = visibilitySaved('table=user_educations');
   await page.getByRole('switch', { name: 'Universitas Savelo' }).click();
   assert.equal(await page.getByRole('switch', { name: 'Universitas Savelo' }).getAttribute('aria-checked'), 'false');
-  await page.waitForTimeout(600);
+  for (const reply of [await emailSaved, await entrySaved]) assert.equal((await reply.json()).status, true);
+  await frames(page);
   assert.equal(await page.getByText('Gagal menyimpan perubahan').count(), 0);
   await shot(page, 'pengaturan-04-biodata-and-education');
 
+  // the biodata sheet, the tallest: its save button is in view without scrolling the fields
+  await byTestId(page, 'open-biodata-sheet').click();
+  await byTestId(page, 'sheet-biodata').waitFor();
+  const biodataSave = await byTestId(page, 'sheet-biodata-save').boundingBox();
+  assert.ok(biodataSave.y + biodataSave.height <= 844, `the save button ends at ${biodataSave.y + biodataSave.height}`);
+  await shot(page, 'pengaturan-04b-biodata-sheet');
+  await byTestId(page, 'sheet-biodata-backdrop').click({ position: { x: 195, y: 40 } });
+  await byTestId(page, 'sheet-biodata').waitFor({ state: 'detached' });
+
   // a business through the career sheet, relabelled for "bisnis"
   await page.getByRole('button', { name: 'Profesi & Bisnis' }).click();
+  await byTestId(page, 'open-experience-sheet').scrollIntoViewIfNeeded();
+  const scrolledTo = await byTestId(page, 'my-profile-scroll').evaluate((el) => el.scrollTop);
+  assert.ok(scrolledTo > 0, 'the page is scrolled down to the career section');
   await byTestId(page, 'open-experience-sheet').click();
   await byTestId(page, 'sheet-experience').waitFor();
   await byTestId(page, 'experience-tipe').click();
@@ -112,18 +139,21 @@ test('an alumnus hides the e-mail and an entry, adds a career entry and a photo;
   await page.getByLabel('Nama Bisnis').fill('Batik Euis Savelo');
   await page.getByLabel('Posisi').fill('Pemilik');
   await byTestId(page, 'experience-deskripsi').fill('Batik tulis khas Savelo');
-  await page.waitForTimeout(300);
   await shot(page, 'pengaturan-05-career-sheet');
   await byTestId(page, 'sheet-experience-save').click();
   await page.getByRole('switch', { name: 'Batik Euis Savelo' }).waitFor({ timeout: 10_000 });
-  await byTestId(page, 'section-experience').scrollIntoViewIfNeeded();
+  // the reload after the save comes back where the alumnus was
+  assert.equal(await byTestId(page, 'my-profile-scroll').evaluate((el) => el.scrollTop), scrolledTo);
   await shot(page, 'pengaturan-06-career-added');
 
   // the photo: a file chooser, the progress message, the new picture
   await page.evaluate(() => window.scrollTo(0, 0));
   await byTestId(page, 'my-profile-screen').locator('div').first().evaluate((el) => el.scrollIntoView());
+  // the upload is held until the progress message has been seen
+  let releaseUpload;
+  const uploadHeld = new Promise((resolve) => (releaseUpload = resolve));
   await page.route('**/api/profile/upload_photo', async (route) => {
-    await new Promise((r) => setTimeout(r, 800));
+    await uploadHeld;
     await route.continue();
   });
   const chooser = page.waitForEvent('filechooser');
@@ -131,11 +161,11 @@ test('an alumnus hides the e-mail and an entry, adds a career entry and a photo;
   await (await chooser).setFiles({ name: 'IMG_2031.jpg', mimeType: 'image/jpeg', buffer: await drawJpeg(page) });
   await page.getByText('Sedang mengompres & mengunggah foto...').waitFor();
   await shot(page, 'pengaturan-07-photo-progress');
+  releaseUpload();
   await page.getByText('Foto profil berhasil diperbarui!').waitFor({ timeout: 15_000 });
   const photo = byTestId(page, 'my-profile-photo-image').locator('img');
   await photo.waitFor();
   assert.match(await photo.getAttribute('src'), /\/assets\/uploads\/profile\/[0-9a-f]{32}\.jpg\?v=\d+$/);
-  await page.waitForTimeout(500);
   await shot(page, 'pengaturan-08-photo-done');
   const newFile = (await photo.getAttribute('src')).replace(/^.*\/|\?.*$/g, '');
 
@@ -173,7 +203,6 @@ test('an alumnus hides the e-mail and an entry, adds a career entry and a photo;
   await profil.getByText('Batik Euis Savelo').waitFor();
   assert.equal(await profil.getByText('Universitas Savelo').count(), 0);
   await profil.locator(`img[src*="${seen.data.foto}"]`).first().waitFor();
-  await viewerPage.waitForTimeout(500);
   await shot(viewerPage, 'pengaturan-09-seen-by-another');
   await viewerPage.close();
 });

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, pastSplash } from '../lib.mjs';
 
 let browser;
 let context;
@@ -56,6 +56,7 @@ test('with the backend unreachable the home shows its fallbacks', async () => {
   const page = await context.newPage();
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   for (const id of STAT_IDS) {
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '0', `[data-testid="${id}"]`);

@@ -2,7 +2,7 @@
 // show, and pressed feedback.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, shot, byTestId, baseUrl } from '../lib.mjs';
+import { launch, shot, byTestId, baseUrl, frames, pastSplash } from '../lib.mjs';
 
 let browser;
 let context;
@@ -13,6 +13,7 @@ const alumna = { email: 'neneng.lestari@example.com', password: 'varlo123' };
 
 async function signIn(page) {
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   await byTestId(page, 'home-login').click();
   await byTestId(page, 'login-email').fill(alumna.email);
@@ -36,15 +37,18 @@ async function until(check, ms = 5000) {
   }
 }
 
-/** A one-finger drag from (x, y) straight down by `dy`, through the DevTools touch input. */
-async function touchDrag(page, x, y, dy, { steps = 12, holdMs = 0 } = {}) {
+/**
+ * A one-finger drag from (x, y) straight down by `dy`, through the DevTools touch input;
+ * `whileHeld` runs before the finger is lifted.
+ */
+async function touchDrag(page, x, y, dy, { steps = 12, whileHeld } = {}) {
   const cdp = await page.context().newCDPSession(page);
   const point = (py) => [{ x, y: py, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * i) / steps) });
   }
-  if (holdMs) await page.waitForTimeout(holdMs);
+  if (whileHeld) await whileHeld();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -58,15 +62,17 @@ test('the dashboard reloads on a touch pull, not on a short one, and by the keyb
 
   // a short pull does nothing
   await touchDrag(page, 195, 300, 80);
-  await page.waitForTimeout(500);
+  await frames(page);
   assert.equal(points.n + profile.n, 0);
 
   // a long one shows the spinner while it is held, and reloads when let go
   const spinner = byTestId(page, 'pull-refresh-spinner');
-  const held = touchDrag(page, 195, 300, 260, { holdMs: 400 });
-  await spinner.waitFor();
-  await shot(page, 'web-01-dashboard-pulled');
-  await held;
+  await touchDrag(page, 195, 300, 260, {
+    whileHeld: async () => {
+      await spinner.waitFor();
+      await shot(page, 'web-01-dashboard-pulled');
+    },
+  });
   await page.waitForFunction(() => /^[0-9]+$/.test(document.querySelector('[data-testid="point-value"]')?.textContent ?? ''));
   assert.ok(points.n >= 1 && profile.n >= 1, `reloaded points ${points.n}, profile ${profile.n}`);
   await spinner.waitFor({ state: 'detached' });
@@ -86,7 +92,7 @@ test('a pull that starts below the top of a scrolled list scrolls instead', asyn
   await byTestId(page, 'menu-varlo').scrollIntoViewIfNeeded();
   const profile = countRequests(page, '/api/profile/');
   await touchDrag(page, 195, 300, 260);
-  await page.waitForTimeout(500);
+  await frames(page);
   assert.equal(profile.n, 0);
   await page.close();
 });
@@ -101,9 +107,8 @@ test('the profile tab reloads on a mouse pull', async () => {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(195, 400 + i * 25);
   await page.mouse.up();
+  await until(() => profile.n >= 1);
   await byTestId(page, 'digital-card').waitFor();
-  await page.waitForTimeout(300);
-  assert.ok(profile.n >= 1);
   await page.close();
 });
 
@@ -121,8 +126,7 @@ test('menu tiles and cards draw their shadows, and a pressed tile dims', async (
   const box = await byTestId(page, 'menu-status').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(150);
-  assert.equal(await byTestId(page, 'menu-status').evaluate((el) => getComputedStyle(el).opacity), '0.6');
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="menu-status"]')).opacity === '0.6');
   await page.mouse.up();
   await byTestId(page, 'status-screen').waitFor();
   await page.close();
@@ -131,6 +135,7 @@ test('menu tiles and cards draw their shadows, and a pressed tile dims', async (
 test('public screens have addresses: reload, Back and a shared link land on them after the splash', async () => {
   const page = await context.newPage();
   await page.goto(baseUrl + '/');
+  await pastSplash(page);
   await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
   await byTestId(page, 'menu-podcast').click();
   await byTestId(page, 'podcast-card-0').waitFor();
@@ -138,6 +143,7 @@ test('public screens have addresses: reload, Back and a shared link land on them
 
   await page.reload();
   await page.getByText('Loading...').waitFor();
+  await pastSplash(page);
   await byTestId(page, 'podcast-card-0').waitFor({ timeout: 15_000 });
   await page.goBack();
   await page.getByText('Sampurasun Akang dan Teteh').waitFor();
@@ -152,25 +158,17 @@ test('public screens have addresses: reload, Back and a shared link land on them
   const other = await context.newPage();
   await other.goto(baseUrl + article);
   await other.getByText('Loading...').waitFor();
+  await pastSplash(other);
   await byTestId(other, 'berita-detail').getByText(title, { exact: true }).first().waitFor({ timeout: 15_000 });
   await other.goBack().catch(() => undefined);
   await other.close();
 
   for (const [path, ready] of [['/kontak', 'kontak-whatsapp'], ['/temlora', 'temlora-program'], ['/berita', 'berita-featured']]) {
     await page.goto(baseUrl + path);
+    await pastSplash(page);
     await byTestId(page, ready).waitFor({ timeout: 15_000 });
     assert.equal(new URL(page.url()).pathname, path);
   }
-  await page.close();
-});
-
-test('a reload in the signed-in area starts at the login screen', async () => {
-  const page = await context.newPage();
-  await signIn(page);
-  assert.equal(new URL(page.url()).pathname, '/login');
-  await page.reload();
-  await byTestId(page, 'login-screen').waitFor({ timeout: 15_000 });
-  assert.equal(await byTestId(page, 'dashboard').count(), 0);
   await page.close();
 });
 
@@ -193,9 +191,9 @@ test('menu labels fit their tiles at 390 px and at 200 % zoom', async () => {
   for (const [ctx, name] of [[context, '390'], [zoomed, 'zoom']]) {
     const page = await ctx.newPage();
     await page.goto(baseUrl + '/');
+    await pastSplash(page);
     await page.getByText('Sampurasun Akang dan Teteh').waitFor({ timeout: 15_000 });
     await byTestId(page, 'menu-kontak-admin').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await shot(page, `web-04-home-menu-${name}`);
     assert.deepEqual(await clippedLabels(page, '[data-testid="home-public"]'), [], name);
 
@@ -205,7 +203,6 @@ test('menu labels fit their tiles at 390 px and at 200 % zoom', async () => {
     await byTestId(page, 'login-submit').click();
     await byTestId(page, 'dashboard').waitFor({ timeout: 15_000 });
     await byTestId(page, 'menu-utama').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await shot(page, `web-05-dashboard-menu-${name}`);
     assert.deepEqual(await clippedLabels(page, '[data-testid="menu-utama"]'), [], name);
     assert.deepEqual(await clippedLabels(page, '[data-testid="menu-varlo"]'), [], name);

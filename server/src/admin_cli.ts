@@ -8,7 +8,7 @@ import { createInterface } from 'node:readline';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
-import { createStaff, isEmail, normalizeEmail, setStaffPassword, STAFF_PASSWORD_MIN } from './admin/staff.js';
+import { createStaff, isEmail, normalizeEmail, setStaffPassword, STAFF_PASSWORD_MIN } from './staff/staff.js';
 import { openDatabase, pendingMigrations } from './db/database.js';
 
 function fail(text: string): never {

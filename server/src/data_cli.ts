@@ -7,10 +7,10 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { backupTarget, BackupError, createBackup, DATABASE_NAME, restoreBackup } from './backup.js';
-import type { Manifest } from './backup.js';
+import { backupTarget, BackupError, createBackup, DATABASE_NAME, restoreBackup } from './ops/backup.js';
+import type { Manifest } from './ops/backup.js';
 import { migrateToLatest, openDatabase, pendingMigrations } from './db/database.js';
-import { databaseFileState, StartupError, withStartupLock } from './startup.js';
+import { databaseFileState, StartupError, withStartupLock } from './db/startup.js';
 
 function fail(text: string): never {
   console.error(text);

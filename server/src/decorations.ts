@@ -1,8 +1,8 @@
 import type { AuthSettings } from './auth/settings.js';
 import type { DeviceTokens } from './auth/device.js';
 import type { Db } from './db/types.js';
-import type { RateLimitSetting } from './app.js';
-import type { Staff } from './admin/staff.js';
+import type { RateLimitSetting } from './options.js';
+import type { Staff } from './staff/staff.js';
 
 export interface AdminRoute {
   method: string;

@@ -1,5 +1,5 @@
 import { buildApp } from './app.js';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_STAFF } from './db/demo.js';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
 import { readSettings } from './settings.js';
 
 /** A fault at start-up is one line on standard error and exit status 1, never a stack trace. */

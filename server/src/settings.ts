@@ -3,10 +3,10 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_SEARCH_RATE_LIMIT } from './app.js';
-import type { BuildOptions } from './app.js';
+import { DEFAULT_SEARCH_RATE_LIMIT } from './options.js';
+import type { BuildOptions } from './options.js';
 import type { AuthSettings } from './auth/settings.js';
-import { DEMO_PASSWORD, DEMO_STAFF } from './db/demo.js';
+import { DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
 
 export class SettingsError extends Error {
   constructor(message: string) {

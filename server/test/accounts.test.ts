@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { verify } from '@node-rs/argon2';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import type { TestApp } from './helpers.js';
 import { getAuthed, getJson, login, postForm, testApp } from './helpers.js';
 

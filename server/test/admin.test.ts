@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { createStaff } from '../src/admin/staff.js';
+import { createStaff } from '../src/staff/staff.js';
 import { anonymousAdmin, DEMO_STAFF_LOGIN, login, refreshCsrf, staffLogin, testApp } from './helpers.js';
 import type { TestApp } from './helpers.js';
 

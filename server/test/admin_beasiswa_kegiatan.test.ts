@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { inBatches } from '../src/admin/export_rows.js';
-import { daysFromToday, tanggalIndonesia, todayWib } from '../src/beasiswa.js';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
-import { DEADLINE_REFUSED } from '../src/routes/admin/beasiswa.js';
-import { DATE_REFUSED, TIME_REFUSED } from '../src/routes/admin/kegiatan.js';
+import { daysFromToday, tanggalIndonesia, todayWib } from '../src/beasiswa/logic.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
+import { DEADLINE_REFUSED } from '../src/beasiswa/admin.js';
+import { DATE_REFUSED, TIME_REFUSED } from '../src/kegiatan/admin.js';
 import type { AdminClient, TestApp } from './helpers.js';
 import { getAuthed, getJson, login, postForm, staffLogin, testApp } from './helpers.js';
 
@@ -44,7 +44,7 @@ async function createProgramme(over: Record<string, unknown> = {}) {
 
 const daftar = (who: Session, id: number) => postForm(t.app, '/api/beasiswa/daftar', { id_alumni: who.id, id_beasiswa: String(id) }, who.token);
 const recipients = async () => (await getJson(t.app, '/api/settings/stats_beasiswa')).body.total as number;
-const publicBeasiswa = async () => (await getJson(t.app, '/api/beasiswa/public')).body.data as { id: number; judul: string; deadline: string }[];
+const publicBeasiswa = async () => (await getJson(t.app, '/api/beasiswa/public')).body.data as { id: number; judul: string; deadline: string; ditutup: boolean }[];
 const auditOf = async (resource: string, recordId: number | string) =>
   (await staff.request('GET', `/api/admin/audit?resource=${resource}&record_id=${recordId}&sort=at&order=ASC&perPage=50`)).body.data as {
     action: string;
@@ -141,12 +141,14 @@ describe('scholarship programmes in the console', () => {
     const list = await publicBeasiswa();
     const at = list.findIndex((b) => b.id === id);
     assert.equal(list[at].deadline, tanggalIndonesia(todayWib()));
+    assert.equal(list[at].ditutup, true, 'closed early, though its deadline is ahead');
     const closedDemo = list.findIndex((b) => b.judul === 'Beasiswa Anak Yatim Savelo');
     assert.ok(at < closedDemo, 'closed today sorts before one closed ten days ago');
     assert.ok(list.slice(0, at).every((b) => b.judul !== 'Beasiswa Anak Yatim Savelo'), 'and after every open one');
 
     const reopened = await staff.request('POST', `/api/admin/beasiswa/${id}/buka`, {});
     assert.equal(reopened.body.dibuka, true);
+    assert.equal((await publicBeasiswa()).find((b) => b.id === id)?.ditutup, false);
     assert.equal((await daftar(n, id)).body.status, true);
     const entries = await auditOf('beasiswa', id);
     assert.deepEqual(entries.map((e) => e.summary), [judul, `Pendaftaran ditutup: ${judul}`, `Pendaftaran dibuka kembali: ${judul}`]);

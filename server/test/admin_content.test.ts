@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { boundedText, httpLink, publishedAt, whatsappNumber } from '../src/admin/content.js';
-import { ApiError } from '../src/http.js';
+import { ApiError } from '../src/http/reply.js';
 import { getAuthed, getJson, login, staffLogin, testApp } from './helpers.js';
 import type { AdminClient, TestApp } from './helpers.js';
 

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { DEMO_PASSWORD } from '../src/db/demo.js';
+import { DEMO_PASSWORD } from '../src/demo/demo.js';
 import { getAuthed, login, postForm, staffLogin, testApp } from './helpers.js';
 import type { AdminClient, TestApp } from './helpers.js';
 

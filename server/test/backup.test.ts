@@ -9,9 +9,10 @@ import { fileURLToPath } from 'node:url';
 import { createGunzip, createGzip } from 'node:zlib';
 import SQLite from 'better-sqlite3';
 import { buildApp } from '../src/app.js';
-import type { Manifest } from '../src/backup.js';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/db/demo.js';
-import { END, fileHeader, padding, TarReader } from '../src/tar.js';
+import { createBackup } from '../src/ops/backup.js';
+import type { Manifest } from '../src/ops/backup.js';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/demo/demo.js';
+import { END, fileHeader, padding, TarReader } from '../src/ops/tar.js';
 import { login, postForm, tempDir } from './helpers.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -214,4 +215,28 @@ test('pictures that records name but the data folder lacks are listed as missing
   const restored = join(work, 'lost-restored');
   const back = await dataCli(restored, 'restore', join(work, 'lost.tar.gz'));
   assert.equal(back.code, 0, back.stderr);
+});
+
+test('a picture replaced between the snapshot and the reading of the pictures makes the backup try again', { timeout: 60_000 }, async () => {
+  const dataDir = join(work, 'replaced');
+  const app = await buildApp({ dataDir, seed: true });
+  try {
+    const row = await app.db.selectFrom('berita').select(['id', 'image']).where('image', '!=', '').executeTakeFirstOrThrow();
+    let replaced = 0;
+    // as the console does: the record names a new file, then the old one is removed
+    const replace = async () => {
+      if (replaced++ > 0) return;
+      writeFileSync(join(dataDir, 'uploads', 'berita', 'baru.jpg'), 'jpeg');
+      await app.db.updateTable('berita').set({ image: 'baru.jpg' }).where('id', '=', row.id).execute();
+      rmSync(join(dataDir, 'uploads', 'berita', row.image));
+    };
+    const manifest = await createBackup(dataDir, join(work, 'replaced.tar.gz'), replace);
+    assert.equal(replaced, 2, 'taken twice');
+    assert.equal(manifest.missing, undefined);
+    const paths = manifest.uploads.map((u) => u.path);
+    assert.ok(paths.includes('uploads/berita/baru.jpg'));
+    assert.ok(!paths.includes(`uploads/berita/${row.image}`));
+  } finally {
+    await app.close();
+  }
 });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { Migrator } from 'kysely/migration';
-import { byDeadline, daysFromToday, tanggalIndonesia, todayWib } from '../src/beasiswa.js';
+import { byDeadline, daysFromToday, tanggalIndonesia, todayWib } from '../src/beasiswa/logic.js';
 import { openDatabase } from '../src/db/database.js';
-import { DEMO_ACCOUNTS, DEMO_BEASISWA, DEMO_KOMUNITAS } from '../src/db/demo.js';
-import { DEMO_BEASISWA_LOOKS, DEMO_GENERATED_MEMBERS } from '../src/db/demo_beasiswa_komunitas.js';
+import { DEMO_ACCOUNTS, DEMO_BEASISWA, DEMO_KOMUNITAS } from '../src/demo/demo.js';
+import { DEMO_BEASISWA_LOOKS, DEMO_GENERATED_MEMBERS } from '../src/demo/beasiswa_komunitas.js';
 import { migrationProvider } from '../src/db/migrations.js';
 import { getAuthed, login, postForm, testApp } from './helpers.js';
 import type { TestApp } from './helpers.js';
@@ -44,7 +44,12 @@ describe('scholarship list', () => {
     assert.equal(titles.length, DEMO_BEASISWA.length);
 
     const first = body.data[0];
-    assert.deepEqual(Object.keys(first).sort(), ['deadline', 'deskripsi', 'id', 'image', 'judul', 'link_daftar', 'penyelenggara', 'persyaratan']);
+    assert.deepEqual(Object.keys(first).sort(), ['deadline', 'deskripsi', 'ditutup', 'id', 'image', 'judul', 'link_daftar', 'penyelenggara', 'persyaratan']);
+    // only the programme whose closing day has passed says that it is closed
+    assert.deepEqual(
+      body.data.filter((b: { ditutup: boolean }) => b.ditutup).map((b: { judul: string }) => b.judul),
+      Object.entries(DEMO_BEASISWA_LOOKS).filter(([, look]) => look.closesInDays < 0).map(([judul]) => judul),
+    );
     assert.equal(typeof first.id, 'number');
     assert.equal(first.deadline, tanggalIndonesia(daysFromToday(DEMO_BEASISWA_LOOKS[first.judul].closesInDays)));
     assert.match(first.deadline, /^\d{1,2} [A-Z][a-z]+ \d{4}$/);

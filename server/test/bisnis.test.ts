@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_BISNIS, bisnisFoto, produkFoto } from '../src/db/demo_bisnis.js';
-import type { BisnisRecord } from '../src/bisnis.js';
-import { DEMO_PASSWORD } from '../src/db/demo.js';
+import { DEMO_BISNIS, bisnisFoto, produkFoto } from '../src/demo/bisnis.js';
+import type { BisnisRecord } from '../src/bisnis/store.js';
+import { DEMO_PASSWORD } from '../src/demo/demo.js';
 import type { TestApp } from './helpers.js';
 import { getAuthed, login, testApp } from './helpers.js';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { clientKey } from '../src/client_address.js';
+import { clientKey } from '../src/http/client_address.js';
 import { testApp } from './helpers.js';
 
 test('IPv6 clients count by their /64, IPv4 ones by their address', () => {

@@ -7,7 +7,7 @@ import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { openDatabase } from '../src/db/database.js';
 import { rowsOf, withParameters, withStatementCache } from '../src/db/statements.js';
-import { acceptedEncoding, COMPRESS_MIN_BYTES, IMMUTABLE } from '../src/web.js';
+import { acceptedEncoding, COMPRESS_MIN_BYTES, IMMUTABLE } from '../src/http/web.js';
 import { tempDir, testApp } from './helpers.js';
 import type { TestApp } from './helpers.js';
 

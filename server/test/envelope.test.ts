@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { AddressInfo } from 'node:net';
 import type { InjectOptions } from 'fastify';
-import { MAX_FORM_BYTES } from '../src/app.js';
+import { MAX_FORM_BYTES } from '../src/options.js';
 import type { TestApp } from './helpers.js';
 import { tempDir, testApp } from './helpers.js';
 

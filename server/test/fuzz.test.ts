@@ -5,7 +5,7 @@
 // FUZZ_SEED and FUZZ_ROUNDS replay or widen a run.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { mulberry32 } from '../src/db/random.js';
+import { mulberry32 } from '../src/demo/random.js';
 import type { AdminClient, TestApp } from './helpers.js';
 import { login, refreshCsrf, staffLogin, testApp } from './helpers.js';
 

@@ -6,7 +6,7 @@ import { PassThrough } from 'node:stream';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.js';
 import { sqliteOf } from '../src/db/database.js';
-import { removeAbandonedUploads } from '../src/uploads_cleanup.js';
+import { removeAbandonedUploads } from '../src/media/uploads_cleanup.js';
 import { tempDir, testApp } from './helpers.js';
 
 /** An app on a database file in a data folder of its own, logging into a buffer. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import type { BuildOptions } from '../src/app.js';
+import type { BuildOptions } from '../src/options.js';
 
 export function tempDir(prefix = 'varlo-test-'): string {
   return mkdtempSync(join(tmpdir(), prefix));

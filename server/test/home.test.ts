@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import type { TestApp } from './helpers.js';
 import { getAuthed, login, postForm, testApp } from './helpers.js';
 

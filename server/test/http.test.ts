@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { MAX_UPLOAD_BYTES, acceptMultipart } from '../src/app.js';
-import { ApiError } from '../src/http.js';
+import { MAX_UPLOAD_BYTES, acceptMultipart } from '../src/http/multipart.js';
+import { ApiError } from '../src/http/reply.js';
 import type { TestApp } from './helpers.js';
 import { tempDir, testApp } from './helpers.js';
 

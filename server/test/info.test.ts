@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO, DEMO_ACCOUNTS, DEMO_BERITA, DEMO_KONTAK, DEMO_PODCASTS, DEMO_PRIVACY_POLICY, DEMO_TEMLORA } from '../src/db/demo.js';
+import { DEMO, DEMO_ACCOUNTS, DEMO_BERITA, DEMO_KONTAK, DEMO_PODCASTS, DEMO_PRIVACY_POLICY, DEMO_TEMLORA } from '../src/demo/demo.js';
 import type { TestApp } from './helpers.js';
 import { getAuthed, getJson, login, testApp } from './helpers.js';
 

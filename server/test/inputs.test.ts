@@ -4,10 +4,10 @@ import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { MALFORMED_MULTIPART } from '../src/app.js';
-import { storeJpeg } from '../src/images.js';
-import { STATUS_LIMITS } from '../src/routes/status.js';
-import { graphemeLength } from '../src/text_length.js';
+import { MALFORMED_MULTIPART } from '../src/http/multipart.js';
+import { storeJpeg } from '../src/media/images.js';
+import { STATUS_LIMITS } from '../src/profile/status_routes.js';
+import { graphemeLength } from '../src/http/text_length.js';
 import type { AdminClient, TestApp } from './helpers.js';
 import { login, postForm, staffLogin, testApp } from './helpers.js';
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
-import { DEMO_KEGIATAN, DEMO_SURVEYS } from '../src/db/demo_kegiatan.js';
-import { displayTanggal, isOpen, todayWib } from '../src/kegiatan.js';
-import { MAX_TEXT_ANSWER } from '../src/survey.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
+import { DEMO_KEGIATAN, DEMO_SURVEYS } from '../src/demo/kegiatan.js';
+import { displayTanggal, isOpen, todayWib } from '../src/kegiatan/logic.js';
+import { MAX_TEXT_ANSWER } from '../src/survey/logic.js';
 import type { TestApp } from './helpers.js';
 import { getAuthed, getJson, login, postForm, testApp } from './helpers.js';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import { checkRegistration, createAccount, DuplicateEmailError } from '../src/auth/accounts.js';
 import { hashAnswer, hashPassword } from '../src/auth/passwords.js';
 import type { TestApp } from './helpers.js';

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { createStaff } from '../src/admin/staff.js';
+import { createStaff } from '../src/staff/staff.js';
 import { attemptSubjects, beginAttempt, mostChecksIn } from '../src/auth/attempts.js';
 import { authSettings } from '../src/auth/settings.js';
 import { openDatabase, migrateToLatest } from '../src/db/database.js';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import type { TestApp } from './helpers.js';
 import { anonymousAdmin, testApp } from './helpers.js';
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { fileURLToPath } from 'node:url';
-import { DEMO } from '../src/db/demo.js';
+import { DEMO } from '../src/demo/demo.js';
 import { tempDir } from './helpers.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { sql } from 'kysely';
-import { GROUP_FULL_MESSAGE } from '../src/name_room.js';
-import { SLOTS } from '../src/search.js';
+import { GROUP_FULL_MESSAGE } from '../src/search/name_room.js';
+import { SLOTS } from '../src/search/logic.js';
 import type { AdminClient, TestApp } from './helpers.js';
 import { postForm, staffLogin, testApp } from './helpers.js';
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type Database from 'better-sqlite3';
-import { byDeadline, daysFromToday, todayWib } from '../src/beasiswa.js';
-import { PRODUK_IN_LIST } from '../src/bisnis.js';
+import { byDeadline, daysFromToday, todayWib } from '../src/beasiswa/logic.js';
+import { PRODUK_IN_LIST } from '../src/bisnis/store.js';
 import { sqliteOf } from '../src/db/database.js';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
-import { CURSOR_MESSAGE, encodeCursor, LIMIT_MESSAGE, MAX_PAGE } from '../src/paging.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
+import { CURSOR_MESSAGE, encodeCursor, LIMIT_MESSAGE, MAX_PAGE } from '../src/http/paging.js';
 import type { TestApp } from './helpers.js';
 import { getAuthed, login, testApp } from './helpers.js';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { CACHE_ENTRIES, MAX_CAPTION, RENDERS_PER_MINUTE } from '../src/placeholder.js';
+import { CACHE_ENTRIES, MAX_CAPTION, RENDERS_PER_MINUTE } from '../src/media/placeholder.js';
 import type { TestApp } from './helpers.js';
 import { testApp } from './helpers.js';
 

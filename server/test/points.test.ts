@@ -3,9 +3,9 @@ import { rmSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import type Database from 'better-sqlite3';
 import { migrateToLatest, openDatabase, sqliteOf } from '../src/db/database.js';
-import { seedDemoData } from '../src/db/seed.js';
-import { mulberry32 } from '../src/db/random.js';
-import { pointsOf } from '../src/points.js';
+import { seedDemoData } from '../src/demo/seed.js';
+import { mulberry32 } from '../src/demo/random.js';
+import { pointsOf } from '../src/profile/points.js';
 import type { TestApp } from './helpers.js';
 import { tempDir, testApp } from './helpers.js';
 

@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import type { TestApp } from './helpers.js';
 import { getAuthed, login, postForm, testApp } from './helpers.js';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import { login, testApp } from './helpers.js';
 
 /** Sends many reads and then one write at once; gives how many reads finished before the write. */

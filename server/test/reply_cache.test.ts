@@ -5,9 +5,9 @@ import zlib from 'node:zlib';
 import { after, before, describe, mock, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { sqliteOf } from '../src/db/database.js';
-import { registerSearchFunctions } from '../src/search.js';
+import { registerSearchFunctions } from '../src/search/logic.js';
 import type { TestApp } from './helpers.js';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import { getAuthed, getJson, login, tempDir, testApp } from './helpers.js';
 
 // The public reads keep their JSON between requests; none may answer what the database held

@@ -3,11 +3,11 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import { migrateToLatest, openDatabase, sqliteOf } from '../src/db/database.js';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import { migrationProvider } from '../src/db/migrations.js';
-import { mulberry32 } from '../src/db/random.js';
+import { mulberry32 } from '../src/demo/random.js';
 import type { Db } from '../src/db/types.js';
-import { normaliseName, searchMasterList, SEARCH_LIMIT } from '../src/search.js';
+import { normaliseName, searchMasterList, SEARCH_LIMIT } from '../src/search/logic.js';
 import type { TestApp } from './helpers.js';
 import { getAuthed, getJson, login, testApp } from './helpers.js';
 

@@ -6,8 +6,8 @@ import { verify } from '@node-rs/argon2';
 import sharp from 'sharp';
 import { buildApp } from '../src/app.js';
 import { openDatabase, migrateToLatest } from '../src/db/database.js';
-import { DEMO, DEMO_ACCOUNTS, FAMILY_NAMES, FEMALE_FAMILY_NAMES, FEMALE_NAMES, MALE_NAMES } from '../src/db/demo.js';
-import { seedDemoData } from '../src/db/seed.js';
+import { DEMO, DEMO_ACCOUNTS, FAMILY_NAMES, FEMALE_FAMILY_NAMES, FEMALE_NAMES, MALE_NAMES } from '../src/demo/demo.js';
+import { seedDemoData } from '../src/demo/seed.js';
 import type { Db } from '../src/db/types.js';
 import { tempDir } from './helpers.js';
 

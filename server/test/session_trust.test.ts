@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import SQLite from 'better-sqlite3';
-import { DEMO_ACCOUNTS } from '../src/db/demo.js';
-import type { DemoAccount } from '../src/db/demo.js';
+import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
+import type { DemoAccount } from '../src/demo/demo.js';
 import { getAuthed, login, postForm, staffLogin, tempDir, testApp } from './helpers.js';
 import type { TestApp } from './helpers.js';
 

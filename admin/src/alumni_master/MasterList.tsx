@@ -19,12 +19,12 @@ import {
   TextInput,
   Toolbar,
   TopToolbar,
-  maxLength,
   regex,
   required,
   useListContext,
   useNotify,
 } from 'react-admin';
+import { maxLength } from '../shared/length';
 import { download } from '../api';
 import { ResponsiveList } from '../shared/ResponsiveList';
 

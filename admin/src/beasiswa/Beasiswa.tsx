@@ -17,13 +17,13 @@ import {
   TextField,
   TextInput,
   Toolbar,
-  maxLength,
   regex,
   required,
   useNotify,
   useRecordContext,
   useRefresh,
 } from 'react-admin';
+import { maxLength } from '../shared/length';
 import { request } from '../api';
 import { PictureInput } from '../content/fields';
 import { Thumbnail } from '../shared/Thumbnail';

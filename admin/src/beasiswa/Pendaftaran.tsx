@@ -21,12 +21,12 @@ import {
   TextInput,
   Toolbar,
   TopToolbar,
-  maxLength,
   required,
   useListContext,
   useNotify,
   useRecordContext,
 } from 'react-admin';
+import { maxLength } from '../shared/length';
 import { download } from '../api';
 import { messageOf } from '../shared/messages';
 import { ResponsiveList } from '../shared/ResponsiveList';

@@ -21,11 +21,11 @@ import {
   TextField,
   TextInput,
   Toolbar,
-  maxLength,
   regex,
   required,
   useRecordContext,
 } from 'react-admin';
+import { maxLength } from '../shared/length';
 import { CreateActions } from '../shared/CreateActions';
 import { PictureInput } from '../content/fields';
 import { Thumbnail } from '../shared/Thumbnail';

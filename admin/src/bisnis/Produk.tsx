@@ -8,10 +8,10 @@ import {
   SimpleForm,
   TextInput,
   Toolbar,
-  maxLength,
   required,
   useRecordContext,
 } from 'react-admin';
+import { maxLength } from '../shared/length';
 import type { RaRecord } from 'react-admin';
 import { ChipsInput } from '../shared/ChipsInput';
 import { PictureInput } from '../content/fields';

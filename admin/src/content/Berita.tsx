@@ -4,7 +4,6 @@ import {
   Edit,
   FunctionField,
   List,
-  maxLength,
   RadioButtonGroupInput,
   required,
   SearchInput,
@@ -14,6 +13,7 @@ import {
   TextInput,
   useRecordContext,
 } from 'react-admin';
+import { maxLength } from '../shared/length';
 import { ResponsiveList } from '../shared/ResponsiveList';
 import { nowForInput, PictureInput, PublishedInput, shownDate } from './fields';
 

@@ -1,4 +1,5 @@
-import { Edit, email, maxLength, required, SimpleForm, TextInput } from 'react-admin';
+import { Edit, email, required, SimpleForm, TextInput } from 'react-admin';
+import { maxLength } from '../shared/length';
 import { SaveOnlyToolbar, ToTheRecord } from './fields';
 
 export const KontakList = () => <ToTheRecord resource="kontak" />;

@@ -1,4 +1,5 @@
-import { Create, Edit, FunctionField, List, maxLength, required, SearchInput, SimpleForm, TextField, TextInput } from 'react-admin';
+import { Create, Edit, FunctionField, List, required, SearchInput, SimpleForm, TextField, TextInput } from 'react-admin';
+import { maxLength } from '../shared/length';
 import { ResponsiveList } from '../shared/ResponsiveList';
 import { nowForInput, PictureInput, PublishedInput, shownDate } from './fields';
 

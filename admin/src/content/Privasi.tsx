@@ -1,5 +1,6 @@
 import { Paper, Typography } from '@mui/material';
-import { Edit, FormDataConsumer, maxLength, required, SimpleForm, TextInput } from 'react-admin';
+import { Edit, FormDataConsumer, required, SimpleForm, TextInput } from 'react-admin';
+import { maxLength } from '../shared/length';
 import { SaveOnlyToolbar, ToTheRecord } from './fields';
 
 export const PrivasiList = () => <ToTheRecord resource="privasi" />;

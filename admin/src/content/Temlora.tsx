@@ -1,5 +1,6 @@
 import { Box, Paper, Typography } from '@mui/material';
-import { Edit, FormDataConsumer, maxLength, required, SimpleForm, TextInput } from 'react-admin';
+import { Edit, FormDataConsumer, required, SimpleForm, TextInput } from 'react-admin';
+import { maxLength } from '../shared/length';
 import { PictureInput, SaveOnlyToolbar, ToTheRecord } from './fields';
 
 // The same line rules as the app's profile screen, so the preview shows what alumni will see.

@@ -18,11 +18,11 @@ import {
   TextField,
   TextInput,
   Toolbar,
-  maxLength,
   regex,
   required,
   useRecordContext,
 } from 'react-admin';
+import { maxLength } from '../shared/length';
 import { request } from '../api';
 import { ExportCsvButton } from '../beasiswa/Pendaftaran';
 import { PictureInput } from '../content/fields';

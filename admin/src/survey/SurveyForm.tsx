@@ -13,11 +13,11 @@ import {
   TextInput,
   Toolbar,
   TopToolbar,
-  maxLength,
   required,
   useRecordContext,
   useSimpleFormIterator,
 } from 'react-admin';
+import { maxLength } from '../shared/length';
 import { CopyButton, StatusButton, toolbarSx } from './actions';
 import type { Survey } from './model';
 import { TIPE_CHOICES } from './model';

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderApp, routeNames } from '../../test/render';
 import { startScriptedServer, ScriptedServer } from '../../test/scripted_server';
 import { installBackKey } from '../../test/back_key';
-import { navigationRef } from '../navigation/ref';
 import type { ProfilAlumniParams } from '../navigation/types';
 import { colors } from '../theme';
 
@@ -166,13 +165,19 @@ describe('opened on top for another alumnus', () => {
     await waitFor(() => expect(routeNames()).toEqual(['MainNavigator']));
   });
 
-  test('the own entry takes the own form and the back key does not close it', async () => {
+  test('the own entry opened on top takes the own form, with a way back: the arrow and the back key close it', async () => {
     openViewer({ ...OTHER, alumniId: '7', isOwnProfile: true });
     await screen.findByTestId('digital-card');
-    expect(screen.queryByTestId('profil-back')).toBeNull();
+    fireEvent.press(screen.getByTestId('profil-back'));
+    await waitFor(() => expect(routeNames()).toEqual(['MainNavigator']));
+
+    openViewer({ ...OTHER, alumniId: '7', isOwnProfile: true });
+    await screen.findByTestId('digital-card');
     act(() => void backKey.press());
-    await act(async () => navigationRef.goBack());
-    expect(routeNames()).toEqual(['MainNavigator', 'ProfilAlumni']);
+    await waitFor(() => expect(routeNames()).toEqual(['MainNavigator']));
+
+    openViewer({ ...OTHER, alumniId: '7', isOwnProfile: true });
+    await screen.findByTestId('digital-card');
     fireEvent.press(screen.getByTestId('profil-logout'));
     fireEvent.press(screen.getByTestId('logout-confirm'));
     await waitFor(() => expect(routeNames()).toEqual(['Login']));

@@ -20,13 +20,15 @@ import { colors, font, keyboardScrollable, dialogButton } from '../theme';
 export type ProfilAlumniPageProps = ProfilAlumniParams & {
   /** Changes with every tap on the shell's tab bar. */
   redraw?: number;
+  /** Opened on top of another screen, so it has a way back, also as the own page. */
+  onTop?: boolean;
 };
 
 /**
  * One alumnus's page, as the backend lets `viewerId` see it. It keeps nothing between drawings:
  * each one (first show, pull-to-refresh, a tap on the shell's tab bar) fetches profile and status anew.
  */
-export function ProfilAlumniPage({ alumniId, nama, email, alumniNumber, isOwnProfile, viewerId, redraw = 0 }: ProfilAlumniPageProps) {
+export function ProfilAlumniPage({ alumniId, nama, email, alumniNumber, isOwnProfile, viewerId, redraw = 0, onTop = false }: ProfilAlumniPageProps) {
   const navigation = useNavigation();
   const [pulls, setPulls] = useState(0);
   const [asking, setAsking] = useState(false);
@@ -88,7 +90,7 @@ export function ProfilAlumniPage({ alumniId, nama, email, alumniNumber, isOwnPro
           <View style={styles.tail} />
         </View>
       </Animated.ScrollView>
-      <ProfilTopBar isOwnProfile={isOwnProfile} scrollY={scrollY} onBack={() => navigation.goBack()} onLogout={() => setAsking(true)} />
+      <ProfilTopBar isOwnProfile={isOwnProfile} canGoBack={onTop || !isOwnProfile} scrollY={scrollY} onBack={() => navigation.goBack()} onLogout={() => setAsking(true)} />
       {/* mounted only while asked, so it is gone the moment it is answered */}
       {asking && <LogoutDialog onCancel={() => setAsking(false)} />}
     </SafeAreaView>

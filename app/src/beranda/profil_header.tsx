@@ -67,20 +67,21 @@ function _buildStatusQuote(status: StatusModel | null) {
 
 interface BarProps {
   isOwnProfile: boolean;
+  canGoBack: boolean;
   scrollY: Animated.Value;
   onBack: () => void;
   onLogout: () => void;
 }
 
 /** Pinned over the top: see-through while the header is open, the accent bar once it has collapsed. */
-export function ProfilTopBar({ isOwnProfile, scrollY, onBack, onLogout }: BarProps) {
+export function ProfilTopBar({ isOwnProfile, canGoBack, scrollY, onBack, onLogout }: BarProps) {
   const solid = {
     opacity: scrollY.interpolate({ inputRange: [HEADER_OPEN - HEADER_BAR - 60, HEADER_OPEN - HEADER_BAR], outputRange: [0, 1], extrapolate: 'clamp' }),
   };
   return (
     <View style={styles.bar} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, solid]} pointerEvents="none" />
-      {isOwnProfile ? (
+      {!canGoBack ? (
         <View />
       ) : (
         <Pressable onPress={onBack} style={styles.barButton} accessibilityRole="button" accessibilityLabel="Kembali" testID="profil-back" hitSlop={8}>

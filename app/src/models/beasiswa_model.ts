@@ -1,4 +1,4 @@
-import { JsonObject, textForm } from './json';
+import { JsonObject, flag, textForm } from './json';
 import { mediaUrl, placeholders } from '../platform/media';
 
 /** One scholarship programme; every field is the text form of its key ("" when missing or null). */
@@ -12,6 +12,8 @@ export class BeasiswaModel {
     readonly deadline: string,
     readonly deskripsi: string,
     readonly persyaratan: string,
+    /** Registrations have ended; `deadline` is then the day they closed. A backend that does not say counts as open. */
+    readonly ditutup: boolean,
   ) {}
 
   static fromJson(json: JsonObject): BeasiswaModel {
@@ -23,6 +25,7 @@ export class BeasiswaModel {
       textForm(json, 'deadline'),
       textForm(json, 'deskripsi'),
       textForm(json, 'persyaratan'),
+      flag(json, 'ditutup'),
     );
   }
 

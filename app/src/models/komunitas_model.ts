@@ -26,6 +26,16 @@ export class KomunitasModel {
     );
   }
 
+  /** Whether the group has an address that can be opened; staff may save a community before its group exists. */
+  get hasGroupLink(): boolean {
+    try {
+      new URL(this.link_group);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   get fullFotoUrl(): string {
     return mediaUrl('komunitas', this.foto, placeholders.komunitas());
   }

@@ -2,13 +2,23 @@
 // screen it starts the screen's first page while the code is still on its way, and the screen
 // takes that request over instead of making its own. One hand-over per opening, nothing kept.
 import type { Page } from '../platform/http';
+import type { RootStackParamList } from './types';
+import { NewsService } from '../services/news_service';
+import { BisnisService } from '../services/bisnis_service';
+import { KomunitasService } from '../services/komunitas_service';
+import { PodcastService } from '../services/podcast_service';
 import { KegiatanService } from '../services/kegiatan_service';
 import { SurveyService } from '../services/survey_service';
 
 type PageLoad<T> = (cursor: string | undefined) => Promise<Page<T>>;
 
-/** The page loads of the signed-in lists, shared by the navigator's first request and the screens. */
+/** The page loads of the lists fetched on demand, shared by the navigator's first request and the screens. */
 export const listPages = {
+  berita: ({ isLoggedIn }: RootStackParamList['Berita']) => (cursor?: string) => NewsService.forAudience(isLoggedIn, { cursor }),
+  bisnis: ({ isLoggedIn }: { isLoggedIn: boolean }) => (cursor?: string) =>
+    isLoggedIn ? BisnisService.getAlumniBisnisPage({ cursor }) : BisnisService.getPublicBisnisPage({ cursor }),
+  komunitas: () => (cursor?: string) => KomunitasService.getPublicKomunitasPage({ cursor }),
+  podcast: () => (cursor?: string) => PodcastService.getPublicPodcastPage({ cursor }),
   kegiatanSaya: ({ userId }: { userId: string }) => (cursor?: string) => KegiatanService.getListKegiatanPage(userId, 'saya', { cursor }),
   kegiatanEksplor: ({ userId }: { userId: string }) => (cursor?: string) => KegiatanService.getListKegiatanPage(userId, 'eksplor', { cursor }),
   surveys: () => (cursor?: string) => SurveyService.getSurveysPage({ cursor }),

@@ -8,9 +8,18 @@ type Loader = () => Promise<ComponentType<any>>;
 const loaded = new Map<Loader, ComponentType<any>>();
 const loaders: Loader[] = [];
 
-// Every on-demand screen draws inside the UI library's theme and portals, which come with the
-// first of them rather than with the page.
+/** Screens that draw nothing of the UI library. */
+const paperless = new Set<Loader>();
+
+// Every other on-demand screen draws inside the UI library's theme and portals, which come with
+// the first of them rather than with the page.
 function load(loader: Loader): Promise<ComponentType<any>> {
+  if (paperless.has(loader)) {
+    return loader().then((Screen) => {
+      loaded.set(loader, Screen);
+      return Screen;
+    });
+  }
   return Promise.all([loader(), import('../theme/paper_scope')]).then(([Screen, { PaperScope }]) => {
     function ScopedScreen(props: object) {
       return (
@@ -42,10 +51,16 @@ function ScreenPlaceholder() {
 export function lazyScreen<P extends object>(
   loader: () => Promise<ComponentType<P>>,
   placeholder?: ReactNode,
-  /** The screen's first pages by name, started as it opens (see first_load.ts). */
-  firstLoads?: (params: any) => Record<string, (cursor: string | undefined) => Promise<unknown>>,
+  options: {
+    /** The screen's first pages by name, started as it opens (see first_load.ts). */
+    firstLoads?: (params: any) => Record<string, (cursor: string | undefined) => Promise<unknown>>;
+    /** The screen draws nothing of the UI library: it neither waits for it nor brings it. */
+    withoutPaper?: boolean;
+  } = {},
 ): ComponentType<P> {
+  const { firstLoads, withoutPaper = false } = options;
   loaders.push(loader);
+  if (withoutPaper) paperless.add(loader);
   const Deferred = lazy(() => load(loader).then((component) => ({ default: component })));
   function LazyScreen(props: P) {
     const route = (props as { route?: { key: string; params?: unknown } }).route;

@@ -5,18 +5,34 @@ import { listPages } from './first_load';
 import { forgotPasswordTitleBarOptions, temloraTitleBarOptions } from './screen_options';
 import { SplashScreen } from '../screens/splash_screen';
 import { HomePublicScreen } from '../screens/home_public_screen';
-// The public lists the home opens come with it: small, and drawn at once when tapped, their
-// request sent with the tap.
-import { BeritaScreen } from '../shared/home/berita_screen';
-import { PodcastScreen } from '../screens/menu/podcast_screen';
-import { BisnisScreen } from '../screens/menu/bisnis_screen';
+// The scholarship list comes with the home, and with it the frame and paging the other lists
+// share, so their own code is a small chunk fetched beside their first page.
 import { BeasiswaScreen } from '../screens/menu/beasiswa_screen';
-import { KomunitasScreen } from '../screens/menu/komunitas_screen';
 import { stackScreenOptions, titleBarOptions } from '../shared/title_bar';
 
-// The splash, the public home and its lists are the first path and come with the app; every
-// other screen is fetched when first opened, the signed-in lists' first pages beside it. A new
-// screen is one line here and one Stack.Screen below.
+// The splash and the public home are the first path and come with the app; every other screen
+// is fetched when first opened, a list's first page beside its code. A new screen is one line
+// here and one Stack.Screen below.
+const BeritaScreen = lazyScreen(
+  () => import('../shared/home/berita_screen').then((m) => m.BeritaScreen),
+  undefined,
+  { firstLoads: (p) => ({ list: listPages.berita(p) }), withoutPaper: true },
+);
+const PodcastScreen = lazyScreen(
+  () => import('../screens/menu/podcast_screen').then((m) => m.PodcastScreen),
+  undefined,
+  { firstLoads: () => ({ list: listPages.podcast() }), withoutPaper: true },
+);
+const BisnisScreen = lazyScreen(
+  () => import('../screens/menu/bisnis_screen').then((m) => m.BisnisScreen),
+  undefined,
+  { firstLoads: (p) => ({ list: listPages.bisnis(p) }), withoutPaper: true },
+);
+const KomunitasScreen = lazyScreen(
+  () => import('../screens/menu/komunitas_screen').then((m) => m.KomunitasScreen),
+  undefined,
+  { firstLoads: () => ({ list: listPages.komunitas() }), withoutPaper: true },
+);
 const BeritaDetailScreen = lazyScreen(() => import('../shared/home/berita_detail_screen').then((m) => m.BeritaDetailScreen));
 const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../screens/register_screen').then((m) => m.RegisterScreen));
@@ -29,12 +45,12 @@ const ProfilAlumniRoute = lazyScreen(() => import('../beranda/profil_alumni_rout
 const KegiatanScreen = lazyScreen(
   () => import('../screens/menu/kegiatan_screen').then((m) => m.KegiatanScreen),
   undefined,
-  (p) => ({ saya: listPages.kegiatanSaya(p), eksplor: listPages.kegiatanEksplor(p) }),
+  { firstLoads: (p) => ({ saya: listPages.kegiatanSaya(p), eksplor: listPages.kegiatanEksplor(p) }) },
 );
 const SurveyListScreen = lazyScreen(
   () => import('../screens/menu/survey_list_screen').then((m) => m.SurveyListScreen),
   undefined,
-  () => ({ list: listPages.surveys() }),
+  { firstLoads: () => ({ list: listPages.surveys() }) },
 );
 const SurveyScreen = lazyScreen(() => import('../screens/menu/survey_screen').then((m) => m.SurveyScreen));
 const DetailBisnisScreen = lazyScreen(() => import('../screens/menu/detail_bisnis_screen').then((m) => m.DetailBisnisScreen));

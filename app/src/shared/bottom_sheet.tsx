@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Platform, Pressable, StyleProp, StyleShe
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 import { PHONE_COLUMN_MAX } from './screen_width';
+import { motionMs, useReducedMotion } from '../platform/motion';
 import { useDialogA11y } from './dialog_a11y';
 
 interface Props {
@@ -18,6 +19,13 @@ interface Props {
 
 const CLOSE_DRAG = 80;
 
+/**
+ * The Modal's close request: the back key on the phones. In the browser the Modal would also
+ * take Esc on its release, past a drop-down inside that keeps its Esc to itself; there Esc is
+ * the dialog manners' (useDialogA11y), on the press.
+ */
+export const closeRequest = (close: () => void) => (Platform.OS === 'web' ? undefined : close);
+
 // In the browser the backdrop is for pointers only: Esc and the sheet's buttons close it from the
 // keyboard. On the phones a screen reader keeps it as the way out.
 const backdropManners = () => (Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hidden': true } as const) : {});
@@ -29,6 +37,7 @@ const backdropManners = () => (Platform.OS === 'web' ? ({ tabIndex: -1, 'aria-hi
  */
 export function BottomSheet({ visible, label, onClose, children, style, testID }: Props) {
   const [drag] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
 
   const { bottom, top } = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -41,15 +50,15 @@ export function BottomSheet({ visible, label, onClose, children, style, testID }
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (g.dy > CLOSE_DRAG) onClose();
-          Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+          Animated.timing(drag, { toValue: 0, duration: motionMs(150, reducedMotion), useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => drag.setValue(0),
       }),
-    [drag, onClose],
+    [drag, onClose, reducedMotion],
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={label}>
+    <Modal visible={visible} transparent animationType={reducedMotion ? 'none' : 'slide'} onRequestClose={closeRequest(onClose)} aria-label={label}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}

@@ -2,13 +2,16 @@ import React, { createContext, useContext, useEffect, useRef, useState } from 'r
 import { ActivityIndicator, Keyboard, KeyboardEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import MaterialIcons from '../theme/icons';
-import { ToastProvider, useToast } from './toast';
+import { ToastProvider, useToast, useToastLift } from './toast';
 import { BottomSheet } from './bottom_sheet';
+import { LimitCounter } from './text_limit';
 import { colors, decorative, font, pressStyle, shadow } from '../theme';
 import { arrowGroup, onEnter, pressKeys } from './press_keys';
 
 /** How much of the window a bottom sheet may take before its column scrolls. */
 const SHEET_HEIGHT_SHARE = 9 / 16;
+/** The panel's space below the save button, over the keyboard's height. */
+const SHEET_BOTTOM_GAP = 20;
 
 /** Height of the on-screen keyboard, 0 while it is down (and always in the browser). */
 export function useKeyboardHeight(): number {
@@ -44,8 +47,9 @@ interface FormSheetProps {
 
 /**
  * A bottom sheet with a drag handle, a title, its fields and a full-width save button, kept
- * clear of the on-screen keyboard. The button stays disabled from the tap until the reply, so
- * one tap sends one request. Its messages show inside the sheet, above the dimmed screen.
+ * clear of the on-screen keyboard. The fields scroll when the sheet is full; the button stays
+ * in view below them. It stays disabled from the tap until the reply, so one tap sends one
+ * request. Its messages show inside the sheet, above the button they are about.
  */
 export function FormSheet(props: FormSheetProps) {
   const keyboard = useKeyboardHeight();
@@ -55,19 +59,21 @@ export function FormSheet(props: FormSheetProps) {
       visible
       label={props.title}
       onClose={props.onDismiss}
-      style={[styles.panel, { paddingBottom: keyboard + 20, maxHeight: Math.min(height, height * SHEET_HEIGHT_SHARE + keyboard) }]}
+      style={[styles.panel, { paddingBottom: keyboard + SHEET_BOTTOM_GAP, maxHeight: Math.min(height, height * SHEET_HEIGHT_SHARE + keyboard) }]}
       testID={props.testID}
     >
       <ToastProvider>
-        <FormSheetBody {...props} />
+        <FormSheetBody {...props} keyboard={keyboard} />
       </ToastProvider>
     </BottomSheet>
   );
 }
 
-function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, testID }: FormSheetProps) {
+function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, testID, keyboard }: FormSheetProps & { keyboard: number }) {
   const toast = useToast();
   const [saving, setSaving] = useState(false);
+  const [footerHeight, setFooterHeight] = useState(0);
+  useToastLift(footerHeight + keyboard + SHEET_BOTTOM_GAP, footerHeight > 0);
   const busy = useRef(false);
   const open = useRef(true);
   useEffect(
@@ -95,26 +101,28 @@ function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, te
 
   return (
     <SubmitContext.Provider value={() => void onSave()}>
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-      <View style={styles.handle} />
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-      <Pressable
-        onPress={onSave}
-        disabled={saving}
-        style={pressStyle([styles.save, saving && styles.saveBusy], { pressed: styles.savePressed })}
-        accessibilityRole="button"
-        accessibilityLabel={saveLabel}
-        aria-disabled={saving}
-        aria-busy={saving}
-        testID={`${testID}-save`}
-      >
-        {saving ? <ActivityIndicator color={colors.white} size="small" testID={`${testID}-saving`} /> : null}
-        <Text style={[styles.saveLabel, saving && styles.saveLabelBusy]}>{saveLabel}</Text>
-      </Pressable>
-    </ScrollView>
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.fields} contentContainerStyle={styles.column}>
+        <View style={styles.handle} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+      </ScrollView>
+      <View onLayout={(e) => setFooterHeight(e.nativeEvent.layout.height)}>
+        <Pressable
+          onPress={onSave}
+          disabled={saving}
+          style={pressStyle([styles.save, saving && styles.saveBusy], { pressed: styles.savePressed })}
+          accessibilityRole="button"
+          accessibilityLabel={saveLabel}
+          aria-disabled={saving}
+          aria-busy={saving}
+          testID={`${testID}-save`}
+        >
+          {saving ? <ActivityIndicator color={colors.white} size="small" testID={`${testID}-saving`} /> : null}
+          <Text style={[styles.saveLabel, saving && styles.saveLabelBusy]}>{saveLabel}</Text>
+        </Pressable>
+      </View>
     </SubmitContext.Provider>
   );
 }
@@ -125,31 +133,38 @@ type IconName = React.ComponentProps<typeof TextInput.Icon>['icon'];
 const skipInTabOrder = { tabIndex: -1 } as object;
 
 
-/** A single-line outlined field with a floating label and a leading icon. */
-export function SheetTextField({ value, onChangeText, label, icon, testID }: {
+/**
+ * A single-line outlined field with a floating label and a leading icon. With a `limit` (what
+ * the backend keeps), a counter shows once the text comes near it.
+ */
+export function SheetTextField({ value, onChangeText, label, icon, limit, testID }: {
   value: string;
   onChangeText: (text: string) => void;
   label: string;
   icon: IconName;
+  limit?: number;
   testID: string;
 }) {
   const submit = useContext(SubmitContext);
   return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      left={<TextInput.Icon icon={icon} {...decorative} {...skipInTabOrder} />}
-      autoCorrect
-      autoCapitalize="none"
-      keyboardType="default"
-      outlineStyle={styles.outline}
-      style={styles.field}
-      accessibilityLabel={label}
-      {...onEnter(submit, 'done')}
-      testID={testID}
-    />
+    <View style={styles.fieldWrap}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        left={<TextInput.Icon icon={icon} {...decorative} {...skipInTabOrder} />}
+        autoCorrect
+        autoCapitalize="none"
+        keyboardType="default"
+        outlineStyle={styles.outline}
+        style={styles.field}
+        accessibilityLabel={label}
+        {...onEnter(submit, 'done')}
+        testID={testID}
+      />
+      {limit !== undefined && <LimitCounter value={value} limit={limit} testID={`${testID}-counter`} />}
+    </View>
   );
 }
 
@@ -235,10 +250,12 @@ export function SheetDropdown<T extends string>({ label, value, options, onChang
 
 const styles = StyleSheet.create({
   panel: { paddingTop: 25, paddingHorizontal: 25 },
+  fields: { flexGrow: 0, flexShrink: 1 },
   column: { flexGrow: 0 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.grey300, marginBottom: 20 },
   title: { ...font(20, '700', colors.black), marginBottom: 20 },
-  field: { marginBottom: 15, backgroundColor: colors.white },
+  fieldWrap: { marginBottom: 15 },
+  field: { backgroundColor: colors.white },
   outline: { borderRadius: 12 },
   save: {
     height: 50,

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ImageStyle, StyleProp, View, ViewStyle } from 'react-native';
 import { Picture } from '../platform/picture';
+import { motionMs, useReducedMotion } from '../platform/motion';
 
 interface Props {
   uri: string;
@@ -20,6 +21,7 @@ interface Props {
 /** A network picture that gives way to its fallback when loading fails. */
 export function NetImage({ uri, style, fallback, fallbackStyle, contentFit = 'cover', label, testID }: Props) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const reducedMotion = useReducedMotion();
   const failed = uri === '' || failedUri === uri;
   if (failed) {
     return (
@@ -41,7 +43,7 @@ export function NetImage({ uri, style, fallback, fallbackStyle, contentFit = 'co
       // expo-image's web build leaves `alt` off the picture it ends up showing; an empty label reaches it as alt=""
       {...(label ? { accessible: true, accessibilityLabel: label } : { accessible: false, accessibilityLabel: '' })}
       testID={testID}
-      transition={150}
+      transition={motionMs(150, reducedMotion)}
     />
   );
 }

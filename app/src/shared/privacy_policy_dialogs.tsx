@@ -4,6 +4,8 @@ import MaterialIcons from '../theme/icons';
 import { colors, decorative, font, keyboardScrollable, touchTarget, dialogButton } from '../theme';
 import { PHONE_COLUMN_MAX } from './screen_width';
 import { useDialogA11y } from './dialog_a11y';
+import { useReducedMotion } from '../platform/motion';
+import { closeRequest } from './bottom_sheet';
 import { PRIVACY_FAILED, type PrivacyStage } from './privacy_policy_sheet';
 
 export interface PrivacyPolicyDialogsProps {
@@ -19,6 +21,7 @@ export interface PrivacyPolicyDialogsProps {
  */
 export function PrivacyPolicyDialogs({ stage, close, bottomGap }: PrivacyPolicyDialogsProps) {
   const { height } = useWindowDimensions();
+  const reducedMotion = useReducedMotion();
   useDialogA11y({ visible: stage.kind === 'loading', testID: 'privacy-loading', label: 'Memuat kebijakan privasi' });
   useDialogA11y({ visible: stage.kind === 'open', testID: 'privacy-sheet', label: 'Kebijakan Privasi', onDismiss: close });
 
@@ -33,7 +36,7 @@ export function PrivacyPolicyDialogs({ stage, close, bottomGap }: PrivacyPolicyD
           </Dialog>
         </Portal>
       )}
-      <Modal visible={stage.kind === 'open'} transparent animationType="slide" onRequestClose={close} {...{ 'aria-label': 'Kebijakan Privasi' }}>
+      <Modal visible={stage.kind === 'open'} transparent animationType={reducedMotion ? 'none' : 'slide'} onRequestClose={closeRequest(close)} {...{ 'aria-label': 'Kebijakan Privasi' }}>
         {/* a tap outside closes it; keyboard and screen-reader users have the close button and Esc */}
         <Pressable style={styles.backdrop} onPress={close} {...decorative} testID="privacy-backdrop" />
         <View style={styles.dock} pointerEvents="box-none">

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextStyle } from 'react-native';
 import MaterialIcons from '../theme/icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -48,5 +48,22 @@ export function titleBarOptions(title: string): NativeStackNavigationOptions {
   };
 }
 
-// the full touch area takes its room beside the title, which a narrow (zoomed) window would otherwise draw over it
+/** Room the back arrow takes on the left (kept free on the right too, so the title stays centred). */
+const BACK_SLOT = 6 + 44 + 8;
+
+/**
+ * A centred title that may be long (one the association typed): one line, cut with an ellipsis
+ * before it reaches the back arrow.
+ */
+export function clearOfBackTitle(width: number, style: TextStyle): NativeStackNavigationOptions['headerTitle'] {
+  return function ClearTitle({ children }: { children: string }) {
+    return (
+      <Text numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" style={[style, { maxWidth: width - 2 * BACK_SLOT }]}>
+        {children}
+      </Text>
+    );
+  };
+}
+
+// the full touch area takes its room beside the title rather than reaching under it
 const styles = StyleSheet.create({ back: { ...touchTarget(24), marginLeft: 6, marginRight: 0 } });

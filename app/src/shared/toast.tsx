@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useState } fr
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontFamily, shadow } from '../theme';
+import { motionMs, useReducedMotion } from '../platform/motion';
 
 /**
  * 'dark': floating on black at 87 %, as the profile-editing screens show theirs;
@@ -68,16 +69,18 @@ export function useToastLift(height: number, active: boolean): void {
  */
 function ToastBar({ message, lift, onDismiss }: { message: Message | null; lift: number; onDismiss: () => void }) {
   const { bottom, left, right } = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
+  // reduced motion: the bar is there at once, without fading or growing
+  const [opacity] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
 
   useEffect(() => {
     if (!message) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    Animated.timing(opacity, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: Platform.OS !== 'web' }).start(({ finished }) => {
+    Animated.timing(opacity, { toValue: 1, duration: motionMs(200, reducedMotion), easing: Easing.out(Easing.ease), useNativeDriver: Platform.OS !== 'web' }).start(({ finished }) => {
       if (finished) timer = setTimeout(onDismiss, message.duration);
     });
     return () => clearTimeout(timer);
-  }, [message, opacity, onDismiss]);
+  }, [message, opacity, onDismiss, reducedMotion]);
 
   if (!message) return null;
   const look = message.look;
@@ -104,7 +107,8 @@ function ToastBar({ message, lift, onDismiss }: { message: Message | null; lift:
 const BAR_MARGIN_BOTTOM = 16;
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  // pinned to both sides: inside a sheet with padding, a full width from the padding's edge would run off the screen
+  wrapper: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -37,9 +37,6 @@ export const colors = {
   /** The association's programme box and its orange words. */
   programmeTint: '#FFF8EC',
   programmeText: '#B34700',
-  /** The accent's pale tint (a tenth over white) and the accent deep enough to read on it. */
-  accentTint: '#F0EFFC',
-  accentOnTint: '#5B4BD6',
   /** Survey stars: a drawn control, 3:1 at least on white. */
   starAmber: '#C77800',
   /** The refusal message's orange, which the design fixes, and the words on it. */

@@ -11,7 +11,6 @@ test.each([
   ['the programme rows', colors.programmeText, colors.programmeTint, TEXT],
   ['the survey stars', colors.starAmber, colors.white, NON_TEXT],
   ['a refusal message', colors.onRefusal, colors.refusal, TEXT],
-  ["a community's member count", colors.accentOnTint, colors.accentTint, TEXT],
   ['the accent on white', colors.accent, colors.white, TEXT],
   ['body text on white', colors.text, colors.white, TEXT],
   ['grey words on white', colors.grey600, colors.white, TEXT],

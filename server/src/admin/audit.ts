@@ -4,7 +4,7 @@
  */
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
-import type { Staff } from './staff.js';
+import type { Staff } from '../staff/staff.js';
 
 export type AuditAction = 'create' | 'update' | 'delete' | 'import' | 'view' | 'login' | 'logout' | (string & {});
 

@@ -5,8 +5,8 @@
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { ApiError } from '../http.js';
-import { graphemeLength } from '../text_length.js';
+import { ApiError } from '../http/reply.js';
+import { graphemeLength } from '../http/text_length.js';
 
 /** A refusal of one field, with the message the console shows. */
 const refuse = (message: string): never => {

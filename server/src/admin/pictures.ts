@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { removeStored } from '../images.js';
+import { removeStored } from '../media/images.js';
 
 /**
  * Removes a picture a committed change no longer uses. The change has been saved by then, so a

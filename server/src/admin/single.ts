@@ -5,10 +5,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { audit } from './audit.js';
-import { idParams, pagedReply } from './list.js';
-import { requireStaff } from './staff.js';
+import { idParams, pagedReply } from './list_store.js';
+import { requireStaff } from '../staff/staff.js';
 import type { Db } from '../db/types.js';
-import { ApiError } from '../http.js';
+import { ApiError } from '../http/reply.js';
 
 export const SINGLE_ID = 1;
 

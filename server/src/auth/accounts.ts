@@ -1,8 +1,8 @@
 // Registration: checking the form and creating the account with its alumni number.
 import type { Db, Gender } from '../db/types.js';
-import { fieldText } from '../http.js';
+import { fieldText } from '../http/reply.js';
 import { hashAnswer, hashPassword } from './passwords.js';
-import { graphemeLength } from '../text_length.js';
+import { graphemeLength } from '../http/text_length.js';
 
 export const GENDERS: readonly Gender[] = ['akang', 'teteh'];
 export const SECURITY_QUESTIONS = ['kantin', 'cinta', 'peliharaan', 'guru', 'kota'] as const;

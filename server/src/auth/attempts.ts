@@ -16,9 +16,10 @@
 //   sends, and it bounds the guesses per account per day however many addresses they hold.
 // - Requests that cost a password hash or reveal whether an account exists (logins,
 //   registrations, look-ups, resets) count per address, failed or not.
-import { clientKey } from '../client_address.js';
-import type { AttemptScope, Db } from '../db/types.js';
-import { ApiError } from '../http.js';
+import { clientKey } from '../http/client_address.js';
+import type { Transaction } from 'kysely';
+import type { AttemptScope, Database, Db } from '../db/types.js';
+import { ApiError } from '../http/reply.js';
 import type { AuthSettings } from './settings.js';
 
 export type SecretKind = 'login' | 'answer';
@@ -88,7 +89,7 @@ export const pacedText = (until: number, now: number) =>
   `Akun ini sedang menerima banyak percobaan masuk dari perangkat lain. Silakan coba lagi dalam ${secondsUntil(until, now)} detik. ` +
   'Perangkat yang pernah dipakai masuk ke akun ini tidak perlu menunggu.';
 
-type Trx = Parameters<Parameters<ReturnType<Db['transaction']>['execute']>[0]>[0];
+type Trx = Transaction<Database>;
 
 /** The time at which the first spent subject is free again, or null when none has spent its budget. */
 async function spentUntil(trx: Trx, settings: AuthSettings, scope: AttemptScope, subjects: Subject[], now: number): Promise<number | null> {

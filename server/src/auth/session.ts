@@ -15,7 +15,7 @@ import type { FastifyRequest } from 'fastify';
 import { sqliteOf, writeVersion } from '../db/database.js';
 import { firstOf, withParameters } from '../db/statements.js';
 import type { Db } from '../db/types.js';
-import { ApiError } from '../http.js';
+import { ApiError } from '../http/reply.js';
 
 export const SESSION_REQUIRED_MESSAGE = 'Sesi tidak valid atau sudah berakhir. Silakan login kembali.';
 

@@ -1,7 +1,7 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
-import { registerSearchFunctions } from '../search.js';
+import { registerSearchFunctions } from './name_keys.js';
 import { migrationProvider } from './migrations.js';
 import { allowDirectReads, withStatementCache } from './statements.js';
 import type { Database, Db } from './types.js';

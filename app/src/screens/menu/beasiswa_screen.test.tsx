@@ -72,7 +72,24 @@ describe('the scholarship detail', () => {
       { name: 'Beasiswa', params: { isLoggedIn: true, userId } },
       { name: 'DetailBeasiswa', params: { beasiswa: BeasiswaModel.fromJson(programme(7)), userId } },
     ]);
-  const toastStyle = () => StyleSheet.flatten(screen.getByTestId('toast').props.style) as { backgroundColor?: string };
+  const toastStyle = () => StyleSheet.flatten(screen.getByTestId('toast').props.style) as { backgroundColor?: string; marginBottom?: number };
+  const layBar = (height: number) => fireEvent(screen.getByTestId('beasiswa-bottom-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+
+  test('a closed programme says so on a disabled button, with its closing day; a tap sends nothing', async () => {
+    renderApp([
+      { name: 'Beasiswa', params: { isLoggedIn: true, userId: '12' } },
+      { name: 'DetailBeasiswa', params: { beasiswa: BeasiswaModel.fromJson(programme(24, { deadline: '24 Desember 2026', ditutup: true })), userId: '12' } },
+    ]);
+    const button = await screen.findByTestId('beasiswa-daftar');
+    expect(screen.getByText('Pendaftaran ditutup\npada 24 Desember 2026')).toBeTruthy();
+    expect(screen.queryByText('Daftar Beasiswa Ini')).toBeNull();
+    expect(button.props.accessibilityLabel).toBe('Pendaftaran ditutup pada 24 Desember 2026');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText('Batas Pendaftaran: 24 Desember 2026')).toBeTruthy();
+    fireEvent.press(button);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(posts()).toHaveLength(0);
+  });
 
   test('shows the programme in full with the deadline card and the button', async () => {
     openDetail();
@@ -115,8 +132,11 @@ describe('the scholarship detail', () => {
     server.on('/api/beasiswa/daftar', reply);
     openDetail();
     fireEvent.press(await screen.findByTestId('beasiswa-daftar'));
+    layBar(95);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(toastStyle().backgroundColor).toBe('#EF6C00');
+    // above the button while it is there; down at the bottom once the registered screen has none
+    expect(toastStyle().marginBottom).toBe(status === null ? 16 + 95 : 16);
     expect(screen.queryByText('Berhasil')).toBeNull();
     if (status === null) {
       expect(screen.getByTestId('beasiswa-deadline-card')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
-import { BisnisService } from '../../services/bisnis_service';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
 import { usePagedList } from '../../shared/use_paged_list';
 import { NetImage } from '../../shared/net_image';
 import { CardListScreen, ListCard } from '../../shared/card_list_screen';
@@ -19,10 +19,7 @@ interface BusinessCardProps {
 
 export function BisnisScreen({ route, navigation }: AppScreenProps<'Bisnis'>) {
   const { isLoggedIn } = route.params;
-  const list = usePagedList(
-    (cursor) => (isLoggedIn ? BisnisService.getAlumniBisnisPage({ cursor }) : BisnisService.getPublicBisnisPage({ cursor })),
-    [isLoggedIn],
-  );
+  const list = usePagedList(withFirstLoad(route.key, 'list', listPages.bisnis({ isLoggedIn })), [isLoggedIn]);
 
   return (
     <CardListScreen

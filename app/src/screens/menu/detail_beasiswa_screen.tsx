@@ -9,11 +9,15 @@ import { NetImage } from '../../shared/net_image';
 import { SuccessDialog } from '../../shared/success_dialog';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
+import { usePinnedBar } from '../../shared/pinned_bar';
 import { colors, font, pressStyle } from '../../theme';
 
 /** The backend's way of saying that this alumnus is on record already; case counts. */
 const ALREADY_REGISTERED = 'sudah terdaftar';
 const INFO_BLUE = '#1565C0';
+
+/** The closed button's name: the day as the backend's refusal gives it. */
+const closedLabel = (day: string) => (day === '' ? 'Pendaftaran ditutup' : `Pendaftaran ditutup pada ${day}`);
 
 export function DetailBeasiswaScreen({ route }: AppScreenProps<'DetailBeasiswa'>) {
   const { beasiswa, userId } = route.params;
@@ -25,6 +29,9 @@ export function DetailBeasiswaScreen({ route }: AppScreenProps<'DetailBeasiswa'>
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   // a second tap can land before the disabled button is drawn
   const sending = useRef(false);
+  const onBarLayout = usePinnedBar(!isRegistered);
+  // a closed programme says so on its button; the backend refuses a registration all the same
+  const closed = beasiswa.ditutup;
 
   const _showSuccessDialog = (message: string) => setSuccessMessage(message);
 
@@ -74,18 +81,28 @@ export function DetailBeasiswaScreen({ route }: AppScreenProps<'DetailBeasiswa'>
 
   const _buildBottomButton = () =>
     isRegistered ? null : (
-      <View style={styles.bottom}>
+      <View style={styles.bottom} onLayout={onBarLayout} testID="beasiswa-bottom-bar">
         <Pressable
           onPress={_handlePendaftaran}
-          disabled={isLoading}
-          style={pressStyle(styles.button)}
+          disabled={isLoading || closed}
+          style={pressStyle([styles.button, closed && styles.buttonClosed])}
           accessibilityRole="button"
-          accessibilityLabel="Daftar Beasiswa Ini"
-          accessibilityState={{ disabled: isLoading, busy: isLoading }}
+          accessibilityLabel={closed ? closedLabel(beasiswa.deadline) : 'Daftar Beasiswa Ini'}
+          accessibilityState={{ disabled: isLoading || closed, busy: isLoading }}
           testID="beasiswa-daftar"
         >
           {isLoading ? (
             <ActivityIndicator size={22} color={colors.white} testID="beasiswa-daftar-loading" />
+          ) : closed ? (
+            // one text, so that its words read as the button's name does
+            <Text style={styles.closedText}>
+              Pendaftaran ditutup
+              {beasiswa.deadline !== '' && (
+                <Text style={styles.closedDay} testID="beasiswa-closed-day">
+                  {'\npada ' + beasiswa.deadline}
+                </Text>
+              )}
+            </Text>
           ) : (
             <Text style={styles.buttonText}>Daftar Beasiswa Ini</Text>
           )}
@@ -145,5 +162,8 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 20, backgroundColor: colors.white },
   button: { height: 55, borderRadius: 15, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
   buttonText: font(16, '700', colors.white),
+  buttonClosed: { backgroundColor: colors.grey300 },
+  closedText: { ...font(15, '700', colors.darkGrey), textAlign: 'center' },
+  closedDay: font(13, '400', colors.darkGrey),
   dialogText: font(14, '400', colors.darkGrey),
 });

@@ -10,7 +10,9 @@ import { CollapsingHeaderPage } from '../../shared/collapsing_header_page';
 import { useRequest } from '../../shared/use_request';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
+import { usePinnedBar } from '../../shared/pinned_bar';
 import { colors, font, pressStyle, shadow } from '../../theme';
+import { withOpacity } from '../../theme/colors_util';
 
 const SLATE = '#1E293B';
 const GROUP_GREEN = '#2E7D32';
@@ -29,14 +31,12 @@ export function DetailKomunitasScreen({ route, navigation }: AppScreenProps<'Det
 
   const isLoading = badges.pending;
   const isJoined = joinedHere || (badges.value ?? []).some((b) => b.nama === komunitas.nama_komunitas);
+  // staff may save a community before its group exists: the screen says so instead of a button that does nothing
+  const groupOpen = komunitas.hasGroupLink;
+  const onBarLayout = usePinnedBar();
 
   const _handleButtonAction = async () => {
-    if (!userId) return;
-    try {
-      new URL(komunitas.link_group);
-    } catch {
-      return;
-    }
+    if (!userId || !groupOpen) return;
     if (!isJoined) {
       // a second tap while the join is on its way would only join again
       if (joining.current) return;
@@ -54,21 +54,22 @@ export function DetailKomunitasScreen({ route, navigation }: AppScreenProps<'Det
     if (!opened && shown.current) toast('Gagal membuka WhatsApp');
   };
 
+  const label = isLoading ? 'Memeriksa keanggotaan' : !groupOpen ? 'Grup Belum Dibuka' : isJoined ? 'Buka Grup WhatsApp' : 'Gabung Komunitas';
   const footer = (
-    <View style={styles.bottomBar}>
+    <View style={styles.bottomBar} onLayout={onBarLayout} testID="komunitas-bottom-bar">
       <Pressable
         onPress={_handleButtonAction}
-        disabled={isLoading}
-        style={pressStyle([styles.button, { backgroundColor: isJoined ? GROUP_GREEN : colors.accent }])}
+        disabled={isLoading || !groupOpen}
+        style={pressStyle([styles.button, { backgroundColor: !groupOpen && !isLoading ? colors.grey300 : isJoined ? GROUP_GREEN : colors.accent }])}
         accessibilityRole="button"
-        accessibilityLabel={isLoading ? 'Memeriksa keanggotaan' : isJoined ? 'Buka Grup WhatsApp' : 'Gabung Komunitas'}
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: isLoading || !groupOpen, busy: isLoading }}
         testID="komunitas-button"
       >
         {isLoading ? (
           <ActivityIndicator size={20} color={colors.white} testID="komunitas-button-loading" />
         ) : (
-          <Text style={styles.buttonText}>{isJoined ? 'Buka Grup WhatsApp' : 'Gabung Komunitas'}</Text>
+          <Text style={[styles.buttonText, !groupOpen && styles.buttonTextClosed]}>{label}</Text>
         )}
       </Pressable>
     </View>
@@ -91,7 +92,7 @@ export function DetailKomunitasScreen({ route, navigation }: AppScreenProps<'Det
         </View>
         <Text style={styles.heading}>Tentang Komunitas</Text>
         <Text style={styles.description}>{komunitas.deskripsi}</Text>
-        <JoinNotice joined={isJoined} />
+        {groupOpen ? <JoinNotice joined={isJoined} /> : <GroupNotOpenNotice />}
       </View>
       <View style={styles.endSpace} />
     </CollapsingHeaderPage>
@@ -112,6 +113,15 @@ function JoinNotice({ joined }: { joined: boolean }) {
   );
 }
 
+function GroupNotOpenNotice() {
+  return (
+    <View style={[styles.notice, styles.noticeOpen]} testID="komunitas-notice-no-group">
+      <MaterialIcons name="access-time" size={22} color="#F59E0B" />
+      <Text style={styles.noticeText}>Grup WhatsApp komunitas ini belum dibuka. Cek lagi nanti ya, Akang/Teteh.</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   body: { padding: 25 },
   name: { ...font(24, '700', SLATE), lineHeight: 32 },
@@ -121,10 +131,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 20,
-    backgroundColor: colors.accentTint,
+    // faint enough that the accent text on it keeps 4.5:1 (at 10 % it is 4.4:1)
+    backgroundColor: withOpacity(colors.accent, 0.06),
   },
-  // the plain accent is 4.4:1 on its tint
-  membersText: font(13, '600', colors.accentOnTint),
+  membersText: font(13, '600', colors.accent),
   heading: { ...font(17, '700', SLATE), marginTop: 24, marginBottom: 8 },
   description: { ...font(14, '400', '#64748B'), lineHeight: 14 * 1.6 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 14, borderWidth: 1, padding: 14, marginTop: 24 },
@@ -143,4 +153,5 @@ const styles = StyleSheet.create({
   },
   button: { height: 55, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   buttonText: font(16, '700', colors.white),
+  buttonTextClosed: { color: colors.darkGrey },
 });

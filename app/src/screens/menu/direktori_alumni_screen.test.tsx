@@ -101,7 +101,7 @@ test("another alumnus's card opens their page; coming back runs no new search", 
   expect(searches()).toEqual(['/api/alumni/search?q=']);
 });
 
-test('the own card opens the own-profile form of the page', async () => {
+test('the own card opens the own-profile form of the page, whose back arrow returns to the directory', async () => {
   server.on('/api/alumni/search', found(SITI, BUDI));
   server.on('/api/profile/detail/7', { body: { status: true, data: { nama: 'Budi Santoso', email: 'budi@varlo.id' } } });
   open();
@@ -109,8 +109,9 @@ test('the own card opens the own-profile form of the page', async () => {
   await screen.findByTestId('profil-page');
   expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ alumniId: '7', isOwnProfile: true, viewerId: '7' });
   expect(screen.getByTestId('profil-logout')).toBeTruthy();
-  expect(screen.queryByTestId('profil-back')).toBeNull();
   expect(screen.getByText('Kartu Anggota Digital')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('profil-back'));
+  await waitFor(() => expect(routeNames()).toEqual(['HomePublic', 'MainNavigator', 'DirektoriAlumni']));
 });
 
 test('the dashboard tile "Cari Teman" opens the directory for the signed-in alumnus', async () => {

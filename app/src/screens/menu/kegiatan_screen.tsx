@@ -12,6 +12,7 @@ import { PagedList, usePagedList } from '../../shared/use_paged_list';
 import { END_REACHED_THRESHOLD, ListFooter } from '../../shared/list_footer';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
+import { useReducedMotion } from '../../platform/motion';
 import { PullToRefresh } from '../../shared/pull_to_refresh';
 import { KegiatanCard, KEGIATAN_BLUE } from './kegiatan_card';
 import { colors, decorative, font, fontFamily } from '../../theme';
@@ -30,6 +31,7 @@ export function KegiatanScreen({ route }: AppScreenProps<'Kegiatan'>) {
   const { userId } = route.params;
   const toast = useToast();
   const shown = useShown();
+  const reducedMotion = useReducedMotion();
 
   // Every redraw fetches both tabs afresh, at once.
   const [drawCount, setDrawCount] = useState(0);
@@ -60,6 +62,7 @@ export function KegiatanScreen({ route }: AppScreenProps<'Kegiatan'>) {
           tabBarStyle: styles.tabBar,
           tabBarPressColor: colors.black10,
           sceneStyle: styles.scene,
+          animationEnabled: !reducedMotion,
         }}
       >
         {(['Diikuti', 'Eksplorasi'] as const).map((name) => (
@@ -73,14 +76,20 @@ export function KegiatanScreen({ route }: AppScreenProps<'Kegiatan'>) {
 }
 
 /**
- * The tab bar draws each label twice, in both colours, and fades between them; screen readers
- * and the checks then read it twice. Only the copy in the inactive colour is drawn here, in
- * the colour that fits.
+ * The tab bar draws each label twice, one copy in each colour, and fades from one to the other
+ * as the selection moves; screen readers and the checks would read both. Each copy keeps its
+ * place, so the bar keeps its height, but only the one that shows (the blue copy of the
+ * selected tab, the grey one of the other) is drawn in full; the faded one is hidden from
+ * screen readers.
  */
 function tabLabel(name: string) {
   return function TabLabel({ focused, color }: { focused: boolean; color: string }) {
-    if (color !== colors.grey600) return null;
-    return <Text style={[styles.tabLabel, { color: focused ? KEGIATAN_BLUE : colors.grey600 }]}>{name}</Text>;
+    const showing = focused === (color === KEGIATAN_BLUE);
+    return (
+      <Text style={[styles.tabLabel, { color }]} aria-hidden={!showing} testID={showing ? `kegiatan-tab-label-${name}` : undefined}>
+        {name}
+      </Text>
+    );
   };
 }
 

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startScriptedServer, captureLog, ScriptedServer } from '../../../test/scripted_server';
 import { renderApp, renderScreen, routeNames } from '../../../test/render';
@@ -151,18 +152,27 @@ describe('the community detail', () => {
     recordOpener(false);
     openDetail();
     fireEvent.press(await screen.findByText('Gabung Komunitas'));
+    fireEvent(screen.getByTestId('komunitas-bottom-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 95 } } });
     expect(await screen.findByText('Gagal membuka WhatsApp')).toBeTruthy();
     expect(screen.getByText('Buka Grup WhatsApp')).toBeTruthy();
+    // the message floats above the pinned button instead of over it
+    expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).marginBottom).toBe(16 + 95);
   });
 
-  test('a group link that is not an address makes the button do nothing', async () => {
+  test.each([
+    ['no group link', ''],
+    ['a link that is not an address', 'grup futsal'],
+  ])('%s: the screen says the group is not open yet, and the disabled button sends and opens nothing', async (_, link) => {
     badges();
     const opened = recordOpener();
-    openDetail({ userId: '12', link: '' });
-    fireEvent.press(await screen.findByText('Gabung Komunitas'));
+    openDetail({ userId: '12', link });
+    await waitFor(() => expect(button().props.accessibilityLabel).toBe('Grup Belum Dibuka'));
+    expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText('Grup WhatsApp komunitas ini belum dibuka. Cek lagi nanti ya, Akang/Teteh.')).toBeTruthy();
+    expect(screen.queryByText('Klik tombol di bawah untuk otomatis bergabung ke grup WhatsApp resmi komunitas ini.')).toBeNull();
+    fireEvent.press(button());
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect([joins(), opened]).toEqual([[], []]);
-    expect(screen.getByText('Gabung Komunitas')).toBeTruthy();
   });
 
   test('without an alumnus id the check never runs and the button stays disabled', async () => {

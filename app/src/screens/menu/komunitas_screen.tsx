@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
-import { KomunitasService } from '../../services/komunitas_service';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
 import { usePagedList } from '../../shared/use_paged_list';
 import { CardListScreen, ListCard } from '../../shared/card_list_screen';
 import { NetImage } from '../../shared/net_image';
@@ -22,7 +22,7 @@ const INTRO_SIGNED_OUT =
 
 export function KomunitasScreen({ route, navigation }: AppScreenProps<'Komunitas'>) {
   const { isLoggedIn, userId } = route.params;
-  const komunitas = usePagedList((cursor) => KomunitasService.getPublicKomunitasPage({ cursor }), []);
+  const komunitas = usePagedList(withFirstLoad(route.key, 'list', listPages.komunitas()), []);
 
   return (
     <CardListScreen

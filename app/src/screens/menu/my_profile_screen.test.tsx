@@ -238,6 +238,25 @@ describe('sheets', () => {
     expect(await screen.findByText('asep_98')).toBeTruthy();
   });
 
+  test.each([
+    ['biodata', 'biodata', 'biodata-instagram', 200, 'Instagram terlalu panjang (maksimal 200 karakter)', 'update_biodata', null],
+    ['education', 'education', 'education-jurusan', 200, 'Jurusan / Bidang terlalu panjang (maksimal 200 karakter)', 'add_education', 'education-institusi'],
+    ['experience', 'experience', 'experience-deskripsi', 1000, 'Deskripsi Singkat terlalu panjang (maksimal 1000 karakter)', 'add_experience', 'experience-nama'],
+  ])('%s: a counter near the limit, and past it a message instead of a refused save', async (_, sheet, field, limit, message, path, name) => {
+    await shownScreen();
+    expand(sheet as 'biodata' | 'education' | 'experience');
+    openSheet(`open-${sheet}-sheet`);
+    if (name) fireEvent.changeText(screen.getByTestId(name), 'Nama');
+    // a family emoji is one character, as the backend counts it
+    fireEvent.changeText(screen.getByTestId(field), '👨‍👩‍👧'.repeat(limit));
+    expect(screen.getByTestId(`${field}-counter`).props.children).toBe(`${limit}/${limit}`);
+    fireEvent.changeText(screen.getByTestId(field), 'a'.repeat(limit + 1));
+    expect(screen.getByTestId(`${field}-counter`).props.children).toBe(`${limit + 1}/${limit} · terlalu panjang`);
+    fireEvent.press(screen.getByTestId(`sheet-${sheet}-save`));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(posts(path)).toHaveLength(0);
+  });
+
   test('education: "Wajib diisi" and nothing sent for an empty name; blanks pass; one tap while saving sends once', async () => {
     server.on('/api/profile/add_education', { body: { status: true }, delayMs: 200 });
     await shownScreen();

@@ -67,6 +67,10 @@ export function MyProfileScreen({ route }: AppScreenProps<'MyProfile'>) {
     testID: `section-${name}`,
   });
   const latestLoad = useRef(0);
+  // a reload after a save comes back where the alumnus was, not at the top of the page
+  const scroller = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+  const restoreY = useRef<number | null>(null);
 
   useEffect(() => {
     const load = ++latestLoad.current;
@@ -79,6 +83,7 @@ export function MyProfileScreen({ route }: AppScreenProps<'MyProfile'>) {
   }, [userId, loadCount, shown]);
 
   const _refreshData = useCallback(() => {
+    restoreY.current = scrollY.current;
     setProfileLoad({ pending: true, profile: null });
     setLoadCount((n) => n + 1);
   }, []);
@@ -127,7 +132,20 @@ export function MyProfileScreen({ route }: AppScreenProps<'MyProfile'>) {
 
   return (
     <View style={styles.page} testID="my-profile-screen">
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView
+        ref={scroller}
+        contentContainerStyle={styles.column}
+        onScroll={(e) => {
+          scrollY.current = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={100}
+        onContentSizeChange={() => {
+          if (restoreY.current === null) return;
+          scroller.current?.scrollTo({ y: restoreY.current, animated: false });
+          restoreY.current = null;
+        }}
+        testID="my-profile-scroll"
+      >
         <HeaderCard nama={profile.nama} tahunLulus={profile.tahun_lulus} foto={profile.foto} onPhotoPress={_pickAndUploadImage} />
         <PrivacyHint />
 

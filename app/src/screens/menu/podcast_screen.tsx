@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
-import { PodcastService } from '../../services/podcast_service';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
 import type { PodcastModel } from '../../models/podcast_model';
 import { openExternal } from '../../platform/links';
 import { debugLog, errorText } from '../../platform/debug_log';
@@ -31,8 +31,8 @@ async function _launchURL(link: string): Promise<void> {
   if (!(await openExternal(link))) throw new Error('Could not launch ' + link);
 }
 
-export function PodcastScreen(_props: AppScreenProps<'Podcast'>) {
-  const podcasts = usePagedList((cursor) => PodcastService.getPublicPodcastPage({ cursor }), []);
+export function PodcastScreen({ route }: AppScreenProps<'Podcast'>) {
+  const podcasts = usePagedList(withFirstLoad(route.key, 'list', listPages.podcast()), []);
   const items = podcasts.items;
 
   // A failed launch is nobody's business but the developers': it goes to the log, the screen stays.

@@ -4,8 +4,12 @@ import { useState } from 'react';
 import { ProfileService } from '../../services/profile_service';
 import type { UserProfileModel } from '../../models/profile_model';
 import { FormSheet, SheetDropdown, SheetTextField } from '../../shared/form_sheet';
+import { overLimit } from '../../shared/text_limit';
 
 export const REQUIRED_MESSAGE = 'Wajib diisi';
+/** What the backend keeps of a field, and of a career entry's description. */
+export const TEXT_MAX = 200;
+export const DESCRIPTION_MAX = 1000;
 
 export const EDUCATION_TYPES = ['formal', 'pelatihan', 'riset'] as const;
 type EducationType = (typeof EDUCATION_TYPES)[number];
@@ -24,8 +28,14 @@ interface SheetProps {
   onDismiss: () => void;
 }
 
-/** Only a name that is empty stops the save; blanks count as filled. */
-const requireName = (name: string) => () => (name === '' ? REQUIRED_MESSAGE : null);
+/**
+ * Only a name that is empty stops the save (blanks count as filled); then a text longer than
+ * the backend keeps, which it would refuse without saying why.
+ */
+const checks =
+  (name: string | null, fields: readonly (readonly [string, string, number])[]) =>
+  (): string | null =>
+    name === '' ? REQUIRED_MESSAGE : overLimit(fields);
 
 export function EditBiodataSheet({ profile, userId, onSaved, onDismiss }: SheetProps & { profile: UserProfileModel }) {
   const [nickname, setNickname] = useState(profile.nama_panggilan);
@@ -37,16 +47,23 @@ export function EditBiodataSheet({ profile, userId, onSaved, onDismiss }: SheetP
     <FormSheet
       title="Lengkapi Biodata"
       saveLabel="Simpan Perubahan"
+      validate={checks(null, [
+        ['Nama Panggilan', nickname, TEXT_MAX],
+        ['Nomor Telepon', telepon, TEXT_MAX],
+        ['Instagram', instagram, TEXT_MAX],
+        ['LinkedIn', linkedin, TEXT_MAX],
+        ['WhatsApp', whatsapp, TEXT_MAX],
+      ])}
       save={() => ProfileService.updateBiodata({ nama_panggilan: nickname, telepon, instagram, linkedin, whatsapp }, userId)}
       onSaved={onSaved}
       onDismiss={onDismiss}
       testID="sheet-biodata"
     >
-      <SheetTextField label="Nama Panggilan" value={nickname} onChangeText={setNickname} icon="account-outline" testID="biodata-nama-panggilan" />
-      <SheetTextField label="Nomor Telepon" value={telepon} onChangeText={setTelepon} icon="phone-outline" testID="biodata-telepon" />
-      <SheetTextField label="Instagram" value={instagram} onChangeText={setInstagram} icon="instagram" testID="biodata-instagram" />
-      <SheetTextField label="LinkedIn" value={linkedin} onChangeText={setLinkedin} icon="linkedin" testID="biodata-linkedin" />
-      <SheetTextField label="WhatsApp" value={whatsapp} onChangeText={setWhatsapp} icon="whatsapp" testID="biodata-whatsapp" />
+      <SheetTextField label="Nama Panggilan" value={nickname} onChangeText={setNickname} icon="account-outline" limit={TEXT_MAX} testID="biodata-nama-panggilan" />
+      <SheetTextField label="Nomor Telepon" value={telepon} onChangeText={setTelepon} icon="phone-outline" limit={TEXT_MAX} testID="biodata-telepon" />
+      <SheetTextField label="Instagram" value={instagram} onChangeText={setInstagram} icon="instagram" limit={TEXT_MAX} testID="biodata-instagram" />
+      <SheetTextField label="LinkedIn" value={linkedin} onChangeText={setLinkedin} icon="linkedin" limit={TEXT_MAX} testID="biodata-linkedin" />
+      <SheetTextField label="WhatsApp" value={whatsapp} onChangeText={setWhatsapp} icon="whatsapp" limit={TEXT_MAX} testID="biodata-whatsapp" />
     </FormSheet>
   );
 }
@@ -61,17 +78,22 @@ export function AddEducationSheet({ userId, onSaved, onDismiss }: SheetProps) {
     <FormSheet
       title="Tambah Pendidikan"
       saveLabel="Simpan Pendidikan"
-      validate={requireName(institusi)}
+      validate={checks(institusi, [
+        ['Nama Institusi', institusi, TEXT_MAX],
+        ['Jurusan / Bidang', jurusan, TEXT_MAX],
+        ['Gelar', gelar, TEXT_MAX],
+        ['Tahun Lulus', tahun, TEXT_MAX],
+      ])}
       save={() => ProfileService.addEducation({ user_id: userId, tipe, institusi, jurusan, gelar, tahun_lulus: tahun })}
       onSaved={onSaved}
       onDismiss={onDismiss}
       testID="sheet-education"
     >
       <SheetDropdown label="Tipe Pendidikan" value={tipe} options={EDUCATION_OPTIONS} onChange={setTipe} testID="education-tipe" />
-      <SheetTextField label="Nama Institusi" value={institusi} onChangeText={setInstitusi} icon="school-outline" testID="education-institusi" />
-      <SheetTextField label="Jurusan / Bidang" value={jurusan} onChangeText={setJurusan} icon="book-open-variant" testID="education-jurusan" />
-      <SheetTextField label="Gelar" value={gelar} onChangeText={setGelar} icon="certificate-outline" testID="education-gelar" />
-      <SheetTextField label="Tahun Lulus" value={tahun} onChangeText={setTahun} icon="calendar" testID="education-tahun" />
+      <SheetTextField label="Nama Institusi" value={institusi} onChangeText={setInstitusi} icon="school-outline" limit={TEXT_MAX} testID="education-institusi" />
+      <SheetTextField label="Jurusan / Bidang" value={jurusan} onChangeText={setJurusan} icon="book-open-variant" limit={TEXT_MAX} testID="education-jurusan" />
+      <SheetTextField label="Gelar" value={gelar} onChangeText={setGelar} icon="certificate-outline" limit={TEXT_MAX} testID="education-gelar" />
+      <SheetTextField label="Tahun Lulus" value={tahun} onChangeText={setTahun} icon="calendar" limit={TEXT_MAX} testID="education-tahun" />
     </FormSheet>
   );
 }
@@ -86,7 +108,11 @@ export function AddExperienceSheet({ userId, onSaved, onDismiss }: SheetProps) {
     <FormSheet
       title="Tambah Karir & Bisnis"
       saveLabel="Simpan Karir"
-      validate={requireName(nama)}
+      validate={checks(nama, [
+        [isBisnis ? 'Nama Bisnis' : 'Nama Instansi', nama, TEXT_MAX],
+        [isBisnis ? 'Posisi' : 'Jabatan', jabatan, TEXT_MAX],
+        ['Deskripsi Singkat', deskripsi, DESCRIPTION_MAX],
+      ])}
       save={() => ProfileService.addExperience({ user_id: userId, tipe, nama_institusi: nama, jabatan, deskripsi })}
       onSaved={onSaved}
       onDismiss={onDismiss}
@@ -98,10 +124,11 @@ export function AddExperienceSheet({ userId, onSaved, onDismiss }: SheetProps) {
         value={nama}
         onChangeText={setNama}
         icon={isBisnis ? 'storefront-outline' : 'office-building-outline'}
+        limit={TEXT_MAX}
         testID="experience-nama"
       />
-      <SheetTextField label={isBisnis ? 'Posisi' : 'Jabatan'} value={jabatan} onChangeText={setJabatan} icon="briefcase-outline" testID="experience-jabatan" />
-      <SheetTextField label="Deskripsi Singkat" value={deskripsi} onChangeText={setDeskripsi} icon="text" testID="experience-deskripsi" />
+      <SheetTextField label={isBisnis ? 'Posisi' : 'Jabatan'} value={jabatan} onChangeText={setJabatan} icon="briefcase-outline" limit={TEXT_MAX} testID="experience-jabatan" />
+      <SheetTextField label="Deskripsi Singkat" value={deskripsi} onChangeText={setDeskripsi} icon="text" limit={DESCRIPTION_MAX} testID="experience-deskripsi" />
     </FormSheet>
   );
 }

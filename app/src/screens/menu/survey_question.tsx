@@ -6,11 +6,17 @@ import { colors, decorative, font, pressStyle, dialogButton } from '../../theme'
 import { arrowGroup, pressKeys } from '../../shared/press_keys';
 import { useTakeFocus } from '../../shared/screen_focus';
 import { useDialogA11y } from '../../shared/dialog_a11y';
+import { LimitCounter } from '../../shared/text_limit';
 
 export const SURVEY_BLUE = colors.primary;
 const STAR_AMBER = colors.starAmber;
 const SLATE = '#334155';
 const STARS = [1, 2, 3, 4, 5] as const;
+/**
+ * What the backend keeps of a text answer. The field stops there: the question cannot be
+ * reached again once left, so a refusal at the end could not be mended.
+ */
+export const SURVEY_TEXT_MAX = 2000;
 
 interface Props {
   question: SurveyQuestion;
@@ -36,20 +42,24 @@ export function QuestionPage({ question, index, count, current, answer, onAnswer
         {question.tipe === 'RATING' ? (
           <RatingInput label={question.pertanyaan} value={answer} onChange={onAnswer} testID={`survey-rating-${index}`} />
         ) : question.tipe === 'TEXT' ? (
-          <TextInput
-            value={answer ?? ''}
-            onChangeText={onAnswer}
-            placeholder="Tuliskan masukan Akang/Teteh di sini..."
-            multiline
-            numberOfLines={4}
-            mode="flat"
-            underlineColor="transparent"
-            activeUnderlineColor="transparent"
-            style={styles.text}
-            contentStyle={styles.textContent}
-            accessibilityLabel={question.pertanyaan}
-            testID={`survey-text-${index}`}
-          />
+          <>
+            <TextInput
+              value={answer ?? ''}
+              onChangeText={onAnswer}
+              placeholder="Tuliskan masukan Akang/Teteh di sini..."
+              multiline
+              numberOfLines={4}
+              mode="flat"
+              underlineColor="transparent"
+              activeUnderlineColor="transparent"
+              style={styles.text}
+              contentStyle={styles.textContent}
+              accessibilityLabel={question.pertanyaan}
+              maxLength={SURVEY_TEXT_MAX}
+              testID={`survey-text-${index}`}
+            />
+            <LimitCounter value={answer ?? ''} limit={SURVEY_TEXT_MAX} testID={`survey-text-${index}-counter`} />
+          </>
         ) : null}
       </View>
       <Pressable
@@ -92,7 +102,10 @@ function RatingInput({ label, value, onChange, testID }: { label: string; value:
   );
 }
 
-/** The thanks after a sent survey; only its button closes it, though the back key drops the dialog alone. */
+/**
+ * The thanks after a sent survey; only its button closes it, though the back key (the browser's
+ * Back and Esc too) drops the dialog alone and leaves the survey open.
+ */
 export function ThanksDialog({ visible, onBackKey, onDone }: { visible: boolean; onBackKey: () => void; onDone: () => void }) {
   useDialogA11y({ visible, testID: 'survey-thanks', label: 'Hatur nuhun!', onDismiss: onBackKey });
   return (

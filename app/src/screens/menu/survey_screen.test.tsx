@@ -131,6 +131,16 @@ describe('survey form', () => {
     ]);
   });
 
+  test('a text answer stops at the 2,000 characters the backend keeps, with a counter as it comes near', async () => {
+    await openForm([{ id: 1, pertanyaan: 'Masukan?', tipe: 'TEXT' }]);
+    const field = screen.getByTestId('survey-text-0');
+    expect(field.props.maxLength).toBe(2000);
+    fireEvent.changeText(field, 'a'.repeat(1799));
+    expect(screen.queryByTestId('survey-text-0-counter')).toBeNull();
+    fireEvent.changeText(field, 'a'.repeat(2000));
+    expect(screen.getByTestId('survey-text-0-counter').props.children).toBe('2000/2000');
+  });
+
   test('a kind other than TEXT or RATING, "rating" included, gets no input', async () => {
     await openForm([{ id: 1, pertanyaan: 'Nilai?', tipe: 'rating' }]);
     expect(screen.getByText('Nilai?')).toBeTruthy();

@@ -4,10 +4,11 @@ import type { AppScreenProps } from '../../navigation/types';
 import { SurveyAnswer, SurveyQuestion } from '../../models/survey_model';
 import { SurveyService } from '../../services/survey_service';
 import { CenteredSpinner } from '../../shared/states';
-import { titleBarOptions } from '../../shared/title_bar';
+import { clearOfBackTitle, titleBarOptions } from '../../shared/title_bar';
 import { useScreenWidth } from '../../shared/screen_width';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
+import { motionMs, useReducedMotion } from '../../platform/motion';
 import { QuestionPage, SURVEY_BLUE, ThanksDialog } from './survey_question';
 import { colors, fontFamily } from '../../theme';
 
@@ -19,6 +20,7 @@ export function SurveyScreen({ route, navigation }: AppScreenProps<'Survey'>) {
   const toast = useToast();
   const shown = useShown();
   const width = useScreenWidth();
+  const reducedMotion = useReducedMotion();
 
   const [questions, setQuestions] = useState<SurveyQuestion[]>([]);
   // A Map keeps each question where it was first answered, the order the answers are sent in.
@@ -34,9 +36,9 @@ export function SurveyScreen({ route, navigation }: AppScreenProps<'Survey'>) {
     navigation.setOptions(
       isLoading
         ? { headerShown: false }
-        : { ...titleBarOptions(surveyTitle), headerTitleStyle: { fontFamily: fontFamily('700'), fontSize: 18, color: colors.black } },
+        : { ...titleBarOptions(surveyTitle), headerTitle: clearOfBackTitle(width, styles.barTitle) },
     );
-  }, [navigation, isLoading, surveyTitle]);
+  }, [navigation, isLoading, surveyTitle, width]);
 
   useEffect(() => {
     const _fetchQuestions = async () => {
@@ -69,7 +71,7 @@ export function SurveyScreen({ route, navigation }: AppScreenProps<'Survey'>) {
       setMovingTo(next);
       Animated.timing(shift, {
         toValue: -width,
-        duration: PAGE_MOVE_MS,
+        duration: motionMs(PAGE_MOVE_MS, reducedMotion),
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: Platform.OS !== 'web',
       }).start(() => {
@@ -139,6 +141,7 @@ export function SurveyScreen({ route, navigation }: AppScreenProps<'Survey'>) {
 }
 
 const styles = StyleSheet.create({
+  barTitle: { fontFamily: fontFamily('700'), fontSize: 18, color: colors.black },
   body: { flex: 1, backgroundColor: colors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
   emptyText: { fontFamily: fontFamily('400'), fontSize: 14, color: colors.grey600, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps } from '../../navigation/types';
-import { NewsService } from '../../services/news_service';
+import { listPages, withFirstLoad } from '../../navigation/first_load';
 import { usePagedList } from '../use_paged_list';
 import { END_REACHED_THRESHOLD, ListFooter } from '../list_footer';
 import { Screen } from '../screen';
@@ -10,7 +10,7 @@ import { colors, font } from '../../theme';
 
 export function BeritaScreen({ route, navigation }: AppScreenProps<'Berita'>) {
   const { isLoggedIn } = route.params;
-  const news = usePagedList((cursor) => NewsService.forAudience(isLoggedIn, { cursor }), [isLoggedIn]);
+  const news = usePagedList(withFirstLoad(route.key, 'list', listPages.berita({ isLoggedIn })), [isLoggedIn]);
   const items = news.items;
 
   return (

@@ -1,0 +1,106 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { audit } from '../admin/audit.js';
+import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
+import { requireStaff } from '../staff/staff.js';
+import type { Staff } from '../staff/staff.js';
+import { revokeAllSessions } from '../auth/session.js';
+import { ApiError } from '../http/reply.js';
+
+const accountShape = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    nama: { type: 'string' },
+    email: { type: 'string' },
+    alumni_number: { type: 'string' },
+    tahun_lulus: { type: 'integer' },
+    /** "YYYY-MM-DD HH:MM:SS" (UTC), as registration stored it. */
+    created_at: { type: 'string' },
+    last_login_at: { type: ['integer', 'null'] },
+    deactivated_at: { type: ['integer', 'null'] },
+    aktif: { type: 'boolean' },
+  },
+  required: ['id', 'nama', 'email', 'alumni_number', 'tahun_lulus', 'created_at', 'last_login_at', 'deactivated_at', 'aktif'],
+} as const;
+
+const SORTABLE = ['nama', 'tahun_lulus', 'alumni_number', 'created_at', 'last_login_at'] as const;
+
+type AccountQuery = ListQuery<(typeof SORTABLE)[number]> & { tahun_lulus?: number; status?: 'aktif' | 'nonaktif' };
+
+const COLUMNS = ['id', 'nama', 'email', 'alumni_number', 'tahun_lulus', 'created_at', 'last_login_at', 'deactivated_at'] as const;
+
+type Row = { id: number; nama: string; email: string; alumni_number: string; tahun_lulus: number; created_at: string; last_login_at: number | null; deactivated_at: number | null };
+
+const withState = (row: Row) => ({ ...row, aktif: row.deactivated_at === null });
+
+// Accounts are read and switched on or off here; their contents belong to their owners.
+export const adminAlumniRoutes: FastifyPluginAsync = async (app) => {
+  async function account(id: number, db = app.db): Promise<Row> {
+    const row = await db.selectFrom('alumni').select([...COLUMNS]).where('id', '=', id).executeTakeFirst();
+    if (!row) throw new ApiError(404, 'Akun alumni tidak ditemukan.');
+    return row;
+  }
+
+  app.get<{ Querystring: AccountQuery }>(
+    '/',
+    {
+      schema: {
+        querystring: listQuerySchema([...SORTABLE], {
+          tahun_lulus: { type: 'integer', minimum: 1000, maximum: 9999 },
+          status: { type: 'string', enum: ['aktif', 'nonaktif'] },
+        }),
+        response: pagedReply(accountShape),
+      },
+    },
+    async (request) => {
+      const query = request.query;
+      // Accounts are far fewer than graduates, and staff find private names too, which the
+      // directory's index leaves out: a plain scan serves.
+      let base = app.db.selectFrom('alumni').select([...COLUMNS]);
+      const ids = idsOf(query);
+      if (ids) base = base.where('id', 'in', ids);
+      if (query.tahun_lulus !== undefined) base = base.where('tahun_lulus', '=', query.tahun_lulus);
+      if (query.status === 'aktif') base = base.where('deactivated_at', 'is', null);
+      if (query.status === 'nonaktif') base = base.where('deactivated_at', 'is not', null);
+      const q = query.q?.trim();
+      if (q) base = base.where((eb) => eb.or([contains('nama', q), contains('email', q), contains('alumni_number', q)]));
+      const order = query.order === 'DESC' ? 'desc' : 'asc';
+      const sort = query.sort ?? 'nama';
+      const page = await pagedList(base, query, (qb) => qb.orderBy(sort, order).orderBy('id', order));
+      return { data: page.data.map(withState), total: page.total };
+    },
+  );
+
+  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: accountShape } } }, async (request) =>
+    withState(await account(request.params.id)),
+  );
+
+  /** Turns sign-in off or on; switching off also ends every session of the account at once. */
+  async function setActive(staff: Staff, id: number, active: boolean) {
+    return app.db.transaction().execute(async (trx) => {
+      const before = await account(id, trx);
+      if ((before.deactivated_at === null) === active) return withState(before);
+      const deactivated_at = active ? null : Date.now();
+      await trx.updateTable('alumni').set({ deactivated_at }).where('id', '=', id).execute();
+      if (!active) await revokeAllSessions(trx, id);
+      await audit(trx, staff, {
+        action: 'update',
+        resource: 'alumni',
+        recordId: id,
+        summary: `${active ? 'Mengaktifkan kembali' : 'Menonaktifkan'} akun ${before.nama} (${before.alumni_number})`,
+        before: { aktif: before.deactivated_at === null },
+        after: { aktif: active },
+      });
+      return withState({ ...before, deactivated_at });
+    });
+  }
+
+  const actionSchema = { params: idParams, response: { 200: accountShape } };
+  app.post<{ Params: { id: number } }>('/:id/deactivate', { schema: actionSchema }, async (request) =>
+    setActive(requireStaff(request), request.params.id, false),
+  );
+  app.post<{ Params: { id: number } }>('/:id/reactivate', { schema: actionSchema }, async (request) =>
+    setActive(requireStaff(request), request.params.id, true),
+  );
+};

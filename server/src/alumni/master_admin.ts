@@ -1,0 +1,155 @@
+import { sendCsv } from '../admin/csv.js';
+import { checkImport, cleanName, commitImport, graduateProblems, previewOf } from './master_import.js';
+import { requireStaff } from '../staff/staff.js';
+import { ApiError } from '../http/reply.js';
+import { normaliseName, searchMasterEntries } from '../search/logic.js';
+import { resourceRoutes } from '../admin/resource_routes.js';
+import { accountOfGraduate, graduatesAfter, masterConsoleStore } from './store.js';
+import type { GraduateRow } from './store.js';
+
+export { SEARCH_CAP } from './store.js';
+const EXPORT_CHUNK = 2000;
+
+const graduateShape = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    nama: { type: 'string' },
+    angkatan: { type: 'integer' },
+    /** The alumni number of an app account linked to this graduate. */
+    akun: { type: ['string', 'null'] },
+  },
+  required: ['id', 'nama', 'angkatan', 'akun'],
+} as const;
+
+// Checked in the handler, so that a missing or wrong field gets an Indonesian message.
+const graduateBody = {
+  type: 'object',
+  properties: {
+    nama: { type: 'string', maxLength: 1000 },
+    angkatan: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
+  },
+  additionalProperties: false,
+} as const;
+
+const csvBody = {
+  type: 'object',
+  properties: {
+    csv: { type: 'string', minLength: 1 },
+    nama_berkas: { type: 'string', maxLength: 300 },
+  },
+  required: ['csv'],
+  additionalProperties: false,
+} as const;
+
+const importRow = {
+  type: 'object',
+  properties: {
+    baris: { type: 'integer' },
+    nama: { type: 'string' },
+    angkatan: { type: 'string' },
+    status: { type: 'string' },
+    masalah: { type: 'array', items: { type: 'string' } },
+  },
+  required: ['baris', 'nama', 'angkatan', 'status', 'masalah'],
+} as const;
+
+const previewReply = {
+  200: {
+    type: 'object',
+    properties: {
+      total: { type: 'integer' },
+      baru: { type: 'integer' },
+      duplikat: { type: 'integer' },
+      ditolak: { type: 'integer' },
+      baris: { type: 'array', items: importRow },
+      baris_tidak_ditampilkan: { type: 'integer' },
+    },
+    required: ['total', 'baru', 'duplikat', 'ditolak', 'baris', 'baris_tidak_ditampilkan'],
+  },
+};
+
+const reportReply = {
+  200: {
+    type: 'object',
+    properties: {
+      ditambahkan: { type: 'integer' },
+      dilewati: { type: 'integer' },
+      ditolak: { type: 'integer' },
+      baris_dilewati: { type: 'array', items: importRow },
+      baris_ditolak: { type: 'array', items: importRow },
+    },
+    required: ['ditambahkan', 'dilewati', 'ditolak', 'baris_dilewati', 'baris_ditolak'],
+  },
+};
+
+const SORTABLE = ['nama', 'angkatan', 'id'] as const;
+const cohortFilter = { angkatan: { type: 'integer', minimum: 1000, maximum: 9999 } };
+
+type GraduateBody = { nama?: string; angkatan?: number | string };
+
+/** The name and year of a form, cleaned and checked; a 400 with every problem otherwise. */
+function graduateOf(body: GraduateBody): { nama: string; angkatan: number } {
+  const nama = cleanName(typeof body.nama === 'string' ? body.nama : '');
+  const angkatan = body.angkatan === undefined || body.angkatan === null ? '' : String(body.angkatan).trim();
+  const problems = graduateProblems(nama, angkatan);
+  if (problems.length > 0) throw new ApiError(400, problems.join(' '));
+  return { nama, angkatan: Number(angkatan) };
+}
+
+/** The master list of graduates in the console, with its CSV export and import. */
+export const adminAlumniMasterRoutes = resourceRoutes<GraduateRow, GraduateBody>({
+  resource: 'alumni_master',
+  store: masterConsoleStore(searchMasterEntries, normaliseName),
+  shape: graduateShape,
+  body: graduateBody,
+  sortable: SORTABLE,
+  filters: cohortFilter,
+  notFound: 'Lulusan tidak ditemukan.',
+  values: (_app, body) => graduateOf(body),
+  valuesFirst: true,
+  summary: (row) => `${row.nama} (${row.angkatan})`,
+  audited: (row) => ({ nama: row.nama, angkatan: row.angkatan }),
+  // A graduate whose account uses the entry stays: deleting it would silently unlink the account
+  // from its cohort's list and drop the alumnus from the public search.
+  async beforeDelete(db, row) {
+    const account = await accountOfGraduate(db, row.id);
+    if (account !== undefined) {
+      throw new ApiError(
+        409,
+        `${row.nama} tidak dapat dihapus: data ini dipakai akun aplikasi dengan nomor alumni ${account}. Nonaktifkan akunnya di menu Akun Alumni bila perlu.`,
+      );
+    }
+    return { nama: row.nama, angkatan: row.angkatan };
+  },
+  more(app) {
+    // Walks the list in name order a chunk at a time, so a long download never holds the database.
+    app.get<{ Querystring: { angkatan?: number } }>(
+      '/export',
+      { schema: { querystring: { type: 'object', properties: cohortFilter, additionalProperties: false } } },
+      async (request, reply) => {
+        const { angkatan } = request.query;
+        async function* rows() {
+          let after: { nama: string; id: number } | null = null;
+          for (;;) {
+            const found = await graduatesAfter(app.db, angkatan, after, EXPORT_CHUNK);
+            for (const r of found) yield [r.nama, r.angkatan, r.akun ?? ''] as const;
+            if (found.length < EXPORT_CHUNK) return;
+            after = found[found.length - 1];
+          }
+        }
+        return sendCsv(reply, angkatan === undefined ? 'daftar-lulusan.csv' : `daftar-lulusan-${angkatan}.csv`, ['nama', 'angkatan', 'nomor_alumni'], rows());
+      },
+    );
+
+    app.post<{ Body: { csv: string } }>('/import/preview', { schema: { body: csvBody, response: previewReply } }, async (request) => {
+      requireStaff(request);
+      return previewOf(await checkImport(app.db, request.body.csv));
+    });
+
+    app.post<{ Body: { csv: string; nama_berkas?: string } }>('/import', { schema: { body: csvBody, response: reportReply } }, async (request) => {
+      const staff = requireStaff(request);
+      return commitImport(app.db, staff, request.body.csv, request.body.nama_berkas ?? '');
+    });
+  },
+});

@@ -1,0 +1,282 @@
+/**
+ * Scholarship programmes and their registrations in the console.
+ *
+ * The app reads `deadline` as display text and the server decides on `deadline_date`; both are
+ * written together from one date. Closing a programme stamps `ditutup_pada`, which the public
+ * list and the registration route treat like a deadline that has passed.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+import { audit } from '../admin/audit.js';
+import { sendCsv } from '../admin/csv.js';
+import { inBatches, isoUtc, wibText } from '../admin/export_rows.js';
+import { boundedText, httpLink, storedPicture } from '../admin/content.js';
+import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
+import { requireStaff } from '../staff/staff.js';
+import { isCalendarDate, isTakingRegistrations, tanggalIndonesia, todayWib } from './logic.js';
+import { BEASISWA_NOT_FOUND, beasiswaConsoleStore, beasiswaPictureInUse, beasiswaRegistrations } from './store.js';
+import type { BeasiswaStoredRow } from './store.js';
+import { resourceRoutes } from '../admin/resource_routes.js';
+import type { Db, PendaftaranStatus } from '../db/types.js';
+import { ApiError } from '../http/reply.js';
+
+export const BEASISWA_LIMITS = { judul: 200, penyelenggara: 150, deskripsi: 5000, persyaratan: 5000, link_daftar: 500, catatan: 500 } as const;
+
+export const DEADLINE_REFUSED = 'Batas pendaftaran harus berupa tanggal yang valid (TTTT-BB-HH).';
+
+const textProp = { type: ['string', 'null'] } as const;
+
+const STATUSES: readonly PendaftaranStatus[] = ['Pending', 'Diterima', 'Ditolak'];
+
+function deadlineOf(value: string | null | undefined): string {
+  const text = (value ?? '').trim();
+  if (text === '') throw new ApiError(400, 'Batas pendaftaran wajib diisi.');
+  if (!isCalendarDate(text)) throw new ApiError(400, DEADLINE_REFUSED);
+  return text;
+}
+
+const beasiswaShape = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    judul: { type: 'string' },
+    penyelenggara: { type: 'string' },
+    image: { type: 'string' },
+    deadline: { type: 'string' },
+    deadline_date: { type: ['string', 'null'] },
+    ditutup_pada: { type: ['string', 'null'] },
+    dibuka: { type: 'boolean' },
+    deskripsi: { type: 'string' },
+    persyaratan: { type: 'string' },
+    link_daftar: { type: 'string' },
+    total_pendaftar: { type: 'integer' },
+    total_diterima: { type: 'integer' },
+  },
+  required: ['id', 'judul', 'penyelenggara', 'image', 'deadline', 'deadline_date', 'ditutup_pada', 'dibuka', 'deskripsi', 'persyaratan', 'link_daftar', 'total_pendaftar', 'total_diterima'],
+} as const;
+
+const beasiswaBody = {
+  type: 'object',
+  properties: {
+    judul: textProp,
+    penyelenggara: textProp,
+    deadline_date: textProp,
+    deskripsi: textProp,
+    persyaratan: textProp,
+    image: textProp,
+    link_daftar: textProp,
+  },
+  additionalProperties: false,
+} as const;
+
+interface BeasiswaBody {
+  judul?: string | null;
+  penyelenggara?: string | null;
+  deadline_date?: string | null;
+  deskripsi?: string | null;
+  persyaratan?: string | null;
+  image?: string | null;
+  link_daftar?: string | null;
+}
+
+const SORTABLE = ['judul', 'penyelenggara', 'deadline_date', 'total_pendaftar'] as const;
+
+const beasiswaRecord = (row: BeasiswaStoredRow, today = todayWib()) => ({
+  ...row,
+  dibuka: isTakingRegistrations(row, today),
+  total_pendaftar: Number(row.total_pendaftar ?? 0),
+  total_diterima: Number(row.total_diterima ?? 0),
+});
+
+
+type BeasiswaRecord = ReturnType<typeof beasiswaRecord> & { [column: string]: unknown };
+
+const beasiswaStore = beasiswaConsoleStore((row, today) => beasiswaRecord(row, today) as BeasiswaRecord, todayWib);
+
+/** Scholarship programmes in the console, each with its registrations and recipients counted. */
+export const adminBeasiswaRoutes = resourceRoutes<BeasiswaRecord, BeasiswaBody>({
+  resource: 'beasiswa',
+  store: beasiswaStore,
+  shape: beasiswaShape,
+  body: beasiswaBody,
+  sortable: SORTABLE,
+  filters: { status: { type: 'string', enum: ['dibuka', 'ditutup'] } },
+  notFound: BEASISWA_NOT_FOUND,
+  values(app, body, current) {
+    const deadline_date = deadlineOf(body.deadline_date);
+    return {
+      judul: boundedText('Judul', body.judul ?? '', BEASISWA_LIMITS.judul, true),
+      penyelenggara: boundedText('Penyelenggara', body.penyelenggara ?? '', BEASISWA_LIMITS.penyelenggara),
+      deadline_date,
+      deadline: tanggalIndonesia(deadline_date),
+      deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', BEASISWA_LIMITS.deskripsi),
+      persyaratan: boundedText('Persyaratan', body.persyaratan ?? '', BEASISWA_LIMITS.persyaratan),
+      link_daftar: httpLink('Link pendaftaran', body.link_daftar ?? '', false, BEASISWA_LIMITS.link_daftar),
+      image: storedPicture(app.uploadsDir, 'beasiswa', body.image ?? '', current?.image ?? ''),
+    };
+  },
+  summary: (row) => row.judul,
+  updateSummary: (before, after) => (before.judul === after.judul ? after.judul : `${before.judul} → ${after.judul}`),
+  // The registrations go with the programme (their alumni lose its points, its recipients the count).
+  beforeDelete: async (db, record) => ({ ...record, pendaftaran: await beasiswaRegistrations(db, record.id) }),
+  picture: { folder: 'beasiswa', column: 'image', inUse: beasiswaPictureInUse },
+  more(app) {
+    // Closing refuses registrations from now on; the deadline is kept, so reopening restores it.
+    for (const [path, closing] of [
+      ['/:id/tutup', true],
+      ['/:id/buka', false],
+    ] as const) {
+      app.post<{ Params: { id: number } }>(path, { schema: { params: idParams, response: { 200: beasiswaShape } } }, async (request) => {
+        const staff = requireStaff(request);
+        const { id } = request.params;
+        return app.db.transaction().execute(async (trx) => {
+          const before = await beasiswaStore.find(trx, id);
+          if (!before) throw new ApiError(404, BEASISWA_NOT_FOUND);
+          if ((before.ditutup_pada !== null) === closing) return before;
+          const after = await beasiswaStore.update(trx, id, { ditutup_pada: closing ? todayWib() : null });
+          const summary = `${closing ? 'Pendaftaran ditutup' : 'Pendaftaran dibuka kembali'}: ${after.judul}`;
+          await audit(trx, staff, { action: 'update', resource: 'beasiswa', recordId: id, summary, before, after });
+          return after;
+        });
+      });
+    }
+  },
+});
+
+const pendaftaranShape = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    id_beasiswa: { type: 'integer' },
+    judul_beasiswa: { type: 'string' },
+    id_alumni: { type: 'integer' },
+    nama: { type: 'string' },
+    email: { type: 'string' },
+    alumni_number: { type: 'string' },
+    tahun_lulus: { type: 'integer' },
+    created_at: { type: 'string' },
+    status: { type: 'string' },
+    catatan: { type: 'string' },
+  },
+  required: ['id', 'id_beasiswa', 'judul_beasiswa', 'id_alumni', 'nama', 'email', 'alumni_number', 'tahun_lulus', 'created_at', 'status', 'catatan'],
+} as const;
+
+const PENDAFTARAN_SORTABLE = ['created_at', 'nama', 'tahun_lulus', 'status', 'judul_beasiswa'] as const;
+const PENDAFTARAN_COLUMNS = { created_at: 'p.created_at', nama: 'a.nama', tahun_lulus: 'a.tahun_lulus', status: 'p.status', judul_beasiswa: 'b.judul' } as const;
+
+interface PendaftaranFilter {
+  id_beasiswa?: number;
+  id_alumni?: number;
+  status?: PendaftaranStatus;
+}
+type PendaftaranQuery = ListQuery<(typeof PENDAFTARAN_SORTABLE)[number]> & PendaftaranFilter;
+
+const pendaftaranFilters = {
+  id_beasiswa: { type: 'integer', minimum: 1 },
+  id_alumni: { type: 'integer', minimum: 1 },
+  status: { type: 'string', enum: STATUSES },
+};
+
+function pendaftaranQuery(db: Db, filter: PendaftaranFilter & { q?: string }) {
+  let query = db
+    .selectFrom('pendaftaran_beasiswa as p')
+    .innerJoin('alumni as a', 'a.id', 'p.id_alumni')
+    .innerJoin('beasiswa as b', 'b.id', 'p.id_beasiswa')
+    .select(['p.id', 'p.id_beasiswa', 'b.judul as judul_beasiswa', 'p.id_alumni', 'a.nama', 'a.email', 'a.alumni_number', 'a.tahun_lulus', 'p.created_at', 'p.status', 'p.catatan']);
+  if (filter.id_beasiswa !== undefined) query = query.where('p.id_beasiswa', '=', filter.id_beasiswa);
+  if (filter.id_alumni !== undefined) query = query.where('p.id_alumni', '=', filter.id_alumni);
+  if (filter.status !== undefined) query = query.where('p.status', '=', filter.status);
+  const q = filter.q?.trim();
+  if (q) query = query.where((eb) => eb.or([contains('a.nama', q), contains('a.email', q), contains('a.alumni_number', q)]));
+  return query;
+}
+
+type PendaftaranRow = Awaited<ReturnType<ReturnType<typeof pendaftaranQuery>['executeTakeFirstOrThrow']>>;
+const pendaftaranRecord = (row: PendaftaranRow) => ({ ...row, created_at: isoUtc(row.created_at) });
+
+async function pendaftaranById(db: Db, id: number) {
+  const row = await pendaftaranQuery(db, {}).where('p.id', '=', id).executeTakeFirst();
+  if (!row) throw new ApiError(404, 'Pendaftaran tidak ditemukan.');
+  return pendaftaranRecord(row);
+}
+
+const pendaftaranBody = {
+  type: 'object',
+  properties: { status: { type: 'string', enum: STATUSES }, catatan: textProp },
+  required: ['status'],
+  additionalProperties: false,
+} as const;
+
+export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: PendaftaranQuery }>(
+    '/',
+    { schema: { querystring: listQuerySchema([...PENDAFTARAN_SORTABLE], pendaftaranFilters), response: pagedReply(pendaftaranShape) } },
+    async (request) => {
+      const query = request.query;
+      let base = pendaftaranQuery(app.db, query);
+      const ids = idsOf(query);
+      if (ids) base = base.where('p.id', 'in', ids);
+      const column = PENDAFTARAN_COLUMNS[query.sort ?? 'created_at'];
+      const order = query.sort ? (query.order === 'DESC' ? 'desc' : 'asc') : 'desc';
+      const page = await pagedList(base, query, (qb) => qb.orderBy(column, order).orderBy('p.id', order));
+      return { ...page, data: page.data.map(pendaftaranRecord) };
+    },
+  );
+
+  app.get<{ Querystring: PendaftaranFilter & { q?: string } }>(
+    '/export',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { ...pendaftaranFilters, q: { type: 'string', maxLength: 200 } }, additionalProperties: false },
+      },
+    },
+    async (request, reply) => {
+      const filter = request.query;
+      const rows = inBatches(
+        (after, limit) => pendaftaranQuery(app.db, filter).where('p.id', '>', after).orderBy('p.id').limit(limit).execute(),
+        (row) => row.id,
+      );
+      async function* lines() {
+        for await (const r of rows) yield [r.judul_beasiswa, r.alumni_number, r.nama, r.tahun_lulus, r.email, wibText(r.created_at), r.status, r.catatan];
+      }
+      const name = filter.id_beasiswa === undefined ? 'pendaftaran-beasiswa.csv' : `pendaftaran-beasiswa-${filter.id_beasiswa}.csv`;
+      return sendCsv(reply, name, ['Program', 'Nomor alumni', 'Nama', 'Angkatan', 'Email', 'Tanggal daftar (WIB)', 'Status', 'Catatan'], lines());
+    },
+  );
+
+  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: pendaftaranShape } } }, async (request) =>
+    pendaftaranById(app.db, request.params.id),
+  );
+
+  // A decision is made once from Pending and may be corrected between Diterima and Ditolak;
+  // it never goes back to Pending, which would tell the alumnus that nobody has looked yet.
+  app.put<{ Params: { id: number }; Body: { status: PendaftaranStatus; catatan?: string | null } }>(
+    '/:id',
+    { schema: { params: idParams, body: pendaftaranBody, response: { 200: pendaftaranShape } } },
+    async (request) => {
+      const staff = requireStaff(request);
+      const { id } = request.params;
+      const status = request.body.status;
+      const catatan = boundedText('Catatan', request.body.catatan ?? '', BEASISWA_LIMITS.catatan);
+      return app.db.transaction().execute(async (trx) => {
+        const before = await pendaftaranById(trx, id);
+        if (before.status === status && before.catatan === catatan) return before;
+        if (status === 'Pending' && before.status !== 'Pending') {
+          throw new ApiError(409, `Pendaftaran ini sudah ${before.status}; keputusan hanya dapat diubah menjadi Diterima atau Ditolak.`);
+        }
+        await trx.updateTable('pendaftaran_beasiswa').set({ status, catatan }).where('id', '=', id).execute();
+        const after = await pendaftaranById(trx, id);
+        const change = before.status === after.status ? after.status : `${before.status} → ${after.status}`;
+        await audit(trx, staff, {
+          action: 'update',
+          resource: 'pendaftaran_beasiswa',
+          recordId: id,
+          summary: `${after.nama} · ${after.judul_beasiswa}: ${change}${catatan ? ` (${catatan})` : ''}`,
+          before: { status: before.status, catatan: before.catatan },
+          after: { status: after.status, catatan: after.catatan },
+        });
+        return after;
+      });
+    },
+  );
+};

@@ -1,0 +1,64 @@
+import { boundedText, publishedAt, storedPicture } from '../admin/content.js';
+import { resourceRoutes } from '../admin/resource_routes.js';
+import type { BeritaAudience } from '../db/types.js';
+import { beritaConsoleStore } from './store.js';
+import type { BeritaRow } from './store.js';
+
+export const BERITA_TITLE_MAX = 200;
+export const BERITA_CONTENT_MAX = 20_000;
+
+const beritaShape = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    title: { type: 'string' },
+    content: { type: 'string' },
+    published_at: { type: 'string' },
+    audience: { type: 'string', enum: ['public', 'alumni'] },
+    image: { type: 'string' },
+  },
+  required: ['id', 'title', 'content', 'published_at', 'audience', 'image'],
+} as const;
+
+const beritaBody = {
+  type: 'object',
+  properties: {
+    title: { type: 'string' },
+    content: { type: 'string' },
+    published_at: { type: 'string' },
+    audience: { type: 'string', enum: ['public', 'alumni'] },
+    image: { type: ['string', 'null'] },
+  },
+  required: ['title', 'content', 'published_at', 'audience'],
+  additionalProperties: false,
+} as const;
+
+interface BeritaBody {
+  title: string;
+  content: string;
+  published_at: string;
+  audience: BeritaAudience;
+  image?: string | null;
+}
+
+const SORTABLE = ['published_at', 'title', 'audience'] as const;
+
+/** News of the public home and of the alumni dashboard, written where the app's news routes read them. */
+export const adminBeritaRoutes = resourceRoutes<BeritaRow, BeritaBody>({
+  resource: 'berita',
+  store: beritaConsoleStore,
+  shape: beritaShape,
+  body: beritaBody,
+  sortable: SORTABLE,
+  filters: { audience: { type: 'string', enum: ['public', 'alumni'] } },
+  notFound: 'Berita tidak ditemukan.',
+  values: (app, body, current) => ({
+    title: boundedText('Judul', body.title, BERITA_TITLE_MAX, true),
+    content: boundedText('Isi berita', body.content, BERITA_CONTENT_MAX, true),
+    published_at: publishedAt('Tanggal terbit', body.published_at),
+    audience: body.audience,
+    image: storedPicture(app.uploadsDir, 'berita', body.image ?? '', current?.image ?? ''),
+  }),
+  summary: (row) => row.title,
+  picture: { folder: 'berita', column: 'image' },
+});

@@ -1,0 +1,45 @@
+// Health checks for a supervisor or a proxy: /healthz says the process answers, /readyz that it
+// can serve (the database answers, the data folder takes writes, the migrations are current).
+// Both are cheap enough to poll every few seconds and stay out of the request log at info.
+import { accessSync, constants, statfsSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { migrationProvider } from '../db/migrations.js';
+import { sqliteOf } from '../db/database.js';
+import { failure } from './reply.js';
+
+const quiet = { logLevel: 'warn' } as const;
+
+/** What keeps the server from serving, in Indonesian; null when it is ready. */
+function unready(app: FastifyInstance, dataDir: string, known: readonly string[]): string | null {
+  let applied: Set<string>;
+  try {
+    const sqlite = sqliteOf(app.db);
+    applied = new Set(sqlite.prepare('SELECT name FROM kysely_migration').pluck().all() as string[]);
+  } catch {
+    return 'Basis data tidak menjawab.';
+  }
+  if (known.some((name) => !applied.has(name))) return 'Basis data belum dimigrasi ke versi server ini.';
+  try {
+    accessSync(dataDir, constants.W_OK);
+    const fs = statfsSync(dataDir);
+    if (fs.bavail === 0) return 'Folder data sudah penuh.';
+  } catch {
+    return 'Folder data tidak dapat ditulis.';
+  }
+  return null;
+}
+
+export async function registerHealth(app: FastifyInstance, dataDir: string): Promise<void> {
+  const known = Object.keys(await migrationProvider.getMigrations());
+  app.get('/healthz', quiet, async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { status: true };
+  });
+  app.get('/readyz', quiet, async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const problem = unready(app, dataDir, known);
+    // a proxy or supervisor reads the code: 503 takes this process out of service until it heals
+    if (problem !== null) return reply.code(503).send(failure(problem));
+    return { status: true };
+  });
+}

@@ -1,0 +1,242 @@
+/**
+ * Activities and their participants in the console.
+ *
+ * An activity's `tanggal` is stored as the app's lists read it, "YYYY-MM-DD HH:MM" in WIB; the
+ * console edits the day and the time apart. A day before today takes the activity out of the
+ * app's "Eksplorasi" tab at once, since the lists are read fresh.
+ */
+import { sql } from 'kysely';
+import type { FastifyPluginAsync } from 'fastify';
+import { sendCsv } from '../admin/csv.js';
+import { inBatches, isoUtc, wibText } from '../admin/export_rows.js';
+import { boundedText, storedPicture } from '../admin/content.js';
+import { contains, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
+import { isCalendarDate } from '../beasiswa/logic.js';
+import type { Db } from '../db/types.js';
+import { ApiError } from '../http/reply.js';
+import { displayTanggal, isOpen, todayWib } from './logic.js';
+import { kegiatanConsoleStore, kegiatanParticipantIds, kegiatanPictureInUse, komunitasExists, organiserChoices } from './store.js';
+import type { KegiatanStoredRow } from './store.js';
+import { resourceRoutes } from '../admin/resource_routes.js';
+
+export const KEGIATAN_LIMITS = { judul: 200, deskripsi: 5000, lokasi: 200 } as const;
+
+/** What the app shows as the organiser of an activity without a community. */
+export const GENERAL_ORGANISER = 'Kegiatan Umum';
+
+export const DATE_REFUSED = 'Tanggal kegiatan harus berupa tanggal yang valid (TTTT-BB-HH).';
+export const TIME_REFUSED = 'Jam kegiatan harus berupa jam yang valid (JJ:MM, 00:00 sampai 23:59).';
+
+const textProp = { type: ['string', 'null'] } as const;
+
+const TIME_SHAPE = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
+const STORED = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})$/;
+
+const kegiatanShape = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    judul: { type: 'string' },
+    id_komunitas: { type: ['integer', 'null'] },
+    nama_komunitas: { type: 'string' },
+    penyelenggara: { type: 'string' },
+    deskripsi: { type: 'string' },
+    tanggal: { type: 'string' },
+    jam: { type: 'string' },
+    tanggal_tampil: { type: 'string' },
+    lewat: { type: 'boolean' },
+    lokasi: { type: 'string' },
+    foto: { type: 'string' },
+    total_peserta: { type: 'integer' },
+  },
+  required: ['id', 'judul', 'id_komunitas', 'nama_komunitas', 'penyelenggara', 'deskripsi', 'tanggal', 'jam', 'tanggal_tampil', 'lewat', 'lokasi', 'foto', 'total_peserta'],
+} as const;
+
+const kegiatanBody = {
+  type: 'object',
+  properties: {
+    judul: textProp,
+    id_komunitas: { type: ['integer', 'null'] },
+    tanggal: textProp,
+    jam: textProp,
+    lokasi: textProp,
+    deskripsi: textProp,
+    foto: textProp,
+  },
+  additionalProperties: false,
+} as const;
+
+interface KegiatanBody {
+  judul?: string | null;
+  id_komunitas?: number | null;
+  tanggal?: string | null;
+  jam?: string | null;
+  lokasi?: string | null;
+  deskripsi?: string | null;
+  foto?: string | null;
+}
+
+const SORTABLE = ['tanggal', 'judul', 'lokasi', 'total_peserta'] as const;
+
+function kegiatanRecord(row: KegiatanStoredRow, now = Date.now()) {
+  const stored = STORED.exec(row.tanggal);
+  return {
+    ...row,
+    nama_komunitas: row.nama_komunitas ?? '',
+    // a stored text in another shape is shown as it is, and asks for a day and a time on saving
+    tanggal: stored ? stored[1] : row.tanggal,
+    jam: stored ? stored[2] : '',
+    tanggal_tampil: displayTanggal(row.tanggal),
+    lewat: !isOpen(row.tanggal, now),
+    total_peserta: Number(row.total_peserta ?? 0),
+  };
+}
+
+type KegiatanRecord = ReturnType<typeof kegiatanRecord> & { [column: string]: unknown };
+
+
+/** Activities in the console, each with its organiser and its participants counted. */
+export const adminKegiatanRoutes = resourceRoutes<KegiatanRecord, KegiatanBody>({
+  resource: 'kegiatan',
+  store: kegiatanConsoleStore((row, now) => kegiatanRecord(row, now) as KegiatanRecord, todayWib),
+  shape: kegiatanShape,
+  body: kegiatanBody,
+  sortable: SORTABLE,
+  filters: { id_komunitas: { type: 'integer', minimum: 1 }, waktu: { type: 'string', enum: ['akan_datang', 'lewat'] } },
+  notFound: 'Kegiatan tidak ditemukan.',
+  async values(app, body, current, db) {
+    const judul = boundedText('Judul', body.judul ?? '', KEGIATAN_LIMITS.judul, true);
+    const tanggal = (body.tanggal ?? '').trim();
+    if (tanggal === '') throw new ApiError(400, 'Tanggal kegiatan wajib diisi.');
+    if (!isCalendarDate(tanggal)) throw new ApiError(400, DATE_REFUSED);
+    const jam = (body.jam ?? '').trim();
+    if (jam === '') throw new ApiError(400, 'Jam kegiatan wajib diisi.');
+    if (!TIME_SHAPE.test(jam)) throw new ApiError(400, TIME_REFUSED);
+    const id_komunitas = body.id_komunitas ?? null;
+    if (id_komunitas !== null && !(await komunitasExists(db, id_komunitas))) throw new ApiError(400, 'Komunitas penyelenggara tidak ditemukan.');
+    return {
+      judul,
+      id_komunitas,
+      // a community's activity is labelled by the community itself
+      penyelenggara: id_komunitas === null ? GENERAL_ORGANISER : '',
+      tanggal: `${tanggal} ${jam}`,
+      lokasi: boundedText('Tempat', body.lokasi ?? '', KEGIATAN_LIMITS.lokasi),
+      deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', KEGIATAN_LIMITS.deskripsi),
+      foto: storedPicture(app.uploadsDir, 'kegiatan', body.foto ?? '', current?.foto ?? ''),
+    };
+  },
+  summary: (row) => row.judul,
+  updateSummary: (before, after) => (before.judul === after.judul ? after.judul : `${before.judul} → ${after.judul}`),
+  // Its participants go with it (and the points they earned by joining).
+  beforeDelete: async (db, record) => ({ ...record, peserta: await kegiatanParticipantIds(db, record.id) }),
+  picture: { folder: 'kegiatan', column: 'foto', inUse: kegiatanPictureInUse },
+  more(app) {
+    // The communities an activity can be organised by, for the form's choice.
+    app.get(
+      '/komunitas',
+      {
+        schema: {
+          response: {
+            200: {
+              type: 'array',
+              items: { type: 'object', properties: { id: { type: 'integer' }, nama_komunitas: { type: 'string' } }, required: ['id', 'nama_komunitas'] },
+            },
+          },
+        },
+      },
+      async () => organiserChoices(app.db),
+    );
+  },
+});
+
+const pesertaShape = {
+  type: 'object',
+  properties: {
+    id: { type: 'string' },
+    id_kegiatan: { type: 'integer' },
+    id_alumni: { type: 'integer' },
+    nama: { type: 'string' },
+    email: { type: 'string' },
+    alumni_number: { type: 'string' },
+    tahun_lulus: { type: 'integer' },
+    joined_at: { type: 'string' },
+  },
+  required: ['id', 'id_kegiatan', 'id_alumni', 'nama', 'email', 'alumni_number', 'tahun_lulus', 'joined_at'],
+} as const;
+
+const PESERTA_SORTABLE = ['nama', 'tahun_lulus', 'joined_at'] as const;
+const PESERTA_COLUMNS = { nama: 'a.nama', tahun_lulus: 'a.tahun_lulus', joined_at: 'p.joined_at' } as const;
+
+interface PesertaFilter {
+  id_kegiatan?: number;
+  q?: string;
+}
+
+function pesertaQuery(db: Db, filter: PesertaFilter) {
+  let query = db
+    .selectFrom('kegiatan_peserta as p')
+    .innerJoin('alumni as a', 'a.id', 'p.id_alumni')
+    .select(['p.id_kegiatan', 'p.id_alumni', 'a.nama', 'a.email', 'a.alumni_number', 'a.tahun_lulus', 'p.joined_at']);
+  if (filter.id_kegiatan !== undefined) query = query.where('p.id_kegiatan', '=', filter.id_kegiatan);
+  const q = filter.q?.trim();
+  if (q) query = query.where((eb) => eb.or([contains('a.nama', q), contains('a.email', q), contains('a.alumni_number', q)]));
+  return query;
+}
+
+type PesertaRow = Awaited<ReturnType<ReturnType<typeof pesertaQuery>['executeTakeFirstOrThrow']>>;
+
+/** A participation's id in the console: the activity's id and the alumnus's, as "12-345". */
+const pesertaRecord = (row: PesertaRow) => ({ id: `${row.id_kegiatan}-${row.id_alumni}`, ...row, joined_at: isoUtc(row.joined_at) });
+
+export const adminKegiatanPesertaRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: ListQuery<(typeof PESERTA_SORTABLE)[number]> & PesertaFilter }>(
+    '/',
+    {
+      schema: {
+        querystring: listQuerySchema([...PESERTA_SORTABLE], { id_kegiatan: { type: 'integer', minimum: 1 } }),
+        response: pagedReply(pesertaShape),
+      },
+    },
+    async (request) => {
+      const query = request.query;
+      const column = PESERTA_COLUMNS[query.sort ?? 'joined_at'];
+      const order = query.order === 'DESC' ? 'desc' : 'asc';
+      const page = await pagedList(pesertaQuery(app.db, query), query, (qb) => qb.orderBy(column, order).orderBy('p.id_alumni', order));
+      return { ...page, data: page.data.map(pesertaRecord) };
+    },
+  );
+
+  // In the order people joined (the table's row order), a batch at a time.
+  app.get<{ Querystring: PesertaFilter }>(
+    '/export',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { id_kegiatan: { type: 'integer', minimum: 1 }, q: { type: 'string', maxLength: 200 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request, reply) => {
+      const filter = request.query;
+      const rows = inBatches(
+        (after, limit) =>
+          pesertaQuery(app.db, filter)
+            .leftJoin('kegiatan as g', 'g.id', 'p.id_kegiatan')
+            .select(['g.judul', sql<number>`p.rowid`.as('urut')])
+            .where(sql<number>`p.rowid`, '>', after)
+            .orderBy(sql`p.rowid`)
+            .limit(limit)
+            .execute(),
+        (row) => row.urut,
+      );
+      async function* lines() {
+        for await (const r of rows) yield [r.judul ?? '', r.alumni_number, r.nama, r.tahun_lulus, r.email, wibText(r.joined_at)];
+      }
+      const name = filter.id_kegiatan === undefined ? 'peserta-kegiatan.csv' : `peserta-kegiatan-${filter.id_kegiatan}.csv`;
+      return sendCsv(reply, name, ['Kegiatan', 'Nomor alumni', 'Nama', 'Angkatan', 'Email', 'Tanggal bergabung (WIB)'], lines());
+    },
+  );
+};
