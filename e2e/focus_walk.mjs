@@ -133,7 +133,8 @@ export async function clippedContent(page) {
       const el = node.parentElement;
       if (!text.trim() || !el || !visible(el) || shortened(el) || (el.parentElement && shortened(el.parentElement))) continue;
       const range = document.createRange();
-      const line = el.getBoundingClientRect().width;
+      // a word that would fit well inside the window's width has room for a line of its own
+      const line = width * 0.6;
       // word by word: the spaces a justified line hangs past its edge are no content
       const words = /[^\s-]+/g;
       for (let m = words.exec(text); m; m = words.exec(text)) {
@@ -143,8 +144,8 @@ export async function clippedContent(page) {
         if (parts.length === 0) continue;
         const before = found.length;
         check(el, range.getBoundingClientRect(), 'text');
-        // a word whose letters land on two lines though a line of its own would hold it: the
-        // words were squeezed (an address, or a word wider than the whole line, may break)
+        // a word whose letters land on two lines though it is far narrower than the window: its
+        // column was squeezed (an address, or a word near the window's width, may break)
         const lines = new Set(parts.map((q) => Math.round(q.top)));
         const width = parts.reduce((sum, q) => sum + q.width, 0);
         if (lines.size > 1 && width < line && m[0].length >= 4 && !/[@/.:]/.test(m[0])) found.push(`word "${m[0]}" broken across lines`);

@@ -36,8 +36,8 @@ export function PointCard({ nama, gender, points }: Props) {
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 20, padding: 20, marginTop: 20, ...softShadow },
   // where the greeting would have less than a short line (a zoomed window), the points go below it
-  top: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center' },
-  greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 140, paddingRight: 12 },
+  top: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, justifyContent: 'space-between', alignItems: 'center' },
+  greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   hello: font(15, '700', colors.text),
   nudge: { ...font(11, '400', colors.grey600), marginTop: 2 },
   pointsBox: { alignItems: 'flex-end' },
