@@ -66,3 +66,69 @@ export function beasiswaRegistrations(db: Db, id: number) {
 export async function beasiswaPictureInUse(db: Db, name: string): Promise<boolean> {
   return (await db.selectFrom('beasiswa').select('id').where('image', '=', name).executeTakeFirst()) !== undefined;
 }
+
+// ---- the app's list and registrations
+
+/** Where a programme stands in the list's order: open with a deadline, open without, closed; its closing day ('' when none); its id. */
+export type BeasiswaKey = readonly [rank: number, closing: string, id: number];
+
+/**
+ * The list's order (byDeadline) written in SQL, so that a page is read by its key: open
+ * programmes by the soonest deadline, then those without one, then the closed ones by the most
+ * recent closing day; ties by id.
+ */
+export function beasiswaAppPage(db: Db, today: string, limit: number, after: BeasiswaKey | null) {
+  const ranked = sql`(SELECT b.*,
+      CASE WHEN b.ditutup_pada IS NULL THEN b.deadline_date
+           WHEN b.deadline_date IS NOT NULL AND b.deadline_date < b.ditutup_pada THEN b.deadline_date
+           ELSE b.ditutup_pada END AS tutup,
+      CASE WHEN b.ditutup_pada IS NOT NULL OR (b.deadline_date IS NOT NULL AND b.deadline_date < ${today}) THEN 2
+           WHEN b.deadline_date IS NULL THEN 1 ELSE 0 END AS urutan
+    FROM beasiswa b)`;
+  let later = sql`1`;
+  if (after !== null) {
+    const [rank, closing, id] = after;
+    const sameRankLater = rank === 2 ? sql`coalesce(tutup, '') < ${closing}` : sql`coalesce(tutup, '') > ${closing}`;
+    later = sql`(urutan > ${rank} OR (urutan = ${rank} AND (${sameRankLater} OR (coalesce(tutup, '') = ${closing} AND id > ${id}))))`;
+  }
+  return sql<BeasiswaAppRow>`SELECT id, judul, penyelenggara, image, deadline, deadline_date, ditutup_pada, deskripsi, persyaratan, link_daftar,
+      urutan, coalesce(tutup, '') AS tutup
+    FROM ${ranked} WHERE ${later}
+    ORDER BY urutan, CASE WHEN urutan = 2 THEN '' ELSE coalesce(tutup, '') END, coalesce(tutup, '') DESC, id
+    LIMIT ${limit + 1}`.execute(db);
+}
+
+interface BeasiswaAppRow {
+  id: number;
+  judul: string;
+  penyelenggara: string;
+  image: string;
+  deadline: string;
+  deadline_date: string | null;
+  ditutup_pada: string | null;
+  deskripsi: string;
+  persyaratan: string;
+  link_daftar: string;
+  urutan: number;
+  tutup: string;
+}
+
+/** A programme as a registration checks it. */
+export function programmeOf(db: Db, id: number) {
+  return db.selectFrom('beasiswa').select(['id', 'judul', 'deadline', 'deadline_date', 'ditutup_pada']).where('id', '=', id).executeTakeFirst();
+}
+
+/** The alumnus's registration for the programme, if there is one. */
+export function registrationOf(db: Db, alumnusId: number, beasiswaId: number) {
+  return db.selectFrom('pendaftaran_beasiswa').select('status').where('id_alumni', '=', alumnusId).where('id_beasiswa', '=', beasiswaId).executeTakeFirst();
+}
+
+/** Adds a pending registration; false when one was already there. */
+export async function addRegistration(db: Db, alumnusId: number, beasiswaId: number): Promise<boolean> {
+  const inserted = await db
+    .insertInto('pendaftaran_beasiswa')
+    .values({ id_alumni: alumnusId, id_beasiswa: beasiswaId, status: 'Pending' })
+    .onConflict((oc) => oc.columns(['id_alumni', 'id_beasiswa']).doNothing())
+    .executeTakeFirst();
+  return inserted.numInsertedOrUpdatedRows !== 0n;
+}

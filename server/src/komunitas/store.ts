@@ -4,7 +4,9 @@ import { sql } from 'kysely';
 import { queryStore } from '../admin/table_store.js';
 import type { TableStore } from '../admin/table_store.js';
 import { contains, idsOf, pagedList } from '../admin/list_store.js';
+import { firstOf, rowsOf } from '../db/statements.js';
 import type { Db } from '../db/types.js';
+import type { PageRequest } from '../http/paging.js';
 
 export interface KomunitasRow {
   id: number;
@@ -74,4 +76,58 @@ export async function komunitasMemberIds(db: Db, id: number): Promise<number[]> 
 
 export async function komunitasPictureInUse(db: Db, name: string): Promise<boolean> {
   return (await db.selectFrom('komunitas').select('id').where('foto', '=', name).executeTakeFirst()) !== undefined;
+}
+
+// ---- the app's reads and joins
+
+/** Counts the communities, through a statement prepared once. */
+export function communitiesCounter(db: Db) {
+  const communities = db
+    .selectFrom('komunitas')
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .compile();
+  return async () => (await firstOf(db, communities))?.total ?? 0;
+}
+
+export type KomunitasKey = readonly [id: number];
+
+/**
+ * One page of communities for the app, in the order they were made, each with its members counted
+ * from the index of its community's members; with one row more to tell whether another page follows.
+ */
+export function komunitasPage(db: Db, page: PageRequest<KomunitasKey>) {
+  let query = db
+    .selectFrom('komunitas as k')
+    .select(['k.id', 'k.nama_komunitas', 'k.deskripsi', 'k.foto', 'k.link_group'])
+    .select((eb) =>
+      eb
+        .selectFrom('komunitas_anggota as a')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('a.id_komunitas', '=', 'k.id')
+        .as('total_anggota'),
+    );
+  const after = page.after;
+  if (after !== null) query = query.where('k.id', '>', after[0]);
+  return rowsOf(db, query.orderBy('k.id').limit(page.limit + 1).compile());
+}
+
+/** Joining twice leaves one membership. */
+export async function joinKomunitas(db: Db, alumnusId: number, komunitasId: number): Promise<void> {
+  await db
+    .insertInto('komunitas_anggota')
+    .values({ id_alumni: alumnusId, id_komunitas: komunitasId })
+    .onConflict((oc) => oc.columns(['id_alumni', 'id_komunitas']).doNothing())
+    .execute();
+}
+
+/** One badge per joined community, in the order they were joined. */
+export function badgesOf(db: Db, alumnusId: number) {
+  return db
+    .selectFrom('komunitas_anggota as a')
+    .innerJoin('komunitas as k', 'k.id', 'a.id_komunitas')
+    .select(['k.foto', 'k.nama_komunitas'])
+    .where('a.id_alumni', '=', alumnusId)
+    .orderBy('a.joined_at')
+    .orderBy('k.id')
+    .execute();
 }
