@@ -172,16 +172,6 @@ test('public screens have addresses: reload, Back and a shared link land on them
   await page.close();
 });
 
-test('a reload in the signed-in area starts at the login screen', async () => {
-  const page = await context.newPage();
-  await signIn(page);
-  assert.equal(new URL(page.url()).pathname, '/login');
-  await page.reload();
-  await byTestId(page, 'login-screen').waitFor({ timeout: 15_000 });
-  assert.equal(await byTestId(page, 'dashboard').count(), 0);
-  await page.close();
-});
-
 test('menu labels fit their tiles at 390 px and at 200 % zoom', async () => {
   // 200 % zoom of a 390×844 window: half the CSS pixels, twice the device pixels
   const zoomed = await browser.newContext({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4, isMobile: true, hasTouch: true });

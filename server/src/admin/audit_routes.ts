@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from './list.js';
-import type { ListQuery } from './list.js';
+import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from './list_store.js';
+import type { ListQuery } from './list_store.js';
 import { ApiError } from '../http/reply.js';
 
 const entryShape = {

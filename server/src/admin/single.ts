@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { audit } from './audit.js';
-import { idParams, pagedReply } from './list.js';
+import { idParams, pagedReply } from './list_store.js';
 import { requireStaff } from '../staff/staff.js';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';

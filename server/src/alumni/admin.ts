@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
-import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list.js';
-import type { ListQuery } from '../admin/list.js';
+import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
 import { requireStaff } from '../staff/staff.js';
 import type { Staff } from '../staff/staff.js';
 import { revokeAllSessions } from '../auth/session.js';

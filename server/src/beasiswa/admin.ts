@@ -5,17 +5,18 @@
  * written together from one date. Closing a programme stamps `ditutup_pada`, which the public
  * list and the registration route treat like a deadline that has passed.
  */
-import { sql } from 'kysely';
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
 import { sendCsv } from '../admin/csv.js';
 import { inBatches, isoUtc, wibText } from '../admin/export_rows.js';
 import { boundedText, httpLink, storedPicture } from '../admin/content.js';
-import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list.js';
-import type { ListQuery } from '../admin/list.js';
-import { removeUnusedAfterCommit } from '../admin/pictures.js';
+import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
 import { requireStaff } from '../staff/staff.js';
 import { isCalendarDate, isTakingRegistrations, tanggalIndonesia, todayWib } from './logic.js';
+import { BEASISWA_NOT_FOUND, beasiswaConsoleStore, beasiswaPictureInUse, beasiswaRegistrations } from './store.js';
+import type { BeasiswaStoredRow } from './store.js';
+import { resourceRoutes } from '../admin/resource_routes.js';
 import type { Db, PendaftaranStatus } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
 
@@ -79,46 +80,29 @@ interface BeasiswaBody {
 }
 
 const SORTABLE = ['judul', 'penyelenggara', 'deadline_date', 'total_pendaftar'] as const;
-type BeasiswaQuery = ListQuery<(typeof SORTABLE)[number]> & { status?: 'dibuka' | 'ditutup' };
 
-const idReply = { 200: { type: 'object', properties: { id: { type: 'integer' } }, required: ['id'] } };
-
-function beasiswaQuery(db: Db) {
-  return db
-    .selectFrom('beasiswa as b')
-    .select(['b.id', 'b.judul', 'b.penyelenggara', 'b.image', 'b.deadline', 'b.deadline_date', 'b.ditutup_pada', 'b.deskripsi', 'b.persyaratan', 'b.link_daftar'])
-    .select((eb) => [
-      eb.selectFrom('pendaftaran_beasiswa as p').whereRef('p.id_beasiswa', '=', 'b.id').select(eb.fn.countAll<number>().as('n')).as('total_pendaftar'),
-      eb
-        .selectFrom('pendaftaran_beasiswa as p')
-        .whereRef('p.id_beasiswa', '=', 'b.id')
-        .where('p.status', '=', 'Diterima')
-        .select(eb.fn.countAll<number>().as('n'))
-        .as('total_diterima'),
-    ]);
-}
-
-type BeasiswaRow = Awaited<ReturnType<ReturnType<typeof beasiswaQuery>['executeTakeFirstOrThrow']>>;
-
-const beasiswaRecord = (row: BeasiswaRow, today = todayWib()) => ({
+const beasiswaRecord = (row: BeasiswaStoredRow, today = todayWib()) => ({
   ...row,
   dibuka: isTakingRegistrations(row, today),
   total_pendaftar: Number(row.total_pendaftar ?? 0),
   total_diterima: Number(row.total_diterima ?? 0),
 });
 
-async function beasiswaById(db: Db, id: number) {
-  const row = await beasiswaQuery(db).where('b.id', '=', id).executeTakeFirst();
-  if (!row) throw new ApiError(404, 'Program beasiswa tidak ditemukan.');
-  return beasiswaRecord(row);
-}
 
-export const adminBeasiswaRoutes: FastifyPluginAsync = async (app) => {
-  const folder = 'beasiswa';
-  const pictureInUse = async (name: string) =>
-    (await app.db.selectFrom('beasiswa').select('id').where('image', '=', name).executeTakeFirst()) !== undefined;
+type BeasiswaRecord = ReturnType<typeof beasiswaRecord> & { [column: string]: unknown };
 
-  function fieldsOf(body: BeasiswaBody, currentImage = '') {
+const beasiswaStore = beasiswaConsoleStore((row, today) => beasiswaRecord(row, today) as BeasiswaRecord, todayWib);
+
+/** Scholarship programmes in the console, each with its registrations and recipients counted. */
+export const adminBeasiswaRoutes = resourceRoutes<BeasiswaRecord, BeasiswaBody>({
+  resource: 'beasiswa',
+  store: beasiswaStore,
+  shape: beasiswaShape,
+  body: beasiswaBody,
+  sortable: SORTABLE,
+  filters: { status: { type: 'string', enum: ['dibuka', 'ditutup'] } },
+  notFound: BEASISWA_NOT_FOUND,
+  values(app, body, current) {
     const deadline_date = deadlineOf(body.deadline_date);
     return {
       judul: boundedText('Judul', body.judul ?? '', BEASISWA_LIMITS.judul, true),
@@ -128,118 +112,36 @@ export const adminBeasiswaRoutes: FastifyPluginAsync = async (app) => {
       deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', BEASISWA_LIMITS.deskripsi),
       persyaratan: boundedText('Persyaratan', body.persyaratan ?? '', BEASISWA_LIMITS.persyaratan),
       link_daftar: httpLink('Link pendaftaran', body.link_daftar ?? '', false, BEASISWA_LIMITS.link_daftar),
-      image: storedPicture(app.uploadsDir, folder, body.image ?? '', currentImage),
+      image: storedPicture(app.uploadsDir, 'beasiswa', body.image ?? '', current?.image ?? ''),
     };
-  }
-
-  app.get<{ Querystring: BeasiswaQuery }>(
-    '/',
-    {
-      schema: {
-        querystring: listQuerySchema([...SORTABLE], { status: { type: 'string', enum: ['dibuka', 'ditutup'] } }),
-        response: pagedReply(beasiswaShape),
-      },
-    },
-    async (request) => {
-      const query = request.query;
-      const today = todayWib();
-      let base = beasiswaQuery(app.db);
-      const ids = idsOf(query);
-      if (ids) base = base.where('b.id', 'in', ids);
-      const q = query.q?.trim();
-      if (q) base = base.where((eb) => eb.or([contains('b.judul', q), contains('b.penyelenggara', q)]));
-      if (query.status) {
-        const open = sql<boolean>`(b.ditutup_pada is null and (b.deadline_date is null or b.deadline_date >= ${today}))`;
-        base = base.where(query.status === 'dibuka' ? open : sql<boolean>`not ${open}`);
-      }
-      const order = query.order === 'DESC' ? 'desc' : 'asc';
-      const page = await pagedList(base, query, (qb) =>
-        query.sort ? qb.orderBy(query.sort, order).orderBy('b.id', order) : qb.orderBy('b.deadline_date', 'desc').orderBy('b.id', 'desc'),
-      );
-      return { ...page, data: page.data.map((row) => beasiswaRecord(row, today)) };
-    },
-  );
-
-  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: beasiswaShape } } }, async (request) =>
-    beasiswaById(app.db, request.params.id),
-  );
-
-  app.post<{ Body: BeasiswaBody }>('/', { schema: { body: beasiswaBody, response: { 200: beasiswaShape } } }, async (request) => {
-    const staff = requireStaff(request);
-    const fields = fieldsOf(request.body);
-    return app.db.transaction().execute(async (trx) => {
-      const { id } = await trx.insertInto('beasiswa').values(fields).returning('id').executeTakeFirstOrThrow();
-      const after = await beasiswaById(trx, id);
-      await audit(trx, staff, { action: 'create', resource: 'beasiswa', recordId: id, summary: after.judul, after });
-      return after;
-    });
-  });
-
-  app.put<{ Params: { id: number }; Body: BeasiswaBody }>(
-    '/:id',
-    { schema: { params: idParams, body: beasiswaBody, response: { 200: beasiswaShape } } },
-    async (request) => {
-      const staff = requireStaff(request);
-      const { id } = request.params;
-      const { before, after } = await app.db.transaction().execute(async (trx) => {
-        const before = await beasiswaById(trx, id);
-        await trx.updateTable('beasiswa').set(fieldsOf(request.body, before.image)).where('id', '=', id).execute();
-        const after = await beasiswaById(trx, id);
-        const summary = before.judul === after.judul ? after.judul : `${before.judul} → ${after.judul}`;
-        await audit(trx, staff, { action: 'update', resource: 'beasiswa', recordId: id, summary, before, after });
-        return { before, after };
-      });
-      if (before.image !== after.image) await removeUnusedAfterCommit(app, folder, [before.image], pictureInUse);
-      return after;
-    },
-  );
-
-  // Closing refuses registrations from now on; the deadline is kept, so reopening restores it.
-  for (const [path, closing] of [
-    ['/:id/tutup', true],
-    ['/:id/buka', false],
-  ] as const) {
-    app.post<{ Params: { id: number } }>(path, { schema: { params: idParams, response: { 200: beasiswaShape } } }, async (request) => {
-      const staff = requireStaff(request);
-      const { id } = request.params;
-      return app.db.transaction().execute(async (trx) => {
-        const before = await beasiswaById(trx, id);
-        if ((before.ditutup_pada !== null) === closing) return before;
-        await trx
-          .updateTable('beasiswa')
-          .set({ ditutup_pada: closing ? todayWib() : null })
-          .where('id', '=', id)
-          .execute();
-        const after = await beasiswaById(trx, id);
-        const summary = `${closing ? 'Pendaftaran ditutup' : 'Pendaftaran dibuka kembali'}: ${after.judul}`;
-        await audit(trx, staff, { action: 'update', resource: 'beasiswa', recordId: id, summary, before, after });
-        return after;
-      });
-    });
-  }
-
+  },
+  summary: (row) => row.judul,
+  updateSummary: (before, after) => (before.judul === after.judul ? after.judul : `${before.judul} → ${after.judul}`),
   // The registrations go with the programme (their alumni lose its points, its recipients the count).
-  app.delete<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: idReply } }, async (request) => {
-    const staff = requireStaff(request);
-    const { id } = request.params;
-    const before = await app.db.transaction().execute(async (trx) => {
-      const record = await beasiswaById(trx, id);
-      const pendaftaran = await trx
-        .selectFrom('pendaftaran_beasiswa')
-        .select(['id', 'id_alumni', 'status', 'catatan', 'created_at'])
-        .where('id_beasiswa', '=', id)
-        .orderBy('id')
-        .execute();
-      const before = { ...record, pendaftaran };
-      await trx.deleteFrom('pendaftaran_beasiswa').where('id_beasiswa', '=', id).execute();
-      await trx.deleteFrom('beasiswa').where('id', '=', id).execute();
-      await audit(trx, staff, { action: 'delete', resource: 'beasiswa', recordId: id, summary: record.judul, before });
-      return before;
-    });
-    await removeUnusedAfterCommit(app, folder, [before.image], pictureInUse);
-    return { id };
-  });
-};
+  beforeDelete: async (db, record) => ({ ...record, pendaftaran: await beasiswaRegistrations(db, record.id) }),
+  picture: { folder: 'beasiswa', column: 'image', inUse: beasiswaPictureInUse },
+  more(app) {
+    // Closing refuses registrations from now on; the deadline is kept, so reopening restores it.
+    for (const [path, closing] of [
+      ['/:id/tutup', true],
+      ['/:id/buka', false],
+    ] as const) {
+      app.post<{ Params: { id: number } }>(path, { schema: { params: idParams, response: { 200: beasiswaShape } } }, async (request) => {
+        const staff = requireStaff(request);
+        const { id } = request.params;
+        return app.db.transaction().execute(async (trx) => {
+          const before = await beasiswaStore.find(trx, id);
+          if (!before) throw new ApiError(404, BEASISWA_NOT_FOUND);
+          if ((before.ditutup_pada !== null) === closing) return before;
+          const after = await beasiswaStore.update(trx, id, { ditutup_pada: closing ? todayWib() : null });
+          const summary = `${closing ? 'Pendaftaran ditutup' : 'Pendaftaran dibuka kembali'}: ${after.judul}`;
+          await audit(trx, staff, { action: 'update', resource: 'beasiswa', recordId: id, summary, before, after });
+          return after;
+        });
+      });
+    }
+  },
+});
 
 const pendaftaranShape = {
   type: 'object',

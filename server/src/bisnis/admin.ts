@@ -5,15 +5,12 @@
  * Products are edited one by one under their business. Sizes and colours are lists in the
  * console and comma-separated texts in the database, as the app reads them ("S, M, L").
  */
-import type { FastifyPluginAsync } from 'fastify';
-import { audit } from '../admin/audit.js';
 import { boundedText, storedPicture } from '../admin/content.js';
-import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list.js';
-import type { ListQuery } from '../admin/list.js';
-import { requireStaff } from '../staff/staff.js';
 import { removeUnusedAfterCommit } from '../admin/pictures.js';
-import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
+import { resourceRoutes } from '../admin/resource_routes.js';
+import { alumniExists, bisnisConsoleStore, bisnisExists, pictureInUse, productsOf, produkConsoleStore } from './store.js';
+import type { BisnisStoredRow, ProdukStoredRow } from './store.js';
 
 export const BISNIS_LIMITS = { nama_bisnis: 100, kategori: 50, deskripsi: 2000, alamat: 200, no_wa: 30 } as const;
 export const PRODUK_LIMITS = { nama_produk: 100, deskripsi_produk: 1000, varian: 40, varian_count: 20 } as const;
@@ -22,7 +19,6 @@ export const HARGA_MAX = 1_000_000_000_000;
 
 export const HARGA_REFUSED = 'Harga harus berupa rupiah bulat: hanya angka, tanpa huruf, titik, koma, atau tanda minus (0 berarti "Hubungi Penjual").';
 
-const deletedReply = { 200: { type: 'object', properties: { id: { type: 'integer' } }, required: ['id'] } } as const;
 
 /** Whole rupiah from a number or a text of digits; letters, decimals, signs and separators are refused. */
 export function harga(value: unknown): number {
@@ -121,129 +117,47 @@ interface BisnisBody {
 
 const BISNIS_SORTABLE = ['nama_bisnis', 'kategori', 'created_at', 'pemilik', 'total_produk'] as const;
 
-type BisnisQuery = ListQuery<(typeof BISNIS_SORTABLE)[number]> & { is_hidden?: boolean; id_alumni?: number };
 
-function bisnisQuery(db: Db) {
-  return db
-    .selectFrom('bisnis as b')
-    .innerJoin('alumni as a', 'a.id', 'b.id_alumni')
-    .select(['b.id', 'b.id_alumni', 'a.nama as pemilik', 'b.nama_bisnis', 'b.kategori', 'b.deskripsi', 'b.alamat', 'b.no_wa', 'b.foto', 'b.is_hidden', 'b.created_at'])
-    .select((eb) => eb.selectFrom('produk as p').whereRef('p.id_bisnis', '=', 'b.id').select(eb.fn.countAll<number>().as('n')).as('total_produk'));
-}
+type BisnisRecord = ReturnType<typeof bisnisOut> & { [column: string]: unknown };
 
-type BisnisRow = Awaited<ReturnType<ReturnType<typeof bisnisQuery>['executeTakeFirstOrThrow']>>;
+const bisnisOut = (row: BisnisStoredRow) => ({ ...row, is_hidden: row.is_hidden === 1, total_produk: Number(row.total_produk ?? 0) });
 
-const bisnisOut = (row: BisnisRow) => ({ ...row, is_hidden: row.is_hidden === 1, total_produk: Number(row.total_produk ?? 0) });
-
-async function bisnisRecord(db: Db, id: number) {
-  const row = await bisnisQuery(db).where('b.id', '=', id).executeTakeFirst();
-  if (!row) throw new ApiError(404, 'Bisnis tidak ditemukan.');
-  return bisnisOut(row);
-}
-
-const pictureUser = (db: Db, table: 'bisnis' | 'produk') => async (name: string) =>
-  table === 'bisnis'
-    ? (await db.selectFrom('bisnis').select('id').where('foto', '=', name).executeTakeFirst()) !== undefined
-    : (await db.selectFrom('produk').select('id').where('foto_produk', '=', name).executeTakeFirst()) !== undefined;
-
-export const adminBisnisRoutes: FastifyPluginAsync = async (app) => {
-  async function fieldsOf(db: Db, body: BisnisBody, currentFoto = '') {
+/** Alumni businesses in the console, each with its products counted. */
+export const adminBisnisRoutes = resourceRoutes<BisnisRecord, BisnisBody>({
+  resource: 'bisnis',
+  store: bisnisConsoleStore((row) => bisnisOut(row) as BisnisRecord),
+  shape: bisnisShape,
+  body: bisnisBody,
+  sortable: BISNIS_SORTABLE,
+  filters: { is_hidden: { type: 'boolean' }, id_alumni: { type: 'integer', minimum: 1 } },
+  notFound: 'Bisnis tidak ditemukan.',
+  async values(app, body, current, db) {
     if (body.id_alumni === undefined || body.id_alumni === null) throw new ApiError(400, 'Pemilik bisnis wajib dipilih.');
-    const owner = await db.selectFrom('alumni').select('id').where('id', '=', body.id_alumni).executeTakeFirst();
-    if (!owner) throw new ApiError(400, 'Akun alumni pemilik tidak ditemukan.');
+    if (!(await alumniExists(db, body.id_alumni))) throw new ApiError(400, 'Akun alumni pemilik tidak ditemukan.');
     return {
-      id_alumni: owner.id,
+      id_alumni: body.id_alumni,
       nama_bisnis: boundedText('Nama bisnis', body.nama_bisnis ?? '', BISNIS_LIMITS.nama_bisnis, true),
       // the app's card always shows the category as a label, so an empty one would be a blank chip
       kategori: boundedText('Kategori', body.kategori ?? '', BISNIS_LIMITS.kategori, true),
       deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', BISNIS_LIMITS.deskripsi),
       alamat: boundedText('Alamat', body.alamat ?? '', BISNIS_LIMITS.alamat),
       no_wa: noWa(body.no_wa),
-      foto: storedPicture(app.uploadsDir, 'bisnis', body.foto ?? '', currentFoto),
+      foto: storedPicture(app.uploadsDir, 'bisnis', body.foto ?? '', current?.foto ?? ''),
       is_hidden: body.is_hidden === true ? 1 : 0,
     };
-  }
-
-  app.get<{ Querystring: BisnisQuery }>(
-    '/',
-    {
-      schema: {
-        querystring: listQuerySchema([...BISNIS_SORTABLE], { is_hidden: { type: 'boolean' }, id_alumni: { type: 'integer', minimum: 1 } }),
-        response: pagedReply(bisnisShape),
-      },
-    },
-    async (request) => {
-      const query = request.query;
-      let base = bisnisQuery(app.db);
-      const ids = idsOf(query);
-      if (ids) base = base.where('b.id', 'in', ids);
-      if (query.is_hidden !== undefined) base = base.where('b.is_hidden', '=', query.is_hidden ? 1 : 0);
-      if (query.id_alumni !== undefined) base = base.where('b.id_alumni', '=', query.id_alumni);
-      const q = query.q?.trim();
-      if (q) base = base.where((eb) => eb.or([contains('b.nama_bisnis', q), contains('b.kategori', q), contains('a.nama', q)]));
-      const order = query.order === 'DESC' ? 'desc' : 'asc';
-      // newest first unless a column is chosen, as the app lists them
-      const page = await pagedList(base, query, (qb) =>
-        query.sort ? qb.orderBy(query.sort, order).orderBy('b.id', order) : qb.orderBy('b.created_at', 'desc').orderBy('b.id', 'desc'),
-      );
-      return { ...page, data: page.data.map(bisnisOut) };
-    },
-  );
-
-  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: bisnisShape } } }, async (request) =>
-    bisnisRecord(app.db, request.params.id),
-  );
-
-  app.post<{ Body: BisnisBody }>('/', { schema: { body: bisnisBody, response: { 200: bisnisShape } } }, async (request) => {
-    const staff = requireStaff(request);
-    return app.db.transaction().execute(async (trx) => {
-      const fields = await fieldsOf(trx, request.body);
-      const { id } = await trx.insertInto('bisnis').values(fields).returning('id').executeTakeFirstOrThrow();
-      const after = await bisnisRecord(trx, id);
-      await audit(trx, staff, { action: 'create', resource: 'bisnis', recordId: id, summary: after.nama_bisnis, after });
-      return after;
-    });
-  });
-
+  },
+  summary: (row) => row.nama_bisnis,
   // Hiding and showing again are edits of the flag; the app's reads leave hidden ones out.
-  app.put<{ Params: { id: number }; Body: BisnisBody }>(
-    '/:id',
-    { schema: { params: idParams, body: bisnisBody, response: { 200: bisnisShape } } },
-    async (request) => {
-      const staff = requireStaff(request);
-      const { id } = request.params;
-      const { before, after } = await app.db.transaction().execute(async (trx) => {
-        const before = await bisnisRecord(trx, id);
-        await trx.updateTable('bisnis').set(await fieldsOf(trx, request.body, before.foto)).where('id', '=', id).execute();
-        const after = await bisnisRecord(trx, id);
-        const summary =
-          before.is_hidden !== after.is_hidden ? `${after.nama_bisnis} ${after.is_hidden ? 'disembunyikan' : 'ditampilkan lagi'}` : after.nama_bisnis;
-        await audit(trx, staff, { action: 'update', resource: 'bisnis', recordId: id, summary, before, after });
-        return { before, after };
-      });
-      if (before.foto !== after.foto) await removeUnusedAfterCommit(app, 'bisnis', [before.foto], pictureUser(app.db, 'bisnis'));
-      return after;
-    },
-  );
-
+  updateSummary: (before, after) =>
+    before.is_hidden !== after.is_hidden ? `${after.nama_bisnis} ${after.is_hidden ? 'disembunyikan' : 'ditampilkan lagi'}` : after.nama_bisnis,
   // The products go with their business, pictures included.
-  app.delete<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: deletedReply } }, async (request) => {
-    const staff = requireStaff(request);
-    const { id } = request.params;
-    const before = await app.db.transaction().execute(async (trx) => {
-      const record = await bisnisRecord(trx, id);
-      const produk = await produkQuery(trx).where('p.id_bisnis', '=', id).orderBy('p.id').execute();
-      const before = { ...record, produk: produk.map(produkOut) };
-      await trx.deleteFrom('produk').where('id_bisnis', '=', id).execute();
-      await trx.deleteFrom('bisnis').where('id', '=', id).execute();
-      await audit(trx, staff, { action: 'delete', resource: 'bisnis', recordId: id, summary: record.nama_bisnis, before });
-      return before;
-    });
-    await removeUnusedAfterCommit(app, 'bisnis', [before.foto], pictureUser(app.db, 'bisnis'));
-    await removeUnusedAfterCommit(app, 'produk', before.produk.map((p) => p.foto_produk), pictureUser(app.db, 'produk'));
-    return { id };
-  });
-};
+  beforeDelete: async (db, record) => ({ ...record, produk: (await productsOf(db, record.id)).map(produkOut) }),
+  async afterDelete(app, kept) {
+    const { produk } = kept as { produk: { foto_produk: string }[] };
+    await removeUnusedAfterCommit(app, 'produk', produk.map((p) => p.foto_produk), (name) => pictureInUse(app.db, 'produk', name));
+  },
+  picture: { folder: 'bisnis', column: 'foto', inUse: (db, name) => pictureInUse(db, 'bisnis', name) },
+});
 
 // ---- products
 
@@ -290,108 +204,35 @@ interface ProdukBody {
 
 const PRODUK_SORTABLE = ['nama_produk', 'harga', 'nama_bisnis'] as const;
 
-type ProdukQuery = ListQuery<(typeof PRODUK_SORTABLE)[number]> & { id_bisnis?: number };
 
-function produkQuery(db: Db) {
-  return db
-    .selectFrom('produk as p')
-    .innerJoin('bisnis as b', 'b.id', 'p.id_bisnis')
-    .select(['p.id', 'p.id_bisnis', 'b.nama_bisnis', 'p.nama_produk', 'p.harga', 'p.varian_warna', 'p.varian_ukuran', 'p.foto_produk', 'p.deskripsi_produk']);
-}
 
-type ProdukRow = Awaited<ReturnType<ReturnType<typeof produkQuery>['executeTakeFirstOrThrow']>>;
+const produkOut = (row: ProdukStoredRow) => ({ ...row, varian_warna: varianList(row.varian_warna), varian_ukuran: varianList(row.varian_ukuran) });
 
-const produkOut = (row: ProdukRow) => ({ ...row, varian_warna: varianList(row.varian_warna), varian_ukuran: varianList(row.varian_ukuran) });
 
-async function produkRecord(db: Db, id: number) {
-  const row = await produkQuery(db).where('p.id', '=', id).executeTakeFirst();
-  if (!row) throw new ApiError(404, 'Produk tidak ditemukan.');
-  return produkOut(row);
-}
+type ProdukRecord = ReturnType<typeof produkOut> & { [column: string]: unknown };
 
-export const adminProdukRoutes: FastifyPluginAsync = async (app) => {
-  async function fieldsOf(db: Db, body: ProdukBody, currentFoto = '') {
+/** The products of the businesses' catalogues in the console. */
+export const adminProdukRoutes = resourceRoutes<ProdukRecord, ProdukBody>({
+  resource: 'produk',
+  store: produkConsoleStore((row) => produkOut(row) as ProdukRecord),
+  shape: produkShape,
+  body: produkBody,
+  sortable: PRODUK_SORTABLE,
+  filters: { id_bisnis: { type: 'integer', minimum: 1 } },
+  notFound: 'Produk tidak ditemukan.',
+  async values(app, body, current, db) {
     if (body.id_bisnis === undefined || body.id_bisnis === null) throw new ApiError(400, 'Bisnis produk wajib dipilih.');
-    const bisnis = await db.selectFrom('bisnis').select('id').where('id', '=', body.id_bisnis).executeTakeFirst();
-    if (!bisnis) throw new ApiError(400, 'Bisnis produk tidak ditemukan.');
+    if (!(await bisnisExists(db, body.id_bisnis))) throw new ApiError(400, 'Bisnis produk tidak ditemukan.');
     return {
-      id_bisnis: bisnis.id,
+      id_bisnis: body.id_bisnis,
       nama_produk: boundedText('Nama produk', body.nama_produk ?? '', PRODUK_LIMITS.nama_produk, true),
       harga: harga(body.harga),
       varian_warna: varian(body.varian_warna, 'Varian warna'),
       varian_ukuran: varian(body.varian_ukuran, 'Varian ukuran'),
-      foto_produk: storedPicture(app.uploadsDir, 'produk', body.foto_produk ?? '', currentFoto),
+      foto_produk: storedPicture(app.uploadsDir, 'produk', body.foto_produk ?? '', current?.foto_produk ?? ''),
       deskripsi_produk: boundedText('Deskripsi produk', body.deskripsi_produk ?? '', PRODUK_LIMITS.deskripsi_produk),
     };
-  }
-  const summaryOf = (p: { nama_produk: string; nama_bisnis: string }) => `${p.nama_produk} (${p.nama_bisnis})`;
-
-  app.get<{ Querystring: ProdukQuery }>(
-    '/',
-    {
-      schema: {
-        querystring: listQuerySchema([...PRODUK_SORTABLE], { id_bisnis: { type: 'integer', minimum: 1 } }),
-        response: pagedReply(produkShape),
-      },
-    },
-    async (request) => {
-      const query = request.query;
-      let base = produkQuery(app.db);
-      const ids = idsOf(query);
-      if (ids) base = base.where('p.id', 'in', ids);
-      if (query.id_bisnis !== undefined) base = base.where('p.id_bisnis', '=', query.id_bisnis);
-      const q = query.q?.trim();
-      if (q) base = base.where((eb) => eb.or([contains('p.nama_produk', q), contains('b.nama_bisnis', q)]));
-      const order = query.order === 'DESC' ? 'desc' : 'asc';
-      // catalogue order (as the app shows it) unless a column is chosen
-      const page = await pagedList(base, query, (qb) => (query.sort ? qb.orderBy(query.sort, order).orderBy('p.id', order) : qb.orderBy('p.id_bisnis').orderBy('p.id')));
-      return { ...page, data: page.data.map(produkOut) };
-    },
-  );
-
-  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: produkShape } } }, async (request) =>
-    produkRecord(app.db, request.params.id),
-  );
-
-  app.post<{ Body: ProdukBody }>('/', { schema: { body: produkBody, response: { 200: produkShape } } }, async (request) => {
-    const staff = requireStaff(request);
-    return app.db.transaction().execute(async (trx) => {
-      const fields = await fieldsOf(trx, request.body);
-      const { id } = await trx.insertInto('produk').values(fields).returning('id').executeTakeFirstOrThrow();
-      const after = await produkRecord(trx, id);
-      await audit(trx, staff, { action: 'create', resource: 'produk', recordId: id, summary: summaryOf(after), after });
-      return after;
-    });
-  });
-
-  app.put<{ Params: { id: number }; Body: ProdukBody }>(
-    '/:id',
-    { schema: { params: idParams, body: produkBody, response: { 200: produkShape } } },
-    async (request) => {
-      const staff = requireStaff(request);
-      const { id } = request.params;
-      const { before, after } = await app.db.transaction().execute(async (trx) => {
-        const before = await produkRecord(trx, id);
-        await trx.updateTable('produk').set(await fieldsOf(trx, request.body, before.foto_produk)).where('id', '=', id).execute();
-        const after = await produkRecord(trx, id);
-        await audit(trx, staff, { action: 'update', resource: 'produk', recordId: id, summary: summaryOf(after), before, after });
-        return { before, after };
-      });
-      if (before.foto_produk !== after.foto_produk) await removeUnusedAfterCommit(app, 'produk', [before.foto_produk], pictureUser(app.db, 'produk'));
-      return after;
-    },
-  );
-
-  app.delete<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: deletedReply } }, async (request) => {
-    const staff = requireStaff(request);
-    const { id } = request.params;
-    const before = await app.db.transaction().execute(async (trx) => {
-      const before = await produkRecord(trx, id);
-      await trx.deleteFrom('produk').where('id', '=', id).execute();
-      await audit(trx, staff, { action: 'delete', resource: 'produk', recordId: id, summary: summaryOf(before), before });
-      return before;
-    });
-    await removeUnusedAfterCommit(app, 'produk', [before.foto_produk], pictureUser(app.db, 'produk'));
-    return { id };
-  });
-};
+  },
+  summary: (p) => `${p.nama_produk} (${p.nama_bisnis})`,
+  picture: { folder: 'produk', column: 'foto_produk', inUse: (db, name) => pictureInUse(db, 'produk', name) },
+});

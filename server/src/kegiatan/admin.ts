@@ -7,18 +7,18 @@
  */
 import { sql } from 'kysely';
 import type { FastifyPluginAsync } from 'fastify';
-import { audit } from '../admin/audit.js';
 import { sendCsv } from '../admin/csv.js';
 import { inBatches, isoUtc, wibText } from '../admin/export_rows.js';
 import { boundedText, storedPicture } from '../admin/content.js';
-import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list.js';
-import type { ListQuery } from '../admin/list.js';
-import { removeUnusedAfterCommit } from '../admin/pictures.js';
-import { requireStaff } from '../staff/staff.js';
+import { contains, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
 import { isCalendarDate } from '../beasiswa/logic.js';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
 import { displayTanggal, isOpen, todayWib } from './logic.js';
+import { kegiatanConsoleStore, kegiatanParticipantIds, kegiatanPictureInUse, komunitasExists, organiserChoices } from './store.js';
+import type { KegiatanStoredRow } from './store.js';
+import { resourceRoutes } from '../admin/resource_routes.js';
 
 export const KEGIATAN_LIMITS = { judul: 200, deskripsi: 5000, lokasi: 200 } as const;
 
@@ -78,21 +78,8 @@ interface KegiatanBody {
 }
 
 const SORTABLE = ['tanggal', 'judul', 'lokasi', 'total_peserta'] as const;
-type KegiatanQuery = ListQuery<(typeof SORTABLE)[number]> & { id_komunitas?: number; waktu?: 'akan_datang' | 'lewat' };
 
-function kegiatanQuery(db: Db) {
-  return db
-    .selectFrom('kegiatan as g')
-    .leftJoin('komunitas as k', 'k.id', 'g.id_komunitas')
-    .select(['g.id', 'g.judul', 'g.id_komunitas', 'k.nama_komunitas', 'g.penyelenggara', 'g.deskripsi', 'g.tanggal', 'g.lokasi', 'g.foto'])
-    .select((eb) =>
-      eb.selectFrom('kegiatan_peserta as p').whereRef('p.id_kegiatan', '=', 'g.id').select(eb.fn.countAll<number>().as('n')).as('total_peserta'),
-    );
-}
-
-type KegiatanRow = Awaited<ReturnType<ReturnType<typeof kegiatanQuery>['executeTakeFirstOrThrow']>>;
-
-function kegiatanRecord(row: KegiatanRow, now = Date.now()) {
+function kegiatanRecord(row: KegiatanStoredRow, now = Date.now()) {
   const stored = STORED.exec(row.tanggal);
   return {
     ...row,
@@ -106,18 +93,19 @@ function kegiatanRecord(row: KegiatanRow, now = Date.now()) {
   };
 }
 
-async function kegiatanById(db: Db, id: number) {
-  const row = await kegiatanQuery(db).where('g.id', '=', id).executeTakeFirst();
-  if (!row) throw new ApiError(404, 'Kegiatan tidak ditemukan.');
-  return kegiatanRecord(row);
-}
+type KegiatanRecord = ReturnType<typeof kegiatanRecord> & { [column: string]: unknown };
 
-export const adminKegiatanRoutes: FastifyPluginAsync = async (app) => {
-  const folder = 'kegiatan';
-  const pictureInUse = async (name: string) =>
-    (await app.db.selectFrom('kegiatan').select('id').where('foto', '=', name).executeTakeFirst()) !== undefined;
 
-  async function fieldsOf(db: Db, body: KegiatanBody, currentFoto = '') {
+/** Activities in the console, each with its organiser and its participants counted. */
+export const adminKegiatanRoutes = resourceRoutes<KegiatanRecord, KegiatanBody>({
+  resource: 'kegiatan',
+  store: kegiatanConsoleStore((row, now) => kegiatanRecord(row, now) as KegiatanRecord, todayWib),
+  shape: kegiatanShape,
+  body: kegiatanBody,
+  sortable: SORTABLE,
+  filters: { id_komunitas: { type: 'integer', minimum: 1 }, waktu: { type: 'string', enum: ['akan_datang', 'lewat'] } },
+  notFound: 'Kegiatan tidak ditemukan.',
+  async values(app, body, current, db) {
     const judul = boundedText('Judul', body.judul ?? '', KEGIATAN_LIMITS.judul, true);
     const tanggal = (body.tanggal ?? '').trim();
     if (tanggal === '') throw new ApiError(400, 'Tanggal kegiatan wajib diisi.');
@@ -126,10 +114,7 @@ export const adminKegiatanRoutes: FastifyPluginAsync = async (app) => {
     if (jam === '') throw new ApiError(400, 'Jam kegiatan wajib diisi.');
     if (!TIME_SHAPE.test(jam)) throw new ApiError(400, TIME_REFUSED);
     const id_komunitas = body.id_komunitas ?? null;
-    if (id_komunitas !== null) {
-      const found = await db.selectFrom('komunitas').select('id').where('id', '=', id_komunitas).executeTakeFirst();
-      if (!found) throw new ApiError(400, 'Komunitas penyelenggara tidak ditemukan.');
-    }
+    if (id_komunitas !== null && !(await komunitasExists(db, id_komunitas))) throw new ApiError(400, 'Komunitas penyelenggara tidak ditemukan.');
     return {
       judul,
       id_komunitas,
@@ -138,112 +123,32 @@ export const adminKegiatanRoutes: FastifyPluginAsync = async (app) => {
       tanggal: `${tanggal} ${jam}`,
       lokasi: boundedText('Tempat', body.lokasi ?? '', KEGIATAN_LIMITS.lokasi),
       deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', KEGIATAN_LIMITS.deskripsi),
-      foto: storedPicture(app.uploadsDir, folder, body.foto ?? '', currentFoto),
+      foto: storedPicture(app.uploadsDir, 'kegiatan', body.foto ?? '', current?.foto ?? ''),
     };
-  }
-
-  app.get<{ Querystring: KegiatanQuery }>(
-    '/',
-    {
-      schema: {
-        querystring: listQuerySchema([...SORTABLE], {
-          id_komunitas: { type: 'integer', minimum: 1 },
-          waktu: { type: 'string', enum: ['akan_datang', 'lewat'] },
-        }),
-        response: pagedReply(kegiatanShape),
-      },
-    },
-    async (request) => {
-      const query = request.query;
-      const now = Date.now();
-      let base = kegiatanQuery(app.db);
-      const ids = idsOf(query);
-      if (ids) base = base.where('g.id', 'in', ids);
-      if (query.id_komunitas !== undefined) base = base.where('g.id_komunitas', '=', query.id_komunitas);
-      if (query.waktu) base = base.where(sql<string>`substr(g.tanggal, 1, 10)`, query.waktu === 'lewat' ? '<' : '>=', todayWib(now));
-      const q = query.q?.trim();
-      if (q) base = base.where((eb) => eb.or([contains('g.judul', q), contains('g.lokasi', q), contains('k.nama_komunitas', q)]));
-      const order = query.sort ? (query.order === 'DESC' ? 'desc' : 'asc') : 'desc';
-      const column = query.sort === 'total_peserta' ? 'total_peserta' : `g.${query.sort ?? 'tanggal'}` as const;
-      const page = await pagedList(base, query, (qb) => qb.orderBy(column, order).orderBy('g.id', order));
-      return { ...page, data: page.data.map((row) => kegiatanRecord(row, now)) };
-    },
-  );
-
-  // The communities an activity can be organised by, for the form's choice.
-  app.get(
-    '/komunitas',
-    {
-      schema: {
-        response: {
-          200: {
-            type: 'array',
-            items: { type: 'object', properties: { id: { type: 'integer' }, nama_komunitas: { type: 'string' } }, required: ['id', 'nama_komunitas'] },
+  },
+  summary: (row) => row.judul,
+  updateSummary: (before, after) => (before.judul === after.judul ? after.judul : `${before.judul} → ${after.judul}`),
+  // Its participants go with it (and the points they earned by joining).
+  beforeDelete: async (db, record) => ({ ...record, peserta: await kegiatanParticipantIds(db, record.id) }),
+  picture: { folder: 'kegiatan', column: 'foto', inUse: kegiatanPictureInUse },
+  more(app) {
+    // The communities an activity can be organised by, for the form's choice.
+    app.get(
+      '/komunitas',
+      {
+        schema: {
+          response: {
+            200: {
+              type: 'array',
+              items: { type: 'object', properties: { id: { type: 'integer' }, nama_komunitas: { type: 'string' } }, required: ['id', 'nama_komunitas'] },
+            },
           },
         },
       },
-    },
-    async () => app.db.selectFrom('komunitas').select(['id', 'nama_komunitas']).orderBy('nama_komunitas').orderBy('id').execute(),
-  );
-
-  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: kegiatanShape } } }, async (request) =>
-    kegiatanById(app.db, request.params.id),
-  );
-
-  app.post<{ Body: KegiatanBody }>('/', { schema: { body: kegiatanBody, response: { 200: kegiatanShape } } }, async (request) => {
-    const staff = requireStaff(request);
-    return app.db.transaction().execute(async (trx) => {
-      const fields = await fieldsOf(trx, request.body);
-      const { id } = await trx.insertInto('kegiatan').values(fields).returning('id').executeTakeFirstOrThrow();
-      const after = await kegiatanById(trx, id);
-      await audit(trx, staff, { action: 'create', resource: 'kegiatan', recordId: id, summary: after.judul, after });
-      return after;
-    });
-  });
-
-  app.put<{ Params: { id: number }; Body: KegiatanBody }>(
-    '/:id',
-    { schema: { params: idParams, body: kegiatanBody, response: { 200: kegiatanShape } } },
-    async (request) => {
-      const staff = requireStaff(request);
-      const { id } = request.params;
-      const { before, after } = await app.db.transaction().execute(async (trx) => {
-        const before = await kegiatanById(trx, id);
-        const fields = await fieldsOf(trx, request.body, before.foto);
-        await trx.updateTable('kegiatan').set(fields).where('id', '=', id).execute();
-        const after = await kegiatanById(trx, id);
-        const summary = before.judul === after.judul ? after.judul : `${before.judul} → ${after.judul}`;
-        await audit(trx, staff, { action: 'update', resource: 'kegiatan', recordId: id, summary, before, after });
-        return { before, after };
-      });
-      if (before.foto !== after.foto) await removeUnusedAfterCommit(app, folder, [before.foto], pictureInUse);
-      return after;
-    },
-  );
-
-  // Its participants go with it (and the points they earned by joining).
-  app.delete<{ Params: { id: number } }>(
-    '/:id',
-    { schema: { params: idParams, response: { 200: { type: 'object', properties: { id: { type: 'integer' } }, required: ['id'] } } } },
-    async (request) => {
-      const staff = requireStaff(request);
-      const { id } = request.params;
-      const before = await app.db.transaction().execute(async (trx) => {
-        const record = await kegiatanById(trx, id);
-        const peserta = (await trx.selectFrom('kegiatan_peserta').select('id_alumni').where('id_kegiatan', '=', id).orderBy('id_alumni').execute()).map(
-          (p) => p.id_alumni,
-        );
-        const before = { ...record, peserta };
-        await trx.deleteFrom('kegiatan_peserta').where('id_kegiatan', '=', id).execute();
-        await trx.deleteFrom('kegiatan').where('id', '=', id).execute();
-        await audit(trx, staff, { action: 'delete', resource: 'kegiatan', recordId: id, summary: record.judul, before });
-        return before;
-      });
-      await removeUnusedAfterCommit(app, folder, [before.foto], pictureInUse);
-      return { id };
-    },
-  );
-};
+      async () => organiserChoices(app.db),
+    );
+  },
+});
 
 const pesertaShape = {
   type: 'object',

@@ -5,16 +5,17 @@
  * renamed community keeps its members and their badges carry the new name at once. The app
  * then matches badges to communities by name, which is why names stay unique.
  */
-import { sql } from 'kysely';
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
 import { boundedText, storedPicture } from '../admin/content.js';
-import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list.js';
-import type { ListQuery } from '../admin/list.js';
+import { resourceRoutes } from '../admin/resource_routes.js';
+import { contains, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
 import { requireStaff } from '../staff/staff.js';
-import { removeUnusedAfterCommit } from '../admin/pictures.js';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
+import { KOMUNITAS_NOT_FOUND, komunitasConsoleStore, komunitasMemberIds, komunitasNameTaken, komunitasPictureInUse } from './store.js';
+import type { KomunitasRow } from './store.js';
 
 export const KOMUNITAS_LIMITS = { nama_komunitas: 100, deskripsi: 2000, link_group: 200 } as const;
 
@@ -88,123 +89,42 @@ interface KomunitasBody {
 
 const SORTABLE = ['nama_komunitas', 'created_at', 'total_anggota', 'total_kegiatan'] as const;
 
-function komunitasQuery(db: Db) {
-  return db
-    .selectFrom('komunitas as k')
-    .select(['k.id', 'k.nama_komunitas', 'k.deskripsi', 'k.foto', 'k.link_group', 'k.created_at'])
-    .select((eb) => [
-      eb.selectFrom('komunitas_anggota as a').whereRef('a.id_komunitas', '=', 'k.id').select(eb.fn.countAll<number>().as('n')).as('total_anggota'),
-      eb.selectFrom('kegiatan as g').whereRef('g.id_komunitas', '=', 'k.id').select(eb.fn.countAll<number>().as('n')).as('total_kegiatan'),
-    ]);
-}
-
-async function komunitasRecord(db: Db, id: number) {
-  const row = await komunitasQuery(db).where('k.id', '=', id).executeTakeFirst();
-  if (!row) throw new ApiError(404, 'Komunitas tidak ditemukan.');
-  return { ...row, total_anggota: Number(row.total_anggota ?? 0), total_kegiatan: Number(row.total_kegiatan ?? 0) };
-}
-
-export const adminKomunitasRoutes: FastifyPluginAsync = async (app) => {
-  const folder = 'komunitas';
-  const pictureInUse = async (name: string) =>
-    (await app.db.selectFrom('komunitas').select('id').where('foto', '=', name).executeTakeFirst()) !== undefined;
-
-  async function fieldsOf(db: Db, body: KomunitasBody, self: { id: number; foto: string } | null) {
+/** Communities in the console, each with its members and the activities it organises counted. */
+export const adminKomunitasRoutes = resourceRoutes<KomunitasRow, KomunitasBody>({
+  resource: 'komunitas',
+  store: komunitasConsoleStore,
+  shape: komunitasShape,
+  body: komunitasBody,
+  sortable: SORTABLE,
+  notFound: KOMUNITAS_NOT_FOUND,
+  async values(app, body, current, db) {
     const nama_komunitas = boundedText('Nama komunitas', body.nama_komunitas ?? '', KOMUNITAS_LIMITS.nama_komunitas, true);
     const fields = {
       nama_komunitas,
       deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', KOMUNITAS_LIMITS.deskripsi),
       link_group: groupLink(body.link_group),
-      foto: storedPicture(app.uploadsDir, folder, body.foto ?? '', self?.foto),
+      foto: storedPicture(app.uploadsDir, 'komunitas', body.foto ?? '', current?.foto),
     };
     // names that differ in letter case alone would read as one community to a person
-    let same = db.selectFrom('komunitas').select('id').where(sql`lower(nama_komunitas)`, '=', nama_komunitas.toLowerCase());
-    if (self !== null) same = same.where('id', '!=', self.id);
-    if (await same.executeTakeFirst()) throw new ApiError(409, NAME_TAKEN);
+    if (await komunitasNameTaken(db, nama_komunitas, current?.id ?? null)) throw new ApiError(409, NAME_TAKEN);
     return fields;
-  }
-
-  app.get<{ Querystring: ListQuery<(typeof SORTABLE)[number]> }>(
-    '/',
-    { schema: { querystring: listQuerySchema([...SORTABLE]), response: pagedReply(komunitasShape) } },
-    async (request) => {
-      const query = request.query;
-      let base = komunitasQuery(app.db);
-      const ids = idsOf(query);
-      if (ids) base = base.where('k.id', 'in', ids);
-      const q = query.q?.trim();
-      if (q) base = base.where((eb) => eb.or([contains('k.nama_komunitas', q), contains('k.deskripsi', q)]));
-      const order = query.order === 'DESC' ? 'desc' : 'asc';
-      const page = await pagedList(base, query, (qb) => qb.orderBy(query.sort ?? 'nama_komunitas', order).orderBy('k.id', order));
-      return { ...page, data: page.data.map((r) => ({ ...r, total_anggota: Number(r.total_anggota ?? 0), total_kegiatan: Number(r.total_kegiatan ?? 0) })) };
-    },
-  );
-
-  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: komunitasShape } } }, async (request) =>
-    komunitasRecord(app.db, request.params.id),
-  );
-
-  app.post<{ Body: KomunitasBody }>('/', { schema: { body: komunitasBody, response: { 200: komunitasShape } } }, async (request) => {
-    const staff = requireStaff(request);
-    return app.db.transaction().execute(async (trx) => {
-      const fields = await fieldsOf(trx, request.body, null);
-      const { id } = await trx.insertInto('komunitas').values(fields).returning('id').executeTakeFirstOrThrow();
-      const after = await komunitasRecord(trx, id);
-      await audit(trx, staff, { action: 'create', resource: 'komunitas', recordId: id, summary: after.nama_komunitas, after });
-      return after;
-    });
-  });
-
-  app.put<{ Params: { id: number }; Body: KomunitasBody }>(
-    '/:id',
-    { schema: { params: idParams, body: komunitasBody, response: { 200: komunitasShape } } },
-    async (request) => {
-      const staff = requireStaff(request);
-      const { id } = request.params;
-      const { before, after } = await app.db.transaction().execute(async (trx) => {
-        const before = await komunitasRecord(trx, id);
-        const fields = await fieldsOf(trx, request.body, before);
-        await trx.updateTable('komunitas').set(fields).where('id', '=', id).execute();
-        const after = await komunitasRecord(trx, id);
-        const summary = before.nama_komunitas === after.nama_komunitas ? after.nama_komunitas : `${before.nama_komunitas} → ${after.nama_komunitas}`;
-        await audit(trx, staff, { action: 'update', resource: 'komunitas', recordId: id, summary, before, after });
-        return { before, after };
-      });
-      if (before.foto !== after.foto) await removeUnusedAfterCommit(app, folder, [before.foto], pictureInUse);
-      return after;
-    },
-  );
-
+  },
+  summary: (row) => row.nama_komunitas,
+  updateSummary: (before, after) =>
+    before.nama_komunitas === after.nama_komunitas ? after.nama_komunitas : `${before.nama_komunitas} → ${after.nama_komunitas}`,
   // Members go with the community (each loses that badge); activities it organises keep it:
   // without it they would turn into general activities with no organiser.
-  app.delete<{ Params: { id: number } }>(
-    '/:id',
-    { schema: { params: idParams, response: { 200: { type: 'object', properties: { id: { type: 'integer' } }, required: ['id'] } } } },
-    async (request) => {
-      const staff = requireStaff(request);
-      const { id } = request.params;
-      const before = await app.db.transaction().execute(async (trx) => {
-        const record = await komunitasRecord(trx, id);
-        if (record.total_kegiatan > 0) {
-          throw new ApiError(
-            409,
-            `Komunitas ini masih menjadi penyelenggara ${record.total_kegiatan} kegiatan. Ubah penyelenggara kegiatan itu atau hapus kegiatannya terlebih dahulu.`,
-          );
-        }
-        const anggota = (await trx.selectFrom('komunitas_anggota').select('id_alumni').where('id_komunitas', '=', id).orderBy('id_alumni').execute()).map(
-          (m) => m.id_alumni,
-        );
-        const before = { ...record, anggota };
-        await trx.deleteFrom('komunitas_anggota').where('id_komunitas', '=', id).execute();
-        await trx.deleteFrom('komunitas').where('id', '=', id).execute();
-        await audit(trx, staff, { action: 'delete', resource: 'komunitas', recordId: id, summary: record.nama_komunitas, before });
-        return before;
-      });
-      await removeUnusedAfterCommit(app, folder, [before.foto], pictureInUse);
-      return { id };
-    },
-  );
-};
+  async beforeDelete(db, record) {
+    if (record.total_kegiatan > 0) {
+      throw new ApiError(
+        409,
+        `Komunitas ini masih menjadi penyelenggara ${record.total_kegiatan} kegiatan. Ubah penyelenggara kegiatan itu atau hapus kegiatannya terlebih dahulu.`,
+      );
+    }
+    return { ...record, anggota: await komunitasMemberIds(db, record.id) };
+  },
+  picture: { folder: 'komunitas', column: 'foto', inUse: komunitasPictureInUse },
+});
 
 /** A membership's id in the console: the community's id and the alumnus's, as "12-345". */
 const MEMBER_ID = /^([0-9]{1,15})-([0-9]{1,15})$/;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { firstOf } from '../db/statements.js';
 import { ApiError, recordReply, text } from '../http/reply.js';
 import { cachedReply } from '../http/reply_cache.js';
+import { contactsReader } from './store.js';
 
 const kontakReply = recordReply({
   nama_admin: text,
@@ -13,14 +13,9 @@ const kontakReply = recordReply({
 });
 
 export const kontakRoutes: FastifyPluginAsync = async (app) => {
-  const contacts = app.db
-    .selectFrom('kontak')
-    .select(['nama_admin', 'no_wa', 'email', 'alamat', 'website', 'jam_kerja'])
-    .orderBy('id')
-    .limit(1)
-    .compile();
+  const contacts = contactsReader(app.db);
   const page = cachedReply(app.db, async () => {
-    const row = await firstOf(app.db, contacts);
+    const row = await contacts();
     if (!row) throw new ApiError(404, 'Data kontak belum tersedia.');
     return { status: true, data: row };
   });

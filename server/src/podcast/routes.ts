@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { rowsOf } from '../db/statements.js';
 import { integer, text } from '../http/reply.js';
 import { pageKey, pageOf, pagedReply, pageRequest } from '../http/paging.js';
 import { cachedReplies } from '../http/reply_cache.js';
+import { podcastPage } from './store.js';
+import type { PodcastKey } from './store.js';
 
 const podcastReply = pagedReply({
   id: integer,
@@ -16,7 +17,6 @@ const podcastReply = pagedReply({
 
 /** About three screens of episode cards: the first look at the list, and a little to scroll. */
 export const PODCAST_PAGE = 20;
-type PodcastKey = readonly [published_at: string, id: number];
 const PODCAST_KEY = ['text', 'integer'] as const;
 
 export const podcastRoutes: FastifyPluginAsync = async (app) => {
@@ -24,10 +24,7 @@ export const podcastRoutes: FastifyPluginAsync = async (app) => {
   app.get('/public', { schema: { response: podcastReply } }, (request, reply) => {
     const page = pageRequest<PodcastKey>(request.query, PODCAST_PAGE, PODCAST_KEY);
     return replies(reply, pageKey(page), async () => {
-      let query = app.db.selectFrom('podcast').select(['id', 'judul', 'narasumber', 'durasi', 'cover', 'link_url', 'deskripsi', 'published_at']);
-      const after = page.after;
-      if (after !== null) query = query.where((eb) => eb(eb.refTuple('published_at', 'id'), '<', eb.tuple(after[0], after[1])));
-      const rows = await rowsOf(app.db, query.orderBy('published_at', 'desc').orderBy('id', 'desc').limit(page.limit + 1).compile());
+      const rows = await podcastPage(app.db, page);
       return { status: true, ...pageOf(rows, page.limit, (r): PodcastKey => [r.published_at, r.id]) };
     });
   });

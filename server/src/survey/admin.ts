@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
 import { sendCsv } from '../admin/csv.js';
-import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list.js';
-import type { ListQuery } from '../admin/list.js';
+import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
 import { requireStaff } from '../staff/staff.js';
 import {
   ANSWERED_NOT_DELETED,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { firstOf } from '../db/statements.js';
 import { ApiError, integer, recordReply, text } from '../http/reply.js';
 import { cachedReply } from '../http/reply_cache.js';
+import { profileReader } from './store.js';
 
 const temloraReply = recordReply({
   id: integer,
@@ -15,14 +15,9 @@ const temloraReply = recordReply({
 });
 
 export const temloraRoutes: FastifyPluginAsync = async (app) => {
-  const profile = app.db
-    .selectFrom('temlora')
-    .select(['id', 'judul', 'sub_judul', 'konten', 'visi', 'misi', 'program_unggulan', 'foto'])
-    .orderBy('id')
-    .limit(1)
-    .compile();
+  const profile = profileReader(app.db);
   const page = cachedReply(app.db, async () => {
-    const row = await firstOf(app.db, profile);
+    const row = await profile();
     if (!row) throw new ApiError(404, 'Profil TEMLORA belum tersedia.');
     return { status: true, data: row };
   });

@@ -1,0 +1,82 @@
+// The master list of graduates as the console reads and writes it, each with the alumni number
+// of an app account linked to it. The name search over the list is the caller's: it comes in as
+// `searchNames` with the text already normalised.
+import { sql } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
+import { idsOf, pageOf, pagedList } from '../admin/list_store.js';
+import { queryStore } from '../admin/table_store.js';
+import type { TableStore } from '../admin/table_store.js';
+import type { Database, Db } from '../db/types.js';
+
+/** The most matches a name search pages through; a narrower text or a cohort finds the rest. */
+export const SEARCH_CAP = 500;
+
+export interface GraduateRow {
+  id: number;
+  nama: string;
+  angkatan: number;
+  akun: string | null;
+  [column: string]: unknown;
+}
+
+const linkedAccount = (eb: ExpressionBuilder<Database & { m: Database['alumni_master'] }, 'm'>) =>
+  eb.selectFrom('alumni as a').select('a.alumni_number').whereRef('a.master_id', '=', 'm.id').orderBy('a.id').limit(1).as('akun');
+
+export const graduates = (db: Db) => db.selectFrom('alumni_master as m').select((eb) => ['m.id', 'm.nama', 'm.angkatan', linkedAccount(eb)]);
+
+export function masterConsoleStore(
+  searchNames: (db: Db, needle: string, limit: number) => { id: number; nama: string; angkatan: number }[],
+  normalise: (text: string) => string,
+): TableStore<GraduateRow> {
+  const find = async (db: Db, id: number) => (await graduates(db).where('m.id', '=', id).executeTakeFirst()) as GraduateRow | undefined;
+  return queryStore({
+    async list(db, query) {
+      const ids = idsOf(query);
+      const needle = ids ? '' : normalise(query.q ?? '');
+      const angkatan = query.angkatan as number | undefined;
+      if (needle !== '' && angkatan === undefined) {
+        // The name index answers best matches first; a page is cut from them.
+        const { limit, offset } = pageOf(query);
+        const found = searchNames(db, needle, Math.min(SEARCH_CAP, offset + limit));
+        const page = found.slice(offset, offset + limit);
+        const accounts = page.length === 0 ? [] : await graduates(db).where('m.id', 'in', page.map((r) => r.id)).execute();
+        const akun = new Map(accounts.map((r) => [r.id, r.akun]));
+        return { data: page.map((r) => ({ ...r, akun: akun.get(r.id) ?? null })), total: found.length };
+      }
+      let base = graduates(db);
+      if (ids) base = base.where('m.id', 'in', ids);
+      if (angkatan !== undefined) base = base.where('m.angkatan', '=', angkatan);
+      // Within one cohort the rows are few enough to check each one's indexed text.
+      if (needle !== '') {
+        base = base.where(
+          sql<boolean>`exists (select 1 from cari_master_ref r join cari_master n on n.key = r.key
+                               where r.master_id = m.id and instr(n.teks, ${needle}) > 0)`,
+        );
+      }
+      const order = query.order === 'DESC' ? 'desc' : 'asc';
+      return (await pagedList(base, query, (qb) => {
+        if (query.sort === 'id') return qb.orderBy('m.id', order);
+        if (query.sort === 'angkatan') return qb.orderBy('m.angkatan', order).orderBy('m.nama', order).orderBy('m.id', order);
+        return qb.orderBy('m.nama', order).orderBy('m.id', order);
+      })) as { data: GraduateRow[]; total: number };
+    },
+    find,
+    table: 'alumni_master',
+  });
+}
+
+/** The alumni number of an account that uses this entry of the list, if one does. */
+export async function accountOfGraduate(db: Db, id: number): Promise<string | undefined> {
+  return (await db.selectFrom('alumni').select('alumni_number').where('master_id', '=', id).executeTakeFirst())?.alumni_number;
+}
+
+/** One chunk of the list in name order, after the row `after` (from the start when null). */
+export function graduatesAfter(db: Db, angkatan: number | undefined, after: { nama: string; id: number } | null, limit: number) {
+  let chunk = graduates(db);
+  if (angkatan !== undefined) chunk = chunk.where('m.angkatan', '=', angkatan);
+  if (after !== null) {
+    const { nama, id } = after;
+    chunk = chunk.where((eb) => eb.or([eb('m.nama', '>', nama), eb.and([eb('m.nama', '=', nama), eb('m.id', '>', id)])]));
+  }
+  return chunk.orderBy('m.nama').orderBy('m.id').limit(limit).execute();
+}

@@ -1,0 +1,68 @@
+// The activities as the console reads and writes them, each with its organiser and its
+// participants counted. What a stored row means to a person (its day, whether it is past) is
+// the caller's: it comes in as `recordOf` and `today`.
+import { sql } from 'kysely';
+import { contains, idsOf, pagedList } from '../admin/list_store.js';
+import { queryStore } from '../admin/table_store.js';
+import type { TableRow, TableStore } from '../admin/table_store.js';
+import type { Db } from '../db/types.js';
+
+function kegiatanQuery(db: Db) {
+  return db
+    .selectFrom('kegiatan as g')
+    .leftJoin('komunitas as k', 'k.id', 'g.id_komunitas')
+    .select(['g.id', 'g.judul', 'g.id_komunitas', 'k.nama_komunitas', 'g.penyelenggara', 'g.deskripsi', 'g.tanggal', 'g.lokasi', 'g.foto'])
+    .select((eb) =>
+      eb.selectFrom('kegiatan_peserta as p').whereRef('p.id_kegiatan', '=', 'g.id').select(eb.fn.countAll<number>().as('n')).as('total_peserta'),
+    );
+}
+
+
+export type KegiatanStoredRow = Awaited<ReturnType<ReturnType<typeof kegiatanQuery>['executeTakeFirstOrThrow']>>;
+
+type SortColumn = 'tanggal' | 'judul' | 'lokasi' | 'total_peserta';
+
+export function kegiatanConsoleStore<Row extends TableRow>(recordOf: (row: KegiatanStoredRow, now: number) => Row, today: (now: number) => string): TableStore<Row> {
+  const find = async (db: Db, id: number) => {
+    const row = await kegiatanQuery(db).where('g.id', '=', id).executeTakeFirst();
+    return row && recordOf(row, Date.now());
+  };
+  return queryStore({
+    async list(db, query) {
+      const now = Date.now();
+      let base = kegiatanQuery(db);
+      const ids = idsOf(query);
+      if (ids) base = base.where('g.id', 'in', ids);
+      if (query.id_komunitas !== undefined) base = base.where('g.id_komunitas', '=', query.id_komunitas as number);
+      if (query.waktu) base = base.where(sql<string>`substr(g.tanggal, 1, 10)`, query.waktu === 'lewat' ? '<' : '>=', today(now));
+      const q = query.q?.trim();
+      if (q) base = base.where((eb) => eb.or([contains('g.judul', q), contains('g.lokasi', q), contains('k.nama_komunitas', q)]));
+      const order = query.sort ? (query.order === 'DESC' ? 'desc' : 'asc') : 'desc';
+      const sort = query.sort as SortColumn | undefined;
+      const column = sort === 'total_peserta' ? 'total_peserta' : (`g.${sort ?? 'tanggal'}` as const);
+      const page = await pagedList(base, query, (qb) => qb.orderBy(column, order).orderBy('g.id', order));
+      return { ...page, data: page.data.map((row) => recordOf(row, now)) };
+    },
+    find,
+    table: 'kegiatan',
+    dependents: [{ table: 'kegiatan_peserta', column: 'id_kegiatan' }],
+  });
+}
+
+export async function komunitasExists(db: Db, id: number): Promise<boolean> {
+  return (await db.selectFrom('komunitas').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+}
+
+/** The communities an activity can be organised by, in name order. */
+export function organiserChoices(db: Db) {
+  return db.selectFrom('komunitas').select(['id', 'nama_komunitas']).orderBy('nama_komunitas').orderBy('id').execute();
+}
+
+/** The participants of an activity, by alumnus id. */
+export async function kegiatanParticipantIds(db: Db, id: number): Promise<number[]> {
+  return (await db.selectFrom('kegiatan_peserta').select('id_alumni').where('id_kegiatan', '=', id).orderBy('id_alumni').execute()).map((p) => p.id_alumni);
+}
+
+export async function kegiatanPictureInUse(db: Db, name: string): Promise<boolean> {
+  return (await db.selectFrom('kegiatan').select('id').where('foto', '=', name).executeTakeFirst()) !== undefined;
+}
