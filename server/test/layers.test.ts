@@ -81,8 +81,6 @@ test('no module imports itself back through others', () => {
 const ROUTES_STILL_HOLDING_SQL = [
   'alumni/admin.ts',
   'auth/routes.ts',
-  'beasiswa/admin.ts',
-  'kegiatan/admin.ts',
   'staff/admin.ts',
   'survey/admin.ts',
 ];
