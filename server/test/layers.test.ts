@@ -79,7 +79,6 @@ test('no module imports itself back through others', () => {
 
 /** Route files that still write their own queries; each is to move them into its area's store. */
 const ROUTES_STILL_HOLDING_SQL = [
-  'alumni/admin.ts',
   'auth/routes.ts',
   'staff/admin.ts',
   'survey/admin.ts',
