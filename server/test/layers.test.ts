@@ -79,12 +79,8 @@ test('no module imports itself back through others', () => {
 
 /** Route files that still write their own queries; each is to move them into its area's store. */
 const ROUTES_STILL_HOLDING_SQL = [
-  'admin/audit_routes.ts',
   'alumni/admin.ts',
   'auth/routes.ts',
-  'beasiswa/admin.ts',
-  'kegiatan/admin.ts',
-  'komunitas/admin.ts',
   'staff/admin.ts',
   'survey/admin.ts',
 ];

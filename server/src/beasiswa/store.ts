@@ -3,9 +3,10 @@
 // `recordOf` and `today`.
 import { sql } from 'kysely';
 import { contains, idsOf, pagedList } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
 import { queryStore } from '../admin/table_store.js';
 import type { TableRow, TableStore } from '../admin/table_store.js';
-import type { Db } from '../db/types.js';
+import type { Db, PendaftaranStatus } from '../db/types.js';
 
 export const BEASISWA_NOT_FOUND = 'Program beasiswa tidak ditemukan.';
 
@@ -131,4 +132,54 @@ export async function addRegistration(db: Db, alumnusId: number, beasiswaId: num
     .onConflict((oc) => oc.columns(['id_alumni', 'id_beasiswa']).doNothing())
     .executeTakeFirst();
   return inserted.numInsertedOrUpdatedRows !== 0n;
+}
+
+// ---- the console's registrations
+
+export interface PendaftaranFilter {
+  id_beasiswa?: number;
+  id_alumni?: number;
+  status?: PendaftaranStatus;
+}
+
+function pendaftaranQuery(db: Db, filter: PendaftaranFilter & { q?: string }) {
+  let query = db
+    .selectFrom('pendaftaran_beasiswa as p')
+    .innerJoin('alumni as a', 'a.id', 'p.id_alumni')
+    .innerJoin('beasiswa as b', 'b.id', 'p.id_beasiswa')
+    .select(['p.id', 'p.id_beasiswa', 'b.judul as judul_beasiswa', 'p.id_alumni', 'a.nama', 'a.email', 'a.alumni_number', 'a.tahun_lulus', 'p.created_at', 'p.status', 'p.catatan']);
+  if (filter.id_beasiswa !== undefined) query = query.where('p.id_beasiswa', '=', filter.id_beasiswa);
+  if (filter.id_alumni !== undefined) query = query.where('p.id_alumni', '=', filter.id_alumni);
+  if (filter.status !== undefined) query = query.where('p.status', '=', filter.status);
+  const q = filter.q?.trim();
+  if (q) query = query.where((eb) => eb.or([contains('a.nama', q), contains('a.email', q), contains('a.alumni_number', q)]));
+  return query;
+}
+
+export type PendaftaranRow = Awaited<ReturnType<ReturnType<typeof pendaftaranQuery>['executeTakeFirstOrThrow']>>;
+
+export function pendaftaranOf(db: Db, id: number) {
+  return pendaftaranQuery(db, {}).where('p.id', '=', id).executeTakeFirst();
+}
+
+/** A page of registrations ordered by `column`, ties by id. */
+export function pendaftaranList(
+  db: Db,
+  query: ListQuery & PendaftaranFilter & { q?: string },
+  column: 'p.created_at' | 'a.nama' | 'b.judul' | 'p.status' | 'a.tahun_lulus',
+  order: 'asc' | 'desc',
+) {
+  let base = pendaftaranQuery(db, query);
+  const ids = idsOf(query);
+  if (ids) base = base.where('p.id', 'in', ids);
+  return pagedList(base, query, (qb) => qb.orderBy(column, order).orderBy('p.id', order));
+}
+
+/** The registrations after id `after`, in id order. */
+export function pendaftaranBatch(db: Db, filter: PendaftaranFilter & { q?: string }, after: number, limit: number) {
+  return pendaftaranQuery(db, filter).where('p.id', '>', after).orderBy('p.id').limit(limit).execute();
+}
+
+export async function decideRegistration(db: Db, id: number, status: PendaftaranStatus, catatan: string): Promise<void> {
+  await db.updateTable('pendaftaran_beasiswa').set({ status, catatan }).where('id', '=', id).execute();
 }
