@@ -81,7 +81,6 @@ test('no module imports itself back through others', () => {
 const ROUTES_STILL_HOLDING_SQL = [
   'auth/routes.ts',
   'staff/admin.ts',
-  'survey/admin.ts',
 ];
 
 const SQL = /\.(selectFrom|insertInto|updateTable|deleteFrom)\(|\bsql[`<]|\bsqliteOf\(|\.prepare\(/;

@@ -1,3 +1,5 @@
+import { contains, pagedList } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
 import type { Db } from '../db/types.js';
 import type { PageRequest } from '../http/paging.js';
 
@@ -18,4 +20,40 @@ export async function isActiveSurvey(db: Db, id: number): Promise<boolean> {
 /** A survey's questions in their order. */
 export function questionsOf(db: Db, id: number) {
   return db.selectFrom('survey_pertanyaan').select(['id', 'id_survey', 'pertanyaan', 'tipe']).where('id_survey', '=', id).orderBy('urutan').execute();
+}
+
+// ---- the console's answers and respondents
+
+export type AnswerQuery = ListQuery & { pertanyaan: number };
+
+/** The answers to one question, newest first unless asked otherwise; who gave them is not read. */
+export function answersPage(db: Db, query: AnswerQuery) {
+  let base = db
+    .selectFrom('survey_jawaban as j')
+    .innerJoin('survey_respon as r', 'r.id', 'j.id_respon')
+    .select(['r.id as id', 'j.jawaban', 'r.submitted_at'])
+    .where('j.id_pertanyaan', '=', query.pertanyaan);
+  const q = query.q?.trim();
+  if (q) base = base.where(contains('j.jawaban', q));
+  const order = query.sort && query.order === 'ASC' ? 'asc' : 'desc';
+  return pagedList(base, query, (qb) => qb.orderBy('r.submitted_at', order).orderBy('r.id', order));
+}
+
+/** One response with the alumnus who gave it. */
+export function respondentOf(db: Db, id: number) {
+  return db
+    .selectFrom('survey_respon as r')
+    .innerJoin('alumni as a', 'a.id', 'r.id_alumni')
+    .innerJoin('survey as s', 's.id', 'r.id_survey')
+    .select(['r.id', 'r.id_survey', 's.judul as judul_survey', 'a.id as id_alumni', 'a.nama', 'a.tahun_lulus', 'a.alumni_number', 'r.submitted_at'])
+    .where('r.id', '=', id)
+    .executeTakeFirst();
+}
+
+export async function setSurveyActive(db: Db, id: number, active: boolean): Promise<void> {
+  await db.updateTable('survey').set({ is_active: active ? 1 : 0 }).where('id', '=', id).execute();
+}
+
+export async function deleteSurvey(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('survey').where('id', '=', id).execute();
 }
