@@ -34,7 +34,7 @@ export const ROUTES = [
 const DEMO = { email: 'neneng.lestari@example.com', password: 'varlo123' };
 
 /** Limits that would otherwise refuse a benchmark's flood of searches. */
-const SERVER_ENV = { SEARCH_MAX_PER_MINUTE: '100000000' };
+const SERVER_ENV = { SEARCH_MAX_PER_MINUTE: '100000000', SEARCH_MAX_PER_MINUTE_PER_ALUMNUS: '100000000' };
 
 export const cannon = (url, duration, headers) =>
   new Promise((resolve, reject) => {

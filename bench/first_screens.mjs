@@ -4,7 +4,7 @@
 // - the staff console from a cold cache: its first paint, and when its sign-in button stands;
 // - deep screens of the app: from the tap on the home's "Beasiswa" (which comes with the home) and
 //   "Podcast" (fetched on demand) to the list's request and to its first card, the home loaded and
-//   settled first.
+//   read for 2.5 s first.
 // Run: BENCH_BEFORE_ROOT=/path/to/older/checkout npm run bench -w bench -- first_screens
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,6 +70,9 @@ async function deepScreen(browser, origin, { menu, path, card }) {
   });
   await page.goto(`${origin}/`);
   await page.getByTestId(menu).waitFor({ timeout: 120_000 });
+  // a visitor reads the home for a moment before tapping (the home fetches its lists' code then)
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(2500);
   await page.waitForLoadState('networkidle');
   // the page's clock for the tap and the card; the request's wall time set against the tap's
   const wallStart = await page.evaluate(() => performance.timeOrigin);

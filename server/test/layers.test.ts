@@ -77,6 +77,20 @@ test('no module imports itself back through others', () => {
   assert.deepEqual(cycles, []);
 });
 
+/** Route files that still write their own queries; each is to move them into its area's store. */
+const ROUTES_STILL_HOLDING_SQL = [
+  'auth/routes.ts',
+  'staff/admin.ts',
+];
+
+const SQL = /\.(selectFrom|insertInto|updateTable|deleteFrom)\(|\bsql[`<]|\bsqliteOf\(|\.prepare\(/;
+
+test('routes hold no SQL: their queries are in the stores', () => {
+  const holding = [...graph.keys()].filter((file) => layerOf(file) === 'routes' && SQL.test(readFileSync(join(SRC, file), 'utf8'))).sort();
+  // the list names exactly the files that still do, so it shrinks as they move and none joins it
+  assert.deepEqual(holding, [...ROUTES_STILL_HOLDING_SQL].sort());
+});
+
 test('the layers are told apart as intended', () => {
   const cases: [string, Layer][] = [
     ['app.ts', 'wiring'],

@@ -82,6 +82,14 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
+/**
+ * Fetches the on-demand screens that draw nothing of the UI library: a few small chunks, asked for
+ * once the home stands, so that its lists open without waiting for their code.
+ */
+export function preloadScreensWithoutPaper(): Promise<unknown> {
+  return Promise.all([...paperless].filter((l) => !loaded.has(l)).map(load)).catch(() => undefined);
+}
+
 /** Fetches every on-demand screen and part now (tests; or idle time once the first screen is drawn). */
 export function preloadScreens(): Promise<unknown> {
   return Promise.all(loaders.filter((l) => !loaded.has(l)).map(load));

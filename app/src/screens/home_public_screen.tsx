@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppScreenProps, RouteName } from '../navigation/types';
 import { pushIfAvailable } from '../navigation/open';
+import { preloadScreensWithoutPaper } from '../navigation/lazy_screen';
 import { DecorativeCircles } from '../shared/decorations';
 import { LatestNewsSection } from '../shared/latest_news_section';
 import { HomeHeader, HomeStatsSection, MenuItem, AuthButton } from '../shared/home/home_blocks';
@@ -25,12 +27,19 @@ const MENU: readonly { label: string; icon: AppIconName; route: RouteName; param
 const MARGIN = 20;
 const COLUMN_GAP = 10;
 
+const HOME_SETTLED_MS = 1500;
+
 export function HomePublicScreen({ navigation }: AppScreenProps<'HomePublic'>) {
   const width = useScreenWidth();
   const privacy = usePrivacyPolicySheet();
   const columns = menuColumns(width);
   const cell = (width - 2 * MARGIN - (columns - 1) * COLUMN_GAP) / columns;
   const open = (route: RouteName, params?: object) => pushIfAvailable(navigation, route, params);
+  // the lists the menu opens, a few small chunks, once the home has had its own requests
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadScreensWithoutPaper(), HOME_SETTLED_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>

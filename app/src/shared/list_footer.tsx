@@ -1,8 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PagedList } from './use_paged_list';
 import { Spinner } from './spinner';
-import { RetryButton } from '../screens/retry_button';
-import { colors, font } from '../theme';
+import { colors, font, MIN_TOUCH, pressStyle, shadow } from '../theme';
 
 /** Below a paged list: a spinner while the next page comes, or its failure with "Coba Lagi". */
 export function ListFooter({ list, color = colors.accent, testID }: { list: PagedList<unknown>; color?: string; testID: string }) {
@@ -19,7 +18,15 @@ export function ListFooter({ list, color = colors.accent, testID }: { list: Page
         <Text style={styles.text} accessibilityLiveRegion="polite" role="status">
           Gagal memuat data berikutnya.
         </Text>
-        <RetryButton label="Coba Lagi" onPress={list.retryMore} testID={`${testID}-more-retry`} />
+        <Pressable
+          onPress={list.retryMore}
+          accessibilityRole="button"
+          accessibilityLabel="Coba Lagi"
+          style={pressStyle(styles.retry)}
+          testID={`${testID}-more-retry`}
+        >
+          <Text style={styles.retryText}>Coba Lagi</Text>
+        </Pressable>
       </View>
     );
   }
@@ -32,4 +39,14 @@ export const END_REACHED_THRESHOLD = 0.5;
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, minHeight: 56 },
   text: { ...font(13, '400', colors.grey600), textAlign: 'center', marginBottom: 10 },
+  // a white pill in the splash's "Coba Lagi" look, at the full touch height
+  retry: {
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: MIN_TOUCH / 2,
+    backgroundColor: colors.white,
+    ...shadow({ opacity: 0.3, radius: 3, offsetY: 1, elevation: 1 }),
+  },
+  retryText: font(14, '500', colors.primary),
 });

@@ -15,7 +15,7 @@ export interface TableDescription<Table extends keyof Database> {
   /** The order of a list that names none: this column, newest or first rows first. */
   defaultSort: keyof Database[Table] & string;
   defaultOrder: 'asc' | 'desc';
-  /** Filters of the list that match a column as it stands (`?audience=alumni`). */
+  /** Filters of the list that match a column as it stands (`?audience=alumni`); empty ones are left out. */
   equalFilters?: readonly (keyof Database[Table] & string)[];
 }
 
@@ -50,7 +50,8 @@ export function tableStore<Table extends keyof Database, Row extends TableRow>(d
       if (ids) base = base.where('id', 'in', ids);
       for (const column of equalFilters) {
         const value = query[column];
-        if (value !== undefined) base = base.where(column, '=', value);
+        // an empty filter field filters nothing, as the console sends it for "all"
+        if (value !== undefined && value !== '') base = base.where(column, '=', value);
       }
       const q = query.q?.trim();
       if (q) base = base.where((eb) => eb.or(searched.map((column) => contains(column, q))));

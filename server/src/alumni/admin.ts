@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
-import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
-import type { ListQuery } from '../admin/list_store.js';
+import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
 import { requireStaff } from '../staff/staff.js';
 import type { Staff } from '../staff/staff.js';
 import { revokeAllSessions } from '../auth/session.js';
 import { ApiError } from '../http/reply.js';
+import { accountList, accountOf, setDeactivated } from './store.js';
+import type { AccountQuery, AccountRow as Row } from './store.js';
 
 const accountShape = {
   type: 'object',
@@ -26,18 +27,12 @@ const accountShape = {
 
 const SORTABLE = ['nama', 'tahun_lulus', 'alumni_number', 'created_at', 'last_login_at'] as const;
 
-type AccountQuery = ListQuery<(typeof SORTABLE)[number]> & { tahun_lulus?: number; status?: 'aktif' | 'nonaktif' };
-
-const COLUMNS = ['id', 'nama', 'email', 'alumni_number', 'tahun_lulus', 'created_at', 'last_login_at', 'deactivated_at'] as const;
-
-type Row = { id: number; nama: string; email: string; alumni_number: string; tahun_lulus: number; created_at: string; last_login_at: number | null; deactivated_at: number | null };
-
 const withState = (row: Row) => ({ ...row, aktif: row.deactivated_at === null });
 
 // Accounts are read and switched on or off here; their contents belong to their owners.
 export const adminAlumniRoutes: FastifyPluginAsync = async (app) => {
   async function account(id: number, db = app.db): Promise<Row> {
-    const row = await db.selectFrom('alumni').select([...COLUMNS]).where('id', '=', id).executeTakeFirst();
+    const row = await accountOf(db, id);
     if (!row) throw new ApiError(404, 'Akun alumni tidak ditemukan.');
     return row;
   }
@@ -54,20 +49,7 @@ export const adminAlumniRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const query = request.query;
-      // Accounts are far fewer than graduates, and staff find private names too, which the
-      // directory's index leaves out: a plain scan serves.
-      let base = app.db.selectFrom('alumni').select([...COLUMNS]);
-      const ids = idsOf(query);
-      if (ids) base = base.where('id', 'in', ids);
-      if (query.tahun_lulus !== undefined) base = base.where('tahun_lulus', '=', query.tahun_lulus);
-      if (query.status === 'aktif') base = base.where('deactivated_at', 'is', null);
-      if (query.status === 'nonaktif') base = base.where('deactivated_at', 'is not', null);
-      const q = query.q?.trim();
-      if (q) base = base.where((eb) => eb.or([contains('nama', q), contains('email', q), contains('alumni_number', q)]));
-      const order = query.order === 'DESC' ? 'desc' : 'asc';
-      const sort = query.sort ?? 'nama';
-      const page = await pagedList(base, query, (qb) => qb.orderBy(sort, order).orderBy('id', order));
+      const page = await accountList(app.db, request.query);
       return { data: page.data.map(withState), total: page.total };
     },
   );
@@ -82,7 +64,7 @@ export const adminAlumniRoutes: FastifyPluginAsync = async (app) => {
       const before = await account(id, trx);
       if ((before.deactivated_at === null) === active) return withState(before);
       const deactivated_at = active ? null : Date.now();
-      await trx.updateTable('alumni').set({ deactivated_at }).where('id', '=', id).execute();
+      await setDeactivated(trx, id, deactivated_at);
       if (!active) await revokeAllSessions(trx, id);
       await audit(trx, staff, {
         action: 'update',

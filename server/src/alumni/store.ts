@@ -3,7 +3,8 @@
 // `searchNames` with the text already normalised.
 import { sql } from 'kysely';
 import type { ExpressionBuilder } from 'kysely';
-import { idsOf, pageOf, pagedList } from '../admin/list_store.js';
+import { contains, idsOf, pageOf, pagedList } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
 import { queryStore } from '../admin/table_store.js';
 import type { TableStore } from '../admin/table_store.js';
 import type { Database, Db } from '../db/types.js';
@@ -79,4 +80,48 @@ export function graduatesAfter(db: Db, angkatan: number | undefined, after: { na
     chunk = chunk.where((eb) => eb.or([eb('m.nama', '>', nama), eb.and([eb('m.nama', '=', nama), eb('m.id', '>', id)])]));
   }
   return chunk.orderBy('m.nama').orderBy('m.id').limit(limit).execute();
+}
+
+// ---- the console's app accounts
+
+const ACCOUNT_COLUMNS = ['id', 'nama', 'email', 'alumni_number', 'tahun_lulus', 'created_at', 'last_login_at', 'deactivated_at'] as const;
+
+export type AccountRow = {
+  id: number;
+  nama: string;
+  email: string;
+  alumni_number: string;
+  tahun_lulus: number;
+  created_at: string;
+  last_login_at: number | null;
+  deactivated_at: number | null;
+};
+
+export type AccountQuery = ListQuery<'nama' | 'tahun_lulus' | 'alumni_number' | 'created_at' | 'last_login_at'> & { tahun_lulus?: number; status?: 'aktif' | 'nonaktif' };
+
+export function accountOf(db: Db, id: number): Promise<AccountRow | undefined> {
+  return db.selectFrom('alumni').select([...ACCOUNT_COLUMNS]).where('id', '=', id).executeTakeFirst();
+}
+
+/**
+ * A page of accounts, by name unless another order is asked for. Accounts are far fewer than
+ * graduates, and staff find private names too, which the directory's index leaves out: a plain
+ * scan serves.
+ */
+export function accountList(db: Db, query: AccountQuery) {
+  let base = db.selectFrom('alumni').select([...ACCOUNT_COLUMNS]);
+  const ids = idsOf(query);
+  if (ids) base = base.where('id', 'in', ids);
+  if (query.tahun_lulus !== undefined) base = base.where('tahun_lulus', '=', query.tahun_lulus);
+  if (query.status === 'aktif') base = base.where('deactivated_at', 'is', null);
+  if (query.status === 'nonaktif') base = base.where('deactivated_at', 'is not', null);
+  const q = query.q?.trim();
+  if (q) base = base.where((eb) => eb.or([contains('nama', q), contains('email', q), contains('alumni_number', q)]));
+  const order = query.order === 'DESC' ? 'desc' : 'asc';
+  const sort = query.sort ?? 'nama';
+  return pagedList(base, query, (qb) => qb.orderBy(sort, order).orderBy('id', order));
+}
+
+export async function setDeactivated(db: Db, id: number, deactivatedAt: number | null): Promise<void> {
+  await db.updateTable('alumni').set({ deactivated_at: deactivatedAt }).where('id', '=', id).execute();
 }

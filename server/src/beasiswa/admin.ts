@@ -10,12 +10,12 @@ import { audit } from '../admin/audit.js';
 import { sendCsv } from '../admin/csv.js';
 import { inBatches, isoUtc, wibText } from '../admin/export_rows.js';
 import { boundedText, httpLink, storedPicture } from '../admin/content.js';
-import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
+import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
 import type { ListQuery } from '../admin/list_store.js';
 import { requireStaff } from '../staff/staff.js';
 import { isCalendarDate, isTakingRegistrations, tanggalIndonesia, todayWib } from './logic.js';
-import { BEASISWA_NOT_FOUND, beasiswaConsoleStore, beasiswaPictureInUse, beasiswaRegistrations } from './store.js';
-import type { BeasiswaStoredRow } from './store.js';
+import { BEASISWA_NOT_FOUND, beasiswaConsoleStore, beasiswaPictureInUse, beasiswaRegistrations, decideRegistration, pendaftaranBatch, pendaftaranList, pendaftaranOf } from './store.js';
+import type { BeasiswaStoredRow, PendaftaranFilter, PendaftaranRow } from './store.js';
 import { resourceRoutes } from '../admin/resource_routes.js';
 import type { Db, PendaftaranStatus } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
@@ -164,11 +164,6 @@ const pendaftaranShape = {
 const PENDAFTARAN_SORTABLE = ['created_at', 'nama', 'tahun_lulus', 'status', 'judul_beasiswa'] as const;
 const PENDAFTARAN_COLUMNS = { created_at: 'p.created_at', nama: 'a.nama', tahun_lulus: 'a.tahun_lulus', status: 'p.status', judul_beasiswa: 'b.judul' } as const;
 
-interface PendaftaranFilter {
-  id_beasiswa?: number;
-  id_alumni?: number;
-  status?: PendaftaranStatus;
-}
 type PendaftaranQuery = ListQuery<(typeof PENDAFTARAN_SORTABLE)[number]> & PendaftaranFilter;
 
 const pendaftaranFilters = {
@@ -177,25 +172,10 @@ const pendaftaranFilters = {
   status: { type: 'string', enum: STATUSES },
 };
 
-function pendaftaranQuery(db: Db, filter: PendaftaranFilter & { q?: string }) {
-  let query = db
-    .selectFrom('pendaftaran_beasiswa as p')
-    .innerJoin('alumni as a', 'a.id', 'p.id_alumni')
-    .innerJoin('beasiswa as b', 'b.id', 'p.id_beasiswa')
-    .select(['p.id', 'p.id_beasiswa', 'b.judul as judul_beasiswa', 'p.id_alumni', 'a.nama', 'a.email', 'a.alumni_number', 'a.tahun_lulus', 'p.created_at', 'p.status', 'p.catatan']);
-  if (filter.id_beasiswa !== undefined) query = query.where('p.id_beasiswa', '=', filter.id_beasiswa);
-  if (filter.id_alumni !== undefined) query = query.where('p.id_alumni', '=', filter.id_alumni);
-  if (filter.status !== undefined) query = query.where('p.status', '=', filter.status);
-  const q = filter.q?.trim();
-  if (q) query = query.where((eb) => eb.or([contains('a.nama', q), contains('a.email', q), contains('a.alumni_number', q)]));
-  return query;
-}
-
-type PendaftaranRow = Awaited<ReturnType<ReturnType<typeof pendaftaranQuery>['executeTakeFirstOrThrow']>>;
 const pendaftaranRecord = (row: PendaftaranRow) => ({ ...row, created_at: isoUtc(row.created_at) });
 
 async function pendaftaranById(db: Db, id: number) {
-  const row = await pendaftaranQuery(db, {}).where('p.id', '=', id).executeTakeFirst();
+  const row = await pendaftaranOf(db, id);
   if (!row) throw new ApiError(404, 'Pendaftaran tidak ditemukan.');
   return pendaftaranRecord(row);
 }
@@ -213,12 +193,9 @@ export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) =>
     { schema: { querystring: listQuerySchema([...PENDAFTARAN_SORTABLE], pendaftaranFilters), response: pagedReply(pendaftaranShape) } },
     async (request) => {
       const query = request.query;
-      let base = pendaftaranQuery(app.db, query);
-      const ids = idsOf(query);
-      if (ids) base = base.where('p.id', 'in', ids);
       const column = PENDAFTARAN_COLUMNS[query.sort ?? 'created_at'];
       const order = query.sort ? (query.order === 'DESC' ? 'desc' : 'asc') : 'desc';
-      const page = await pagedList(base, query, (qb) => qb.orderBy(column, order).orderBy('p.id', order));
+      const page = await pendaftaranList(app.db, query, column, order);
       return { ...page, data: page.data.map(pendaftaranRecord) };
     },
   );
@@ -233,7 +210,7 @@ export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) =>
     async (request, reply) => {
       const filter = request.query;
       const rows = inBatches(
-        (after, limit) => pendaftaranQuery(app.db, filter).where('p.id', '>', after).orderBy('p.id').limit(limit).execute(),
+        (after, limit) => pendaftaranBatch(app.db, filter, after, limit),
         (row) => row.id,
       );
       async function* lines() {
@@ -264,7 +241,7 @@ export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) =>
         if (status === 'Pending' && before.status !== 'Pending') {
           throw new ApiError(409, `Pendaftaran ini sudah ${before.status}; keputusan hanya dapat diubah menjadi Diterima atau Ditolak.`);
         }
-        await trx.updateTable('pendaftaran_beasiswa').set({ status, catatan }).where('id', '=', id).execute();
+        await decideRegistration(trx, id, status, catatan);
         const after = await pendaftaranById(trx, id);
         const change = before.status === after.status ? after.status : `${before.status} → ${after.status}`;
         await audit(trx, staff, {

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
 import { parseId, requireAlumnus } from '../auth/session.js';
 import { closingDay, isTakingRegistrations, tanggalIndonesia, todayWib } from './logic.js';
-import type { Db, PendaftaranStatus } from '../db/types.js';
+import type { PendaftaranStatus } from '../db/types.js';
 import { ApiError, actionReply, fieldText, integer, text } from '../http/reply.js';
 import { pageKey, pageOf, pagedReply, pageRequest } from '../http/paging.js';
 import { cachedReplies } from '../http/reply_cache.js';
+import { addRegistration, beasiswaAppPage, programmeOf, registrationOf } from './store.js';
+import type { BeasiswaKey } from './store.js';
 
 /**
  * The refusal of a repeated registration, naming where it stands. The app looks for the exact
@@ -33,49 +34,7 @@ const beasiswaReply = pagedReply({
 /** Every programme the list screen shows at first; an association runs a handful a year. */
 export const BEASISWA_PAGE = 20;
 /** Where a programme stands in the list's order: open with a deadline, open without, closed; its closing day ('' when none); its id. */
-type BeasiswaKey = readonly [rank: number, closing: string, id: number];
 const BEASISWA_KEY = ['integer', 'text', 'integer'] as const;
-
-/**
- * The list's order (byDeadline) written in SQL, so that a page is read by its key: open
- * programmes by the soonest deadline, then those without one, then the closed ones by the most
- * recent closing day; ties by id.
- */
-function beasiswaPage(db: Db, today: string, limit: number, after: BeasiswaKey | null) {
-  const ranked = sql`(SELECT b.*,
-      CASE WHEN b.ditutup_pada IS NULL THEN b.deadline_date
-           WHEN b.deadline_date IS NOT NULL AND b.deadline_date < b.ditutup_pada THEN b.deadline_date
-           ELSE b.ditutup_pada END AS tutup,
-      CASE WHEN b.ditutup_pada IS NOT NULL OR (b.deadline_date IS NOT NULL AND b.deadline_date < ${today}) THEN 2
-           WHEN b.deadline_date IS NULL THEN 1 ELSE 0 END AS urutan
-    FROM beasiswa b)`;
-  let later = sql`1`;
-  if (after !== null) {
-    const [rank, closing, id] = after;
-    const sameRankLater = rank === 2 ? sql`coalesce(tutup, '') < ${closing}` : sql`coalesce(tutup, '') > ${closing}`;
-    later = sql`(urutan > ${rank} OR (urutan = ${rank} AND (${sameRankLater} OR (coalesce(tutup, '') = ${closing} AND id > ${id}))))`;
-  }
-  return sql<BeasiswaRow>`SELECT id, judul, penyelenggara, image, deadline, deadline_date, ditutup_pada, deskripsi, persyaratan, link_daftar,
-      urutan, coalesce(tutup, '') AS tutup
-    FROM ${ranked} WHERE ${later}
-    ORDER BY urutan, CASE WHEN urutan = 2 THEN '' ELSE coalesce(tutup, '') END, coalesce(tutup, '') DESC, id
-    LIMIT ${limit + 1}`.execute(db);
-}
-
-interface BeasiswaRow {
-  id: number;
-  judul: string;
-  penyelenggara: string;
-  image: string;
-  deadline: string;
-  deadline_date: string | null;
-  ditutup_pada: string | null;
-  deskripsi: string;
-  persyaratan: string;
-  link_daftar: string;
-  urutan: number;
-  tutup: string;
-}
 
 export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
   // kept per day as well: which programmes are open, and so the order, changes at midnight (WIB)
@@ -84,7 +43,7 @@ export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
     const page = pageRequest<BeasiswaKey>(request.query, BEASISWA_PAGE, BEASISWA_KEY);
     const today = todayWib();
     return replies(reply, `${today}:${pageKey(page)}`, async () => {
-      const { rows } = await beasiswaPage(app.db, today, page.limit, page.after);
+      const { rows } = await beasiswaAppPage(app.db, today, page.limit, page.after);
       const { data, next } = pageOf(rows, page.limit, (r): BeasiswaKey => [r.urutan, r.tutup, r.id]);
       // a programme closed early shows the day it closed, and sits with those whose deadline has passed
       return {
@@ -103,20 +62,11 @@ export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
   app.post('/daftar', { schema: { response: actionReply() } }, async (request) => {
     const alumnusId = await requireAlumnus(request, fieldText(request.body, 'id_alumni'));
     const beasiswaId = parseId(fieldText(request.body, 'id_beasiswa'));
-    const programme =
-      beasiswaId === null
-        ? undefined
-        : await app.db.selectFrom('beasiswa').select(['id', 'judul', 'deadline', 'deadline_date', 'ditutup_pada']).where('id', '=', beasiswaId).executeTakeFirst();
+    const programme = beasiswaId === null ? undefined : await programmeOf(app.db, beasiswaId);
     if (!programme) throw new ApiError(404, 'Program beasiswa tidak ditemukan.');
 
     return app.db.transaction().execute(async (trx) => {
-      const onRecord = () =>
-        trx
-          .selectFrom('pendaftaran_beasiswa')
-          .select('status')
-          .where('id_alumni', '=', alumnusId)
-          .where('id_beasiswa', '=', programme.id)
-          .executeTakeFirst();
+      const onRecord = () => registrationOf(trx, alumnusId, programme.id);
       const existing = await onRecord();
       // An alumnus already on record hears so even after the deadline, so the app shows the registration.
       if (existing) return { status: false, message: alreadyRegisteredMessage(existing.status) };
@@ -125,12 +75,7 @@ export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
         const closedOn = day === null ? programme.deadline : tanggalIndonesia(day);
         return { status: false, message: `Maaf, pendaftaran ${programme.judul} sudah ditutup pada ${closedOn}.` };
       }
-      const inserted = await trx
-        .insertInto('pendaftaran_beasiswa')
-        .values({ id_alumni: alumnusId, id_beasiswa: programme.id, status: 'Pending' })
-        .onConflict((oc) => oc.columns(['id_alumni', 'id_beasiswa']).doNothing())
-        .executeTakeFirst();
-      if (inserted.numInsertedOrUpdatedRows === 0n) return { status: false, message: alreadyRegisteredMessage((await onRecord())?.status ?? 'Pending') };
+      if (!(await addRegistration(trx, alumnusId, programme.id))) return { status: false, message: alreadyRegisteredMessage((await onRecord())?.status ?? 'Pending') };
       return { status: true, message: REGISTERED_MESSAGE };
     });
   });

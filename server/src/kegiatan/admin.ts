@@ -5,19 +5,17 @@
  * console edits the day and the time apart. A day before today takes the activity out of the
  * app's "Eksplorasi" tab at once, since the lists are read fresh.
  */
-import { sql } from 'kysely';
 import type { FastifyPluginAsync } from 'fastify';
 import { sendCsv } from '../admin/csv.js';
 import { inBatches, isoUtc, wibText } from '../admin/export_rows.js';
 import { boundedText, storedPicture } from '../admin/content.js';
-import { contains, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
+import { listQuerySchema, pagedReply } from '../admin/list_store.js';
 import type { ListQuery } from '../admin/list_store.js';
 import { isCalendarDate } from '../beasiswa/logic.js';
-import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
 import { displayTanggal, isOpen, todayWib } from './logic.js';
-import { kegiatanConsoleStore, kegiatanParticipantIds, kegiatanPictureInUse, komunitasExists, organiserChoices } from './store.js';
-import type { KegiatanStoredRow } from './store.js';
+import { kegiatanConsoleStore, kegiatanParticipantIds, kegiatanPictureInUse, komunitasExists, organiserChoices, pesertaBatch, pesertaList } from './store.js';
+import type { KegiatanStoredRow, PesertaFilter, PesertaRow } from './store.js';
 import { resourceRoutes } from '../admin/resource_routes.js';
 
 export const KEGIATAN_LIMITS = { judul: 200, deskripsi: 5000, lokasi: 200 } as const;
@@ -168,24 +166,6 @@ const pesertaShape = {
 const PESERTA_SORTABLE = ['nama', 'tahun_lulus', 'joined_at'] as const;
 const PESERTA_COLUMNS = { nama: 'a.nama', tahun_lulus: 'a.tahun_lulus', joined_at: 'p.joined_at' } as const;
 
-interface PesertaFilter {
-  id_kegiatan?: number;
-  q?: string;
-}
-
-function pesertaQuery(db: Db, filter: PesertaFilter) {
-  let query = db
-    .selectFrom('kegiatan_peserta as p')
-    .innerJoin('alumni as a', 'a.id', 'p.id_alumni')
-    .select(['p.id_kegiatan', 'p.id_alumni', 'a.nama', 'a.email', 'a.alumni_number', 'a.tahun_lulus', 'p.joined_at']);
-  if (filter.id_kegiatan !== undefined) query = query.where('p.id_kegiatan', '=', filter.id_kegiatan);
-  const q = filter.q?.trim();
-  if (q) query = query.where((eb) => eb.or([contains('a.nama', q), contains('a.email', q), contains('a.alumni_number', q)]));
-  return query;
-}
-
-type PesertaRow = Awaited<ReturnType<ReturnType<typeof pesertaQuery>['executeTakeFirstOrThrow']>>;
-
 /** A participation's id in the console: the activity's id and the alumnus's, as "12-345". */
 const pesertaRecord = (row: PesertaRow) => ({ id: `${row.id_kegiatan}-${row.id_alumni}`, ...row, joined_at: isoUtc(row.joined_at) });
 
@@ -202,7 +182,7 @@ export const adminKegiatanPesertaRoutes: FastifyPluginAsync = async (app) => {
       const query = request.query;
       const column = PESERTA_COLUMNS[query.sort ?? 'joined_at'];
       const order = query.order === 'DESC' ? 'desc' : 'asc';
-      const page = await pagedList(pesertaQuery(app.db, query), query, (qb) => qb.orderBy(column, order).orderBy('p.id_alumni', order));
+      const page = await pesertaList(app.db, query, column, order);
       return { ...page, data: page.data.map(pesertaRecord) };
     },
   );
@@ -222,14 +202,7 @@ export const adminKegiatanPesertaRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const filter = request.query;
       const rows = inBatches(
-        (after, limit) =>
-          pesertaQuery(app.db, filter)
-            .leftJoin('kegiatan as g', 'g.id', 'p.id_kegiatan')
-            .select(['g.judul', sql<number>`p.rowid`.as('urut')])
-            .where(sql<number>`p.rowid`, '>', after)
-            .orderBy(sql`p.rowid`)
-            .limit(limit)
-            .execute(),
+        (after, limit) => pesertaBatch(app.db, filter, after, limit),
         (row) => row.urut,
       );
       async function* lines() {

@@ -3,6 +3,7 @@
 // the caller's: it comes in as `recordOf` and `today`.
 import { sql } from 'kysely';
 import { contains, idsOf, pagedList } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
 import { queryStore } from '../admin/table_store.js';
 import type { TableRow, TableStore } from '../admin/table_store.js';
 import type { Db } from '../db/types.js';
@@ -65,4 +66,45 @@ export async function kegiatanParticipantIds(db: Db, id: number): Promise<number
 
 export async function kegiatanPictureInUse(db: Db, name: string): Promise<boolean> {
   return (await db.selectFrom('kegiatan').select('id').where('foto', '=', name).executeTakeFirst()) !== undefined;
+}
+
+// ---- the console's participants
+
+export interface PesertaFilter {
+  id_kegiatan?: number;
+  q?: string;
+}
+
+function pesertaQuery(db: Db, filter: PesertaFilter) {
+  let query = db
+    .selectFrom('kegiatan_peserta as p')
+    .innerJoin('alumni as a', 'a.id', 'p.id_alumni')
+    .select(['p.id_kegiatan', 'p.id_alumni', 'a.nama', 'a.email', 'a.alumni_number', 'a.tahun_lulus', 'p.joined_at']);
+  if (filter.id_kegiatan !== undefined) query = query.where('p.id_kegiatan', '=', filter.id_kegiatan);
+  const q = filter.q?.trim();
+  if (q) query = query.where((eb) => eb.or([contains('a.nama', q), contains('a.email', q), contains('a.alumni_number', q)]));
+  return query;
+}
+
+export type PesertaRow = Awaited<ReturnType<ReturnType<typeof pesertaQuery>['executeTakeFirstOrThrow']>>;
+
+/** A page of participants ordered by `column`, ties by alumnus. */
+export function pesertaList(
+  db: Db,
+  query: ListQuery & PesertaFilter,
+  column: 'a.nama' | 'a.tahun_lulus' | 'p.joined_at',
+  order: 'asc' | 'desc',
+) {
+  return pagedList(pesertaQuery(db, query), query, (qb) => qb.orderBy(column, order).orderBy('p.id_alumni', order));
+}
+
+/** The participants after table row `after`, in the order people joined, with their activity's title. */
+export function pesertaBatch(db: Db, filter: PesertaFilter, after: number, limit: number) {
+  return pesertaQuery(db, filter)
+    .leftJoin('kegiatan as g', 'g.id', 'p.id_kegiatan')
+    .select(['g.judul', sql<number>`p.rowid`.as('urut')])
+    .where(sql<number>`p.rowid`, '>', after)
+    .orderBy(sql`p.rowid`)
+    .limit(limit)
+    .execute();
 }

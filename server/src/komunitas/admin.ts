@@ -9,13 +9,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
 import { boundedText, storedPicture } from '../admin/content.js';
 import { resourceRoutes } from '../admin/resource_routes.js';
-import { contains, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
-import type { ListQuery } from '../admin/list_store.js';
+import { listQuerySchema, pagedReply } from '../admin/list_store.js';
 import { requireStaff } from '../staff/staff.js';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
-import { KOMUNITAS_NOT_FOUND, komunitasConsoleStore, komunitasMemberIds, komunitasNameTaken, komunitasPictureInUse } from './store.js';
-import type { KomunitasRow } from './store.js';
+import { KOMUNITAS_NOT_FOUND, komunitasConsoleStore, komunitasMemberIds, komunitasNameTaken, komunitasPictureInUse, memberList, memberOf, removeMember } from './store.js';
+import type { KomunitasRow, MemberQuery } from './store.js';
 
 export const KOMUNITAS_LIMITS = { nama_komunitas: 100, deskripsi: 2000, link_group: 200 } as const;
 
@@ -147,15 +146,7 @@ const memberShape = {
 
 const MEMBER_SORTABLE = ['nama', 'tahun_lulus', 'joined_at', 'nama_komunitas'] as const;
 
-type MemberQuery = ListQuery<(typeof MEMBER_SORTABLE)[number]> & { id_komunitas?: number; id_alumni?: number };
 
-function memberQuery(db: Db) {
-  return db
-    .selectFrom('komunitas_anggota as m')
-    .innerJoin('alumni as a', 'a.id', 'm.id_alumni')
-    .innerJoin('komunitas as k', 'k.id', 'm.id_komunitas')
-    .select(['m.id_komunitas', 'm.id_alumni', 'k.nama_komunitas', 'a.nama', 'a.email', 'a.alumni_number', 'a.tahun_lulus', 'm.joined_at']);
-}
 
 const withMemberId = <R extends { id_komunitas: number; id_alumni: number }>(row: R) => ({ id: `${row.id_komunitas}-${row.id_alumni}`, ...row });
 
@@ -168,7 +159,7 @@ export const adminKomunitasAnggotaRoutes: FastifyPluginAsync = async (app) => {
   };
   const member = async (db: Db, id: string) => {
     const key = parsed(id);
-    const row = await memberQuery(db).where('m.id_komunitas', '=', key.id_komunitas).where('m.id_alumni', '=', key.id_alumni).executeTakeFirst();
+    const row = await memberOf(db, key.id_komunitas, key.id_alumni);
     if (!row) throw new ApiError(404, 'Anggota tidak ditemukan.');
     return withMemberId(row);
   };
@@ -182,16 +173,7 @@ export const adminKomunitasAnggotaRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const query = request.query;
-      let base = memberQuery(app.db);
-      if (query.id_komunitas !== undefined) base = base.where('m.id_komunitas', '=', query.id_komunitas);
-      if (query.id_alumni !== undefined) base = base.where('m.id_alumni', '=', query.id_alumni);
-      const q = query.q?.trim();
-      if (q) base = base.where((eb) => eb.or([contains('a.nama', q), contains('a.email', q), contains('a.alumni_number', q)]));
-      const sort = query.sort ?? 'nama';
-      const order = query.order === 'DESC' ? 'desc' : 'asc';
-      const column = sort === 'nama_komunitas' ? 'k.nama_komunitas' : sort === 'joined_at' ? 'm.joined_at' : sort === 'tahun_lulus' ? 'a.tahun_lulus' : 'a.nama';
-      const page = await pagedList(base, query, (qb) => qb.orderBy(column, order).orderBy('m.id_komunitas').orderBy('m.id_alumni'));
+      const page = await memberList(app.db, request.query);
       return { ...page, data: page.data.map(withMemberId) };
     },
   );
@@ -208,7 +190,7 @@ export const adminKomunitasAnggotaRoutes: FastifyPluginAsync = async (app) => {
       const staff = requireStaff(request);
       return app.db.transaction().execute(async (trx) => {
         const before = await member(trx, request.params.id);
-        await trx.deleteFrom('komunitas_anggota').where('id_komunitas', '=', before.id_komunitas).where('id_alumni', '=', before.id_alumni).execute();
+        await removeMember(trx, before.id_komunitas, before.id_alumni);
         await audit(trx, staff, {
           action: 'delete',
           resource: 'komunitas_anggota',

@@ -1,15 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { optionalViewer, parseId, requireAlumnus } from '../auth/session.js';
-import { firstOf, rowsOf } from '../db/statements.js';
 import { ApiError, actionReply, countReply, fieldText, integer, listReply, text } from '../http/reply.js';
 import { pageKey, pageOf, pagedReply, pageRequest } from '../http/paging.js';
 import { cachedReplies, cachedReply } from '../http/reply_cache.js';
+import { komunitasExists } from '../kegiatan/store.js';
+import { badgesOf, communitiesCounter, joinKomunitas, komunitasPage } from './store.js';
+import type { KomunitasKey } from './store.js';
 
 export const JOINED_MESSAGE = 'Berhasil bergabung dengan komunitas.';
 
 /** Every community of the demo and of most associations: a first screen of cards and more. */
 export const KOMUNITAS_PAGE = 20;
-type KomunitasKey = readonly [id: number];
 const KOMUNITAS_KEY = ['integer'] as const;
 
 const komunitasReply = pagedReply({
@@ -22,11 +23,8 @@ const komunitasReply = pagedReply({
 });
 
 export const komunitasRoutes: FastifyPluginAsync = async (app) => {
-  const communities = app.db
-    .selectFrom('komunitas')
-    .select((eb) => eb.fn.countAll<number>().as('total'))
-    .compile();
-  const stats = cachedReply(app.db, async () => ({ status: true, total: (await firstOf(app.db, communities))?.total ?? 0 }));
+  const communities = communitiesCounter(app.db);
+  const stats = cachedReply(app.db, async () => ({ status: true, total: await communities() }));
   app.get('/stats', { schema: { response: countReply('total') } }, (_request, reply) => stats(reply));
 
   // Member counts are counted, never stored: each from the index of its community's members,
@@ -37,19 +35,7 @@ export const komunitasRoutes: FastifyPluginAsync = async (app) => {
     const page = pageRequest<KomunitasKey>(request.query, KOMUNITAS_PAGE, KOMUNITAS_KEY);
     const withLinks = (await optionalViewer(request)) !== null;
     return pages(reply, `${withLinks}:${pageKey(page)}`, async () => {
-      let query = app.db
-        .selectFrom('komunitas as k')
-        .select(['k.id', 'k.nama_komunitas', 'k.deskripsi', 'k.foto', 'k.link_group'])
-        .select((eb) =>
-          eb
-            .selectFrom('komunitas_anggota as a')
-            .select(eb.fn.countAll<number>().as('n'))
-            .whereRef('a.id_komunitas', '=', 'k.id')
-            .as('total_anggota'),
-        );
-      const after = page.after;
-      if (after !== null) query = query.where('k.id', '>', after[0]);
-      const rows = await rowsOf(app.db, query.orderBy('k.id').limit(page.limit + 1).compile());
+      const rows = await komunitasPage(app.db, page);
       const { data, next } = pageOf(rows, page.limit, (r): KomunitasKey => [r.id]);
       return { status: true, data: withLinks ? data : data.map((r) => ({ ...r, link_group: '' })), next };
     });
@@ -59,14 +45,8 @@ export const komunitasRoutes: FastifyPluginAsync = async (app) => {
   app.post('/join', { schema: { response: actionReply() } }, async (request) => {
     const alumnusId = await requireAlumnus(request, fieldText(request.body, 'id_alumni'));
     const komunitasId = parseId(fieldText(request.body, 'id_komunitas'));
-    const known =
-      komunitasId === null ? undefined : await app.db.selectFrom('komunitas').select('id').where('id', '=', komunitasId).executeTakeFirst();
-    if (!known) throw new ApiError(404, 'Komunitas tidak ditemukan.');
-    await app.db
-      .insertInto('komunitas_anggota')
-      .values({ id_alumni: alumnusId, id_komunitas: known.id })
-      .onConflict((oc) => oc.columns(['id_alumni', 'id_komunitas']).doNothing())
-      .execute();
+    if (komunitasId === null || !(await komunitasExists(app.db, komunitasId))) throw new ApiError(404, 'Komunitas tidak ditemukan.');
+    await joinKomunitas(app.db, alumnusId, komunitasId);
     return { status: true, message: JOINED_MESSAGE };
   });
 
@@ -76,14 +56,7 @@ export const komunitasRoutes: FastifyPluginAsync = async (app) => {
     { schema: { response: listReply({ foto: text, nama_komunitas: text }) } },
     async (request) => {
       const id = await requireAlumnus(request, request.params.id);
-      const data = await app.db
-        .selectFrom('komunitas_anggota as a')
-        .innerJoin('komunitas as k', 'k.id', 'a.id_komunitas')
-        .select(['k.foto', 'k.nama_komunitas'])
-        .where('a.id_alumni', '=', id)
-        .orderBy('a.joined_at')
-        .orderBy('k.id')
-        .execute();
+      const data = await badgesOf(app.db, id);
       return { status: true, data };
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { boundedText } from '../admin/content.js';
 import { registerSingleRecord } from '../admin/single.js';
+import { readPrivasi, writePrivasi } from './store.js';
 
 export const PRIVACY_POLICY_MAX = 20_000;
 
@@ -10,19 +11,9 @@ export const adminPrivasiRoutes: FastifyPluginAsync = async (app) => {
     resource: 'privasi',
     properties: { isi: { type: 'string' } },
     empty: { isi: '' },
-    async read(db) {
-      const row = await db.selectFrom('settings').select('value').where('key', '=', 'privacy_policy').executeTakeFirst();
-      return row ? { key: 'privacy_policy', fields: { isi: row.value } } : null;
-    },
+    read: readPrivasi,
     check: (body) => ({ isi: boundedText('Kebijakan privasi', body.isi, PRIVACY_POLICY_MAX, true) }),
-    async write(db, fields) {
-      await db
-        .insertInto('settings')
-        .values({ key: 'privacy_policy', value: fields.isi })
-        .onConflict((oc) => oc.column('key').doUpdateSet({ value: fields.isi }))
-        .execute();
-      return 'privacy_policy';
-    },
+    write: writePrivasi,
     summary: () => 'Kebijakan privasi',
   });
 };

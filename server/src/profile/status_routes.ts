@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
 import { parseId, requireAlumnus } from '../auth/session.js';
 import { ApiError, fieldText, text } from '../http/reply.js';
 import { graphemeLength } from '../http/text_length.js';
+import { addStatus, alumnusExists, currentStatus, postedWithin } from './status_store.js';
 
 /** Counted in characters as a person sees them, so an emoji is one. */
 export const MAX_STATUS_LENGTH = 150;
@@ -35,14 +35,7 @@ const statusReply = (nullable: boolean) => ({
 });
 
 export const statusRoutes: FastifyPluginAsync = async (app) => {
-  const current = (alumnusId: number) =>
-    app.db
-      .selectFrom('status_alumni')
-      .select(['id', 'id_alumni', 'status_text', 'created_at'])
-      .where('id_alumni', '=', alumnusId)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
+  const current = (alumnusId: number) => currentStatus(app.db, alumnusId);
 
   const asRecord = (row: { id: number; id_alumni: number; status_text: string; created_at: string }) => ({
     id: String(row.id),
@@ -54,8 +47,7 @@ export const statusRoutes: FastifyPluginAsync = async (app) => {
   // Statuses are shown on profiles to other alumni, so reading one needs no token.
   app.get('/current', { schema: { response: statusReply(true) } }, async (request) => {
     const id = parseId(fieldText(request.query, 'user_id'));
-    const known = id === null ? undefined : await app.db.selectFrom('alumni').select('id').where('id', '=', id).executeTakeFirst();
-    if (id === null || !known) throw new ApiError(404, 'Alumni tidak ditemukan.');
+    if (id === null || !(await alumnusExists(app.db, id))) throw new ApiError(404, 'Alumni tidak ditemukan.');
     const row = await current(id);
     return { status: true, data: row ? asRecord(row) : null };
   });
@@ -71,18 +63,9 @@ export const statusRoutes: FastifyPluginAsync = async (app) => {
     // the count and the write in one transaction, so statuses sent at once are counted too
     const refused = await app.db.transaction().execute(async (trx) => {
       for (const limit of STATUS_LIMITS) {
-        // spent when the count-th newest status is still within the time; read by the newest-first index
-        const nth = await trx
-          .selectFrom('status_alumni')
-          .select(sql<number>`created_at > datetime('now', ${`-${limit.seconds} seconds`})`.as('recent'))
-          .where('id_alumni', '=', id)
-          .orderBy('id', 'desc')
-          .limit(1)
-          .offset(limit.count - 1)
-          .executeTakeFirst();
-        if (nth?.recent === 1) return limit.message;
+        if (await postedWithin(trx, id, limit.count, limit.seconds)) return limit.message;
       }
-      await trx.insertInto('status_alumni').values({ id_alumni: id, status_text: statusText }).execute();
+      await addStatus(trx, id, statusText);
       return null;
     });
     if (refused !== null) throw new ApiError(429, refused);

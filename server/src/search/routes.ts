@@ -1,17 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { firstOf } from '../db/statements.js';
 import { optionalViewer } from '../auth/session.js';
 import { clientKey } from '../http/client_address.js';
 import { ApiError, countReply, fieldText, integer, listReply, text } from '../http/reply.js';
 import { normaliseName, SEARCHES_KEPT, searchMasterList } from './logic.js';
 import { cachedReplies, cachedReply } from '../http/reply_cache.js';
+import { graduatesCounter } from './store.js';
 
 export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
-  const listed = app.db
-    .selectFrom('alumni_master')
-    .select((eb) => eb.fn.countAll<number>().as('total'))
-    .compile();
-  const stats = cachedReply(app.db, async () => ({ status: true, total_alumni: (await firstOf(app.db, listed))?.total ?? 0 }));
+  const listed = graduatesCounter(app.db);
+  const stats = cachedReply(app.db, async () => ({ status: true, total_alumni: await listed() }));
   app.get('/stats', { schema: { response: countReply('total_alumni') } }, (_request, reply) => stats(reply));
 
   // Many people type the same first letters: a page found is kept until anything is written.

@@ -19,6 +19,8 @@ import {
 } from './versions.js';
 import type { SurveyInput } from './versions.js';
 import { ApiError } from '../http/reply.js';
+import { answersPage, deleteSurvey, respondentOf, setSurveyActive } from './store.js';
+import type { AnswerQuery } from './store.js';
 
 const integer = { type: 'integer' } as const;
 const string = { type: 'string' } as const;
@@ -98,7 +100,6 @@ const resultShape = {
 
 const SORTABLE = ['created_at', 'judul', 'is_active'] as const;
 type SurveyQuery = ListQuery<(typeof SORTABLE)[number]> & { is_active?: boolean };
-type AnswerQuery = ListQuery & { pertanyaan: number };
 
 /** What the audit log keeps of a survey: its fields and questions, not the counts of the moment. */
 const audited = ({ judul, deskripsi, is_active, pertanyaan }: { judul: string; deskripsi: string; is_active: boolean; pertanyaan: unknown }) => ({
@@ -145,16 +146,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const query = request.query;
-      let base = app.db
-        .selectFrom('survey_jawaban as j')
-        .innerJoin('survey_respon as r', 'r.id', 'j.id_respon')
-        .select(['r.id as id', 'j.jawaban', 'r.submitted_at'])
-        .where('j.id_pertanyaan', '=', query.pertanyaan);
-      const q = query.q?.trim();
-      if (q) base = base.where(contains('j.jawaban', q));
-      const order = query.sort && query.order === 'ASC' ? 'asc' : 'desc';
-      return pagedList(base, query, (qb) => qb.orderBy('r.submitted_at', order).orderBy('r.id', order));
+      return answersPage(app.db, request.query);
     },
   );
 
@@ -176,13 +168,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const staff = requireStaff(request);
       return app.db.transaction().execute(async (trx) => {
-        const row = await trx
-          .selectFrom('survey_respon as r')
-          .innerJoin('alumni as a', 'a.id', 'r.id_alumni')
-          .innerJoin('survey as s', 's.id', 'r.id_survey')
-          .select(['r.id', 'r.id_survey', 's.judul as judul_survey', 'a.id as id_alumni', 'a.nama', 'a.tahun_lulus', 'a.alumni_number', 'r.submitted_at'])
-          .where('r.id', '=', request.params.id)
-          .executeTakeFirst();
+        const row = await respondentOf(trx, request.params.id);
         if (!row) throw new ApiError(404, 'Respon survey tidak ditemukan.');
         await audit(trx, staff, {
           action: 'view',
@@ -259,7 +245,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
       const staff = requireStaff(request);
       return app.db.transaction().execute(async (trx) => {
         const before = await requireSurvey(trx, request.params.id);
-        await trx.updateTable('survey').set({ is_active: request.body.is_active ? 1 : 0 }).where('id', '=', before.id).execute();
+        await setSurveyActive(trx, before.id, request.body.is_active);
         const record = await requireSurvey(trx, before.id);
         const summary = `${record.judul} ${record.is_active ? 'diaktifkan' : 'ditutup'}`;
         await audit(trx, staff, { action: 'update', resource: 'survey', recordId: before.id, summary, before: { is_active: before.is_active }, after: { is_active: record.is_active } });
@@ -290,7 +276,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
         const before = await loadSurvey(trx, request.params.id);
         if (!before) throw new ApiError(404, 'Survey tidak ditemukan.');
         if (before.terkunci) throw new ApiError(409, ANSWERED_NOT_DELETED);
-        await trx.deleteFrom('survey').where('id', '=', before.id).execute();
+        await deleteSurvey(trx, before.id);
         await audit(trx, staff, { action: 'delete', resource: 'survey', recordId: before.id, summary: before.judul, before: audited(before) });
         return { id: before.id };
       });

@@ -2,20 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { boundedText, storedPicture } from '../admin/content.js';
 import { removeAfterCommit } from '../admin/pictures.js';
 import { registerSingleRecord } from '../admin/single.js';
+import { readTemlora, writeTemlora } from './store.js';
+import type { TemloraFields } from './store.js';
 
 const TEXT = { type: 'string' } as const;
-
-interface TemloraFields extends Record<string, string> {
-  judul: string;
-  sub_judul: string;
-  konten: string;
-  visi: string;
-  misi: string;
-  program_unggulan: string;
-  foto: string;
-}
-
-const columns = ['judul', 'sub_judul', 'konten', 'visi', 'misi', 'program_unggulan', 'foto'] as const;
 
 /** The association's profile page in the app: the first row of `temlora`. */
 export const adminTemloraRoutes: FastifyPluginAsync = async (app) => {
@@ -23,12 +13,7 @@ export const adminTemloraRoutes: FastifyPluginAsync = async (app) => {
     resource: 'temlora',
     properties: { judul: TEXT, sub_judul: TEXT, konten: TEXT, visi: TEXT, misi: TEXT, program_unggulan: TEXT, foto: { type: ['string', 'null'] } },
     empty: { judul: '', sub_judul: '', konten: '', visi: '', misi: '', program_unggulan: '', foto: '' },
-    async read(db) {
-      const row = await db.selectFrom('temlora').select(['id', ...columns]).orderBy('id').limit(1).executeTakeFirst();
-      if (!row) return null;
-      const { id, ...fields } = row;
-      return { key: id, fields };
-    },
+    read: readTemlora,
     check: (body, current) => ({
       judul: boundedText('Nama organisasi', body.judul, 100, true),
       sub_judul: boundedText('Tagline', body.sub_judul, 200),
@@ -38,11 +23,7 @@ export const adminTemloraRoutes: FastifyPluginAsync = async (app) => {
       program_unggulan: boundedText('Program unggulan', body.program_unggulan, 5000),
       foto: storedPicture(app.uploadsDir, 'temlora', body.foto, current.foto),
     }),
-    async write(db, fields, key) {
-      if (key === null) return (await db.insertInto('temlora').values(fields).returning('id').executeTakeFirstOrThrow()).id;
-      await db.updateTable('temlora').set(fields).where('id', '=', Number(key)).execute();
-      return key;
-    },
+    write: writeTemlora,
     summary: (fields) => `Profil ${fields.judul}`,
     afterSave: async (before, after) => {
       if (before.foto !== after.foto) await removeAfterCommit(app, 'temlora', before.foto);

@@ -1,0 +1,24 @@
+import { tableStore } from './table_store.js';
+
+export interface AuditRow {
+  id: number;
+  at: number;
+  staff_email: string;
+  action: string;
+  resource: string;
+  record_id: string | null;
+  summary: string;
+  before: string | null;
+  after: string | null;
+  [column: string]: unknown;
+}
+
+/** The audit log as the console reads it: newest first unless another order is asked for. */
+export const auditLogStore = tableStore<'audit_log', AuditRow>({
+  table: 'audit_log',
+  columns: ['id', 'at', 'staff_email', 'action', 'resource', 'record_id', 'summary', 'before', 'after'],
+  searched: ['summary', 'staff_email', 'resource'],
+  defaultSort: 'at',
+  defaultOrder: 'desc',
+  equalFilters: ['resource', 'action', 'record_id'],
+});
