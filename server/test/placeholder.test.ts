@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { CACHE_ENTRIES, MAX_CAPTION, RENDERS_PER_MINUTE } from '../src/media/placeholder.js';
+import { BUSY_MESSAGE, byteBudget, CACHE_ENTRIES, MAX_CAPTION, RENDERS_PER_MINUTE, RENDERS_WAITING } from '../src/media/placeholder.js';
 import type { TestApp } from './helpers.js';
 import { testApp } from './helpers.js';
 
@@ -108,5 +108,68 @@ describe('placeholder sizes and cost', () => {
     const again = await get('/placeholder/300x300?text=No+Image', '10.4.0.1');
     assert.equal(again.statusCode, 200);
     assert.ok(again.rawPayload.equals(first.rawPayload));
+  });
+});
+
+describe('the drawing budget', () => {
+  const gate = () => {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { opened, open };
+  };
+
+  test('work runs within the budget, waits in arrival order, and is refused once the queue is full', async () => {
+    const budget = byteBudget(100, 2);
+    let running = 0;
+    let most = 0;
+    const order: string[] = [];
+    const gates = new Map<string, ReturnType<typeof gate>>();
+    const job = (name: string, bytes: number) => {
+      const g = gate();
+      gates.set(name, g);
+      return budget.run(bytes, async () => {
+        running += bytes;
+        most = Math.max(most, running);
+        order.push(name);
+        await g.opened;
+        running -= bytes;
+        return name;
+      });
+    };
+    const a = job('a', 60);
+    const b = job('b', 60); // waits: 60 + 60 is over the budget
+    const c = job('c', 30); // waits behind b, though it would fit
+    assert.equal(budget.full(), true);
+    assert.equal(await budget.run(10, async () => 'd'), null);
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(order, ['a']);
+    gates.get('a')!.open();
+    assert.equal(await a, 'a');
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(order, ['a', 'b', 'c']);
+    gates.get('b')!.open();
+    gates.get('c')!.open();
+    assert.deepEqual(await Promise.all([b, c]), ['b', 'c']);
+    assert.ok(most <= 100, `at most 100 bytes at once, saw ${most}`);
+    assert.equal(budget.full(), false);
+  });
+
+  test('a piece larger than the whole budget runs alone, and a failure gives its share back', async () => {
+    const budget = byteBudget(100, 4);
+    assert.equal(await budget.run(500, async () => 'big'), 'big');
+    await assert.rejects(budget.run(80, async () => Promise.reject(new Error('drawing failed'))));
+    assert.equal(await budget.run(100, async () => 'after'), 'after');
+  });
+
+  test('a flood of new drawings answers busy in the envelope instead of queueing without end', async () => {
+    const flood = await Promise.all(
+      Array.from({ length: RENDERS_WAITING * 3 }, (_, i) => get(`/placeholder/1200x1200?text=flood${i}`, `10.9.${i >> 8}.${i & 255}`)),
+    );
+    const codes = flood.map((r) => r.statusCode);
+    assert.ok(codes.every((c) => c === 200 || c === 429), codes.join(','));
+    const busy = flood.filter((r) => r.statusCode === 429);
+    assert.ok(busy.length > 0, 'some drawings are refused while the queue is full');
+    assert.deepEqual(busy[0].json(), { status: false, message: BUSY_MESSAGE });
+    assert.ok(codes.filter((c) => c === 200).length >= 1);
   });
 });
