@@ -77,18 +77,53 @@ test('no module imports itself back through others', () => {
   assert.deepEqual(cycles, []);
 });
 
-/** Route files that still write their own queries; each is to move them into its area's store. */
-const ROUTES_STILL_HOLDING_SQL = [
+/** Files above the stores that still write their own queries; each is to move them into its
+ * area's store. The list names exactly the files that still do, so it shrinks and none joins it. */
+const STILL_HOLDING_SQL = [
+  'admin/audit.ts',
+  'admin/dashboard.ts',
+  'admin_cli.ts',
+  'alumni/master_import.ts',
+  'auth/accounts.ts',
+  'auth/attempts.ts',
   'auth/routes.ts',
+  'auth/session.ts',
+  'http/health.ts',
+  'http/reply_cache.ts',
+  'kegiatan/logic.ts',
+  'main.ts',
+  'media/uploads_cleanup.ts',
+  'open_data.ts',
+  'ops/backup.ts',
+  'profile/logic.ts',
+  'profile/points.ts',
+  'profile/writes.ts',
+  'search/logic.ts',
+  'search/name_room.ts',
   'staff/admin.ts',
+  'staff/staff.ts',
+  'survey/logic.ts',
+  'survey/versions.ts',
 ];
 
 const SQL = /\.(selectFrom|insertInto|updateTable|deleteFrom)\(|\bsql[`<]|\bsqliteOf\(|\.prepare\(/;
+const OWNS_SQL: Layer[] = ['store', 'db', 'demo'];
 
-test('routes hold no SQL: their queries are in the stores', () => {
-  const holding = [...graph.keys()].filter((file) => layerOf(file) === 'routes' && SQL.test(readFileSync(join(SRC, file), 'utf8'))).sort();
-  // the list names exactly the files that still do, so it shrinks as they move and none joins it
-  assert.deepEqual(holding, [...ROUTES_STILL_HOLDING_SQL].sort());
+test('only the stores, the database layer and the demo data write SQL', () => {
+  const holding = [...graph.keys()]
+    .filter((file) => !OWNS_SQL.includes(layerOf(file)) && SQL.test(readFileSync(join(SRC, file), 'utf8')))
+    .sort();
+  assert.deepEqual(holding, [...STILL_HOLDING_SQL].sort());
+});
+
+/** Files outside db/ that still reach the SQLite driver itself. */
+const STILL_ON_THE_DRIVER = ['ops/backup.ts', 'search/logic.ts'];
+
+test('the SQLite driver is reached from the database layer alone', () => {
+  const onDriver = [...graph.keys()]
+    .filter((file) => layerOf(file) !== 'db' && /from\s+['"]better-sqlite3['"]/.test(readFileSync(join(SRC, file), 'utf8')))
+    .sort();
+  assert.deepEqual(onDriver, [...STILL_ON_THE_DRIVER].sort());
 });
 
 test('the layers are told apart as intended', () => {
