@@ -5,11 +5,8 @@ import { useState } from 'react';
 import {
   Confirm,
   FunctionField,
-  List,
   NumberField,
   NumberInput,
-  SearchInput,
-  SelectInput,
   Show,
   SimpleShowLayout,
   TextField,
@@ -19,7 +16,7 @@ import {
   useRefresh,
 } from 'react-admin';
 import { request } from '../api';
-import { ResponsiveList } from '../shared/ResponsiveList';
+import { ResourceList, choiceFilter, searchFilter } from '../shared/ResourceList';
 
 export interface Account {
   id: number;
@@ -34,18 +31,17 @@ export interface Account {
 }
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="Cari nama, email, nomor alumni" />,
+  searchFilter('Cari nama, email, nomor alumni'),
   <NumberInput key="tahun_lulus" source="tahun_lulus" label="Angkatan" alwaysOn min={1970} max={2099} sx={{ width: 140 }} />,
-  <SelectInput
-    key="status"
-    source="status"
-    alwaysOn
-    label="Status"
-    choices={[
-      { id: 'aktif', name: 'Aktif' },
-      { id: 'nonaktif', name: 'Dinonaktifkan' },
-    ]}
-  />,
+  choiceFilter(
+    'status',
+    'Status',
+    [
+      ['aktif', 'Aktif'],
+      ['nonaktif', 'Dinonaktifkan'],
+    ],
+    { alwaysOn: true },
+  ),
 ];
 
 const when = (ms: number | null) => (ms === null ? 'Belum pernah' : new Date(ms).toLocaleString('id-ID', { dateStyle: 'medium', timeStyle: 'short' }));
@@ -60,21 +56,23 @@ const StateChip = ({ record }: { record: Account }) =>
   record.aktif ? <Chip size="small" color="success" label="Aktif" /> : <Chip size="small" color="error" label="Dinonaktifkan" />;
 
 export const AccountList = () => (
-  <List filters={filters} actions={false} sort={{ field: 'nama', order: 'ASC' }} perPage={25} exporter={false} title="Akun Alumni">
-    <ResponsiveList<Account>
-      rowClick="show"
-      bulkActionButtons={false}
-      primaryText={(r) => `${r.nama}${r.aktif ? '' : ' (dinonaktifkan)'}`}
-      secondaryText={(r) => `${r.alumni_number} · angkatan ${r.tahun_lulus}`}
-      tertiaryText={(r) => `Login terakhir: ${when(r.last_login_at)}`}
-    >
-      <TextField source="nama" label="Nama" />
-      <TextField source="alumni_number" label="Nomor alumni" />
-      <NumberField source="tahun_lulus" label="Angkatan" options={{ useGrouping: false }} />
-      <FunctionField source="last_login_at" label="Login terakhir" render={(r: Account) => when(r.last_login_at)} />
-      <FunctionField label="Status" render={(r: Account) => <StateChip record={r} />} />
-    </ResponsiveList>
-  </List>
+  <ResourceList<Account>
+    title="Akun Alumni"
+    filters={filters}
+    actions={false}
+    sort={{ field: 'nama', order: 'ASC' }}
+    perPage={25}
+    rowClick="show"
+    primaryText={(r) => `${r.nama}${r.aktif ? '' : ' (dinonaktifkan)'}`}
+    secondaryText={(r) => `${r.alumni_number} · angkatan ${r.tahun_lulus}`}
+    tertiaryText={(r) => `Login terakhir: ${when(r.last_login_at)}`}
+  >
+    <TextField source="nama" label="Nama" />
+    <TextField source="alumni_number" label="Nomor alumni" />
+    <NumberField source="tahun_lulus" label="Angkatan" options={{ useGrouping: false }} />
+    <FunctionField source="last_login_at" label="Login terakhir" render={(r: Account) => when(r.last_login_at)} />
+    <FunctionField label="Status" render={(r: Account) => <StateChip record={r} />} />
+  </ResourceList>
 );
 
 /** Switching an account off or on, after a confirmation that says what it does. */

@@ -1,32 +1,13 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Button } from '@mui/material';
-import { useState } from 'react';
 import { Link } from 'react-router-dom';
-import {
-  Create,
-  CreateButton,
-  DeleteButton,
-  Edit,
-  FunctionField,
-  List,
-  NumberField,
-  NumberInput,
-  SearchInput,
-  SaveButton,
-  SimpleForm,
-  TextField,
-  TextInput,
-  Toolbar,
-  TopToolbar,
-  regex,
-  required,
-  useListContext,
-  useNotify,
-} from 'react-admin';
+import { CreateButton, DeleteButton, FunctionField, NumberField, NumberInput, SaveButton, TextField, TextInput, Toolbar, TopToolbar, regex, required, useListContext } from 'react-admin';
 import { maxLength } from '../shared/length';
 import { download } from '../api';
-import { ResponsiveList } from '../shared/ResponsiveList';
+import { ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
+import { ResourceList, searchFilter } from '../shared/ResourceList';
+import { useStaffAction } from '../shared/useStaffAction';
 
 export interface Graduate {
   id: number;
@@ -36,26 +17,16 @@ export interface Graduate {
 }
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="Cari nama lulusan" />,
+  searchFilter('Cari nama lulusan'),
   <NumberInput key="angkatan" source="angkatan" label="Angkatan" alwaysOn min={1970} max={2099} sx={{ width: 140 }} />,
 ];
 
 /** Downloads the list, of the cohort the filter names or all of it, as the server streams it. */
 function ExportCsvButton() {
   const { filterValues } = useListContext();
-  const notify = useNotify();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useStaffAction('Unduhan gagal.');
   const year = filterValues.angkatan ? String(filterValues.angkatan) : '';
-  const start = async () => {
-    setBusy(true);
-    try {
-      await download(`/alumni_master/export${year ? `?angkatan=${encodeURIComponent(year)}` : ''}`, 'daftar-lulusan.csv');
-    } catch (error) {
-      notify(error instanceof Error ? error.message : 'Unduhan gagal.', { type: 'error' });
-    } finally {
-      setBusy(false);
-    }
-  };
+  const start = () => run(() => download(`/alumni_master/export${year ? `?angkatan=${encodeURIComponent(year)}` : ''}`, 'daftar-lulusan.csv'));
   return (
     <Button size="small" color="secondary" startIcon={<DownloadIcon />} onClick={start} disabled={busy} sx={{ minHeight: 44 }}>
       {year ? `Ekspor angkatan ${year}` : 'Ekspor CSV'}
@@ -75,17 +46,19 @@ const ListActions = () => (
 );
 
 export const MasterList = () => (
-  <List filters={filters} actions={<ListActions />} sort={{ field: 'nama', order: 'ASC' }} perPage={25} exporter={false} title="Daftar Induk Alumni">
-    <ResponsiveList<Graduate>
-      bulkActionButtons={false}
-      primaryText={(r) => r.nama}
-      secondaryText={(r) => `Angkatan ${r.angkatan}${r.akun ? ` · akun ${r.akun}` : ''}`}
-    >
-      <TextField source="nama" label="Nama" />
-      <NumberField source="angkatan" label="Angkatan" options={{ useGrouping: false }} />
-      <FunctionField source="akun" label="Akun aplikasi" sortable={false} render={(r: Graduate) => r.akun ?? '—'} />
-    </ResponsiveList>
-  </List>
+  <ResourceList<Graduate>
+    title="Daftar Induk Alumni"
+    filters={filters}
+    actions={<ListActions />}
+    sort={{ field: 'nama', order: 'ASC' }}
+    perPage={25}
+    primaryText={(r) => r.nama}
+    secondaryText={(r) => `Angkatan ${r.angkatan}${r.akun ? ` · akun ${r.akun}` : ''}`}
+  >
+    <TextField source="nama" label="Nama" />
+    <NumberField source="angkatan" label="Angkatan" options={{ useGrouping: false }} />
+    <FunctionField source="akun" label="Akun aplikasi" sortable={false} render={(r: Graduate) => r.akun ?? '—'} />
+  </ResourceList>
 );
 
 const validateName = [required('Nama wajib diisi.'), maxLength(100, 'Nama terlalu panjang (maksimal 100 karakter).')];
@@ -100,21 +73,21 @@ const GraduateToolbar = () => (
   </Toolbar>
 );
 
-const GraduateForm = () => (
-  <SimpleForm sx={{ maxWidth: 560 }} toolbar={<GraduateToolbar />}>
+const GraduateFields = () => (
+  <>
     <TextInput source="nama" label="Nama lengkap" validate={validateName} fullWidth />
     <TextInput source="angkatan" label="Tahun lulus (angkatan)" validate={validateYear} helperText="Empat angka, misalnya 1998." slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-  </SimpleForm>
+  </>
 );
 
 export const MasterCreate = () => (
-  <Create title="Tambah Lulusan" redirect="list">
-    <GraduateForm />
-  </Create>
+  <ResourceCreate title="Tambah Lulusan" redirect="list" sx={{ maxWidth: 560 }} toolbar={<GraduateToolbar />}>
+    <GraduateFields />
+  </ResourceCreate>
 );
 
 export const MasterEdit = () => (
-  <Edit title="Ubah Data Lulusan" mutationMode="pessimistic" redirect="list">
-    <GraduateForm />
-  </Edit>
+  <ResourceEdit title="Ubah Data Lulusan" redirect="list" sx={{ maxWidth: 560 }} toolbar={<GraduateToolbar />}>
+    <GraduateFields />
+  </ResourceEdit>
 );

@@ -1,10 +1,7 @@
 import { Box, Chip, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
-import { ResponsiveList } from '../shared/ResponsiveList';
 import {
   DateField,
   FunctionField,
-  List,
-  SearchInput,
   SelectInput,
   Show,
   SimpleShowLayout,
@@ -12,6 +9,7 @@ import {
   TextInput,
   useRecordContext,
 } from 'react-admin';
+import { ResourceList, searchFilter } from '../shared/ResourceList';
 
 export const ACTION_LABEL: Record<string, string> = {
   create: 'Buat',
@@ -35,7 +33,7 @@ interface Entry {
 const actionChoices = Object.entries(ACTION_LABEL).map(([id, name]) => ({ id, name }));
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="Cari ringkasan atau staf" />,
+  searchFilter('Cari ringkasan atau staf'),
   <SelectInput key="action" source="action" label="Tindakan" choices={actionChoices} />,
   <TextInput key="resource" source="resource" label="Bagian" />,
 ];
@@ -48,21 +46,22 @@ const ActionChip = () => {
 };
 
 export const AuditList = () => (
-  <List filters={filters} sort={{ field: 'at', order: 'DESC' }} perPage={50} exporter={false} title="Log Audit">
-    <ResponsiveList<Entry>
-      rowClick="show"
-      bulkActionButtons={false}
-      primaryText={(r) => r.summary || r.action}
-      secondaryText={(r) => `${ACTION_LABEL[r.action] ?? r.action} · ${r.resource} · ${r.staff_email}`}
-      tertiaryText={(r) => new Date(r.at).toLocaleString('id-ID', { dateStyle: 'short', timeStyle: 'short' })}
-    >
-      <DateField source="at" label="Waktu" showTime locales="id-ID" />
-      <TextField source="staff_email" label="Staf" />
-      <FunctionField source="action" label="Tindakan" render={() => <ActionChip />} />
-      <TextField source="resource" label="Bagian" />
-      <TextField source="summary" label="Ringkasan" sortable={false} />
-    </ResponsiveList>
-  </List>
+  <ResourceList<Entry>
+    title="Log Audit"
+    filters={filters}
+    sort={{ field: 'at', order: 'DESC' }}
+    perPage={50}
+    rowClick="show"
+    primaryText={(r) => r.summary || r.action}
+    secondaryText={(r) => `${ACTION_LABEL[r.action] ?? r.action} · ${r.resource} · ${r.staff_email}`}
+    tertiaryText={(r) => new Date(r.at).toLocaleString('id-ID', { dateStyle: 'short', timeStyle: 'short' })}
+  >
+    <DateField source="at" label="Waktu" showTime locales="id-ID" />
+    <TextField source="staff_email" label="Staf" />
+    <FunctionField source="action" label="Tindakan" render={() => <ActionChip />} />
+    <TextField source="resource" label="Bagian" />
+    <TextField source="summary" label="Ringkasan" sortable={false} />
+  </ResourceList>
 );
 
 type Json = Record<string, unknown> | null;

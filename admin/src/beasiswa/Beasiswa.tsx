@@ -1,35 +1,14 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
-import { useState } from 'react';
-import {
-  Create,
-  DateInput,
-  DeleteWithConfirmButton,
-  Edit,
-  FunctionField,
-  List,
-  NumberField,
-  SaveButton,
-  SearchInput,
-  SelectInput,
-  SimpleForm,
-  TextField,
-  TextInput,
-  Toolbar,
-  regex,
-  required,
-  useNotify,
-  useRecordContext,
-  useRefresh,
-} from 'react-admin';
+import { DateInput, FunctionField, NumberField, TextField, TextInput, regex, required, useNotify, useRecordContext, useRefresh } from 'react-admin';
 import { maxLength } from '../shared/length';
 import { request } from '../api';
 import { PictureInput } from '../content/fields';
-import { Thumbnail } from '../shared/Thumbnail';
-import { ResponsiveList } from '../shared/ResponsiveList';
-import { messageOf } from '../shared/messages';
+import { ConfirmDelete, EditToolbar, RecordLine, ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
+import { ResourceList, choiceFilter, pictureColumn, searchFilter } from '../shared/ResourceList';
 import { ToneChip } from '../shared/ToneChip';
+import { useStaffAction } from '../shared/useStaffAction';
 import { PendaftarPanel } from './Pendaftaran';
 
 export interface Beasiswa {
@@ -67,34 +46,29 @@ const StatusChip = () => {
 };
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="Cari judul atau penyelenggara" />,
-  <SelectInput
-    key="status"
-    source="status"
-    label="Pendaftaran"
-    choices={[
-      { id: 'dibuka', name: 'Dibuka' },
-      { id: 'ditutup', name: 'Ditutup' },
-    ]}
-  />,
+  searchFilter('Cari judul atau penyelenggara'),
+  choiceFilter('status', 'Pendaftaran', [
+    ['dibuka', 'Dibuka'],
+    ['ditutup', 'Ditutup'],
+  ]),
 ];
 
 export const BeasiswaList = () => (
-  <List filters={filters} sort={{ field: 'deadline_date', order: 'DESC' }} exporter={false} title="Program Beasiswa">
-    <ResponsiveList<Beasiswa>
-      bulkActionButtons={false}
-      primaryText={(r) => r.judul}
-      secondaryText={(r) => `Batas ${batas(r)} · ${r.dibuka ? 'Dibuka' : 'Ditutup'} · ${r.total_pendaftar} pendaftar`}
-    >
-      <FunctionField label="Gambar" sortable={false} render={(r: Beasiswa) => <Thumbnail folder="beasiswa" name={r.image} />} />
-      <TextField source="judul" label="Judul" />
-      <TextField source="penyelenggara" label="Penyelenggara" />
-      <FunctionField source="deadline_date" label="Batas pendaftaran" render={batas} />
-      <FunctionField label="Pendaftaran" sortable={false} render={() => <StatusChip />} />
-      <NumberField source="total_pendaftar" label="Pendaftar" />
-      <NumberField source="total_diterima" label="Diterima" sortable={false} />
-    </ResponsiveList>
-  </List>
+  <ResourceList<Beasiswa>
+    title="Program Beasiswa"
+    filters={filters}
+    sort={{ field: 'deadline_date', order: 'DESC' }}
+    primaryText={(r) => r.judul}
+    secondaryText={(r) => `Batas ${batas(r)} · ${r.dibuka ? 'Dibuka' : 'Ditutup'} · ${r.total_pendaftar} pendaftar`}
+  >
+    {pictureColumn('beasiswa', 'image')}
+    <TextField source="judul" label="Judul" />
+    <TextField source="penyelenggara" label="Penyelenggara" />
+    <FunctionField source="deadline_date" label="Batas pendaftaran" render={batas} />
+    <FunctionField label="Pendaftaran" sortable={false} render={() => <StatusChip />} />
+    <NumberField source="total_pendaftar" label="Pendaftar" />
+    <NumberField source="total_diterima" label="Diterima" sortable={false} />
+  </ResourceList>
 );
 
 /** What the server accepts; it refuses the rest with the same words. */
@@ -133,11 +107,9 @@ const BeasiswaFields = () => (
 );
 
 export const BeasiswaCreate = () => (
-  <Create title="Program beasiswa baru" redirect="edit" mutationMode="pessimistic">
-    <SimpleForm>
-      <BeasiswaFields />
-    </SimpleForm>
-  </Create>
+  <ResourceCreate title="Program beasiswa baru">
+    <BeasiswaFields />
+  </ResourceCreate>
 );
 
 /** Closing takes effect at once in the app; the deadline stays, so reopening restores it. */
@@ -145,21 +117,15 @@ const CloseButton = () => {
   const record = useRecordContext<Beasiswa>();
   const notify = useNotify();
   const refresh = useRefresh();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useStaffAction();
   if (!record) return null;
   const closing = record.ditutup_pada === null;
-  const onClick = async () => {
-    setBusy(true);
-    try {
+  const onClick = () =>
+    run(async () => {
       await request(`/beasiswa/${record.id}/${closing ? 'tutup' : 'buka'}`, { method: 'POST', body: {} });
       notify(closing ? 'Pendaftaran ditutup.' : 'Pendaftaran dibuka kembali.', { type: 'info' });
       refresh();
-    } catch (error) {
-      notify(messageOf(error), { type: 'error' });
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
   return (
     // labelled at every width, since an icon alone would not say what closing does; the darker
     // blue keeps its contrast on the toolbar's grey
@@ -169,46 +135,19 @@ const CloseButton = () => {
   );
 };
 
-const DeleteBeasiswa = () => {
-  const record = useRecordContext<Beasiswa>();
-  if (!record) return null;
-  const registrations = record.total_pendaftar > 0 ? ` ${record.total_pendaftar} pendaftarannya ikut terhapus, termasuk ${record.total_diterima} yang diterima.` : '';
-  return (
-    <DeleteWithConfirmButton
-      mutationMode="pessimistic"
-      confirmTitle={`Hapus program "${record.judul}"?`}
-      confirmContent={`Program ini hilang dari aplikasi.${registrations} Untuk menghentikan pendaftaran saja, pilih "Tutup pendaftaran".`}
-      label="Hapus"
-    />
-  );
-};
+const registrations = (r: Beasiswa) =>
+  r.total_pendaftar > 0 ? ` ${r.total_pendaftar} pendaftarannya ikut terhapus, termasuk ${r.total_diterima} yang diterima.` : '';
 
-const EditToolbar = () => (
-  <Toolbar sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      <SaveButton />
-      <CloseButton />
-    </Box>
-    <DeleteBeasiswa />
-  </Toolbar>
+const DeleteBeasiswa = () => (
+  <ConfirmDelete<Beasiswa>
+    title={(r) => `Hapus program "${r.judul}"?`}
+    content={(r) => `Program ini hilang dari aplikasi.${registrations(r)} Untuk menghentikan pendaftaran saja, pilih "Tutup pendaftaran".`}
+  />
 );
 
-const Summary = () => {
-  const record = useRecordContext<Beasiswa>();
-  if (!record) return null;
-  return (
-    <Typography sx={{ mb: 2 }}>
-      {statusPendaftaran(record)} · {record.total_pendaftar} pendaftar, {record.total_diterima} diterima
-    </Typography>
-  );
-};
-
 export const BeasiswaEdit = () => (
-  <Edit title="Ubah program beasiswa" mutationMode="pessimistic" redirect={false}>
-    <SimpleForm toolbar={<EditToolbar />}>
-      <Summary />
-      <BeasiswaFields />
-    </SimpleForm>
-    <PendaftarPanel />
-  </Edit>
+  <ResourceEdit title="Ubah program beasiswa" redirect={false} toolbar={<EditToolbar beside={<CloseButton />} end={<DeleteBeasiswa />} />} below={<PendaftarPanel />}>
+    <RecordLine<Beasiswa> text={(r) => `${statusPendaftaran(r)} · ${r.total_pendaftar} pendaftar, ${r.total_diterima} diterima`} />
+    <BeasiswaFields />
+  </ResourceEdit>
 );

@@ -1,22 +1,15 @@
-import { Box, Button, Typography } from '@mui/material';
-import DownloadIcon from '@mui/icons-material/Download';
+import { Box, Typography } from '@mui/material';
 import {
   AutocompleteInput,
   DateField,
-  Edit,
   FilterButton,
   FunctionField,
   Labeled,
-  List,
   NumberField,
-  Pagination,
   RadioButtonGroupInput,
   ReferenceInput,
-  ReferenceManyField,
   SaveButton,
-  SearchInput,
   SelectInput,
-  SimpleForm,
   TextField,
   TextInput,
   Toolbar,
@@ -27,9 +20,11 @@ import {
   useRecordContext,
 } from 'react-admin';
 import { maxLength } from '../shared/length';
-import { download } from '../api';
+import { ExportCsvButton } from '../shared/ExportCsvButton';
 import { messageOf } from '../shared/messages';
-import { ResponsiveList } from '../shared/ResponsiveList';
+import { RelatedList } from '../shared/RelatedList';
+import { ResourceEdit } from '../shared/ResourceForm';
+import { ResourceList, searchFilter } from '../shared/ResourceList';
 import { ToneChip } from '../shared/ToneChip';
 
 export type Status = 'Pending' | 'Diterima' | 'Ditolak';
@@ -60,17 +55,6 @@ const statusChoices = [
   { id: 'Ditolak', name: 'Ditolak' },
 ];
 
-/** The registrations as a CSV file, with the filters the list shows. */
-export function ExportCsvButton({ path, name, label = 'Ekspor CSV' }: { path: string; name: string; label?: string }) {
-  const notify = useNotify();
-  const onClick = () => download(path, name).catch((error: unknown) => notify(messageOf(error), { type: 'error' }));
-  return (
-    <Button onClick={onClick} startIcon={<DownloadIcon />} sx={{ minHeight: 44 }}>
-      {label}
-    </Button>
-  );
-}
-
 const query = (filter: Record<string, unknown>) => {
   const search = new URLSearchParams();
   for (const key of ['id_beasiswa', 'status', 'q']) if (filter[key] !== undefined && filter[key] !== '') search.set(key, String(filter[key]));
@@ -89,7 +73,7 @@ const ListActions = () => {
 };
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="Cari nama, email, atau nomor alumni" />,
+  searchFilter('Cari nama, email, atau nomor alumni'),
   <ReferenceInput key="b" source="id_beasiswa" reference="beasiswa" sort={{ field: 'judul', order: 'ASC' }}>
     <AutocompleteInput label="Program" optionText="judul" filterToQuery={(q: string) => ({ q })} sx={{ minWidth: 260 }} />
   </ReferenceInput>,
@@ -106,15 +90,16 @@ const columns = (withProgramme: boolean) => [
 ];
 
 export const PendaftaranList = () => (
-  <List filters={filters} actions={<ListActions />} sort={{ field: 'created_at', order: 'DESC' }} exporter={false} title="Pendaftar Beasiswa">
-    <ResponsiveList<Pendaftaran>
-      bulkActionButtons={false}
-      primaryText={(r) => r.nama}
-      secondaryText={(r) => `${r.status} · ${r.judul_beasiswa} · angkatan ${r.tahun_lulus} · ${tanggalDaftar(r)}`}
-    >
-      {columns(true)}
-    </ResponsiveList>
-  </List>
+  <ResourceList<Pendaftaran>
+    title="Pendaftar Beasiswa"
+    filters={filters}
+    actions={<ListActions />}
+    sort={{ field: 'created_at', order: 'DESC' }}
+    primaryText={(r) => r.nama}
+    secondaryText={(r) => `${r.status} · ${r.judul_beasiswa} · angkatan ${r.tahun_lulus} · ${tanggalDaftar(r)}`}
+  >
+    {columns(true)}
+  </ResourceList>
 );
 
 /** A programme's registrations, on its own page, with their export. */
@@ -122,27 +107,26 @@ export const PendaftarPanel = () => {
   const record = useRecordContext<{ id: number; judul: string }>();
   if (!record) return null;
   return (
-    // on a phone the form's toolbar is pinned to the bottom: the last row must clear it
-    <Box component="section" aria-labelledby="pendaftar-heading" sx={{ p: 2, pb: { xs: 16, sm: 2 } }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
-        <Typography id="pendaftar-heading" variant="h6" component="h2">
-          Pendaftar
+    <RelatedList<Pendaftaran>
+      heading="Pendaftar"
+      headingId="pendaftar-heading"
+      action={<ExportCsvButton path={`/pendaftaran_beasiswa/export?id_beasiswa=${record.id}`} name={`pendaftaran-beasiswa-${record.id}.csv`} />}
+      hint={
+        <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
+          Pilih pendaftar untuk menetapkan Diterima atau Ditolak.
         </Typography>
-        <ExportCsvButton path={`/pendaftaran_beasiswa/export?id_beasiswa=${record.id}`} name={`pendaftaran-beasiswa-${record.id}.csv`} />
-      </Box>
-      <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-        Pilih pendaftar untuk menetapkan Diterima atau Ditolak.
-      </Typography>
-      <ReferenceManyField reference="pendaftaran_beasiswa" target="id_beasiswa" sort={{ field: 'created_at', order: 'DESC' }} perPage={25} pagination={<Pagination />} empty={<Typography>Belum ada pendaftar.</Typography>}>
-        <ResponsiveList<Pendaftaran>
-          bulkActionButtons={false}
-          primaryText={(r) => r.nama}
-          secondaryText={(r) => `${r.status} · angkatan ${r.tahun_lulus} · ${tanggalDaftar(r)}`}
-        >
-          {columns(false)}
-        </ResponsiveList>
-      </ReferenceManyField>
-    </Box>
+      }
+      clearToolbar
+      reference="pendaftaran_beasiswa"
+      target="id_beasiswa"
+      sort={{ field: 'created_at', order: 'DESC' }}
+      perPage={25}
+      empty={<Typography>Belum ada pendaftar.</Typography>}
+      primaryText={(r) => r.nama}
+      secondaryText={(r) => `${r.status} · angkatan ${r.tahun_lulus} · ${tanggalDaftar(r)}`}
+    >
+      {columns(false)}
+    </RelatedList>
   );
 };
 
@@ -197,25 +181,23 @@ const DecisionToolbar = () => (
 export const PendaftaranEdit = () => {
   const notify = useNotify();
   return (
-    <Edit
+    <ResourceEdit
       title="Keputusan pendaftaran"
-      mutationMode="pessimistic"
       redirect={(_resource, _id, data) => `beasiswa/${(data as Pendaftaran | undefined)?.id_beasiswa ?? ''}`}
       mutationOptions={{ onError: (error: unknown) => notify(messageOf(error), { type: 'error' }) }}
+      toolbar={<DecisionToolbar />}
     >
-      <SimpleForm toolbar={<DecisionToolbar />}>
-        <Registration />
-        <StatusInput />
-        <TextInput
-          source="catatan"
-          label="Catatan"
-          multiline
-          minRows={2}
-          validate={maxLength(500, 'Paling banyak 500 karakter.')}
-          helperText="Untuk staf: alasan keputusan. Alumnus hanya melihat statusnya."
-          fullWidth
-        />
-      </SimpleForm>
-    </Edit>
+      <Registration />
+      <StatusInput />
+      <TextInput
+        source="catatan"
+        label="Catatan"
+        multiline
+        minRows={2}
+        validate={maxLength(500, 'Paling banyak 500 karakter.')}
+        helperText="Untuk staf: alasan keputusan. Alumnus hanya melihat statusnya."
+        fullWidth
+      />
+    </ResourceEdit>
   );
 };

@@ -1,26 +1,16 @@
-import { Alert, Box, Button as MuiButton, Divider, Typography } from '@mui/material';
+import { Alert, Button as MuiButton, Divider, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { Link } from 'react-router-dom';
 import {
   AutocompleteInput,
   BooleanInput,
-  Create,
   DateField,
-  DeleteWithConfirmButton,
-  Edit,
   FunctionField,
-  List,
   NumberField,
   Pagination,
   ReferenceInput,
-  ReferenceManyField,
-  SaveButton,
-  SearchInput,
-  SelectInput,
-  SimpleForm,
   TextField,
   TextInput,
-  Toolbar,
   regex,
   required,
   useRecordContext,
@@ -28,9 +18,10 @@ import {
 import { maxLength } from '../shared/length';
 import { CreateActions } from '../shared/CreateActions';
 import { PictureInput } from '../content/fields';
-import { Thumbnail } from '../shared/Thumbnail';
 import { ToneChip } from '../shared/ToneChip';
-import { ResponsiveList } from '../shared/ResponsiveList';
+import { RelatedList } from '../shared/RelatedList';
+import { ConfirmDelete, EditToolbar, ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
+import { ResourceList, choiceFilter, pictureColumn, searchFilter } from '../shared/ResourceList';
 import { rupiah } from './Produk';
 import type { Produk } from './Produk';
 
@@ -59,39 +50,37 @@ interface Pemilik {
 const ownerText = (r: Pemilik | undefined) => (r ? `${r.nama} (angkatan ${r.tahun_lulus}) · ${r.email}` : '');
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="Cari bisnis atau pemilik" />,
-  <SelectInput
-    key="h"
-    source="is_hidden"
-    label="Di aplikasi"
-    alwaysOn
-    choices={[
-      { id: 'false', name: 'Tampil' },
-      { id: 'true', name: 'Disembunyikan' },
-    ]}
-    emptyText="Semua"
-  />,
+  searchFilter('Cari bisnis atau pemilik'),
+  choiceFilter(
+    'is_hidden',
+    'Di aplikasi',
+    [
+      ['false', 'Tampil'],
+      ['true', 'Disembunyikan'],
+    ],
+    { alwaysOn: true, emptyText: 'Semua' },
+  ),
 ];
 
 const Visibility = ({ hidden }: { hidden: boolean }) => (hidden ? <ToneChip tone="warning" label="Disembunyikan" /> : <ToneChip tone="success" label="Tampil" />);
 
 export const BisnisList = () => (
-  <List filters={filters} exporter={false} actions={<CreateActions />} title="Bisnis Alumni">
-    <ResponsiveList<Bisnis>
-      bulkActionButtons={false}
-      primaryText={(r) => r.nama_bisnis}
-      secondaryText={(r) => `${r.kategori || 'Tanpa kategori'} · ${r.pemilik}`}
-      tertiaryText={(r) => (r.is_hidden ? 'Disembunyikan' : `${r.total_produk} produk`)}
-    >
-      <FunctionField label="Gambar" sortable={false} render={(r: Bisnis) => <Thumbnail folder="bisnis" name={r.foto} />} />
-      <TextField source="nama_bisnis" label="Nama bisnis" />
-      <TextField source="kategori" label="Kategori" />
-      <TextField source="pemilik" label="Pemilik" />
-      <NumberField source="total_produk" label="Produk" />
-      <FunctionField label="Di aplikasi" sortable={false} render={(r: Bisnis) => <Visibility hidden={r.is_hidden} />} />
-      <DateField source="created_at" label="Dibuat" locales="id-ID" />
-    </ResponsiveList>
-  </List>
+  <ResourceList<Bisnis>
+    title="Bisnis Alumni"
+    filters={filters}
+    actions={<CreateActions />}
+    primaryText={(r) => r.nama_bisnis}
+    secondaryText={(r) => `${r.kategori || 'Tanpa kategori'} · ${r.pemilik}`}
+    tertiaryText={(r) => (r.is_hidden ? 'Disembunyikan' : `${r.total_produk} produk`)}
+  >
+    {pictureColumn('bisnis', 'foto')}
+    <TextField source="nama_bisnis" label="Nama bisnis" />
+    <TextField source="kategori" label="Kategori" />
+    <TextField source="pemilik" label="Pemilik" />
+    <NumberField source="total_produk" label="Produk" />
+    <FunctionField label="Di aplikasi" sortable={false} render={(r: Bisnis) => <Visibility hidden={r.is_hidden} />} />
+    <DateField source="created_at" label="Dibuat" locales="id-ID" />
+  </ResourceList>
 );
 
 const NO_WA = /^\s*(\+?[0-9 ().-]{8,30})?\s*$/;
@@ -125,33 +114,18 @@ const BisnisFields = () => (
 );
 
 export const BisnisCreate = () => (
-  <Create title="Bisnis baru" redirect="edit" mutationMode="pessimistic">
-    <SimpleForm defaultValues={{ is_hidden: false }}>
-      <BisnisFields />
-    </SimpleForm>
-  </Create>
+  <ResourceCreate title="Bisnis baru" defaultValues={{ is_hidden: false }}>
+    <BisnisFields />
+  </ResourceCreate>
 );
 
-const DeleteBisnis = () => {
-  const record = useRecordContext<Bisnis>();
-  if (!record) return null;
-  const produk = record.total_produk > 0 ? ` beserta ${record.total_produk} produknya` : '';
-  return (
-    <DeleteWithConfirmButton
-      mutationMode="pessimistic"
-      sx={{ minHeight: 44 }}
-      confirmTitle={`Hapus bisnis "${record.nama_bisnis}"?`}
-      confirmContent={`Bisnis ini${produk} dihapus untuk selamanya. Untuk menyembunyikannya sementara, pilih "Sembunyikan dari aplikasi".`}
-      label="Hapus"
-    />
-  );
-};
-
-const EditToolbar = () => (
-  <Toolbar sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
-    <SaveButton />
-    <DeleteBisnis />
-  </Toolbar>
+const DeleteBisnis = () => (
+  <ConfirmDelete<Bisnis>
+    title={(r) => `Hapus bisnis "${r.nama_bisnis}"?`}
+    content={(r) =>
+      `Bisnis ini${r.total_produk > 0 ? ` beserta ${r.total_produk} produknya` : ''} dihapus untuk selamanya. Untuk menyembunyikannya sementara, pilih "Sembunyikan dari aplikasi".`
+    }
+  />
 );
 
 const HiddenNotice = () => {
@@ -169,41 +143,47 @@ const ProdukSection = () => {
   const record = useRecordContext<Bisnis>();
   if (!record) return null;
   return (
-    <Box component="section" aria-labelledby="produk-heading" sx={{ p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1, mb: 1 }}>
-        <Typography id="produk-heading" variant="h6" component="h2">
-          Produk
-        </Typography>
-        {/* a plain button: the list's create button turns into a floating one on a phone, over the form's toolbar */}
+    <RelatedList<Produk>
+      heading="Produk"
+      headingId="produk-heading"
+      headerSx={{ mb: 1 }}
+      action={
+        // a plain button: the list's create button turns into a floating one on a phone, over the form's toolbar
         <MuiButton component={Link} to="/produk/create" state={{ record: { id_bisnis: record.id } }} variant="outlined" startIcon={<AddIcon />} sx={{ minHeight: 44 }}>
           Tambah produk
         </MuiButton>
-      </Box>
-      <ReferenceManyField reference="produk" target="id_bisnis" perPage={10} pagination={<Pagination rowsPerPageOptions={[10, 25, 50]} />} empty={<Typography color="text.secondary">Belum ada produk.</Typography>}>
-        <ResponsiveList<Produk>
-          bulkActionButtons={false}
-          primaryText={(p) => p.nama_produk}
-          secondaryText={(p) => rupiah(p.harga)}
-          tertiaryText={(p) => [...p.varian_ukuran, ...p.varian_warna].join(', ')}
-        >
-          <FunctionField label="Gambar" render={(p: Produk) => <Thumbnail folder="produk" name={p.foto_produk} />} />
-          <TextField source="nama_produk" label="Nama produk" />
-          <FunctionField source="harga" label="Harga" render={(p: Produk) => rupiah(p.harga)} />
-          <FunctionField label="Ukuran" render={(p: Produk) => p.varian_ukuran.join(', ') || '—'} />
-          <FunctionField label="Warna" render={(p: Produk) => p.varian_warna.join(', ') || '—'} />
-        </ResponsiveList>
-      </ReferenceManyField>
-    </Box>
+      }
+      reference="produk"
+      target="id_bisnis"
+      perPage={10}
+      pagination={<Pagination rowsPerPageOptions={[10, 25, 50]} />}
+      empty={<Typography color="text.secondary">Belum ada produk.</Typography>}
+      primaryText={(p) => p.nama_produk}
+      secondaryText={(p) => rupiah(p.harga)}
+      tertiaryText={(p) => [...p.varian_ukuran, ...p.varian_warna].join(', ')}
+    >
+      {pictureColumn('produk', 'foto_produk')}
+      <TextField source="nama_produk" label="Nama produk" />
+      <FunctionField source="harga" label="Harga" render={(p: Produk) => rupiah(p.harga)} />
+      <FunctionField label="Ukuran" render={(p: Produk) => p.varian_ukuran.join(', ') || '—'} />
+      <FunctionField label="Warna" render={(p: Produk) => p.varian_warna.join(', ') || '—'} />
+    </RelatedList>
   );
 };
 
 export const BisnisEdit = () => (
-  <Edit title="Ubah bisnis" mutationMode="pessimistic" redirect={false}>
-    <SimpleForm toolbar={<EditToolbar />}>
-      <HiddenNotice />
-      <BisnisFields />
-    </SimpleForm>
-    <Divider />
-    <ProdukSection />
-  </Edit>
+  <ResourceEdit
+    title="Ubah bisnis"
+    redirect={false}
+    toolbar={<EditToolbar end={<DeleteBisnis />} />}
+    below={
+      <>
+        <Divider />
+        <ProdukSection />
+      </>
+    }
+  >
+    <HiddenNotice />
+    <BisnisFields />
+  </ResourceEdit>
 );

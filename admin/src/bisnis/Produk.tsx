@@ -1,20 +1,9 @@
-import {
-  AutocompleteInput,
-  Create,
-  DeleteWithConfirmButton,
-  Edit,
-  ReferenceInput,
-  SaveButton,
-  SimpleForm,
-  TextInput,
-  Toolbar,
-  required,
-  useRecordContext,
-} from 'react-admin';
-import { maxLength } from '../shared/length';
+import { AutocompleteInput, ReferenceInput, TextInput, required } from 'react-admin';
 import type { RaRecord } from 'react-admin';
+import { maxLength } from '../shared/length';
 import { ChipsInput } from '../shared/ChipsInput';
 import { PictureInput } from '../content/fields';
+import { ConfirmDelete, EditToolbar, ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
 
 export interface Produk {
   id: number;
@@ -70,39 +59,21 @@ const ProdukFields = () => (
 const toBisnis = (_resource?: string, _id?: unknown, data?: Partial<RaRecord>) => (data?.id_bisnis ? `bisnis/${data.id_bisnis}` : 'bisnis');
 
 export const ProdukCreate = () => (
-  <Create title="Produk baru" redirect={toBisnis} mutationMode="pessimistic">
-    <SimpleForm defaultValues={{ harga: 0, varian_ukuran: [], varian_warna: [] }}>
-      <ProdukFields />
-    </SimpleForm>
-  </Create>
+  <ResourceCreate title="Produk baru" redirect={toBisnis} defaultValues={{ harga: 0, varian_ukuran: [], varian_warna: [] }}>
+    <ProdukFields />
+  </ResourceCreate>
 );
 
-const DeleteProduk = () => {
-  const record = useRecordContext<Produk>();
-  if (!record) return null;
-  return (
-    <DeleteWithConfirmButton
-      mutationMode="pessimistic"
-      sx={{ minHeight: 44 }}
-      confirmTitle={`Hapus produk "${record.nama_produk}"?`}
-      confirmContent={`Produk ini hilang dari katalog ${record.nama_bisnis} di aplikasi.`}
-      redirect={`/bisnis/${record.id_bisnis}`}
-      label="Hapus"
-    />
-  );
-};
-
-const EditToolbar = () => (
-  <Toolbar sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
-    <SaveButton />
-    <DeleteProduk />
-  </Toolbar>
+const DeleteProduk = () => (
+  <ConfirmDelete<Produk>
+    title={(r) => `Hapus produk "${r.nama_produk}"?`}
+    content={(r) => `Produk ini hilang dari katalog ${r.nama_bisnis} di aplikasi.`}
+    redirect={(r) => `/bisnis/${r.id_bisnis}`}
+  />
 );
 
 export const ProdukEdit = () => (
-  <Edit title="Ubah produk" mutationMode="pessimistic" redirect={toBisnis}>
-    <SimpleForm toolbar={<EditToolbar />}>
-      <ProdukFields />
-    </SimpleForm>
-  </Edit>
+  <ResourceEdit title="Ubah produk" redirect={toBisnis} toolbar={<EditToolbar end={<DeleteProduk />} />}>
+    <ProdukFields />
+  </ResourceEdit>
 );

@@ -1,33 +1,13 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import {
-  Create,
-  DateField,
-  DateInput,
-  DeleteWithConfirmButton,
-  Edit,
-  FunctionField,
-  List,
-  NumberField,
-  Pagination,
-  ReferenceManyField,
-  SaveButton,
-  SearchInput,
-  SelectInput,
-  SimpleForm,
-  TextField,
-  TextInput,
-  Toolbar,
-  regex,
-  required,
-  useRecordContext,
-} from 'react-admin';
+import { DateField, DateInput, FunctionField, NumberField, SelectInput, TextField, TextInput, regex, required, useRecordContext } from 'react-admin';
 import { maxLength } from '../shared/length';
 import { request } from '../api';
-import { ExportCsvButton } from '../beasiswa/Pendaftaran';
 import { PictureInput } from '../content/fields';
-import { Thumbnail } from '../shared/Thumbnail';
-import { ResponsiveList } from '../shared/ResponsiveList';
+import { ExportCsvButton } from '../shared/ExportCsvButton';
+import { RelatedList } from '../shared/RelatedList';
+import { ConfirmDelete, EditToolbar, RecordLine, ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
+import { ResourceList, choiceFilter, pictureColumn, searchFilter } from '../shared/ResourceList';
 import { ToneChip } from '../shared/ToneChip';
 
 export interface Kegiatan {
@@ -65,34 +45,29 @@ const WhenChip = () => {
 };
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="Cari judul, tempat, atau komunitas" />,
-  <SelectInput
-    key="waktu"
-    source="waktu"
-    label="Waktu"
-    choices={[
-      { id: 'akan_datang', name: 'Akan datang' },
-      { id: 'lewat', name: 'Sudah lewat' },
-    ]}
-  />,
+  searchFilter('Cari judul, tempat, atau komunitas'),
+  choiceFilter('waktu', 'Waktu', [
+    ['akan_datang', 'Akan datang'],
+    ['lewat', 'Sudah lewat'],
+  ]),
 ];
 
 export const KegiatanList = () => (
-  <List filters={filters} sort={{ field: 'tanggal', order: 'DESC' }} exporter={false} title="Kegiatan">
-    <ResponsiveList<Kegiatan>
-      bulkActionButtons={false}
-      primaryText={(r) => r.judul}
-      secondaryText={(r) => `${r.tanggal_tampil} · ${penyelenggara(r)} · ${r.lewat ? 'sudah lewat' : `${r.total_peserta} peserta`}`}
-    >
-      <FunctionField label="Gambar" sortable={false} render={(r: Kegiatan) => <Thumbnail folder="kegiatan" name={r.foto} />} />
-      <TextField source="judul" label="Judul" />
-      <FunctionField label="Penyelenggara" sortable={false} render={penyelenggara} />
-      <FunctionField source="tanggal" label="Tanggal" render={(r: Kegiatan) => r.tanggal_tampil} />
-      <TextField source="lokasi" label="Tempat" />
-      <NumberField source="total_peserta" label="Peserta" />
-      <FunctionField label="Waktu" sortable={false} render={() => <WhenChip />} />
-    </ResponsiveList>
-  </List>
+  <ResourceList<Kegiatan>
+    title="Kegiatan"
+    filters={filters}
+    sort={{ field: 'tanggal', order: 'DESC' }}
+    primaryText={(r) => r.judul}
+    secondaryText={(r) => `${r.tanggal_tampil} · ${penyelenggara(r)} · ${r.lewat ? 'sudah lewat' : `${r.total_peserta} peserta`}`}
+  >
+    {pictureColumn('kegiatan', 'foto')}
+    <TextField source="judul" label="Judul" />
+    <FunctionField label="Penyelenggara" sortable={false} render={penyelenggara} />
+    <FunctionField source="tanggal" label="Tanggal" render={(r: Kegiatan) => r.tanggal_tampil} />
+    <TextField source="lokasi" label="Tempat" />
+    <NumberField source="total_peserta" label="Peserta" />
+    <FunctionField label="Waktu" sortable={false} render={() => <WhenChip />} />
+  </ResourceList>
 );
 
 /** The communities to choose from, read once per form. */
@@ -149,43 +124,16 @@ const KegiatanFields = () => {
 };
 
 export const KegiatanCreate = () => (
-  <Create title="Kegiatan baru" redirect="edit" mutationMode="pessimistic">
-    <SimpleForm defaultValues={{ id_komunitas: null }}>
-      <KegiatanFields />
-    </SimpleForm>
-  </Create>
+  <ResourceCreate title="Kegiatan baru" defaultValues={{ id_komunitas: null }}>
+    <KegiatanFields />
+  </ResourceCreate>
 );
 
-const DeleteKegiatan = () => {
-  const record = useRecordContext<Kegiatan>();
-  if (!record) return null;
-  const peserta = record.total_peserta > 0 ? ` ${record.total_peserta} pesertanya ikut terhapus, beserta poin yang mereka dapat dari kegiatan ini.` : '';
-  return (
-    <DeleteWithConfirmButton
-      mutationMode="pessimistic"
-      confirmTitle={`Hapus kegiatan "${record.judul}"?`}
-      confirmContent={`Kegiatan ini hilang dari aplikasi.${peserta}`}
-      label="Hapus"
-    />
-  );
-};
+const peserta = (r: Kegiatan) => (r.total_peserta > 0 ? ` ${r.total_peserta} pesertanya ikut terhapus, beserta poin yang mereka dapat dari kegiatan ini.` : '');
 
-const EditToolbar = () => (
-  <Toolbar sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
-    <SaveButton />
-    <DeleteKegiatan />
-  </Toolbar>
+const DeleteKegiatan = () => (
+  <ConfirmDelete<Kegiatan> title={(r) => `Hapus kegiatan "${r.judul}"?`} content={(r) => `Kegiatan ini hilang dari aplikasi.${peserta(r)}`} />
 );
-
-const Summary = () => {
-  const record = useRecordContext<Kegiatan>();
-  if (!record) return null;
-  return (
-    <Typography sx={{ mb: 2 }}>
-      {record.tanggal_tampil} · {record.lewat ? 'sudah lewat' : 'akan datang'} · {record.total_peserta} peserta
-    </Typography>
-  );
-};
 
 const joined = (r: Peserta) => new Date(r.joined_at).toLocaleDateString('id-ID', { dateStyle: 'medium' });
 
@@ -193,33 +141,32 @@ const PesertaPanel = () => {
   const record = useRecordContext<Kegiatan>();
   if (!record) return null;
   return (
-    // on a phone the form's toolbar is pinned to the bottom: the last row must clear it
-    <Box component="section" aria-labelledby="peserta-heading" sx={{ p: 2, pb: { xs: 16, sm: 2 } }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
-        <Typography id="peserta-heading" variant="h6" component="h2">
-          Peserta
-        </Typography>
-        <ExportCsvButton path={`/kegiatan_peserta/export?id_kegiatan=${record.id}`} name={`peserta-kegiatan-${record.id}.csv`} />
-      </Box>
-      <ReferenceManyField reference="kegiatan_peserta" target="id_kegiatan" sort={{ field: 'joined_at', order: 'ASC' }} perPage={25} pagination={<Pagination />} empty={<Typography>Belum ada peserta.</Typography>}>
-        <ResponsiveList<Peserta> rowClick={false} bulkActionButtons={false} primaryText={(r) => r.nama} secondaryText={(r) => `Angkatan ${r.tahun_lulus} · ${joined(r)}`}>
-          <TextField source="nama" label="Nama" />
-          <NumberField source="tahun_lulus" label="Angkatan" options={{ useGrouping: false }} />
-          <TextField source="alumni_number" label="No. alumni" sortable={false} />
-          <TextField source="email" label="Email" sortable={false} />
-          <DateField source="joined_at" label="Bergabung" locales="id-ID" />
-        </ResponsiveList>
-      </ReferenceManyField>
-    </Box>
+    <RelatedList<Peserta>
+      heading="Peserta"
+      headingId="peserta-heading"
+      action={<ExportCsvButton path={`/kegiatan_peserta/export?id_kegiatan=${record.id}`} name={`peserta-kegiatan-${record.id}.csv`} />}
+      clearToolbar
+      reference="kegiatan_peserta"
+      target="id_kegiatan"
+      sort={{ field: 'joined_at', order: 'ASC' }}
+      perPage={25}
+      empty={<Typography>Belum ada peserta.</Typography>}
+      rowClick={false}
+      primaryText={(r) => r.nama}
+      secondaryText={(r) => `Angkatan ${r.tahun_lulus} · ${joined(r)}`}
+    >
+      <TextField source="nama" label="Nama" />
+      <NumberField source="tahun_lulus" label="Angkatan" options={{ useGrouping: false }} />
+      <TextField source="alumni_number" label="No. alumni" sortable={false} />
+      <TextField source="email" label="Email" sortable={false} />
+      <DateField source="joined_at" label="Bergabung" locales="id-ID" />
+    </RelatedList>
   );
 };
 
 export const KegiatanEdit = () => (
-  <Edit title="Ubah kegiatan" mutationMode="pessimistic" redirect={false}>
-    <SimpleForm toolbar={<EditToolbar />}>
-      <Summary />
-      <KegiatanFields />
-    </SimpleForm>
-    <PesertaPanel />
-  </Edit>
+  <ResourceEdit title="Ubah kegiatan" redirect={false} toolbar={<EditToolbar end={<DeleteKegiatan />} />} below={<PesertaPanel />}>
+    <RecordLine<Kegiatan> text={(r) => `${r.tanggal_tampil} · ${r.lewat ? 'sudah lewat' : 'akan datang'} · ${r.total_peserta} peserta`} />
+    <KegiatanFields />
+  </ResourceEdit>
 );

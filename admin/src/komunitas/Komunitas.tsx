@@ -1,29 +1,12 @@
 import { Box, Button as MuiButton, Typography } from '@mui/material';
 import GroupsIcon from '@mui/icons-material/Groups';
 import { Link } from 'react-router-dom';
-import {
-  Create,
-  DateField,
-  DeleteWithConfirmButton,
-  Edit,
-  FunctionField,
-  List,
-  NumberField,
-  SaveButton,
-  SearchInput,
-  SimpleForm,
-  TextField,
-  TextInput,
-  Toolbar,
-  regex,
-  required,
-  useRecordContext,
-} from 'react-admin';
+import { DateField, FunctionField, NumberField, TextField, TextInput, regex, required, useRecordContext } from 'react-admin';
 import { maxLength } from '../shared/length';
 import { CreateActions } from '../shared/CreateActions';
 import { PictureInput } from '../content/fields';
-import { Thumbnail } from '../shared/Thumbnail';
-import { ResponsiveList } from '../shared/ResponsiveList';
+import { ConfirmDelete, EditToolbar, ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
+import { ResourceList, pictureColumn, searchFilter } from '../shared/ResourceList';
 
 export interface Komunitas {
   id: number;
@@ -36,23 +19,24 @@ export interface Komunitas {
   total_kegiatan: number;
 }
 
-const filters = [<SearchInput key="q" source="q" alwaysOn placeholder="Cari nama komunitas" />];
+const filters = [searchFilter('Cari nama komunitas')];
 
 export const KomunitasList = () => (
-  <List filters={filters} sort={{ field: 'nama_komunitas', order: 'ASC' }} exporter={false} actions={<CreateActions />} title="Komunitas">
-    <ResponsiveList<Komunitas>
-      bulkActionButtons={false}
-      primaryText={(r) => r.nama_komunitas}
-      secondaryText={(r) => `${r.total_anggota} anggota · ${r.total_kegiatan} kegiatan`}
-    >
-      <FunctionField label="Gambar" sortable={false} render={(r: Komunitas) => <Thumbnail folder="komunitas" name={r.foto} />} />
-      <TextField source="nama_komunitas" label="Nama komunitas" />
-      <NumberField source="total_anggota" label="Anggota" />
-      <NumberField source="total_kegiatan" label="Kegiatan" />
-      <FunctionField label="Grup WhatsApp" sortable={false} render={(r: Komunitas) => (r.link_group ? 'Ada' : 'Belum ada')} />
-      <DateField source="created_at" label="Dibuat" locales="id-ID" />
-    </ResponsiveList>
-  </List>
+  <ResourceList<Komunitas>
+    title="Komunitas"
+    filters={filters}
+    sort={{ field: 'nama_komunitas', order: 'ASC' }}
+    actions={<CreateActions />}
+    primaryText={(r) => r.nama_komunitas}
+    secondaryText={(r) => `${r.total_anggota} anggota · ${r.total_kegiatan} kegiatan`}
+  >
+    {pictureColumn('komunitas', 'foto')}
+    <TextField source="nama_komunitas" label="Nama komunitas" />
+    <NumberField source="total_anggota" label="Anggota" />
+    <NumberField source="total_kegiatan" label="Kegiatan" />
+    <FunctionField label="Grup WhatsApp" sortable={false} render={(r: Komunitas) => (r.link_group ? 'Ada' : 'Belum ada')} />
+    <DateField source="created_at" label="Dibuat" locales="id-ID" />
+  </ResourceList>
 );
 
 /** The forms the server accepts; it says the same when one slips through. */
@@ -80,37 +64,20 @@ const KomunitasFields = () => (
 );
 
 export const KomunitasCreate = () => (
-  <Create title="Komunitas baru" redirect="edit" mutationMode="pessimistic">
-    <SimpleForm>
-      <KomunitasFields />
-    </SimpleForm>
-  </Create>
+  <ResourceCreate title="Komunitas baru">
+    <KomunitasFields />
+  </ResourceCreate>
 );
 
 /** Deleting takes the memberships with it, so the dialog says how many. */
-const DeleteKomunitas = () => {
-  const record = useRecordContext<Komunitas>();
-  if (!record) return null;
-  const members =
-    record.total_anggota > 0
-      ? ` ${record.total_anggota} anggotanya ikut dikeluarkan dan lencana komunitas ini hilang dari profil mereka.`
-      : '';
-  return (
-    <DeleteWithConfirmButton
-      mutationMode="pessimistic"
-      sx={{ minHeight: 44 }}
-      confirmTitle={`Hapus komunitas "${record.nama_komunitas}"?`}
-      confirmContent={`Komunitas ini hilang dari aplikasi.${members} Komunitas yang masih menyelenggarakan kegiatan tidak dapat dihapus.`}
-      label="Hapus"
-    />
-  );
-};
+const members = (r: Komunitas) =>
+  r.total_anggota > 0 ? ` ${r.total_anggota} anggotanya ikut dikeluarkan dan lencana komunitas ini hilang dari profil mereka.` : '';
 
-const EditToolbar = () => (
-  <Toolbar sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
-    <SaveButton />
-    <DeleteKomunitas />
-  </Toolbar>
+const DeleteKomunitas = () => (
+  <ConfirmDelete<Komunitas>
+    title={(r) => `Hapus komunitas "${r.nama_komunitas}"?`}
+    content={(r) => `Komunitas ini hilang dari aplikasi.${members(r)} Komunitas yang masih menyelenggarakan kegiatan tidak dapat dihapus.`}
+  />
 );
 
 /** The member count with the way to the member list of this community. */
@@ -131,10 +98,8 @@ const Members = () => {
 };
 
 export const KomunitasEdit = () => (
-  <Edit title="Ubah komunitas" mutationMode="pessimistic" redirect={false}>
-    <SimpleForm toolbar={<EditToolbar />}>
-      <Members />
-      <KomunitasFields />
-    </SimpleForm>
-  </Edit>
+  <ResourceEdit title="Ubah komunitas" redirect={false} toolbar={<EditToolbar end={<DeleteKomunitas />} />}>
+    <Members />
+    <KomunitasFields />
+  </ResourceEdit>
 );

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Datagrid, SimpleList } from 'react-admin';
 import type { DatagridProps, RaRecord, SimpleListProps } from 'react-admin';
 
-interface Props<R extends RaRecord> {
+export interface ResponsiveListProps<R extends RaRecord> {
   /** The table's columns, shown from tablet width up. */
   children: ReactNode;
   /** What a phone shows instead: one line of a record each, no table wider than the screen. */
@@ -16,7 +16,7 @@ interface Props<R extends RaRecord> {
 }
 
 /** A list's records as a table on a desktop and as a simple list on a phone. */
-export function ResponsiveList<R extends RaRecord = RaRecord>({ children, primaryText, secondaryText, tertiaryText, rowClick = 'edit', bulkActionButtons }: Props<R>) {
+export function ResponsiveList<R extends RaRecord = RaRecord>({ children, primaryText, secondaryText, tertiaryText, rowClick = 'edit', bulkActionButtons }: ResponsiveListProps<R>) {
   const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
   if (phone) {
     const linkType = rowClick === 'show' ? 'show' : rowClick === false ? false : 'edit';

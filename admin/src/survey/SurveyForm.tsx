@@ -3,12 +3,9 @@ import { Alert, Box, Button, List as MuiList, ListItem, ListItemText, Typography
 import {
   ArrayInput,
   BooleanInput,
-  Create,
   DeleteButton,
-  Edit,
   SaveButton,
   SelectInput,
-  SimpleForm,
   SimpleFormIterator,
   TextInput,
   Toolbar,
@@ -18,6 +15,7 @@ import {
   useSimpleFormIterator,
 } from 'react-admin';
 import { maxLength } from '../shared/length';
+import { ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
 import { CopyButton, StatusButton, toolbarSx } from './actions';
 import type { Survey } from './model';
 import { TIPE_CHOICES } from './model';
@@ -104,27 +102,22 @@ const EditActions = () => (
   </TopToolbar>
 );
 
-const EditBody = () => {
+/** An answered survey keeps its questions; the others are edited in place. */
+const Questions = () => {
   const record = useRecordContext<Survey>();
-  return (
-    <SimpleForm toolbar={<EditToolbar />} sx={{ maxWidth: 760 }}>
-      <SurveyFields />
-      {record?.terkunci ? <LockedQuestions /> : <QuestionInputs />}
-    </SimpleForm>
-  );
+  return record?.terkunci ? <LockedQuestions /> : <QuestionInputs />;
 };
 
 export const SurveyEdit = () => (
-  <Edit title="Ubah survey" mutationMode="pessimistic" redirect="show" actions={<EditActions />}>
-    <EditBody />
-  </Edit>
+  <ResourceEdit title="Ubah survey" redirect="show" actions={<EditActions />} toolbar={<EditToolbar />} sx={{ maxWidth: 760 }}>
+    <SurveyFields />
+    <Questions />
+  </ResourceEdit>
 );
 
 export const SurveyCreate = () => (
-  <Create title="Buat survey" redirect="show">
-    <SimpleForm defaultValues={{ is_active: false, pertanyaan: [{ pertanyaan: '', tipe: 'RATING' }] }} sx={{ maxWidth: 760 }}>
-      <SurveyFields />
-      <QuestionInputs />
-    </SimpleForm>
-  </Create>
+  <ResourceCreate title="Buat survey" redirect="show" defaultValues={{ is_active: false, pertanyaan: [{ pertanyaan: '', tipe: 'RATING' }] }} sx={{ maxWidth: 760 }}>
+    <SurveyFields />
+    <QuestionInputs />
+  </ResourceCreate>
 );

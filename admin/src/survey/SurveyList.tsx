@@ -1,21 +1,16 @@
 import { Chip } from '@mui/material';
-import { CreateButton, FunctionField, List, NumberField, SearchInput, SelectInput, TextField, TopToolbar, useRecordContext } from 'react-admin';
-import { ResponsiveList } from '../shared/ResponsiveList';
+import { CreateButton, FunctionField, NumberField, TextField, TopToolbar, useRecordContext } from 'react-admin';
+import { ResourceList, choiceFilter, searchFilter } from '../shared/ResourceList';
 import { StatusButton, toolbarSx } from './actions';
 import type { Survey } from './model';
 import { formatWaktu } from './model';
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="Cari judul atau deskripsi" />,
-  <SelectInput
-    key="is_active"
-    source="is_active"
-    label="Status"
-    choices={[
-      { id: 'true', name: 'Aktif' },
-      { id: 'false', name: 'Ditutup' },
-    ]}
-  />,
+  searchFilter('Cari judul atau deskripsi'),
+  choiceFilter('is_active', 'Status', [
+    ['true', 'Aktif'],
+    ['false', 'Ditutup'],
+  ]),
 ];
 
 export const StatusChip = () => {
@@ -27,31 +22,26 @@ export const StatusChip = () => {
 const statusText = (r: Survey) => `${r.is_active ? 'Aktif' : 'Ditutup'} · ${r.jumlah_pertanyaan} pertanyaan · ${r.jumlah_respon} respon`;
 
 export const SurveyList = () => (
-  <List
+  <ResourceList<Survey>
+    title="Survey"
     filters={filters}
     sort={{ field: 'created_at', order: 'DESC' }}
-    exporter={false}
-    title="Survey"
     actions={
       // on a phone the create button floats, so the bar would only leave a gap
       <TopToolbar sx={{ ...toolbarSx, minHeight: { xs: 0, sm: 64 }, p: { xs: 0, sm: undefined } }}>
         <CreateButton label="Buat survey" />
       </TopToolbar>
     }
+    rowClick="show"
+    primaryText={(r) => r.judul}
+    secondaryText={statusText}
+    tertiaryText={(r) => formatWaktu(r.created_at, false)}
   >
-    <ResponsiveList<Survey>
-      rowClick="show"
-      bulkActionButtons={false}
-      primaryText={(r) => r.judul}
-      secondaryText={statusText}
-      tertiaryText={(r) => formatWaktu(r.created_at, false)}
-    >
-      <TextField source="judul" label="Judul" />
-      <FunctionField source="is_active" label="Status" render={() => <StatusChip />} />
-      <NumberField source="jumlah_pertanyaan" label="Pertanyaan" sortable={false} />
-      <NumberField source="jumlah_respon" label="Respon" sortable={false} />
-      <FunctionField source="created_at" label="Dibuat" render={(r: Survey) => formatWaktu(r.created_at, false)} />
-      <FunctionField label="Tindakan" render={() => <StatusButton />} />
-    </ResponsiveList>
-  </List>
+    <TextField source="judul" label="Judul" />
+    <FunctionField source="is_active" label="Status" render={() => <StatusChip />} />
+    <NumberField source="jumlah_pertanyaan" label="Pertanyaan" sortable={false} />
+    <NumberField source="jumlah_respon" label="Respon" sortable={false} />
+    <FunctionField source="created_at" label="Dibuat" render={(r: Survey) => formatWaktu(r.created_at, false)} />
+    <FunctionField label="Tindakan" render={() => <StatusButton />} />
+  </ResourceList>
 );
