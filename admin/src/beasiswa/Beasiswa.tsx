@@ -2,7 +2,7 @@ import { Button } from '@mui/material';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import { DateInput, FunctionField, NumberField, TextField, TextInput, regex, required, useNotify, useRecordContext, useRefresh } from 'react-admin';
-import { maxLength } from '../shared/length';
+import { upTo } from '../shared/length';
 import { request } from '../api';
 import { PictureInput } from '../content/fields';
 import { ConfirmDelete, EditToolbar, RecordLine, ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
@@ -76,21 +76,21 @@ const WEB_LINK = /^\s*https?:\/\/[^\s/]\S*\s*$/i;
 
 const BeasiswaFields = () => (
   <>
-    <TextInput source="judul" label="Judul" validate={[required('Judul wajib diisi.'), maxLength(200, 'Paling banyak 200 karakter.')]} fullWidth />
-    <TextInput source="penyelenggara" label="Penyelenggara" validate={maxLength(150, 'Paling banyak 150 karakter.')} fullWidth />
+    <TextInput source="judul" label="Judul" validate={[required('Judul wajib diisi.'), upTo(200)]} fullWidth />
+    <TextInput source="penyelenggara" label="Penyelenggara" validate={upTo(150)} fullWidth />
     <DateInput
       source="deadline_date"
       label="Batas pendaftaran"
       validate={required('Batas pendaftaran wajib diisi.')}
       helperText="Pendaftaran diterima sampai akhir hari ini (WIB)."
     />
-    <TextInput source="deskripsi" label="Deskripsi" multiline minRows={3} validate={maxLength(5000, 'Paling banyak 5000 karakter.')} fullWidth />
+    <TextInput source="deskripsi" label="Deskripsi" multiline minRows={3} validate={upTo(5000)} fullWidth />
     <TextInput
       source="persyaratan"
       label="Persyaratan"
       multiline
       minRows={3}
-      validate={maxLength(5000, 'Paling banyak 5000 karakter.')}
+      validate={upTo(5000)}
       helperText="Satu persyaratan per baris; aplikasi menampilkannya baris demi baris."
       fullWidth
     />

@@ -19,7 +19,7 @@ import {
   useNotify,
   useRecordContext,
 } from 'react-admin';
-import { maxLength } from '../shared/length';
+import { upTo } from '../shared/length';
 import { ExportCsvButton } from '../shared/ExportCsvButton';
 import { messageOf } from '../shared/messages';
 import { RelatedList } from '../shared/RelatedList';
@@ -194,7 +194,7 @@ export const PendaftaranEdit = () => {
         label="Catatan"
         multiline
         minRows={2}
-        validate={maxLength(500, 'Paling banyak 500 karakter.')}
+        validate={upTo(500)}
         helperText="Untuk staf: alasan keputusan. Alumnus hanya melihat statusnya."
         fullWidth
       />

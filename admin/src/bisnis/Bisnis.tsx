@@ -15,7 +15,7 @@ import {
   required,
   useRecordContext,
 } from 'react-admin';
-import { maxLength } from '../shared/length';
+import { upTo } from '../shared/length';
 import { CreateActions } from '../shared/CreateActions';
 import { PictureInput } from '../content/fields';
 import { ToneChip } from '../shared/ToneChip';
@@ -97,10 +97,10 @@ const BisnisFields = () => (
         fullWidth
       />
     </ReferenceInput>
-    <TextInput source="nama_bisnis" label="Nama bisnis" validate={[required('Nama bisnis wajib diisi.'), maxLength(100, 'Paling banyak 100 karakter.')]} fullWidth />
-    <TextInput source="kategori" label="Kategori" validate={[required('Kategori wajib diisi.'), maxLength(50, 'Paling banyak 50 karakter.')]} helperText="Misalnya Kuliner, Batik & Fashion, Jasa." fullWidth />
-    <TextInput source="deskripsi" label="Deskripsi" multiline minRows={3} validate={maxLength(2000, 'Paling banyak 2000 karakter.')} fullWidth />
-    <TextInput source="alamat" label="Alamat operasional" validate={maxLength(200, 'Paling banyak 200 karakter.')} fullWidth />
+    <TextInput source="nama_bisnis" label="Nama bisnis" validate={[required('Nama bisnis wajib diisi.'), upTo(100)]} fullWidth />
+    <TextInput source="kategori" label="Kategori" validate={[required('Kategori wajib diisi.'), upTo(50)]} helperText="Misalnya Kuliner, Batik & Fashion, Jasa." fullWidth />
+    <TextInput source="deskripsi" label="Deskripsi" multiline minRows={3} validate={upTo(2000)} fullWidth />
+    <TextInput source="alamat" label="Alamat operasional" validate={upTo(200)} fullWidth />
     <TextInput
       source="no_wa"
       label="Nomor WhatsApp pemilik"

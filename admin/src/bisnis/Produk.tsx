@@ -1,6 +1,6 @@
 import { AutocompleteInput, ReferenceInput, TextInput, required } from 'react-admin';
 import type { RaRecord } from 'react-admin';
-import { maxLength } from '../shared/length';
+import { upTo } from '../shared/length';
 import { ChipsInput } from '../shared/ChipsInput';
 import { PictureInput } from '../content/fields';
 import { ConfirmDelete, EditToolbar, ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
@@ -37,7 +37,7 @@ const ProdukFields = () => (
     <ReferenceInput source="id_bisnis" reference="bisnis" sort={{ field: 'nama_bisnis', order: 'ASC' }}>
       <AutocompleteInput label="Bisnis" optionText="nama_bisnis" filterToQuery={(q: string) => ({ q })} validate={required('Bisnis produk wajib dipilih.')} fullWidth />
     </ReferenceInput>
-    <TextInput source="nama_produk" label="Nama produk" validate={[required('Nama produk wajib diisi.'), maxLength(100, 'Paling banyak 100 karakter.')]} fullWidth />
+    <TextInput source="nama_produk" label="Nama produk" validate={[required('Nama produk wajib diisi.'), upTo(100)]} fullWidth />
     <TextInput
       source="harga"
       label="Harga (Rp)"
@@ -51,7 +51,7 @@ const ProdukFields = () => (
     <ChipsInput source="varian_ukuran" label="Varian ukuran" suggestions={UKURAN} helperText="Setiap ukuran satu pilihan; pembeli memilih salah satunya." />
     <ChipsInput source="varian_warna" label="Varian warna" suggestions={WARNA} helperText="Setiap warna satu pilihan." />
     <PictureInput source="foto_produk" folder="produk" label="Gambar produk" />
-    <TextInput source="deskripsi_produk" label="Deskripsi produk" multiline minRows={2} validate={maxLength(1000, 'Paling banyak 1000 karakter.')} fullWidth />
+    <TextInput source="deskripsi_produk" label="Deskripsi produk" multiline minRows={2} validate={upTo(1000)} fullWidth />
   </>
 );
 

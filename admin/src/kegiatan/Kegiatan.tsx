@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { DateField, DateInput, FunctionField, NumberField, SelectInput, TextField, TextInput, regex, required, useRecordContext } from 'react-admin';
-import { maxLength } from '../shared/length';
+import { upTo } from '../shared/length';
 import { request } from '../api';
 import { PictureInput } from '../content/fields';
 import { ExportCsvButton } from '../shared/ExportCsvButton';
@@ -91,7 +91,7 @@ const KegiatanFields = () => {
   const komunitas = useKomunitasChoices();
   return (
     <>
-      <TextInput source="judul" label="Judul" validate={[required('Judul wajib diisi.'), maxLength(200, 'Paling banyak 200 karakter.')]} fullWidth />
+      <TextInput source="judul" label="Judul" validate={[required('Judul wajib diisi.'), upTo(200)]} fullWidth />
       <SelectInput
         source="id_komunitas"
         label="Penyelenggara"
@@ -116,8 +116,8 @@ const KegiatanFields = () => {
       <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
         Kegiatan tampil di tab Eksplorasi aplikasi sampai akhir harinya.
       </Typography>
-      <TextInput source="lokasi" label="Tempat" validate={maxLength(200, 'Paling banyak 200 karakter.')} fullWidth />
-      <TextInput source="deskripsi" label="Deskripsi" multiline minRows={3} validate={maxLength(5000, 'Paling banyak 5000 karakter.')} fullWidth />
+      <TextInput source="lokasi" label="Tempat" validate={upTo(200)} fullWidth />
+      <TextInput source="deskripsi" label="Deskripsi" multiline minRows={3} validate={upTo(5000)} fullWidth />
       <PictureInput source="foto" folder="kegiatan" label="Gambar kegiatan" />
     </>
   );

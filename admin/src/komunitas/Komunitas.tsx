@@ -2,7 +2,7 @@ import { Box, Button as MuiButton, Typography } from '@mui/material';
 import GroupsIcon from '@mui/icons-material/Groups';
 import { Link } from 'react-router-dom';
 import { DateField, FunctionField, NumberField, TextField, TextInput, regex, required, useRecordContext } from 'react-admin';
-import { maxLength } from '../shared/length';
+import { upTo } from '../shared/length';
 import { CreateActions } from '../shared/CreateActions';
 import { PictureInput } from '../content/fields';
 import { ConfirmDelete, EditToolbar, ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
@@ -47,11 +47,11 @@ const KomunitasFields = () => (
     <TextInput
       source="nama_komunitas"
       label="Nama komunitas"
-      validate={[required('Nama komunitas wajib diisi.'), maxLength(100, 'Paling banyak 100 karakter.')]}
+      validate={[required('Nama komunitas wajib diisi.'), upTo(100)]}
       helperText="Nama ini juga tertulis pada lencana anggotanya di aplikasi."
       fullWidth
     />
-    <TextInput source="deskripsi" label="Deskripsi" multiline minRows={3} validate={maxLength(2000, 'Paling banyak 2000 karakter.')} fullWidth />
+    <TextInput source="deskripsi" label="Deskripsi" multiline minRows={3} validate={upTo(2000)} fullWidth />
     <PictureInput source="foto" folder="komunitas" label="Gambar komunitas" />
     <TextInput
       source="link_group"

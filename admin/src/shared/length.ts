@@ -9,3 +9,6 @@ export const graphemeLength = (text: string): number => [...segmenter.segment(te
 export function maxLength(max: number, message = `Maksimal ${max} karakter`) {
   return (value: unknown): string | undefined => (typeof value === 'string' && graphemeLength(value) > max ? message : undefined);
 }
+
+/** The forms' usual limit, worded as the server words it. */
+export const upTo = (max: number) => maxLength(max, `Paling banyak ${max} karakter.`);
