@@ -79,17 +79,7 @@ test('no module imports itself back through others', () => {
 
 /** Files above the stores that still write their own queries; each is to move them into its
  * area's store. The list names exactly the files that still do, so it shrinks and none joins it. */
-const STILL_HOLDING_SQL = [
-  'alumni/master_import.ts',
-  'kegiatan/logic.ts',
-  'profile/logic.ts',
-  'profile/points.ts',
-  'profile/writes.ts',
-  'search/logic.ts',
-  'search/name_room.ts',
-  'survey/logic.ts',
-  'survey/versions.ts',
-];
+const STILL_HOLDING_SQL: string[] = [];
 
 const SQL = /\.(selectFrom|insertInto|updateTable|deleteFrom)\(|\bsql[`<]|\bsqliteOf\(|\.prepare\(/;
 const OWNS_SQL: Layer[] = ['store', 'db', 'demo'];
@@ -102,7 +92,7 @@ test('only the stores, the database layer and the demo data write SQL', () => {
 });
 
 /** Files outside db/ that still reach the SQLite driver itself. */
-const STILL_ON_THE_DRIVER = ['search/logic.ts'];
+const STILL_ON_THE_DRIVER: string[] = [];
 
 test('the SQLite driver is reached from the database layer alone', () => {
   const onDriver = [...graph.keys()]
