@@ -19,6 +19,7 @@ import { apiSecurityHeaders, helmetOptions, staticSecurityHeaders } from './http
 import { notFoundHandler, registerAdminApp, registerApiReplyPolicy, registerMedia, registerWebApp } from './http/web.js';
 import { registerPlaceholder } from './media/placeholder.js';
 import { scheduleUploadsCleanup } from './media/uploads_cleanup.js';
+import { NotificationWorker } from './notifikasi/delivery.js';
 import { openData } from './open_data.js';
 import { DEFAULT_SEARCH_RATE_LIMIT, MAX_FORM_BYTES } from './options.js';
 import type { BuildOptions } from './options.js';
@@ -56,7 +57,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('authSettings', auth);
   app.decorate('deviceTokens', deviceTokens(deviceSecret(dataDir, options.cookieSecret)));
   app.decorate('searchRateLimit', options.searchRateLimit ?? DEFAULT_SEARCH_RATE_LIMIT);
+  const notifications = new NotificationWorker(db, app.log);
+  app.decorate('notifications', notifications);
+  app.addHook('onReady', async () => notifications.start());
   app.addHook('onClose', async () => {
+    // a batch in progress finishes before the database closes under it
+    await notifications.stop();
     await db.destroy();
   });
 

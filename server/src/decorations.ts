@@ -3,6 +3,7 @@ import type { DeviceTokens } from './auth/device.js';
 import type { Db } from './db/types.js';
 import type { RateLimitSetting } from './options.js';
 import type { Staff } from './staff/staff.js';
+import type { NotificationWorker } from './notifikasi/delivery.js';
 
 export interface AdminRoute {
   method: string;
@@ -23,6 +24,8 @@ declare module 'fastify' {
     searchRateLimit: RateLimitSetting;
     /** Every route as registered, so a test can go over all of them. */
     routeList: { method: string; url: string }[];
+    /** Fills the inboxes from the queued sendings; channels (e-mail, push) register with it. */
+    notifications: NotificationWorker;
     /** Every console route as registered, so a test can go over all of them. */
     adminRoutes: AdminRoute[];
   }

@@ -1,6 +1,7 @@
 import { boundedText, publishedAt, storedPicture } from '../admin/content.js';
 import { resourceRoutes } from '../admin/resource_routes.js';
 import type { BeritaAudience } from '../db/types.js';
+import { alumniNewsPublished } from '../notifikasi/logic.js';
 import { beritaConsoleStore } from './store.js';
 import type { BeritaRow } from './store.js';
 
@@ -60,5 +61,7 @@ export const adminBeritaRoutes = resourceRoutes<BeritaRow, BeritaBody>({
     image: storedPicture(app.uploadsDir, 'berita', body.image ?? '', current?.image ?? ''),
   }),
   summary: (row) => row.title,
+  // an item for alumni only is news to every alumnus, once (also when a public one becomes one)
+  saved: (db, row) => alumniNewsPublished(db, row),
   picture: { folder: 'berita', column: 'image' },
 });
