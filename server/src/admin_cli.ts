@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { createStaff, isEmail, normalizeEmail, setStaffPassword, STAFF_PASSWORD_MIN } from './staff/staff.js';
 import { openDatabase, pendingMigrations } from './db/database.js';
+import { allStaff, staffExists } from './staff/store.js';
 
 function fail(text: string): never {
   console.error(text);
@@ -73,7 +74,7 @@ try {
   const pending = await pendingMigrations(db);
   if (pending.length > 0) fail(`The database ${dbFile} is behind this version (${pending.join(', ')}): run npm run migrate first.`);
   if (command === 'list') {
-    const rows = await db.selectFrom('staff').select(['email', 'nama', 'created_at', 'last_login_at']).orderBy('email').execute();
+    const rows = await allStaff(db);
     for (const r of rows) {
       const last = r.last_login_at === null ? 'never signed in' : `last sign-in ${new Date(r.last_login_at).toISOString()}`;
       console.log(`${r.email.padEnd(32)} ${r.nama.padEnd(28)} ${last}`);
@@ -82,7 +83,7 @@ try {
   } else {
     const email = normalizeEmail(emailArg ?? '');
     if (!isEmail(email)) fail(`"${emailArg ?? ''}" is not an e-mail address.`);
-    const exists = await db.selectFrom('staff').select('id').where('email', '=', email).executeTakeFirst();
+    const exists = await staffExists(db, email);
     if (command === 'create') {
       if (exists) fail(`A staff account ${email} exists already; use "password" to change its password.`);
       await createStaff(db, email, await newPassword(), rest.join(' ').trim());

@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
 import { readSettings } from './settings.js';
+import { anyStaff } from './staff/store.js';
 
 /** A fault at start-up is one line on standard error and exit status 1, never a stack trace. */
 function fail(error: unknown): never {
@@ -47,7 +48,7 @@ try {
     const staffPassword = demoStaffPassword === undefined ? `"${DEMO_STAFF.password}"` : 'from VARLO_DEMO_STAFF_PASSWORD';
     console.log(`Demo console account at /admin: ${DEMO_STAFF.email} (password ${staffPassword}, when it was first created)`);
   }
-  if (settings.mode === 'production' && (await app.db.selectFrom('staff').select('id').limit(1).executeTakeFirst()) === undefined) {
+  if (settings.mode === 'production' && !(await anyStaff(app.db))) {
     console.log('No console account yet: make the first with npm run admin -- create <email> [name]');
   }
 } catch (error) {

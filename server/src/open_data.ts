@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { verifySecret } from './auth/passwords.js';
+import { passwordHashesOf } from './auth/store.js';
 import { migrateToLatest, openDatabase, pendingMigrations } from './db/database.js';
 import { checkDatabaseFile, checkDataDir, databaseFileState, faultOf, folderExists, holdsFiles, StartupError, withStartupLock } from './db/startup.js';
 import type { Db } from './db/types.js';
@@ -13,6 +14,7 @@ import type { PictureStorage } from './media/storage.js';
 import type { BuildOptions } from './options.js';
 import { optimiseNameIndexes } from './search/logic.js';
 import { ensureDemoStaff } from './staff/staff.js';
+import { staffLoginOf } from './staff/store.js';
 
 export interface OpenedData {
   db: Db;
@@ -117,12 +119,12 @@ function refuseBehind(dbFile: string, pending: string[]): void {
 
 /** Accounts that still sign in with a password printed in the README would be open to anyone. */
 async function refuseDemoPasswords(db: Db): Promise<void> {
-  const staff = await db.selectFrom('staff').select('password_hash').where('email', '=', DEMO_STAFF.email).executeTakeFirst();
+  const staff = await staffLoginOf(db, DEMO_STAFF.email);
   if (staff && (await verifySecret(staff.password_hash, DEMO_STAFF.password))) {
     throw new StartupError(`Console account ${DEMO_STAFF.email} has the published demo password: set another with npm run admin -- password ${DEMO_STAFF.email}`);
   }
   const emails = DEMO_ACCOUNTS.map((a) => a.email);
-  const alumni = await db.selectFrom('alumni').select(['email', 'password_hash']).where('email', 'in', emails).execute();
+  const alumni = await passwordHashesOf(db, emails);
   for (const a of alumni) {
     if (await verifySecret(a.password_hash, DEMO_PASSWORD)) {
       throw new StartupError(`Account ${a.email} has the published demo password: this data folder holds the demo data; use a fresh one in production`);

@@ -79,32 +79,7 @@ test('no module imports itself back through others', () => {
 
 /** Files above the stores that still write their own queries; each is to move them into its
  * area's store. The list names exactly the files that still do, so it shrinks and none joins it. */
-const STILL_HOLDING_SQL = [
-  'admin/audit.ts',
-  'admin/dashboard.ts',
-  'admin_cli.ts',
-  'alumni/master_import.ts',
-  'auth/accounts.ts',
-  'auth/attempts.ts',
-  'auth/routes.ts',
-  'auth/session.ts',
-  'http/health.ts',
-  'http/reply_cache.ts',
-  'kegiatan/logic.ts',
-  'main.ts',
-  'media/uploads_cleanup.ts',
-  'open_data.ts',
-  'ops/backup.ts',
-  'profile/logic.ts',
-  'profile/points.ts',
-  'profile/writes.ts',
-  'search/logic.ts',
-  'search/name_room.ts',
-  'staff/admin.ts',
-  'staff/staff.ts',
-  'survey/logic.ts',
-  'survey/versions.ts',
-];
+const STILL_HOLDING_SQL: string[] = [];
 
 const SQL = /\.(selectFrom|insertInto|updateTable|deleteFrom)\(|\bsql[`<]|\bsqliteOf\(|\.prepare\(/;
 const OWNS_SQL: Layer[] = ['store', 'db', 'demo'];
@@ -117,7 +92,7 @@ test('only the stores, the database layer and the demo data write SQL', () => {
 });
 
 /** Files outside db/ that still reach the SQLite driver itself. */
-const STILL_ON_THE_DRIVER = ['ops/backup.ts', 'search/logic.ts'];
+const STILL_ON_THE_DRIVER: string[] = [];
 
 test('the SQLite driver is reached from the database layer alone', () => {
   const onDriver = [...graph.keys()]

@@ -2,9 +2,9 @@
  * The audit log: every change made in the console, written in the same transaction as the
  * change itself, so a change that is rolled back leaves no entry and no change goes unrecorded.
  */
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/types.js';
+import type { Db } from '../db/types.js';
 import type { Staff } from '../staff/staff.js';
+import { insertAuditEntry } from './audit_store.js';
 
 export type AuditAction = 'create' | 'update' | 'delete' | 'import' | 'view' | 'login' | 'logout' | (string & {});
 
@@ -21,19 +21,16 @@ export interface AuditEntry {
 
 const asJson = (value: unknown) => (value === undefined || value === null ? null : JSON.stringify(value));
 
-export async function audit(db: Kysely<Database>, staff: Staff, entry: AuditEntry, now = Date.now()): Promise<void> {
-  await db
-    .insertInto('audit_log')
-    .values({
-      at: now,
-      staff_id: staff.id,
-      staff_email: staff.email,
-      action: entry.action,
-      resource: entry.resource,
-      record_id: entry.recordId === undefined || entry.recordId === null ? null : String(entry.recordId),
-      summary: (entry.summary ?? '').slice(0, 300),
-      before: asJson(entry.before),
-      after: asJson(entry.after),
-    })
-    .execute();
+export async function audit(db: Db, staff: Staff, entry: AuditEntry, now = Date.now()): Promise<void> {
+  await insertAuditEntry(db, {
+    at: now,
+    staff_id: staff.id,
+    staff_email: staff.email,
+    action: entry.action,
+    resource: entry.resource,
+    record_id: entry.recordId === undefined || entry.recordId === null ? null : String(entry.recordId),
+    summary: (entry.summary ?? '').slice(0, 300),
+    before: asJson(entry.before),
+    after: asJson(entry.after),
+  });
 }

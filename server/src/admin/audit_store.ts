@@ -1,3 +1,5 @@
+import type { Insertable } from 'kysely';
+import type { AuditLogTable, Db } from '../db/types.js';
 import { tableStore } from './table_store.js';
 
 export interface AuditRow {
@@ -22,3 +24,8 @@ export const auditLogStore = tableStore<'audit_log', AuditRow>({
   defaultOrder: 'desc',
   equalFilters: ['resource', 'action', 'record_id'],
 });
+
+/** Writes one entry, on the handle of the change it records so that both commit or neither. */
+export async function insertAuditEntry(db: Db, entry: Insertable<AuditLogTable>): Promise<void> {
+  await db.insertInto('audit_log').values(entry).execute();
+}

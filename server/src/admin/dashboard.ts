@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
+import { dashboardCounts } from './dashboard_store.js';
 
 /** Sign-ups are shown for at most this many months back, the current one included. */
 export const SIGNUP_MONTHS = 36;
@@ -43,35 +43,14 @@ const monthBefore = (now: Date, back: number) => {
 export const adminDashboardRoutes: FastifyPluginAsync = async (app) => {
   app.get('/', { schema: { response: dashboardReply } }, async () => {
     const now = new Date();
-    const db = app.db;
-    const [lulusan, akun, perCohort, accountsPerCohort, signups] = await Promise.all([
-      db.selectFrom('alumni_master').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      db
-        .selectFrom('alumni')
-        .select((eb) => [
-          eb.fn.countAll<number>().as('semua'),
-          eb.fn.count<number>('deactivated_at').as('nonaktif'),
-          eb.fn.sum<number>(sql`last_login_at > ${now.getTime() - 30 * DAY_MS} AND deactivated_at IS NULL`).as('login'),
-          eb.fn.sum<number>(sql`substr(created_at, 1, 7) = ${monthBefore(now, 0)}`).as('bulan_ini'),
-        ])
-        .executeTakeFirstOrThrow(),
-      db.selectFrom('alumni_master').select((eb) => ['angkatan', eb.fn.countAll<number>().as('n')]).groupBy('angkatan').orderBy('angkatan').execute(),
-      db
-        .selectFrom('alumni')
-        .select((eb) => ['tahun_lulus', eb.fn.countAll<number>().as('n')])
-        .where('deactivated_at', 'is', null)
-        .groupBy('tahun_lulus')
-        .execute(),
-      db
-        .selectFrom('alumni')
-        .select((eb) => [sql<string>`substr(created_at, 1, 7)`.as('bulan'), eb.fn.countAll<number>().as('n')])
-        .where('created_at', '>=', `${monthBefore(now, SIGNUP_MONTHS - 1)}-01`)
-        .groupBy(sql`substr(created_at, 1, 7)`)
-        .execute(),
-    ]);
+    const { graduates, accounts, graduatesPerCohort, accountsPerCohort, signupsPerMonth } = await dashboardCounts(app.db, {
+      signedInSince: now.getTime() - 30 * DAY_MS,
+      thisMonth: monthBefore(now, 0),
+      signupsFrom: `${monthBefore(now, SIGNUP_MONTHS - 1)}-01`,
+    });
 
     const cohorts = new Map<number, { angkatan: number; lulusan: number; akun_aktif: number }>();
-    for (const r of perCohort) cohorts.set(r.angkatan, { angkatan: r.angkatan, lulusan: Number(r.n), akun_aktif: 0 });
+    for (const r of graduatesPerCohort) cohorts.set(r.angkatan, { angkatan: r.angkatan, lulusan: Number(r.n), akun_aktif: 0 });
     for (const r of accountsPerCohort) {
       const entry = cohorts.get(r.tahun_lulus) ?? { angkatan: r.tahun_lulus, lulusan: 0, akun_aktif: 0 };
       entry.akun_aktif = Number(r.n);
@@ -79,7 +58,7 @@ export const adminDashboardRoutes: FastifyPluginAsync = async (app) => {
     }
 
     // every month from the first sign-up shown to this one, the empty ones as 0
-    const byMonth = new Map(signups.map((r) => [r.bulan, Number(r.n)]));
+    const byMonth = new Map(signupsPerMonth.map((r) => [r.bulan, Number(r.n)]));
     const pendaftaran: { bulan: string; jumlah: number }[] = [];
     let started = false;
     for (let back = SIGNUP_MONTHS - 1; back >= 0; back--) {
@@ -88,16 +67,16 @@ export const adminDashboardRoutes: FastifyPluginAsync = async (app) => {
       if (started || back === 0) pendaftaran.push({ bulan, jumlah: byMonth.get(bulan) ?? 0 });
     }
 
-    const semua = Number(akun.semua);
-    const nonaktif = Number(akun.nonaktif);
+    const semua = Number(accounts.semua);
+    const nonaktif = Number(accounts.nonaktif);
     return {
       jumlah: {
-        lulusan: Number(lulusan.n),
+        lulusan: Number(graduates.n),
         akun: semua,
         akun_aktif: semua - nonaktif,
         akun_nonaktif: nonaktif,
-        login_30_hari: Number(akun.login ?? 0),
-        daftar_bulan_ini: Number(akun.bulan_ini ?? 0),
+        login_30_hari: Number(accounts.login ?? 0),
+        daftar_bulan_ini: Number(accounts.bulan_ini ?? 0),
       },
       angkatan: [...cohorts.values()].sort((a, b) => a.angkatan - b.angkatan),
       pendaftaran,

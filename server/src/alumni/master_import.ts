@@ -5,7 +5,6 @@
  * the commit checks again inside its transaction, so what it reports is what was written.
  */
 import { CsvError, parse } from 'csv-parse/sync';
-import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import { FIRST_COHORT, lastCohort } from '../auth/accounts.js';
 import type { Database } from '../db/types.js';
@@ -15,6 +14,7 @@ import { audit } from '../admin/audit.js';
 import type { Staff } from '../staff/staff.js';
 import { graphemeLength } from '../http/text_length.js';
 import { groupFullText, namesWithoutRoom } from '../search/name_room.js';
+import { addGraduates, existingGraduates } from './store.js';
 
 export const MAX_IMPORT_ROWS = 50_000;
 export const MAX_NAME_LENGTH = 100;
@@ -22,8 +22,6 @@ export const MAX_NAME_LENGTH = 100;
 export const LISTED_ROWS = 1000;
 /** Rows without a problem shown in a preview, so staff can see the columns were read right. */
 const SAMPLE_ROWS = 20;
-const INSERT_CHUNK = 500;
-const LOOKUP_CHUNK = 5000;
 
 /** baru: will be added; duplikat: skipped as a likely duplicate; ditolak: refused as invalid. */
 export type RowStatus = 'baru' | 'duplikat' | 'ditolak';
@@ -126,26 +124,6 @@ export function parseGraduatesCsv(input: string): Parsed[] {
 
 const keyOf = (nama: string, angkatan: string) => `${normaliseName(nama)}|${angkatan}`;
 
-/**
- * The graduates already on the list under each of these normalised names, by name and year. The
- * name index holds one row per normalised text, so this reads no more than the matches.
- */
-async function existingGraduates(db: Kysely<Database>, names: string[]): Promise<Map<string, string>> {
-  const found = new Map<string, string>();
-  for (let i = 0; i < names.length; i += LOOKUP_CHUNK) {
-    const chunk = JSON.stringify(names.slice(i, i + LOOKUP_CHUNK));
-    const { rows } = await sql<{ urut: string; angkatan: number; nama: string }>`
-      SELECT n.urut, m.angkatan, min(m.nama) AS nama
-      FROM json_each(${chunk}) j
-      JOIN cari_master n ON n.urut = j.value
-      JOIN cari_master_ref r ON r.key = n.key
-      JOIN alumni_master m ON m.id = r.master_id
-      GROUP BY n.urut, m.angkatan`.execute(db);
-    for (const row of rows) found.set(`${row.urut}|${row.angkatan}`, row.nama);
-  }
-  return found;
-}
-
 /** Every row of the file with its verdict, in file order. */
 export async function checkImport(db: Kysely<Database>, csv: string, now = new Date()): Promise<ImportRow[]> {
   const parsed = parseGraduatesCsv(csv);
@@ -204,10 +182,7 @@ export async function commitImport(db: Kysely<Database>, staff: Staff, csv: stri
   return db.transaction().execute(async (trx) => {
     const rows = await checkImport(trx, csv, now);
     const fresh = rows.filter((r) => r.status === 'baru');
-    for (let i = 0; i < fresh.length; i += INSERT_CHUNK) {
-      const chunk = fresh.slice(i, i + INSERT_CHUNK).map((r) => ({ nama: r.nama, angkatan: Number(r.angkatan) }));
-      await trx.insertInto('alumni_master').values(chunk).execute();
-    }
+    await addGraduates(trx, fresh.map((r) => ({ nama: r.nama, angkatan: Number(r.angkatan) })));
     const skipped = rows.filter((r) => r.status === 'duplikat');
     const refused = rows.filter((r) => r.status === 'ditolak');
     const report: ImportReport = {

@@ -125,3 +125,37 @@ export function accountList(db: Db, query: AccountQuery) {
 export async function setDeactivated(db: Db, id: number, deactivatedAt: number | null): Promise<void> {
   await db.updateTable('alumni').set({ deactivated_at: deactivatedAt }).where('id', '=', id).execute();
 }
+
+// ---- the import of a file of graduates
+
+/** Names of the list per lookup: one JSON text bound as a single value, so no limit of bound values applies. */
+const LOOKUP_CHUNK = 5000;
+/** Rows per insert, well below SQLite's limit of bound values. */
+const INSERT_CHUNK = 500;
+
+/**
+ * The graduates already on the list under each of these normalised names, keyed "text|year",
+ * with the first of their names. The name index holds one row per normalised text, so this reads
+ * no more than the matches.
+ */
+export async function existingGraduates(db: Db, names: string[]): Promise<Map<string, string>> {
+  const found = new Map<string, string>();
+  for (let i = 0; i < names.length; i += LOOKUP_CHUNK) {
+    const chunk = JSON.stringify(names.slice(i, i + LOOKUP_CHUNK));
+    const { rows } = await sql<{ urut: string; angkatan: number; nama: string }>`
+      SELECT n.urut, m.angkatan, min(m.nama) AS nama
+      FROM json_each(${chunk}) j
+      JOIN cari_master n ON n.urut = j.value
+      JOIN cari_master_ref r ON r.key = n.key
+      JOIN alumni_master m ON m.id = r.master_id
+      GROUP BY n.urut, m.angkatan`.execute(db);
+    for (const row of rows) found.set(`${row.urut}|${row.angkatan}`, row.nama);
+  }
+  return found;
+}
+
+export async function addGraduates(db: Db, rows: readonly { nama: string; angkatan: number }[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += INSERT_CHUNK) {
+    await db.insertInto('alumni_master').values(rows.slice(i, i + INSERT_CHUNK)).execute();
+  }
+}

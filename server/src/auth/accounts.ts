@@ -3,6 +3,9 @@ import type { Db, Gender } from '../db/types.js';
 import { fieldText } from '../http/reply.js';
 import { hashAnswer, hashPassword } from './passwords.js';
 import { graphemeLength } from '../http/text_length.js';
+import { DuplicateEmailError, emailTaken, insertAccount } from './store.js';
+
+export { DuplicateEmailError };
 
 export const GENDERS: readonly Gender[] = ['akang', 'teteh'];
 export const SECURITY_QUESTIONS = ['kantin', 'cinta', 'peliharaan', 'guru', 'kota'] as const;
@@ -90,45 +93,9 @@ export function checkRegistration(fields: unknown, now = new Date()): Checked<Re
   };
 }
 
-export class DuplicateEmailError extends Error {}
-
-const isUniqueViolation = (error: unknown, column: string) =>
-  error instanceof Error && /UNIQUE constraint failed/.test(error.message) && error.message.includes(column);
-
-async function emailTaken(db: Db, email: string): Promise<boolean> {
-  return (await db.selectFrom('alumni').select('id').where('email', '=', email).executeTakeFirst()) !== undefined;
-}
-
-/** Alumni numbers are the cohort year followed by the next sequence number in that cohort, at least three digits. */
-async function nextAlumniNumber(db: Db, year: number): Promise<string> {
-  const row = await db
-    .selectFrom('alumni')
-    .select((eb) => eb.fn.max<number | null>(eb.cast<number>(eb.fn('substr', ['alumni_number', eb.val(5)]), 'integer')).as('seq'))
-    .where('tahun_lulus', '=', year)
-    .where('alumni_number', 'like', `${year}___%`)
-    .executeTakeFirst();
-  return `${year}${String((row?.seq ?? 0) + 1).padStart(3, '0')}`;
-}
-
-/** The master-list entry for the name and cohort, preferring one no account has claimed yet; added when missing. */
-async function masterEntryFor(db: Db, nama: string, year: number): Promise<number> {
-  const match = await db
-    .selectFrom('alumni_master as m')
-    .select('m.id')
-    .where((eb) => eb(eb.fn('lower', ['m.nama']), '=', nama.toLowerCase()))
-    .where('m.angkatan', '=', year)
-    .orderBy((eb) => eb.exists(eb.selectFrom('alumni').select('alumni.id').whereRef('alumni.master_id', '=', 'm.id')))
-    .orderBy('m.id')
-    .executeTakeFirst();
-  if (match) return match.id;
-  const added = await db.insertInto('alumni_master').values({ nama, angkatan: year }).returning('id').executeTakeFirstOrThrow();
-  return added.id;
-}
-
 /**
- * Creates the account and returns its alumni number. Numbering runs in one transaction (one
- * connection, so registrations in this process queue up); a number taken meanwhile by another
- * process trips the unique index and is drawn again.
+ * Creates the account and returns its alumni number; a taken e-mail address throws
+ * DuplicateEmailError.
  */
 export async function createAccount(
   db: Db,
@@ -138,34 +105,14 @@ export async function createAccount(
   // A taken address is refused before the costly hashing; the check in the transaction still decides.
   if (await emailTaken(db, reg.email)) throw new DuplicateEmailError();
   const [password_hash, security_answer_hash] = await Promise.all([hashers.hashPassword(reg.password), hashers.hashAnswer(reg.security_answer)]);
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await db.transaction().execute(async (trx) => {
-        if (await emailTaken(trx, reg.email)) throw new DuplicateEmailError();
-        const alumni_number = await nextAlumniNumber(trx, reg.tahun_lulus);
-        const master_id = await masterEntryFor(trx, reg.nama, reg.tahun_lulus);
-        const row = await trx
-          .insertInto('alumni')
-          .values({
-            master_id,
-            gender: reg.gender,
-            nama: reg.nama,
-            nama_panggilan: reg.nama_panggilan,
-            tahun_lulus: reg.tahun_lulus,
-            email: reg.email,
-            alumni_number,
-            password_hash,
-            security_question: reg.security_question,
-            security_answer_hash,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return { id: row.id, alumni_number };
-      });
-    } catch (error) {
-      if (isUniqueViolation(error, 'alumni.email')) throw new DuplicateEmailError();
-      if (isUniqueViolation(error, 'alumni.alumni_number') && attempt < 5) continue;
-      throw error;
-    }
-  }
+  return insertAccount(db, {
+    gender: reg.gender,
+    nama: reg.nama,
+    nama_panggilan: reg.nama_panggilan,
+    tahun_lulus: reg.tahun_lulus,
+    email: reg.email,
+    password_hash,
+    security_question: reg.security_question,
+    security_answer_hash,
+  });
 }

@@ -17,10 +17,10 @@
 // - Requests that cost a password hash or reveal whether an account exists (logins,
 //   registrations, look-ups, resets) count per address, failed or not.
 import { clientKey } from '../http/client_address.js';
-import type { Transaction } from 'kysely';
-import type { AttemptScope, Database, Db } from '../db/types.js';
+import type { AttemptScope, Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
 import type { AuthSettings } from './settings.js';
+import { clearAttempts, deleteAttemptsBefore, insertAttempts, paceRowOf, pullPaceBack, recentAttempts, setPaceDue } from './store.js';
 
 export type SecretKind = 'login' | 'answer';
 
@@ -89,23 +89,13 @@ export const pacedText = (until: number, now: number) =>
   `Akun ini sedang menerima banyak percobaan masuk dari perangkat lain. Silakan coba lagi dalam ${secondsUntil(until, now)} detik. ` +
   'Perangkat yang pernah dipakai masuk ke akun ini tidak perlu menunggu.';
 
-type Trx = Transaction<Database>;
-
 /** The time at which the first spent subject is free again, or null when none has spent its budget. */
-async function spentUntil(trx: Trx, settings: AuthSettings, scope: AttemptScope, subjects: Subject[], now: number): Promise<number | null> {
+async function spentUntil(trx: Db, settings: AuthSettings, scope: AttemptScope, subjects: Subject[], now: number): Promise<number | null> {
   const since = now - settings.failureWindowMs;
   for (const subject of subjects) {
-    const rows = await trx
-      .selectFrom('auth_failures')
-      .select('at')
-      .where('scope', '=', scope)
-      .where('subject', '=', subject.key)
-      .where('at', '>', since)
-      .orderBy('at', 'desc')
-      .limit(subject.max)
-      .execute();
+    const times = await recentAttempts(trx, scope, subject.key, since, subject.max);
     // Free again once the oldest of the counted rows leaves the window.
-    if (rows.length >= subject.max) return rows[rows.length - 1].at + settings.failureWindowMs;
+    if (times.length >= subject.max) return times[times.length - 1] + settings.failureWindowMs;
   }
   return null;
 }
@@ -116,17 +106,7 @@ async function sweep(db: Db, settings: AuthSettings, now: number): Promise<void>
   if ((lastSweep.get(db) ?? -Infinity) > now - 60_000) return;
   lastSweep.set(db, now);
   // a pace row that old is due anyway: it is as good as none
-  await db.deleteFrom('auth_failures').where('at', '<=', now - settings.failureWindowMs).execute();
-}
-
-async function insertRows(trx: Trx, scope: AttemptScope, keys: string[], now: number): Promise<number[]> {
-  if (keys.length === 0) return [];
-  const rows = await trx
-    .insertInto('auth_failures')
-    .values(keys.map((subject) => ({ scope, subject, at: now })))
-    .returning('id')
-    .execute();
-  return rows.map((r) => r.id);
+  await deleteAttemptsBefore(db, now - settings.failureWindowMs);
 }
 
 /** An attempt that has been counted; `attemptSucceeded` takes it back. */
@@ -154,20 +134,15 @@ export async function beginAttempt(
     if (until !== null) return { refused: lockedText(until, now) };
     const { pace } = subjects;
     if (pace !== null) {
-      const row = await trx
-        .selectFrom('auth_failures')
-        .select(['id', 'at'])
-        .where('scope', '=', paceScope(kind))
-        .where('subject', '=', pace.key)
-        .executeTakeFirst();
+      const row = await paceRowOf(trx, paceScope(kind), pace.key);
       // `due` is when the next check would be due at the steady pace; a burst may run ahead of it
       const due = Math.max(row?.at ?? now, now);
       const allowedFrom = due - (pace.burst - 1) * pace.intervalMs;
       if (allowedFrom > now) return { refused: pacedText(allowedFrom, now) };
-      if (row) await trx.updateTable('auth_failures').set({ at: due + pace.intervalMs }).where('id', '=', row.id).execute();
-      else await insertRows(trx, paceScope(kind), [pace.key], due + pace.intervalMs);
+      if (row) await setPaceDue(trx, row.id, due + pace.intervalMs);
+      else await insertAttempts(trx, paceScope(kind), [pace.key], due + pace.intervalMs);
     }
-    const ids = await insertRows(trx, kind, subjects.counted.map((s) => s.key), now);
+    const ids = await insertAttempts(trx, kind, subjects.counted.map((s) => s.key), now);
     return { ticket: { kind, ids, clears: subjects.counted[0].key, pace } };
   });
 }
@@ -179,16 +154,8 @@ export async function beginAttempt(
  */
 export async function attemptSucceeded(db: Db, ticket: Ticket): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    if (ticket.ids.length > 0) await trx.deleteFrom('auth_failures').where('id', 'in', ticket.ids).execute();
-    await trx.deleteFrom('auth_failures').where('scope', '=', ticket.kind).where('subject', '=', ticket.clears).execute();
-    if (ticket.pace !== null) {
-      await trx
-        .updateTable('auth_failures')
-        .set((eb) => ({ at: eb('at', '-', ticket.pace!.intervalMs) }))
-        .where('scope', '=', paceScope(ticket.kind))
-        .where('subject', '=', ticket.pace.key)
-        .execute();
-    }
+    await clearAttempts(trx, ticket.ids, ticket.kind, ticket.clears);
+    if (ticket.pace !== null) await pullPaceBack(trx, paceScope(ticket.kind), ticket.pace.key, ticket.pace.intervalMs);
   });
 }
 
@@ -218,7 +185,7 @@ export async function spendRequest(db: Db, settings: AuthSettings, kind: Request
   return db.transaction().execute(async (trx) => {
     const until = await spentUntil(trx, settings, scope, [subject], now);
     if (until !== null) return `Terlalu banyak permintaan dari alamat ini. Silakan coba lagi dalam ${minutesUntil(until, now)} menit.`;
-    await insertRows(trx, scope, [subject.key], now);
+    await insertAttempts(trx, scope, [subject.key], now);
     return null;
   });
 }

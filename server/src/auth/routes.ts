@@ -3,11 +3,11 @@ import { checkRegistration, createAccount, DuplicateEmailError, MIN_PASSWORD_LEN
 import { attemptSubjects, attemptSucceeded, beginAttempt, guardedCheck, spendRequest } from './attempts.js';
 import { hashPassword, verifyAnswer, verifySecret } from './passwords.js';
 import { createSession, parseId, requireAlumnus, revokeAllSessions, revokeRequestToken, SESSION_REQUIRED_MESSAGE } from './session.js';
-import { firstOf } from '../db/statements.js';
 import { GROUP_FULL_MESSAGE, isGroupFull } from '../search/name_room.js';
 import { actionReply, ApiError, countReply, fieldText, text } from '../http/reply.js';
 import { pointsOf } from '../profile/points.js';
 import { cachedReply } from '../http/reply_cache.js';
+import { activeAccountCounter, answerOf, loginOf, markSignedIn, recoveryOf, setPasswordHash } from './store.js';
 
 const LOGIN_REFUSED = 'Email atau password salah.';
 export const ACCOUNT_DEACTIVATED = 'Akun ini telah dinonaktifkan oleh pengurus TEMLORA. Hubungi admin untuk informasi lebih lanjut.';
@@ -33,13 +33,8 @@ const loginReply = {
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const settings = app.authSettings;
 
-  // Every registered account counts as active, whether or not it has signed in yet, unless staff deactivated it.
-  const accounts = app.db
-    .selectFrom('alumni')
-    .select((eb) => eb.fn.countAll<number>().as('total'))
-    .where('deactivated_at', 'is', null)
-    .compile();
-  const active = cachedReply(app.db, async () => ({ status: true, total: (await firstOf(app.db, accounts))?.total ?? 0 }));
+  const activeAccounts = activeAccountCounter(app.db);
+  const active = cachedReply(app.db, async () => ({ status: true, total: await activeAccounts() }));
   app.get('/stats_active', { schema: { response: countReply('total') } }, (_request, reply) => active(reply));
 
   // Refusals answer 200 with status false: the app shows their message only on a 200.
@@ -73,11 +68,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const limited = await spendRequest(app.db, settings, 'login', request.ip);
     if (limited !== null) throw new ApiError(429, limited);
 
-    const row = await app.db
-      .selectFrom('alumni')
-      .select(['id', 'nama', 'email', 'alumni_number', 'password_hash', 'deactivated_at'])
-      .where('email', '=', email)
-      .executeTakeFirst();
+    const row = await loginOf(app.db, email);
     // a device that signed in to this account before is counted on its own (auth/attempts.ts)
     const sent = fieldText(request.body, 'device_token');
     const deviceId = row ? app.deviceTokens.deviceOf(sent, `alumni:${row.id}`) : null;
@@ -87,7 +78,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     // said only to whoever knows the password, so it tells nobody else which accounts are closed
     if (row.deactivated_at !== null) throw new ApiError(403, ACCOUNT_DEACTIVATED);
     const token = await createSession(app.db, row.id, settings.sessionTtlMs);
-    await app.db.updateTable('alumni').set({ last_login_at: Date.now() }).where('id', '=', row.id).execute();
+    await markSignedIn(app.db, row.id);
     return {
       status: true,
       message: 'Login berhasil. Sampurasun!',
@@ -117,11 +108,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
     const limited = await spendRequest(app.db, settings, 'lookup', request.ip);
     if (limited !== null) return { status: false, message: limited };
-    const row = await app.db
-      .selectFrom('alumni')
-      .select(['id', 'security_question', 'security_answer_hash', 'deactivated_at'])
-      .where('email', '=', email)
-      .executeTakeFirst();
+    const row = await recoveryOf(app.db, email);
     if (!row) return { status: false, message: 'Email tidak terdaftar. Periksa kembali atau daftar akun baru.' };
     // a closed account stays closed: a new password would not open it, and staff decide on it
     if (row.deactivated_at !== null) return { status: false, message: ACCOUNT_DEACTIVATED };
@@ -146,11 +133,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
     const limited = await spendRequest(app.db, settings, 'reset', request.ip);
     if (limited !== null) return { status: false, message: limited };
-    const row = await app.db
-      .selectFrom('alumni')
-      .select(['id', 'security_answer_hash', 'deactivated_at'])
-      .where('id', '=', id)
-      .executeTakeFirst();
+    const row = await answerOf(app.db, id);
     // a closed account stays closed: a new password would not open it, and staff decide on it
     if (row?.deactivated_at != null) return { status: false, message: ACCOUNT_DEACTIVATED };
     const deviceId = row ? app.deviceTokens.deviceOf(fieldText(request.body, 'device_token'), `alumni:${row.id}`) : null;
@@ -162,7 +145,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
     const password_hash = await hashPassword(newPassword);
     await app.db.transaction().execute(async (trx) => {
-      await trx.updateTable('alumni').set({ password_hash }).where('id', '=', row.id).execute();
+      await setPasswordHash(trx, row.id, password_hash);
       // Whoever knew the old password is signed out too.
       await revokeAllSessions(trx, row.id);
     });

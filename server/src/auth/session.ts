@@ -12,10 +12,10 @@
  */
 import * as crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { sqliteOf, writeVersion } from '../db/database.js';
-import { firstOf, withParameters } from '../db/statements.js';
+import { writeVersionOf } from '../db/database.js';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
+import { deleteLiveSession, deleteSessionsOf, insertSession, sessionFinder } from './store.js';
 
 export const SESSION_REQUIRED_MESSAGE = 'Sesi tidak valid atau sudah berakhir. Silakan login kembali.';
 
@@ -39,12 +39,7 @@ export function parseId(value: unknown): number | null {
 
 export async function createSession(db: Db, alumnusId: number, ttlMs: number, now = Date.now()): Promise<string> {
   const token = crypto.randomBytes(TOKEN_BYTES).toString('base64url');
-  // Expired rows are useless; dropping them here keeps the table small without a timer.
-  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
-  await db
-    .insertInto('sessions')
-    .values({ token_hash: tokenHash(token), id_alumni: alumnusId, created_at: now, expires_at: now + ttlMs })
-    .execute();
+  await insertSession(db, tokenHash(token), alumnusId, now, now + ttlMs);
   return token;
 }
 
@@ -55,18 +50,6 @@ export function bearerToken(request: FastifyRequest): string | null {
   const match = /^Bearer +(\S+) *$/i.exec(header);
   return match && TOKEN_SHAPE.test(match[1]) ? match[1] : null;
 }
-
-// A deactivated account's tokens are deleted with the deactivation; the join also refuses one that
-// a sign-in finishing at the same moment may have written.
-const sessionQuery = (db: Db) =>
-  db
-    .selectFrom('sessions')
-    .innerJoin('alumni', 'alumni.id', 'sessions.id_alumni')
-    .select(['sessions.id_alumni', 'sessions.expires_at'])
-    .where('sessions.token_hash', '=', '')
-    .where('sessions.expires_at', '>', 0)
-    .where('alumni.deactivated_at', 'is', null)
-    .compile();
 
 /** Tokens found live, by hash: whose they are, until when, and the write version they were found at. */
 interface VerifiedToken {
@@ -81,22 +64,27 @@ export const VERIFIED_TOKENS_KEPT = 10_000;
 // Every signed-in request looks its token up: the query is compiled once per database, and a token
 // found live stays trusted until anything is written (a logout, a reset, a deactivation are
 // writes) or it expires, whichever comes first.
-const sessionLookups = new WeakMap<Db, { query: ReturnType<typeof sessionQuery>; verified: Map<string, VerifiedToken> }>();
+interface SessionLookup {
+  find: ReturnType<typeof sessionFinder>;
+  writeVersion: () => string;
+  verified: Map<string, VerifiedToken>;
+}
+const sessionLookups = new WeakMap<Db, SessionLookup>();
 
 async function sessionOf(db: Db, token: string | null, now = Date.now()): Promise<number | null> {
   if (token === null) return null;
   let lookup = sessionLookups.get(db);
-  if (!lookup) sessionLookups.set(db, (lookup = { query: sessionQuery(db), verified: new Map() }));
+  if (!lookup) sessionLookups.set(db, (lookup = { find: sessionFinder(db), writeVersion: writeVersionOf(db), verified: new Map() }));
   const hash = tokenHash(token);
   // read before the row: a write while it is read makes the next request look again
-  const version = writeVersion(sqliteOf(db));
+  const version = lookup.writeVersion();
   const kept = lookup.verified.get(hash);
   lookup.verified.delete(hash);
   if (kept !== undefined && kept.madeAt === version && now < kept.expiresAt) {
     lookup.verified.set(hash, kept);
     return kept.alumnusId;
   }
-  const row = await firstOf(db, withParameters(lookup.query, [hash, now]));
+  const row = await lookup.find(hash, now);
   if (row === undefined) return null;
   lookup.verified.set(hash, { alumnusId: row.id_alumni, expiresAt: row.expires_at, madeAt: version });
   if (lookup.verified.size > VERIFIED_TOKENS_KEPT) lookup.verified.delete(lookup.verified.keys().next().value as string);
@@ -129,15 +117,10 @@ export async function requireAlumnus(request: FastifyRequest, alumnusId: unknown
 export async function revokeRequestToken(request: FastifyRequest): Promise<boolean> {
   const token = bearerToken(request);
   if (token === null) return false;
-  const result = await request.server.db
-    .deleteFrom('sessions')
-    .where('token_hash', '=', tokenHash(token))
-    .where('expires_at', '>', Date.now())
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return deleteLiveSession(request.server.db, tokenHash(token));
 }
 
 /** Signs the alumnus out everywhere (after a password reset). */
 export async function revokeAllSessions(db: Db, alumnusId: number): Promise<void> {
-  await db.deleteFrom('sessions').where('id_alumni', '=', alumnusId).execute();
+  await deleteSessionsOf(db, alumnusId);
 }

@@ -49,6 +49,11 @@ export function appliedMigrations(sqlite: SQLite.Database): string[] {
   return sqlite.prepare('SELECT name FROM kysely_migration ORDER BY name').pluck().all() as string[];
 }
 
+/** The migrations a running database has had; throws when it does not answer (closed, damaged, without the table). */
+export function migrationsOf(db: Db): string[] {
+  return sqliteOf(db).prepare('SELECT name FROM kysely_migration').pluck().all() as string[];
+}
+
 export async function migrateToLatest(db: Db): Promise<void> {
   const { error, results } = await migratorOf(db).migrateToLatest();
   if (error) {
@@ -90,4 +95,13 @@ export function writeVersion(sqlite: SQLite.Database): string {
     }).unref();
   }
   return `${marks.changes.get() as number}:${marks.seen}`;
+}
+
+/**
+ * The write version of a database opened by openDatabase, as a function asked on every request:
+ * the text it gives changes once anything has been written there (see writeVersion).
+ */
+export function writeVersionOf(db: Db): () => string {
+  const sqlite = sqliteOf(db);
+  return () => writeVersion(sqlite);
 }

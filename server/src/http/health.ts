@@ -4,7 +4,7 @@
 import { accessSync, constants, statfsSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { migrationProvider } from '../db/migrations.js';
-import { sqliteOf } from '../db/database.js';
+import { migrationsOf } from '../db/database.js';
 import { failure } from './reply.js';
 
 const quiet = { logLevel: 'warn' } as const;
@@ -16,8 +16,7 @@ const BUCKET_CHECK_MS = 10_000;
 function unready(app: FastifyInstance, dataDir: string, known: readonly string[]): string | null {
   let applied: Set<string>;
   try {
-    const sqlite = sqliteOf(app.db);
-    applied = new Set(sqlite.prepare('SELECT name FROM kysely_migration').pluck().all() as string[]);
+    applied = new Set(migrationsOf(app.db));
   } catch {
     return 'Basis data tidak menjawab.';
   }

@@ -6,7 +6,7 @@
 import type { FastifyReply } from 'fastify';
 import type { Encoding } from './compression.js';
 import { compress, encodingFor, markEncoded } from './compression.js';
-import { sqliteOf, writeVersion } from '../db/database.js';
+import { writeVersionOf } from '../db/database.js';
 import type { Db } from '../db/types.js';
 
 interface Kept {
@@ -21,11 +21,11 @@ interface Kept {
  * the least recently sent going first; a `make` that throws leaves nothing behind.
  */
 export function cachedReplies(db: Db, limit: number): (reply: FastifyReply, key: string, make: () => unknown) => Promise<FastifyReply> {
-  const sqlite = sqliteOf(db);
+  const writeVersion = writeVersionOf(db);
   const kept = new Map<string, Kept>();
   return async (reply, key, make) => {
     // read before the data: a write while they are read makes the next request read them again
-    const now = writeVersion(sqlite);
+    const now = writeVersion();
     let entry = kept.get(key);
     kept.delete(key);
     if (entry?.madeAt !== now) entry = { madeAt: now, json: String(reply.serialize(await make())), encoded: {} };

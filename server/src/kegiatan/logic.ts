@@ -1,10 +1,13 @@
 // Activities: which ones an alumnus has joined, which are still open to join, and the date as
 // the app shows it. Dates are kept as "YYYY-MM-DD HH:MM" in Western Indonesian Time (UTC+7),
 // where the association meets.
-import { sql } from 'kysely';
 import type { Db } from '../db/types.js';
 import type { PageRequest } from '../http/paging.js';
 import { pageOf } from '../http/paging.js';
+import { joinOnce, kegiatanRows } from './store.js';
+import type { JoinOutcome, KegiatanKey, KegiatanTab } from './store.js';
+
+export type { JoinOutcome, KegiatanKey, KegiatanTab } from './store.js';
 
 const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
 const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
@@ -36,11 +39,8 @@ export interface KegiatanReply {
   tipe: 'komunitas' | 'umum';
 }
 
-export type KegiatanTab = 'saya' | 'eksplor';
-
 /** A first screen of activity cards and a few more to scroll to. */
 export const KEGIATAN_PAGE = 20;
-export type KegiatanKey = readonly [tanggal: string, id: number];
 export const KEGIATAN_KEY = ['text', 'integer'] as const;
 
 /**
@@ -54,18 +54,7 @@ export async function listKegiatan(
   page: PageRequest<KegiatanKey> = { limit: KEGIATAN_PAGE, after: null },
   now = Date.now(),
 ): Promise<{ data: KegiatanReply[]; next: string | null }> {
-  const joined = db.selectFrom('kegiatan_peserta').select('id_kegiatan').where('id_alumni', '=', alumnusId);
-  let query = db
-    .selectFrom('kegiatan as g')
-    .leftJoin('komunitas as k', 'k.id', 'g.id_komunitas')
-    .select(['g.id', 'g.id_komunitas', 'g.penyelenggara', 'k.nama_komunitas', 'g.judul', 'g.deskripsi', 'g.tanggal', 'g.lokasi', 'g.foto']);
-  query =
-    tab === 'saya'
-      ? query.where('g.id', 'in', joined)
-      : query.where('g.id', 'not in', joined).where(sql<string>`substr(g.tanggal, 1, 10)`, '>=', todayWib(now));
-  const after = page.after;
-  if (after !== null) query = query.where((eb) => eb(eb.refTuple('g.tanggal', 'g.id'), '<', eb.tuple(after[0], after[1])));
-  const rows = await query.orderBy('g.tanggal', 'desc').orderBy('g.id', 'desc').limit(page.limit + 1).execute();
+  const rows = await kegiatanRows(db, alumnusId, tab, page, todayWib(now));
   const { data, next } = pageOf(rows, page.limit, (r): KegiatanKey => [r.tanggal, r.id]);
   return { next, data: data.map((r) => ({
     id: String(r.id),
@@ -80,26 +69,7 @@ export async function listKegiatan(
   })) };
 }
 
-export type JoinOutcome = 'joined' | 'already' | 'unknown' | 'past';
-
 /** Registers the alumnus once; a second join changes nothing and says so. */
-export async function joinKegiatan(db: Db, alumnusId: number, kegiatanId: number, now = Date.now()): Promise<JoinOutcome> {
-  return db.transaction().execute(async (trx) => {
-    const kegiatan = await trx.selectFrom('kegiatan').select('tanggal').where('id', '=', kegiatanId).executeTakeFirst();
-    if (!kegiatan) return 'unknown';
-    const existing = await trx
-      .selectFrom('kegiatan_peserta')
-      .select('id_kegiatan')
-      .where('id_alumni', '=', alumnusId)
-      .where('id_kegiatan', '=', kegiatanId)
-      .executeTakeFirst();
-    if (existing) return 'already';
-    if (!isOpen(kegiatan.tanggal, now)) return 'past';
-    await trx
-      .insertInto('kegiatan_peserta')
-      .values({ id_alumni: alumnusId, id_kegiatan: kegiatanId })
-      .onConflict((oc) => oc.doNothing())
-      .execute();
-    return 'joined';
-  });
+export function joinKegiatan(db: Db, alumnusId: number, kegiatanId: number, now = Date.now()): Promise<JoinOutcome> {
+  return joinOnce(db, alumnusId, kegiatanId, (tanggal) => isOpen(tanggal, now));
 }

@@ -7,6 +7,7 @@ import type { ListQuery } from '../admin/list_store.js';
 import { queryStore } from '../admin/table_store.js';
 import type { TableRow, TableStore } from '../admin/table_store.js';
 import type { Db } from '../db/types.js';
+import type { PageRequest } from '../http/paging.js';
 
 function kegiatanQuery(db: Db) {
   return db
@@ -107,4 +108,52 @@ export function pesertaBatch(db: Db, filter: PesertaFilter, after: number, limit
     .orderBy(sql`p.rowid`)
     .limit(limit)
     .execute();
+}
+
+// ---- the app's activities
+
+export type KegiatanTab = 'saya' | 'eksplor';
+export type KegiatanKey = readonly [tanggal: string, id: number];
+
+/**
+ * "saya": every activity the alumnus joined, past ones included; "eksplor": the ones on or after
+ * `today` not joined yet. Both newest date first, one row more than the page.
+ */
+export function kegiatanRows(db: Db, alumnusId: number, tab: KegiatanTab, page: PageRequest<KegiatanKey>, today: string) {
+  const joined = db.selectFrom('kegiatan_peserta').select('id_kegiatan').where('id_alumni', '=', alumnusId);
+  let query = db
+    .selectFrom('kegiatan as g')
+    .leftJoin('komunitas as k', 'k.id', 'g.id_komunitas')
+    .select(['g.id', 'g.id_komunitas', 'g.penyelenggara', 'k.nama_komunitas', 'g.judul', 'g.deskripsi', 'g.tanggal', 'g.lokasi', 'g.foto']);
+  query =
+    tab === 'saya'
+      ? query.where('g.id', 'in', joined)
+      : query.where('g.id', 'not in', joined).where(sql<string>`substr(g.tanggal, 1, 10)`, '>=', today);
+  const after = page.after;
+  if (after !== null) query = query.where((eb) => eb(eb.refTuple('g.tanggal', 'g.id'), '<', eb.tuple(after[0], after[1])));
+  return query.orderBy('g.tanggal', 'desc').orderBy('g.id', 'desc').limit(page.limit + 1).execute();
+}
+
+export type JoinOutcome = 'joined' | 'already' | 'unknown' | 'past';
+
+/** Registers the alumnus once, in one transaction, when `mayJoin` accepts the activity's date. */
+export async function joinOnce(db: Db, alumnusId: number, kegiatanId: number, mayJoin: (tanggal: string) => boolean): Promise<JoinOutcome> {
+  return db.transaction().execute(async (trx) => {
+    const kegiatan = await trx.selectFrom('kegiatan').select('tanggal').where('id', '=', kegiatanId).executeTakeFirst();
+    if (!kegiatan) return 'unknown';
+    const existing = await trx
+      .selectFrom('kegiatan_peserta')
+      .select('id_kegiatan')
+      .where('id_alumni', '=', alumnusId)
+      .where('id_kegiatan', '=', kegiatanId)
+      .executeTakeFirst();
+    if (existing) return 'already';
+    if (!mayJoin(kegiatan.tanggal)) return 'past';
+    await trx
+      .insertInto('kegiatan_peserta')
+      .values({ id_alumni: alumnusId, id_kegiatan: kegiatanId })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    return 'joined';
+  });
 }

@@ -2,22 +2,13 @@
 // a form left unsaved leaves the file behind. A sweep removes such files once they are a day old:
 // by then no open form still means to save them.
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import type { PictureStorage } from './storage.js';
+import { namesInUse } from './store.js';
 import type { Db } from '../db/types.js';
 import { CONSOLE_PICTURE_FOLDERS, PICTURE_COLUMNS } from '../db/picture_columns.js';
 
 export const ABANDONED_AFTER_MS = 24 * 60 * 60_000;
 const SWEEP_EVERY_MS = 60 * 60_000;
-
-async function namesInUse(db: Db, columns: readonly (readonly [string, string])[]): Promise<Set<string>> {
-  const used = new Set<string>();
-  for (const [table, column] of columns) {
-    const { rows } = await sql<{ name: string }>`SELECT DISTINCT ${sql.ref(column)} AS name FROM ${sql.table(table)}`.execute(db);
-    for (const r of rows) used.add(r.name);
-  }
-  return used;
-}
 
 /** Removes the console pictures older than `maxAgeMs` that no record names; gives how many went. */
 export async function removeAbandonedUploads(db: Db, pictures: PictureStorage, now = Date.now(), maxAgeMs = ABANDONED_AFTER_MS): Promise<number> {

@@ -10,10 +10,10 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { createGunzip, createGzip } from 'node:zlib';
 import type { Gzip } from 'node:zlib';
-import SQLite from 'better-sqlite3';
-import { appliedMigrations } from '../db/database.js';
 import { migrationProvider } from '../db/migrations.js';
 import { PICTURE_COLUMNS } from '../db/picture_columns.js';
+import { openDatabaseFile, snapshotDatabase } from '../db/sqlite_backup.js';
+import type { DatabaseFile } from '../db/sqlite_backup.js';
 import { END, fileHeader, padding, TarError, TarReader } from './tar.js';
 
 export const DATABASE_NAME = 'varlo.sqlite';
@@ -53,17 +53,6 @@ async function fileSha256(file: string): Promise<string> {
   return hash.digest('hex');
 }
 
-/** Rows per table of a database (its own tables and those of its indexes alike). */
-function tableCounts(sqlite: SQLite.Database): Record<string, number> {
-  const tables = sqlite
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql NOT LIKE 'CREATE VIRTUAL%' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  const counts: Record<string, number> = {};
-  for (const t of tables) counts[t] = sqlite.prepare(`SELECT count(*) FROM "${t.replaceAll('"', '""')}"`).pluck().get() as number;
-  return counts;
-}
-
 /** Every regular file under `dir`, as paths relative to it with forward slashes, sorted. */
 async function filesUnder(dir: string, prefix = ''): Promise<string[]> {
   let entries;
@@ -96,13 +85,13 @@ export function backupTarget(dest: string, now = new Date(), prefix = 'varlo-'):
 }
 
 /** The pictures the records of a database name, as paths in a backup ("uploads/<folder>/<file>"). */
-function picturesNamed(sqlite: SQLite.Database): Set<string> {
+function picturesNamed(database: DatabaseFile): Set<string> {
   const named = new Set<string>();
   for (const [folder, columns] of Object.entries(PICTURE_COLUMNS)) {
     for (const [table, column] of columns) {
       let names: unknown[];
       try {
-        names = sqlite.prepare(`SELECT DISTINCT "${column}" FROM "${table}"`).pluck().all();
+        names = database.distinctValues(table, column);
       } catch {
         continue; // a database from before that table
       }
@@ -139,24 +128,18 @@ async function backupOnce(dbFile: string, uploadsDir: string, file: string, fina
   const partial = `${file}.partial-${process.pid}`;
   const copy = `${partial}.sqlite`;
   try {
-    const source = new SQLite(dbFile, { fileMustExist: true });
-    try {
-      source.pragma('busy_timeout = 5000');
-      await source.backup(copy, { progress: () => 0x7fffffff });
-    } finally {
-      source.close();
-    }
+    await snapshotDatabase(dbFile, copy);
     // where the server's writes may come between the snapshot and the pictures (tests use it)
     await afterSnapshot?.();
-    const snapshot = new SQLite(copy, { fileMustExist: true });
+    const snapshot = openDatabaseFile(copy);
     let migrations: string[];
     let counts: Record<string, number>;
     let named: Set<string>;
     try {
-      const check = snapshot.pragma('quick_check', { simple: true });
+      const check = snapshot.check(false);
       if (check !== 'ok') throw new BackupError(`Database ${dbFile} is damaged (${oneLine(check)}): nothing was backed up`);
-      migrations = appliedMigrations(snapshot);
-      counts = tableCounts(snapshot);
+      migrations = snapshot.migrations();
+      counts = snapshot.counts();
       named = picturesNamed(snapshot);
     } finally {
       snapshot.close();
@@ -310,9 +293,9 @@ function mismatches(found: Map<string, FileRecord>, manifest: Manifest): string[
 
 /** Checks the extracted database: SQLite's integrity check, the counts, migrations this server knows. */
 async function checkDatabase(file: string, manifest: Manifest): Promise<void> {
-  let sqlite: SQLite.Database;
+  let database: DatabaseFile;
   try {
-    sqlite = new SQLite(file, { fileMustExist: true });
+    database = openDatabaseFile(file);
   } catch (error) {
     throw new BackupError(`The database in the backup cannot be opened (${error instanceof Error ? error.message : String(error)})`);
   }
@@ -321,9 +304,9 @@ async function checkDatabase(file: string, manifest: Manifest): Promise<void> {
     let counts: Record<string, number>;
     let migrations: string[];
     try {
-      check = sqlite.pragma('integrity_check', { simple: true });
-      counts = check === 'ok' ? tableCounts(sqlite) : {};
-      migrations = appliedMigrations(sqlite);
+      check = database.check(true);
+      counts = check === 'ok' ? database.counts() : {};
+      migrations = database.migrations();
     } catch (error) {
       throw new BackupError(`The database in the backup is damaged (${error instanceof Error ? error.message : String(error)})`);
     }
@@ -335,7 +318,7 @@ async function checkDatabase(file: string, manifest: Manifest): Promise<void> {
     const unknown = migrations.filter((m) => !known.has(m));
     if (unknown.length > 0) throw new BackupError(`The backup was made by a newer server (migrations ${unknown.join(', ')}): update this one first`);
   } finally {
-    sqlite.close();
+    database.close();
   }
 }
 

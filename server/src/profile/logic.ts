@@ -1,20 +1,9 @@
 // The full profile of one alumnus, with the owner's privacy choices applied for everyone else.
-import { sql } from 'kysely';
-import type { CompiledQuery, InferResult } from 'kysely';
-import { firstOf, withParameters } from '../db/statements.js';
 import type { Db, PrivacyFlag, Visibility } from '../db/types.js';
 import { PRIVACY_FLAGS } from '../db/types.js';
+import { PRIVACY_DEFAULTS, profileRow } from './store.js';
 
-/** What an account that never touched its switches shows: contact by phone stays private. */
-export const PRIVACY_DEFAULTS: Record<PrivacyFlag, Visibility> = {
-  show_name: 1,
-  show_email: 1,
-  show_phone: 0,
-  show_nickname: 1,
-  show_address: 0,
-  show_ig: 1,
-  show_linkedin: 1,
-};
+export { PRIVACY_DEFAULTS } from './store.js';
 
 /** The word the app greys out in place of a hidden value. */
 export const HIDDEN = 'Privasi';
@@ -66,41 +55,11 @@ export type ProfileReply = Record<TextField, string> & {
   experiences: ExperienceReply[];
 };
 
-export async function privacyOf(db: Db, alumnusId: number): Promise<Record<PrivacyFlag, Visibility>> {
-  const row = await db.selectFrom('privacy_settings').select(PRIVACY_FLAGS).where('id_alumni', '=', alumnusId).executeTakeFirst();
-  return row ?? { ...PRIVACY_DEFAULTS };
-}
-
-// The education and experience lists as JSON arrays in id order, so the whole profile is one
-// statement: one read of one snapshot, and one prepared statement reused for every profile.
-const educationsJson = sql<string>`(select json_group_array(json_object('id', id, 'tipe', tipe, 'institusi', institusi,
-  'jurusan', jurusan, 'gelar', gelar, 'tahun_lulus', tahun_lulus, 'is_show', is_show))
-  from (select * from user_educations where id_alumni = a.id order by id))`;
-const experiencesJson = sql<string>`(select json_group_array(json_object('id', id, 'tipe', tipe, 'nama_institusi', nama_institusi,
-  'jabatan', jabatan, 'deskripsi', deskripsi, 'is_show', is_show))
-  from (select * from user_experiences where id_alumni = a.id order by id))`;
-
 const idAsText = <T extends { id: number }>(row: T) => ({ ...row, id: String(row.id) });
-
-function profileQuery(db: Db, alumnusId: number) {
-  return db
-    .selectFrom('alumni as a')
-    .leftJoin('privacy_settings as p', 'p.id_alumni', 'a.id')
-    .select(['a.id', 'a.nama', 'a.gender', 'a.nama_panggilan', 'a.email', 'a.telepon', 'a.tahun_lulus', 'a.alumni_number', 'a.foto',
-      'a.instagram', 'a.linkedin', 'a.whatsapp', 'p.id_alumni as privacy_row'])
-    .select(PRIVACY_FLAGS.map((flag) => `p.${flag}` as const))
-    .select([educationsJson.as('educations'), experiencesJson.as('experiences')])
-    .where('a.id', '=', alumnusId);
-}
-
-// compiled once per database with a stand-in id; each profile runs it with its own
-const compiledProfiles = new WeakMap<Db, CompiledQuery<InferResult<ReturnType<typeof profileQuery>>[number]>>();
 
 /** The profile as `viewer` may see it: everything for the owner, the shown parts for anyone else. Null when unknown. */
 export async function profileFor(db: Db, alumnusId: number, asOwner: boolean): Promise<ProfileReply | null> {
-  let query = compiledProfiles.get(db);
-  if (!query) compiledProfiles.set(db, (query = profileQuery(db, 0).compile()));
-  const row = await firstOf(db, withParameters(query, [alumnusId]));
+  const row = await profileRow(db, alumnusId);
   if (!row) return null;
 
   const privacy = { ...PRIVACY_DEFAULTS };

@@ -10,9 +10,8 @@
 // so an alumnus with a great many statuses costs no more than one with a few. All counts go in
 // one statement. A new source of points is one more entry in POINT_RULES.
 import type { Db } from '../db/types.js';
-import { firstOf, withParameters } from '../db/statements.js';
-
-type CountedTable = 'komunitas_anggota' | 'pendaftaran_beasiswa' | 'status_hari' | 'kegiatan_peserta' | 'survey_respon';
+import { rowsByAlumnus } from './store.js';
+import type { CountedTable } from './store.js';
 
 interface PointRule {
   points: number;
@@ -28,28 +27,10 @@ export const POINT_RULES: Record<string, PointRule> = {
   survey: { points: 5, table: 'survey_respon' },
 };
 
-const compiled = new WeakMap<Db, ReturnType<typeof pointsQuery>>();
-
-// compiled with a stand-in id in each count, run with the alumnus's
-function pointsQuery(db: Db) {
-  const rules = Object.values(POINT_RULES);
-  return db
-    .selectNoFrom((eb) =>
-      rules.map(({ table }, i) =>
-        eb
-          .selectFrom(table)
-          .select(eb.fn.countAll<number>().as('n'))
-          .where('id_alumni', '=', 0)
-          .as(`c${i}`),
-      ),
-    )
-    .compile();
-}
+const RULES = Object.values(POINT_RULES);
+const countsOf = rowsByAlumnus(RULES.map((rule) => rule.table));
 
 export async function pointsOf(db: Db, alumnusId: number): Promise<number> {
-  let query = compiled.get(db);
-  if (!query) compiled.set(db, (query = pointsQuery(db)));
-  const rules = Object.values(POINT_RULES);
-  const row = (await firstOf(db, withParameters(query, rules.map(() => alumnusId)))) as Record<string, number> | undefined;
-  return rules.reduce((sum, rule, i) => sum + rule.points * Number(row?.[`c${i}`] ?? 0), 0);
+  const counts = await countsOf(db, alumnusId);
+  return RULES.reduce((sum, rule, i) => sum + rule.points * counts[i], 0);
 }

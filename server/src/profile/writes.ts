@@ -3,10 +3,22 @@
 import type { Db, PrivacyFlag, Visibility } from '../db/types.js';
 import { PRIVACY_FLAGS } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
-import { privacyOf } from './logic.js';
 import type { PictureStorage } from '../media/storage.js';
+import {
+  entryOwner,
+  insertEducation,
+  insertExperience,
+  photoInUse,
+  photoOf,
+  privacyOf,
+  removeEntry,
+  savePrivacy,
+  setEntryShown,
+  updateAlumnus,
+} from './store.js';
+import type { EntryTable } from './store.js';
 
-export type EntryTable = 'user_educations' | 'user_experiences';
+export type { EntryTable } from './store.js';
 export const ENTRY_TABLES: readonly EntryTable[] = ['user_educations', 'user_experiences'];
 
 /** What a visibility switch may name: the account's seven flags, or one entry's `is_show`. */
@@ -25,9 +37,9 @@ export const NOT_YOURS = 'Anda hanya dapat mengubah data milik Anda sendiri.';
 
 /** Passes when entry `id` of `table` is `me`'s; 404 when there is no such entry, 403 when it is somebody else's. */
 async function requireOwnEntry(db: Db, table: EntryTable, id: number, me: number): Promise<void> {
-  const row = await db.selectFrom(table).select('id_alumni').where('id', '=', id).executeTakeFirst();
-  if (!row) throw new ApiError(404, 'Data tidak ditemukan.');
-  if (row.id_alumni !== me) throw new ApiError(403, NOT_YOURS);
+  const owner = await entryOwner(db, table, id);
+  if (owner === undefined) throw new ApiError(404, 'Data tidak ditemukan.');
+  if (owner !== me) throw new ApiError(403, NOT_YOURS);
 }
 
 export async function setVisibility(db: Db, me: number, target: VisibilityTarget, id: number, visible: Visibility): Promise<void> {
@@ -35,23 +47,18 @@ export async function setVisibility(db: Db, me: number, target: VisibilityTarget
     if (target.table === 'users') {
       if (id !== me) throw new ApiError(403, NOT_YOURS);
       // the first choice an account makes stores all seven, starting from what it showed until now
-      const current = await privacyOf(trx, me);
-      await trx
-        .insertInto('privacy_settings')
-        .values({ id_alumni: me, ...current, [target.field]: visible })
-        .onConflict((oc) => oc.column('id_alumni').doUpdateSet({ [target.field]: visible }))
-        .execute();
+      await savePrivacy(trx, me, await privacyOf(trx, me), target.field, visible);
       return;
     }
     await requireOwnEntry(trx, target.table, id, me);
-    await trx.updateTable(target.table).set({ is_show: visible }).where('id', '=', id).where('id_alumni', '=', me).execute();
+    await setEntryShown(trx, target.table, id, me, visible);
   });
 }
 
 export async function deleteEntry(db: Db, me: number, table: EntryTable, id: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await requireOwnEntry(trx, table, id, me);
-    await trx.deleteFrom(table).where('id', '=', id).where('id_alumni', '=', me).execute();
+    await removeEntry(trx, table, id, me);
   });
 }
 
@@ -65,8 +72,7 @@ export interface BiodataFields {
 
 export async function updateBiodata(db: Db, me: number, fields: BiodataFields): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const result = await trx.updateTable('alumni').set(fields).where('id', '=', me).executeTakeFirst();
-    if (result.numUpdatedRows !== 1n) throw new ApiError(404, 'Alumni tidak ditemukan.');
+    if (!(await updateAlumnus(trx, me, fields))) throw new ApiError(404, 'Alumni tidak ditemukan.');
   });
 }
 
@@ -90,17 +96,11 @@ export interface ExperienceFields {
 
 /** New entries are public, like those an account starts with. Gives the new entry's id. */
 export async function addEducation(db: Db, me: number, fields: EducationFields): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const row = await trx.insertInto('user_educations').values({ id_alumni: me, ...fields, is_show: 1 }).returning('id').executeTakeFirstOrThrow();
-    return row.id;
-  });
+  return db.transaction().execute((trx) => insertEducation(trx, me, fields));
 }
 
 export async function addExperience(db: Db, me: number, fields: ExperienceFields): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const row = await trx.insertInto('user_experiences').values({ id_alumni: me, ...fields, is_show: 1 }).returning('id').executeTakeFirstOrThrow();
-    return row.id;
-  });
+  return db.transaction().execute((trx) => insertExperience(trx, me, fields));
 }
 
 /**
@@ -111,16 +111,15 @@ export async function replacePhoto(db: Db, pictures: PictureStorage, me: number,
   let previous: string | null;
   try {
     previous = await db.transaction().execute(async (trx) => {
-      const row = await trx.selectFrom('alumni').select('foto').where('id', '=', me).executeTakeFirst();
-      if (!row) throw new ApiError(404, 'Alumni tidak ditemukan.');
-      await trx.updateTable('alumni').set({ foto: name }).where('id', '=', me).execute();
-      return row.foto;
+      const foto = await photoOf(trx, me);
+      if (foto === undefined) throw new ApiError(404, 'Alumni tidak ditemukan.');
+      await updateAlumnus(trx, me, { foto: name });
+      return foto;
     });
   } catch (error) {
     await pictures.remove('profile', name);
     throw error;
   }
   if (previous === null || previous === '' || previous === name || !/^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(previous)) return;
-  const shared = await db.selectFrom('alumni').select('id').where('foto', '=', previous).executeTakeFirst();
-  if (!shared) await pictures.remove('profile', previous);
+  if (!(await photoInUse(db, previous))) await pictures.remove('profile', previous);
 }

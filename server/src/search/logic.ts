@@ -5,13 +5,15 @@
 // normalised text, keyed so that key order is name order up to the first ten letters, with an
 // FTS5 trigram index over the text. A search walks the index in key order and stops after the
 // first page, so a common two-letter text costs as little as a rare full name.
-import type BetterSqlite3 from 'better-sqlite3';
+import type { NameEntry as Entry, NameIndexReads, NamePiece as Piece } from '../db/name_index.js';
+import { AWAL_KATA, awalKata, normaliseName, sambunganOf, SLOTS } from '../db/name_keys.js';
 import type { Db, PrivacyFlag, Visibility } from '../db/types.js';
-import { sqliteOf, writeVersion } from '../db/database.js';
-import { AWAL_KATA, awalKata, normaliseName, sambunganOf, SLOT_BITS, SLOTS } from '../db/name_keys.js';
 import { HIDDEN, isShown, PRIVACY_DEFAULTS } from '../profile/logic.js';
+import { nameIndexesOf } from './store.js';
+import type { AccountRow, MasterEntryRow, MasterRow, NameIndexes } from './store.js';
 
 export { awalanOf, awalOf, normaliseName, registerSearchFunctions, SLOTS } from '../db/name_keys.js';
+export { optimiseNameIndexes } from './store.js';
 
 /** Most results one search answers. */
 export const SEARCH_LIMIT = 50;
@@ -25,31 +27,9 @@ const COUNTS_TTL_MS = 10 * 60_000;
 /** The rarest trigrams of a text that are looked up; the rest are checked on the rows found. */
 const TRIGRAMS_LOOKED_UP = 3;
 
-/**
- * Merges each name index into one segment. Searches through many small segments, as a bulk load
- * leaves them, cost several times more; an index already merged takes a moment. Run at start-up.
- */
-export function optimiseNameIndexes(db: Db): void {
-  const sqlite = sqliteOf(db);
-  for (const fts of ['cari_master_fts', 'cari_akun_fts']) sqlite.exec(`INSERT INTO ${fts}(${fts}) VALUES ('optimize')`);
-}
-
-/**
- * One distinct text of an index; `grp` and `slot` make its key. They are read apart and `grp` goes
- * back as a BigInt: keys exceed 2^53, where a JavaScript number would round them.
- */
-interface Entry {
-  grp: number;
-  slot: number;
-  urut: string;
-}
-
 const entryId = (e: Entry) => `${e.grp}:${e.slot}`;
 const keyOf = (e: Entry) => BigInt(e.grp) * BigInt(SLOTS) + BigInt(e.slot);
 const byName = (a: Entry, b: Entry) => a.grp - b.grp || (a.urut < b.urut ? -1 : a.urut > b.urut ? 1 : a.slot - b.slot);
-
-/** The tables of kept pieces of each text (migrations 0014 and 0015), by their column. */
-type Piece = 'awal' | 'sambung';
 
 /**
  * A search of one index: the text each match holds, and either an FTS expression that every match
@@ -72,46 +52,9 @@ const quoted = (trigram: string) => `"${trigram}"`;
 const COMMON_CHARS = ' abcdefghijklmnopqrstuvwxyz0123456789';
 
 class NameIndex {
-  private readonly matchFirst: BetterSqlite3.Statement;
-  private readonly allFirst: BetterSqlite3.Statement;
-  private readonly groupMatches: BetterSqlite3.Statement;
-  private readonly vocabAll: BetterSqlite3.Statement;
-  private readonly members: BetterSqlite3.Statement;
-  private readonly pieceFirst: Record<Piece, BetterSqlite3.Statement>;
-  private readonly awalAny: BetterSqlite3.Statement;
-  private readonly sambungCount: BetterSqlite3.Statement;
-  private readonly sqlite: BetterSqlite3.Database;
   private counts: Counts | null = null;
 
-  /**
-   * `members` selects the rows of the list whose texts are keyed in the JSON list @keys, in the
-   * list's order and in id order within a text, at most @limit: the whole expansion of a page is
-   * one statement.
-   */
-  constructor(sqlite: BetterSqlite3.Database, nama: string, members: string) {
-    const entry = `n.key >> ${SLOT_BITS} AS grp, n.key & ${SLOTS - 1} AS slot, n.urut`;
-    this.matchFirst = sqlite.prepare(
-      `SELECT ${entry} FROM ${nama}_fts f JOIN ${nama} n ON n.key = f.rowid
-       WHERE ${nama}_fts MATCH ? AND instr(n.teks, ?) > 0 ORDER BY f.rowid LIMIT ?`,
-    );
-    this.allFirst = sqlite.prepare(`SELECT ${entry} FROM ${nama} n ORDER BY n.key LIMIT ?`);
-    this.groupMatches = sqlite.prepare(
-      `SELECT ${entry} FROM ${nama} n WHERE n.key >= @grp * ${SLOTS} AND n.key < (@grp + 1) * ${SLOTS} AND instr(n.teks, @needle) > 0`,
-    );
-    this.vocabAll = sqlite.prepare(`SELECT term, doc FROM ${nama}_vocab`).raw();
-    this.members = sqlite.prepare(members);
-    const pieceFirst = (piece: Piece) =>
-      sqlite.prepare(
-        `SELECT ${entry} FROM ${nama}_${piece} w JOIN ${nama} n ON n.key = w.key
-         WHERE w.${piece} = ? AND instr(n.teks, ?) > 0 ORDER BY w.key LIMIT ?`,
-      );
-    this.pieceFirst = { awal: pieceFirst('awal'), sambung: pieceFirst('sambung') };
-    this.awalAny = sqlite.prepare(`SELECT 1 FROM ${nama}_awal WHERE awal = ? LIMIT 1`).pluck();
-    this.sambungCount = sqlite
-      .prepare(`SELECT count(*) FROM (SELECT 1 FROM ${nama}_sambung WHERE sambung = ? LIMIT ${SAMBUNG_WALK_MAX + 1})`)
-      .pluck();
-    this.sqlite = sqlite;
-  }
+  constructor(private readonly reads: NameIndexReads) {}
 
   /** The rows of the best matches of a normalised text; '' lists everything in name order. */
   search(text: string, limit = SEARCH_LIMIT): unknown[] {
@@ -181,7 +124,7 @@ class NameIndex {
     if (words.length === 1 && Array.from(text).length === AWAL_KATA) return { piece: 'awal', value: text, needle };
     for (const word of words) {
       const awal = awalKata(word);
-      if (awal !== null && this.awalAny.get(awal) === undefined) return null;
+      if (awal !== null && !this.reads.hasWordStart(awal)) return null;
     }
     return this.narrowest(needle);
   }
@@ -195,25 +138,24 @@ class NameIndex {
     const words = needle.split(' ');
     // the needle's first and last pieces may be parts of longer words: only their ends are sure
     for (const sambung of sambunganOf(words)) {
-      if ((this.sambungCount.get(sambung) as number) <= SAMBUNG_WALK_MAX) return { piece: 'sambung', value: sambung, needle };
+      if (this.reads.countMeetings(sambung) <= SAMBUNG_WALK_MAX) return { piece: 'sambung', value: sambung, needle };
     }
     return this.containing(needle);
   }
 
   /** The first `limit` entries in name order that pass the filter (all entries without one). */
   private ordered(filter: Filter | null, limit: number): Entry[] {
-    const rows = (
+    const rows =
       filter === null
-        ? this.allFirst.all(limit)
+        ? this.reads.first(limit)
         : 'piece' in filter
-          ? this.pieceFirst[filter.piece].all(filter.value, filter.needle, limit)
-          : this.matchFirst.all(filter.expr, filter.needle, limit)
-    ) as Entry[];
+          ? this.reads.withPiece(filter.piece, filter.value, filter.needle, limit)
+          : this.reads.matching(filter.expr, filter.needle, limit);
     if (rows.length < limit) return rows.sort(byName);
     // Key order is name order except among texts that share their first ten letters, so the last
     // such group is read whole: some of its members may sort before the ones the walk met.
     const last = rows[rows.length - 1].grp;
-    const group = this.groupMatches.all({ grp: BigInt(last), needle: filter?.needle ?? '' }) as Entry[];
+    const group = this.reads.inGroup(BigInt(last), filter?.needle ?? '');
     return rows
       .filter((e) => e.grp !== last)
       .concat(group)
@@ -225,7 +167,7 @@ class NameIndex {
   private expand(entries: Entry[], limit: number): unknown[] {
     if (entries.length === 0 || limit <= 0) return [];
     // the keys travel as a JSON list, whose numbers SQLite reads as 64-bit integers
-    return this.members.all({ keys: `[${entries.map((e) => keyOf(e).toString()).join(',')}]`, limit });
+    return this.reads.members(`[${entries.map((e) => keyOf(e).toString()).join(',')}]`, limit);
   }
 
   /**
@@ -293,54 +235,24 @@ class NameIndex {
   private trigramCounts(): Counts {
     const now = Date.now();
     if (this.counts === null || now - this.counts.at > COUNTS_TTL_MS) {
-      const writes = writeVersion(this.sqlite);
-      const rows = this.vocabAll.all() as [string, number][];
+      const writes = this.reads.writeVersion();
+      const rows = this.reads.trigramCounts();
       const chars = new Set(COMMON_CHARS);
       for (const [trigram] of rows) for (const c of trigram) chars.add(c);
-      this.counts = { at: now, byTrigram: new Map(rows), nextChars: [...chars], changed: () => writeVersion(this.sqlite) !== writes };
+      this.counts = { at: now, byTrigram: new Map(rows), nextChars: [...chars], changed: () => this.reads.writeVersion() !== writes };
     }
     return this.counts;
   }
 }
 
-// The graduates of the page, in the order of the texts given and by id within a text, at most
-// @limit. The cross join walks the texts in the list's order, each through the index of the map
-// in id order, so the page is the first @limit rows met and no more are read: a common name's
-// hundreds of graduates are not read for a page of fifty.
-const MASTER_PAGE = `SELECT tk, id FROM (
-    SELECT t.key AS tk, r.master_id AS id
-    FROM json_each(@keys) t CROSS JOIN cari_master_ref r INDEXED BY cari_master_ref_key ON r.key = t.value
-    LIMIT @limit)`;
-
-const indexes = new WeakMap<BetterSqlite3.Database, { master: NameIndex; masterEntries: NameIndex; accounts: NameIndex }>();
+const searches = new WeakMap<NameIndexes, { master: NameIndex; masterEntries: NameIndex; accounts: NameIndex }>();
 
 function indexesOf(db: Db) {
-  const sqlite = sqliteOf(db);
-  let found = indexes.get(sqlite);
+  const reads = nameIndexesOf(db, SAMBUNG_WALK_MAX);
+  let found = searches.get(reads);
   if (!found) {
-    found = {
-      master: new NameIndex(
-        sqlite,
-        'cari_master',
-        `SELECT m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id AND a.deactivated_at IS NULL) AS aktif
-         FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.tk, p.id`,
-      ),
-      masterEntries: new NameIndex(
-        sqlite,
-        'cari_master',
-        `SELECT m.id, m.nama, m.angkatan FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.tk, p.id`,
-      ),
-      accounts: new NameIndex(
-        sqlite,
-        'cari_akun',
-        `SELECT a.id, a.nama, a.email, a.foto, a.alumni_number, p.show_name, p.show_email
-         FROM json_each(@keys) j JOIN cari_akun_ref r ON r.key = j.value JOIN alumni a ON a.id = r.alumni_id
-         LEFT JOIN privacy_settings p ON p.id_alumni = a.id
-         WHERE a.deactivated_at IS NULL
-         ORDER BY j.key, r.alumni_id LIMIT @limit`,
-      ),
-    };
-    indexes.set(sqlite, found);
+    found = { master: new NameIndex(reads.master), masterEntries: new NameIndex(reads.masterEntries), accounts: new NameIndex(reads.accounts) };
+    searches.set(reads, found);
   }
   return found;
 }
@@ -355,7 +267,7 @@ export interface MasterResult {
 export function searchMasterList(db: Db, query: string): MasterResult[] {
   const text = normaliseName(query);
   if (text.length < MIN_QUERY_LENGTH) return [];
-  const rows = indexesOf(db).master.search(text) as { nama: string; angkatan: number; aktif: number }[];
+  const rows = indexesOf(db).master.search(text) as MasterRow[];
   return rows.map((r) => ({ nama_lengkap: r.nama, angkatan: String(r.angkatan), is_active: r.aktif ? 1 : 0 }));
 }
 
@@ -369,7 +281,7 @@ export interface MasterEntry {
 export function searchMasterEntries(db: Db, query: string, limit: number): MasterEntry[] {
   const text = normaliseName(query);
   if (text === '') return [];
-  return indexesOf(db).masterEntries.search(text, limit) as MasterEntry[];
+  return indexesOf(db).masterEntries.search(text, limit) as MasterEntryRow[];
 }
 
 export interface DirectoryResult {
@@ -386,8 +298,7 @@ export interface DirectoryResult {
  * finds the names with a word that starts with it.
  */
 export function searchDirectory(db: Db, query: string): DirectoryResult[] {
-  type Row = { id: number; nama: string; email: string; foto: string | null; alumni_number: string; show_name: Visibility | null; show_email: Visibility | null };
-  const rows = indexesOf(db).accounts.search(normaliseName(query)) as Row[];
+  const rows = indexesOf(db).accounts.search(normaliseName(query)) as AccountRow[];
   return rows.map((r) => {
     const privacy: Record<PrivacyFlag, Visibility> = {
       ...PRIVACY_DEFAULTS,

@@ -2,10 +2,9 @@
 // SLOTS places, handed out in order and not reused. A group that has used them all takes no new
 // text: that is refused, clearly, before a write is tried (the import's check) and when one is
 // tried anyway (the error below), rather than failing as a fault of the server.
-import { sql } from 'kysely';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/types.js';
+import type { Db } from '../db/types.js';
 import { awalOf, normaliseName, SLOTS } from '../db/name_keys.js';
+import { indexedMasterTexts, topPlaceOf } from './store.js';
 
 /** What the index's trigger raises when a group is full. */
 const FULL_GROUP = 'too many names share their first ten letters';
@@ -22,14 +21,9 @@ export const isGroupFull = (error: unknown): boolean => error instanceof Error &
  * Of these names, in order, those the master list's index has no room for: a name whose text is
  * indexed already needs no place, and new texts of one group take the places left in turn.
  */
-export async function namesWithoutRoom(db: Kysely<Database>, names: string[]): Promise<Set<string>> {
+export async function namesWithoutRoom(db: Db, names: string[]): Promise<Set<string>> {
   const texts = [...new Set(names.map(normaliseName))];
-  const known = new Set<string>();
-  for (let i = 0; i < texts.length; i += 5000) {
-    const { rows } = await sql<{ urut: string }>`
-      SELECT DISTINCT n.urut FROM json_each(${JSON.stringify(texts.slice(i, i + 5000))}) j JOIN cari_master n ON n.urut = j.value`.execute(db);
-    for (const row of rows) known.add(row.urut);
-  }
+  const known = await indexedMasterTexts(db, texts);
   const left = new Map<number, number>();
   const without = new Set<string>();
   for (const urut of texts) {
@@ -37,12 +31,9 @@ export async function namesWithoutRoom(db: Kysely<Database>, names: string[]): P
     const awal = awalOf(urut);
     let room = left.get(awal);
     if (room === undefined) {
-      // keys of a group run from awal * SLOTS; the next place is the one after the highest used
-      const { rows } = await sql<{ top: number | null }>`
-        SELECT max(key) - ${BigInt(awal) * BigInt(SLOTS)} AS top FROM cari_master
-        WHERE key >= ${BigInt(awal) * BigInt(SLOTS)} AND key < ${BigInt(awal + 1) * BigInt(SLOTS)}`.execute(db);
-      const top = rows[0]?.top;
-      room = top === null || top === undefined ? SLOTS : SLOTS - 1 - Number(top);
+      // the next place is the one after the highest used
+      const top = await topPlaceOf(db, awal);
+      room = top === null ? SLOTS : SLOTS - 1 - Number(top);
     }
     if (room > 0) left.set(awal, room - 1);
     else {

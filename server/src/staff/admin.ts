@@ -17,6 +17,7 @@ import { attemptSubjects, guardedCheck, spendRequest } from '../auth/attempts.js
 import { DEVICE_COOKIE_MAX_AGE_S } from '../auth/device.js';
 import { verifySecret } from '../auth/passwords.js';
 import { ApiError } from '../http/reply.js';
+import { staffLoginOf } from './store.js';
 
 const LOGIN_REFUSED = 'Email atau password staf salah.';
 /** The console's device token: kept by the browser beyond sign-out, sent only to the sign-in. */
@@ -67,7 +68,7 @@ export const adminAuthRoutes: FastifyPluginAsync<AdminAreaOptions> = async (app,
       const email = normalizeEmail(request.body.email);
       const limited = await spendRequest(app.db, settings, 'login', request.ip);
       if (limited !== null) throw new ApiError(429, limited);
-      const row = await app.db.selectFrom('staff').select(['id', 'email', 'nama', 'password_hash']).where('email', '=', email).executeTakeFirst();
+      const row = await staffLoginOf(app.db, email);
       // a browser that signed in to this account before is counted on its own (auth/attempts.ts)
       const sent = request.cookies[DEVICE_COOKIE];
       const deviceId = row ? app.deviceTokens.deviceOf(sent, `staff:${row.id}`) : null;

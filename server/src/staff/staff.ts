@@ -10,6 +10,7 @@ import type { FastifyRequest } from 'fastify';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
+import { anyStaff, deleteStaffSession, insertStaff, insertStaffSession, replaceStaffPassword, staffOfSession } from './store.js';
 
 export const STAFF_COOKIE = 'varlo_staff';
 /** The cookie goes with console API requests only, never with the app's. */
@@ -49,33 +50,18 @@ export async function createStaff(db: Db, email: string, password: string, nama 
   const address = normalizeEmail(email);
   if (!isEmail(address)) throw new Error(`"${email}" is not an e-mail address`);
   if (password.length < STAFF_PASSWORD_MIN) throw new Error(`a staff password needs at least ${STAFF_PASSWORD_MIN} characters`);
-  const row = await db
-    .insertInto('staff')
-    .values({ email: address, nama, password_hash: await hashPassword(password) })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return insertStaff(db, address, nama, await hashPassword(password));
 }
 
 export async function setStaffPassword(db: Db, email: string, password: string): Promise<boolean> {
   if (password.length < STAFF_PASSWORD_MIN) throw new Error(`a staff password needs at least ${STAFF_PASSWORD_MIN} characters`);
-  const hash = await hashPassword(password);
-  const updated = await db.updateTable('staff').set({ password_hash: hash }).where('email', '=', normalizeEmail(email)).executeTakeFirst();
-  if (updated.numUpdatedRows === 0n) return false;
   // a new password signs every open console out
-  const staff = await db.selectFrom('staff').select('id').where('email', '=', normalizeEmail(email)).executeTakeFirstOrThrow();
-  await db.deleteFrom('staff_sessions').where('staff_id', '=', staff.id).execute();
-  return true;
+  return replaceStaffPassword(db, normalizeEmail(email), await hashPassword(password));
 }
 
 export async function createStaffSession(db: Db, staffId: number, ttlMs: number, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db.deleteFrom('staff_sessions').where('expires_at', '<=', now).execute();
-  await db
-    .insertInto('staff_sessions')
-    .values({ token_hash: tokenHash(token), staff_id: staffId, created_at: now, expires_at: now + ttlMs })
-    .execute();
-  await db.updateTable('staff').set({ last_login_at: now }).where('id', '=', staffId).execute();
+  await insertStaffSession(db, tokenHash(token), staffId, now, now + ttlMs);
   return token;
 }
 
@@ -88,14 +74,7 @@ function cookieToken(request: FastifyRequest): string | null {
 export async function staffOf(request: FastifyRequest, now = Date.now()): Promise<Staff | null> {
   const token = cookieToken(request);
   if (token === null) return null;
-  const row = await request.server.db
-    .selectFrom('staff_sessions')
-    .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
-    .select(['staff.id', 'staff.email', 'staff.nama'])
-    .where('staff_sessions.token_hash', '=', tokenHash(token))
-    .where('staff_sessions.expires_at', '>', now)
-    .executeTakeFirst();
-  return row ?? null;
+  return (await staffOfSession(request.server.db, tokenHash(token), now)) ?? null;
 }
 
 /** The signed-in staff member of a console route (the session hook has already let it through). */
@@ -106,13 +85,12 @@ export function requireStaff(request: FastifyRequest): Staff {
 
 export async function revokeStaffSession(request: FastifyRequest): Promise<void> {
   const token = cookieToken(request);
-  if (token !== null) await request.server.db.deleteFrom('staff_sessions').where('token_hash', '=', tokenHash(token)).execute();
+  if (token !== null) await deleteStaffSession(request.server.db, tokenHash(token));
 }
 
 /** With the demo data, a console account to try it with; only when no staff account exists yet. */
 export async function ensureDemoStaff(db: Db, email: string, password: string, nama: string): Promise<boolean> {
-  const any = await db.selectFrom('staff').select('id').limit(1).executeTakeFirst();
-  if (any !== undefined) return false;
+  if (await anyStaff(db)) return false;
   await createStaff(db, email, password, nama);
   return true;
 }

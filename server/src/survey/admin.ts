@@ -1,26 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
 import { sendCsv } from '../admin/csv.js';
-import { contains, idParams, idsOf, listQuerySchema, pagedList, pagedReply } from '../admin/list_store.js';
+import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
 import type { ListQuery } from '../admin/list_store.js';
 import { requireStaff } from '../staff/staff.js';
 import {
   ANSWERED_NOT_DELETED,
   MAX_JUDUL,
   checkSurvey,
-  insertSurvey,
   listItem,
   loadSurvey,
   requireSurvey,
   responsesOf,
   surveyResults,
-  surveyRows,
   updateSurvey,
 } from './versions.js';
 import type { SurveyInput } from './versions.js';
 import { ApiError } from '../http/reply.js';
 import { answersPage, deleteSurvey, respondentOf, setSurveyActive } from './store.js';
 import type { AnswerQuery } from './store.js';
+import { insertSurveyRows, surveyList } from './versions_store.js';
+import type { SurveySortable } from './versions_store.js';
 
 const integer = { type: 'integer' } as const;
 const string = { type: 'string' } as const;
@@ -98,7 +98,7 @@ const resultShape = {
   required: ['id', 'judul', 'jumlah_respon', 'pertanyaan'],
 } as const;
 
-const SORTABLE = ['created_at', 'judul', 'is_active'] as const;
+const SORTABLE = ['created_at', 'judul', 'is_active'] as const satisfies readonly SurveySortable[];
 type SurveyQuery = ListQuery<(typeof SORTABLE)[number]> & { is_active?: boolean };
 
 /** What the audit log keeps of a survey: its fields and questions, not the counts of the moment. */
@@ -114,17 +114,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
     '/',
     { schema: { querystring: listQuerySchema([...SORTABLE], { is_active: { type: 'boolean' } }), response: pagedReply(listShape) } },
     async (request) => {
-      const query = request.query;
-      let base = surveyRows(app.db);
-      const ids = idsOf(query);
-      if (ids) base = base.where('s.id', 'in', ids);
-      if (query.is_active !== undefined) base = base.where('s.is_active', '=', query.is_active ? 1 : 0);
-      const q = query.q?.trim();
-      if (q) base = base.where((eb) => eb.or([contains('s.judul', q), contains('s.deskripsi', q)]));
-      // newest first by default, as the app lists them
-      const sort = query.sort ?? 'created_at';
-      const order = query.sort ? (query.order === 'DESC' ? 'desc' : 'asc') : 'desc';
-      const page = await pagedList(base, query, (qb) => qb.orderBy(`s.${sort}`, order).orderBy('s.id', order));
+      const page = await surveyList(app.db, request.query);
       return { data: page.data.map(listItem), total: page.total };
     },
   );
@@ -207,7 +197,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
     const input = checkSurvey(request.body ?? {});
     if (input.pertanyaan.some((q) => q.id !== undefined)) throw new ApiError(400, 'Pertanyaan survey baru belum memiliki nomor data.');
     return app.db.transaction().execute(async (trx) => {
-      const id = await insertSurvey(trx, input);
+      const id = await insertSurveyRows(trx, input);
       const record = await requireSurvey(trx, id);
       await audit(trx, staff, { action: 'create', resource: 'survey', recordId: id, summary: record.judul, after: audited(record) });
       return record;
@@ -260,7 +250,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
     return app.db.transaction().execute(async (trx) => {
       const source = await requireSurvey(trx, request.params.id);
       const judul = [...`Salinan ${source.judul}`].slice(0, MAX_JUDUL).join('');
-      const id = await insertSurvey(trx, { judul, deskripsi: source.deskripsi, is_active: false, pertanyaan: source.pertanyaan.map(({ pertanyaan, tipe }) => ({ pertanyaan, tipe })) });
+      const id = await insertSurveyRows(trx, { judul, deskripsi: source.deskripsi, is_active: false, pertanyaan: source.pertanyaan.map(({ pertanyaan, tipe }) => ({ pertanyaan, tipe })) });
       const record = await requireSurvey(trx, id);
       await audit(trx, staff, { action: 'create', resource: 'survey', recordId: id, summary: `${record.judul} (dari survey #${source.id})`, after: audited(record) });
       return record;

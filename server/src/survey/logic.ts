@@ -6,6 +6,7 @@ import type { Db, SurveyTipe } from '../db/types.js';
 import { parseId } from '../auth/session.js';
 import { ApiError } from '../http/reply.js';
 import { graphemeLength } from '../http/text_length.js';
+import { activeAmong, questionCount, questionsByIds, replaceResponse } from './store.js';
 
 /** Characters as a person counts them; long enough for a considered paragraph or two. */
 export const MAX_TEXT_ANSWER = 2000;
@@ -70,38 +71,11 @@ function checkAgainst(answers: readonly ParsedAnswer[], questions: readonly Ques
 /** Stores one complete response in one transaction, replacing the alumnus's earlier one. */
 export async function submitSurvey(db: Db, alumnusId: number, answers: readonly ParsedAnswer[]): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const questions = await trx
-      .selectFrom('survey_pertanyaan')
-      .select(['id', 'id_survey', 'tipe'])
-      .where('id', 'in', answers.map((a) => a.questionId))
-      .execute();
-    const surveyIds = [...new Set(questions.map((q) => q.id_survey))];
-    const active =
-      surveyIds.length === 0
-        ? []
-        : await trx.selectFrom('survey').select('id').where('id', 'in', surveyIds).where('is_active', '=', 1).execute();
+    const questions = await questionsByIds(trx, answers.map((a) => a.questionId));
+    const active = await activeAmong(trx, [...new Set(questions.map((q) => q.id_survey))]);
     const first = questions[0]?.id_survey;
-    const total =
-      first === undefined
-        ? 0
-        : (
-            await trx
-              .selectFrom('survey_pertanyaan')
-              .select((eb) => eb.fn.countAll<number>().as('n'))
-              .where('id_survey', '=', first)
-              .executeTakeFirstOrThrow()
-          ).n;
-    const surveyId = checkAgainst(answers, questions, new Set(active.map((s) => s.id)), total);
-
-    await trx.deleteFrom('survey_respon').where('id_survey', '=', surveyId).where('id_alumni', '=', alumnusId).execute();
-    const { id } = await trx
-      .insertInto('survey_respon')
-      .values({ id_survey: surveyId, id_alumni: alumnusId })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('survey_jawaban')
-      .values(answers.map((a) => ({ id_respon: id, id_pertanyaan: a.questionId, jawaban: a.jawaban })))
-      .execute();
+    const total = first === undefined ? 0 : await questionCount(trx, first);
+    const surveyId = checkAgainst(answers, questions, active, total);
+    await replaceResponse(trx, surveyId, alumnusId, answers);
   });
 }

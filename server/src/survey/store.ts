@@ -1,6 +1,6 @@
 import { contains, pagedList } from '../admin/list_store.js';
 import type { ListQuery } from '../admin/list_store.js';
-import type { Db } from '../db/types.js';
+import type { Db, SurveyTipe } from '../db/types.js';
 import type { PageRequest } from '../http/paging.js';
 
 export type SurveyKey = readonly [created_at: string, id: number];
@@ -20,6 +20,38 @@ export async function isActiveSurvey(db: Db, id: number): Promise<boolean> {
 /** A survey's questions in their order. */
 export function questionsOf(db: Db, id: number) {
   return db.selectFrom('survey_pertanyaan').select(['id', 'id_survey', 'pertanyaan', 'tipe']).where('id_survey', '=', id).orderBy('urutan').execute();
+}
+
+// ---- an alumnus's response
+
+export function questionsByIds(db: Db, ids: readonly number[]): Promise<{ id: number; id_survey: number; tipe: SurveyTipe }[]> {
+  return db.selectFrom('survey_pertanyaan').select(['id', 'id_survey', 'tipe']).where('id', 'in', ids).execute();
+}
+
+/** Which of these surveys take answers now. */
+export async function activeAmong(db: Db, surveyIds: readonly number[]): Promise<Set<number>> {
+  if (surveyIds.length === 0) return new Set();
+  const rows = await db.selectFrom('survey').select('id').where('id', 'in', surveyIds).where('is_active', '=', 1).execute();
+  return new Set(rows.map((s) => s.id));
+}
+
+export async function questionCount(db: Db, surveyId: number): Promise<number> {
+  const row = await db
+    .selectFrom('survey_pertanyaan')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('id_survey', '=', surveyId)
+    .executeTakeFirstOrThrow();
+  return row.n;
+}
+
+/** Stores the alumnus's answers to the survey in place of any they gave before. */
+export async function replaceResponse(db: Db, surveyId: number, alumnusId: number, answers: readonly { questionId: number; jawaban: string }[]): Promise<void> {
+  await db.deleteFrom('survey_respon').where('id_survey', '=', surveyId).where('id_alumni', '=', alumnusId).execute();
+  const { id } = await db.insertInto('survey_respon').values({ id_survey: surveyId, id_alumni: alumnusId }).returning('id').executeTakeFirstOrThrow();
+  await db
+    .insertInto('survey_jawaban')
+    .values(answers.map((a) => ({ id_respon: id, id_pertanyaan: a.questionId, jawaban: a.jawaban })))
+    .execute();
 }
 
 // ---- the console's answers and respondents

@@ -7,6 +7,15 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database, Db, SurveyTipe } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
 import { graphemeLength } from '../http/text_length.js';
+import {
+  answersOfResponses,
+  answerTallies,
+  placeQuestions,
+  responsesAfter,
+  surveyQuestions,
+  surveySummary,
+  updateSurveyFields,
+} from './versions_store.js';
 
 export const MAX_JUDUL = 150;
 export const MAX_DESKRIPSI = 2000;
@@ -98,19 +107,6 @@ export function checkSurvey(input: SurveyInput): CheckedSurvey {
 
 type Reader = Kysely<Database> | Transaction<Database>;
 
-const summaryColumns = ['s.id', 's.judul', 's.deskripsi', 's.is_active', 's.created_at'] as const;
-
-/** The list's base query: each survey with its counts of questions and responses. */
-export function surveyRows(db: Reader) {
-  return db
-    .selectFrom('survey as s')
-    .select([...summaryColumns])
-    .select((eb) => [
-      eb.selectFrom('survey_pertanyaan as p').whereRef('p.id_survey', '=', 's.id').select(eb.fn.countAll<number>().as('n')).as('jumlah_pertanyaan'),
-      eb.selectFrom('survey_respon as r').whereRef('r.id_survey', '=', 's.id').select(eb.fn.countAll<number>().as('n')).as('jumlah_respon'),
-    ]);
-}
-
 type Row = { id: number; judul: string; deskripsi: string; is_active: 0 | 1; created_at: string; jumlah_pertanyaan: number | null; jumlah_respon: number | null };
 
 export const listItem = (r: Row) => ({
@@ -123,15 +119,11 @@ export const listItem = (r: Row) => ({
   jumlah_respon: Number(r.jumlah_respon ?? 0),
 });
 
-export async function questionsOf(db: Reader, surveyId: number): Promise<SurveyQuestion[]> {
-  return db.selectFrom('survey_pertanyaan').select(['id', 'pertanyaan', 'tipe']).where('id_survey', '=', surveyId).orderBy('urutan').execute();
-}
-
 export async function loadSurvey(db: Reader, id: number): Promise<SurveyRecord | null> {
-  const row = await surveyRows(db).where('s.id', '=', id).executeTakeFirst();
+  const row = await surveySummary(db, id);
   if (!row) return null;
   const item = listItem(row);
-  return { ...item, terkunci: item.jumlah_respon > 0, pertanyaan: await questionsOf(db, id) };
+  return { ...item, terkunci: item.jumlah_respon > 0, pertanyaan: await surveyQuestions(db, id) };
 }
 
 export async function requireSurvey(db: Reader, id: number): Promise<SurveyRecord> {
@@ -145,19 +137,6 @@ export function sameQuestions(stored: readonly SurveyQuestion[], sent: readonly 
   return stored.length === sent.length && stored.every((q, i) => sent[i].id === q.id && sent[i].pertanyaan === q.pertanyaan && sent[i].tipe === q.tipe);
 }
 
-export async function insertSurvey(trx: Transaction<Database>, survey: CheckedSurvey): Promise<number> {
-  const { id } = await trx
-    .insertInto('survey')
-    .values({ judul: survey.judul, deskripsi: survey.deskripsi, is_active: survey.is_active ? 1 : 0 })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await trx
-    .insertInto('survey_pertanyaan')
-    .values(survey.pertanyaan.map((q, i) => ({ id_survey: id, urutan: i + 1, pertanyaan: q.pertanyaan, tipe: q.tipe })))
-    .execute();
-  return id;
-}
-
 /**
  * Saves title, description, state and questions. Questions that keep their id keep their row
  * (an alumnus with the form open still answers the same question); the rest are added or removed.
@@ -165,11 +144,7 @@ export async function insertSurvey(trx: Transaction<Database>, survey: CheckedSu
 export async function updateSurvey(trx: Transaction<Database>, before: SurveyRecord, survey: CheckedSurvey): Promise<void> {
   const questionsChange = !sameQuestions(before.pertanyaan, survey.pertanyaan);
   if (questionsChange && before.terkunci) throw refuse(ANSWERED_KEEPS_QUESTIONS, 409);
-  await trx
-    .updateTable('survey')
-    .set({ judul: survey.judul, deskripsi: survey.deskripsi, is_active: survey.is_active ? 1 : 0 })
-    .where('id', '=', before.id)
-    .execute();
+  await updateSurveyFields(trx, before.id, survey);
   if (!questionsChange) return;
   const own = new Set(before.pertanyaan.map((q) => q.id));
   const kept = new Set<number>();
@@ -179,16 +154,7 @@ export async function updateSurvey(trx: Transaction<Database>, before: SurveyRec
     kept.add(q.id);
   }
   const removed = [...own].filter((id) => !kept.has(id));
-  if (removed.length > 0) await trx.deleteFrom('survey_pertanyaan').where('id', 'in', removed).execute();
-  // out of the way of the (survey, position) key first, then each question to its new place
-  await trx.updateTable('survey_pertanyaan').set((eb) => ({ urutan: eb.neg(eb.ref('urutan')) })).where('id_survey', '=', before.id).execute();
-  for (const [i, q] of survey.pertanyaan.entries()) {
-    if (q.id === undefined) {
-      await trx.insertInto('survey_pertanyaan').values({ id_survey: before.id, urutan: i + 1, pertanyaan: q.pertanyaan, tipe: q.tipe }).execute();
-    } else {
-      await trx.updateTable('survey_pertanyaan').set({ urutan: i + 1, pertanyaan: q.pertanyaan, tipe: q.tipe }).where('id', '=', q.id).execute();
-    }
-  }
+  await placeQuestions(trx, before.id, survey.pertanyaan, removed);
 }
 
 export interface QuestionResult {
@@ -206,19 +172,7 @@ export interface QuestionResult {
 
 /** Per question: how many answered, and for ratings the distribution of 1–5 and its mean. */
 export async function surveyResults(db: Db, surveyId: number): Promise<QuestionResult[]> {
-  const questions = await db
-    .selectFrom('survey_pertanyaan')
-    .select(['id', 'urutan', 'pertanyaan', 'tipe'])
-    .where('id_survey', '=', surveyId)
-    .orderBy('urutan')
-    .execute();
-  const counts = await db
-    .selectFrom('survey_jawaban as j')
-    .innerJoin('survey_pertanyaan as p', 'p.id', 'j.id_pertanyaan')
-    .select(['j.id_pertanyaan', 'j.jawaban', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('p.id_survey', '=', surveyId)
-    .groupBy(['j.id_pertanyaan', 'j.jawaban'])
-    .execute();
+  const { questions, counts } = await answerTallies(db, surveyId);
   return questions.map((q) => {
     const own = counts.filter((c) => c.id_pertanyaan === q.id);
     if (q.tipe !== 'RATING') {
@@ -238,20 +192,9 @@ export async function surveyResults(db: Db, surveyId: number): Promise<QuestionR
 export async function* responsesOf(db: Db, surveyId: number, batch = 500): AsyncGenerator<{ id: number; submitted_at: string; answers: Map<number, string> }> {
   let after = 0;
   for (;;) {
-    const responses = await db
-      .selectFrom('survey_respon')
-      .select(['id', 'submitted_at'])
-      .where('id_survey', '=', surveyId)
-      .where('id', '>', after)
-      .orderBy('id')
-      .limit(batch)
-      .execute();
+    const responses = await responsesAfter(db, surveyId, after, batch);
     if (responses.length === 0) return;
-    const answers = await db
-      .selectFrom('survey_jawaban')
-      .select(['id_respon', 'id_pertanyaan', 'jawaban'])
-      .where('id_respon', 'in', responses.map((r) => r.id))
-      .execute();
+    const answers = await answersOfResponses(db, responses.map((r) => r.id));
     const byResponse = new Map(responses.map((r) => [r.id, new Map<number, string>()]));
     for (const a of answers) byResponse.get(a.id_respon)?.set(a.id_pertanyaan, a.jawaban);
     for (const r of responses) yield { ...r, answers: byResponse.get(r.id) ?? new Map<number, string>() };

@@ -1,0 +1,51 @@
+// The console's staff accounts and their sessions, kept by the hash of each session's token.
+import type { Db } from '../db/types.js';
+
+export async function insertStaff(db: Db, email: string, nama: string, password_hash: string): Promise<number> {
+  const row = await db.insertInto('staff').values({ email, nama, password_hash }).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Gives the account a new password hash and signs every open console of it out; false when there is no such account. */
+export async function replaceStaffPassword(db: Db, email: string, password_hash: string): Promise<boolean> {
+  const updated = await db.updateTable('staff').set({ password_hash }).where('email', '=', email).executeTakeFirst();
+  if (updated.numUpdatedRows === 0n) return false;
+  const staff = await db.selectFrom('staff').select('id').where('email', '=', email).executeTakeFirstOrThrow();
+  await db.deleteFrom('staff_sessions').where('staff_id', '=', staff.id).execute();
+  return true;
+}
+
+export const staffLoginOf = (db: Db, email: string) =>
+  db.selectFrom('staff').select(['id', 'email', 'nama', 'password_hash']).where('email', '=', email).executeTakeFirst();
+
+export async function staffExists(db: Db, email: string): Promise<boolean> {
+  return (await db.selectFrom('staff').select('id').where('email', '=', email).executeTakeFirst()) !== undefined;
+}
+
+export async function anyStaff(db: Db): Promise<boolean> {
+  return (await db.selectFrom('staff').select('id').limit(1).executeTakeFirst()) !== undefined;
+}
+
+/** Every staff account, by e-mail address, for the command line. */
+export const allStaff = (db: Db) => db.selectFrom('staff').select(['email', 'nama', 'created_at', 'last_login_at']).orderBy('email').execute();
+
+/** Records a sign-in: the session, and the time on the account; expired sessions go meanwhile. */
+export async function insertStaffSession(db: Db, token_hash: string, staffId: number, now: number, expires_at: number): Promise<void> {
+  await db.deleteFrom('staff_sessions').where('expires_at', '<=', now).execute();
+  await db.insertInto('staff_sessions').values({ token_hash, staff_id: staffId, created_at: now, expires_at }).execute();
+  await db.updateTable('staff').set({ last_login_at: now }).where('id', '=', staffId).execute();
+}
+
+/** The staff member of the live session with this hash. */
+export const staffOfSession = (db: Db, token_hash: string, now: number) =>
+  db
+    .selectFrom('staff_sessions')
+    .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
+    .select(['staff.id', 'staff.email', 'staff.nama'])
+    .where('staff_sessions.token_hash', '=', token_hash)
+    .where('staff_sessions.expires_at', '>', now)
+    .executeTakeFirst();
+
+export async function deleteStaffSession(db: Db, token_hash: string): Promise<void> {
+  await db.deleteFrom('staff_sessions').where('token_hash', '=', token_hash).execute();
+}
