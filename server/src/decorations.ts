@@ -1,6 +1,8 @@
 import type { AuthSettings } from './auth/settings.js';
 import type { DeviceTokens } from './auth/device.js';
+import type { SharedCounters } from './db/counters.js';
 import type { Db } from './db/types.js';
+import type { PictureStorage } from './media/storage.js';
 import type { RateLimitSetting } from './options.js';
 import type { Staff } from './staff/staff.js';
 import type { NotificationWorker } from './notifikasi/delivery.js';
@@ -17,6 +19,10 @@ declare module 'fastify' {
     db: Db;
     /** Root of the stored pictures: `<dataDir>/uploads`, one sub-folder per kind. */
     uploadsDir: string;
+    /** Where stored pictures are written, read and removed: that folder, or a bucket. */
+    pictures: PictureStorage;
+    /** Limits that every server process on the same data counts together. */
+    counters: SharedCounters;
     authSettings: AuthSettings;
     /** Signs and checks the device tokens of clients that have signed in before. */
     deviceTokens: DeviceTokens;

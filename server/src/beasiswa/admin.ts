@@ -103,7 +103,7 @@ export const adminBeasiswaRoutes = resourceRoutes<BeasiswaRecord, BeasiswaBody>(
   sortable: SORTABLE,
   filters: { status: { type: 'string', enum: ['dibuka', 'ditutup'] } },
   notFound: BEASISWA_NOT_FOUND,
-  values(app, body, current) {
+  async values(app, body, current) {
     const deadline_date = deadlineOf(body.deadline_date);
     return {
       judul: boundedText('Judul', body.judul ?? '', BEASISWA_LIMITS.judul, true),
@@ -113,7 +113,7 @@ export const adminBeasiswaRoutes = resourceRoutes<BeasiswaRecord, BeasiswaBody>(
       deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', BEASISWA_LIMITS.deskripsi),
       persyaratan: boundedText('Persyaratan', body.persyaratan ?? '', BEASISWA_LIMITS.persyaratan),
       link_daftar: httpLink('Link pendaftaran', body.link_daftar ?? '', false, BEASISWA_LIMITS.link_daftar),
-      image: storedPicture(app.uploadsDir, 'beasiswa', body.image ?? '', current?.image ?? ''),
+      image: await storedPicture(app.pictures, 'beasiswa', body.image ?? '', current?.image ?? ''),
     };
   },
   summary: (row) => row.judul,
