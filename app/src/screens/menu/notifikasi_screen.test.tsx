@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startScriptedServer, ScriptedServer } from '../../../test/scripted_server';
 import { renderApp, renderScreen, routeNames } from '../../../test/render';
 import { navigationRef } from '../../navigation/ref';
@@ -43,15 +43,17 @@ describe('the inbox', () => {
     expect(screen.getByText('30 menit lalu')).toBeTruthy();
     expect(screen.getByText('3 jam lalu')).toBeTruthy();
     expect(screen.getByText('30 Des 2026, 08.05')).toBeTruthy();
-    expect(screen.getByTestId('notifikasi-0').props.accessibilityLabel).toBe('Belum dibaca. Judul 3. Isi 3. 30 menit lalu');
-    expect(screen.getByTestId('notifikasi-1').props.accessibilityLabel).toBe('Judul 2. Isi 2. 3 jam lalu');
-    expect(screen.getByTestId('notifikasi-0-unread', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByTestId('notifikasi-1-unread', { includeHiddenElements: true })).toBeNull();
+    // a row's name is what it shows; "Baru" is among it while unread
+    expect(screen.getByTestId('notifikasi-0').props.accessibilityLabel).toBeUndefined();
+    expect(within(screen.getByTestId('notifikasi-0')).getByText('Baru')).toBeTruthy();
+    expect(within(screen.getByTestId('notifikasi-1')).queryByText('Baru')).toBeNull();
+    expect(screen.getByTestId('notifikasi-0-unread')).toBeTruthy();
+    expect(screen.queryByTestId('notifikasi-1-unread')).toBeNull();
 
     fireEvent.press(screen.getByTestId('notifikasi-tandai-semua'));
     expect(await screen.findByText('Semua notifikasi sudah ditandai dibaca.')).toBeTruthy();
-    expect(screen.queryByTestId('notifikasi-0-unread', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByTestId('notifikasi-2-unread', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('notifikasi-0-unread')).toBeNull();
+    expect(screen.queryByTestId('notifikasi-2-unread')).toBeNull();
     expect(screen.getByTestId('notifikasi-tandai-semua').props.accessibilityState).toMatchObject({ disabled: true });
     expect(posts('/api/notifikasi/baca_semua')).toHaveLength(1);
   });
@@ -79,7 +81,7 @@ describe('the inbox', () => {
     renderApp([{ name: 'Notifikasi', params: { userId: '4' } }]);
     fireEvent.press(await screen.findByTestId('notifikasi-0'));
     await waitFor(() => expect(routeNames()).toEqual(['Notifikasi', route]));
-    expect(screen.queryByTestId('notifikasi-0-unread', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('notifikasi-0-unread')).toBeNull();
     if (route === 'DetailBeasiswa') {
       expect(await screen.findByText('Status: Diterima')).toBeTruthy();
       expect(screen.queryByTestId('beasiswa-daftar')).toBeNull();

@@ -159,10 +159,10 @@ export function NotifikasiScreen({ route, navigation }: AppScreenProps<'Notifika
   );
 }
 
+/** One notification; its name is what it shows, "Baru" among it while unread. */
 function NotifikasiRow({ item, read, when, onOpen, testID }: { item: NotifikasiModel; read: boolean; when: string; onOpen: () => void; testID: string }) {
-  const label = `${read ? '' : 'Belum dibaca. '}${item.judul}. ${item.isi}${item.isi === '' ? '' : '. '}${when}`;
   return (
-    <Pressable onPress={onOpen} style={pressStyle([styles.row, !read && styles.rowUnread])} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable onPress={onOpen} style={pressStyle([styles.row, !read && styles.rowUnread])} accessibilityRole="button" testID={testID}>
       <View style={[styles.icon, !read && styles.iconUnread]} {...decorative}>
         <MaterialIcons name={ICONS[item.jenis] ?? 'info'} size={22} color={read ? colors.grey600 : colors.accent} />
       </View>
@@ -171,7 +171,11 @@ function NotifikasiRow({ item, read, when, onOpen, testID }: { item: NotifikasiM
         {item.isi !== '' && <Text style={styles.body}>{item.isi}</Text>}
         <Text style={styles.when}>{when}</Text>
       </View>
-      {!read && <View style={styles.dot} testID={`${testID}-unread`} {...decorative} />}
+      {!read && (
+        <Text style={styles.fresh} testID={`${testID}-unread`}>
+          Baru
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -193,5 +197,5 @@ const styles = StyleSheet.create({
   titleUnread: font(14, '700', colors.text),
   body: { ...font(13, '400', colors.darkGrey), marginTop: 2, lineHeight: 19 },
   when: { ...font(11, '400', colors.grey600), marginTop: 4 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent, marginLeft: 8, marginTop: 6 },
+  fresh: { ...font(11, '700', colors.white), backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8, overflow: 'hidden' },
 });
