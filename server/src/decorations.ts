@@ -1,5 +1,6 @@
 import type { AuthSettings } from './auth/settings.js';
 import type { DeviceTokens } from './auth/device.js';
+import type { CardKeys } from './kartu/credential.js';
 import type { Db } from './db/types.js';
 import type { RateLimitSetting } from './options.js';
 import type { Staff } from './staff/staff.js';
@@ -19,6 +20,8 @@ declare module 'fastify' {
     authSettings: AuthSettings;
     /** Signs and checks the device tokens of clients that have signed in before. */
     deviceTokens: DeviceTokens;
+    /** Signs the digital card's QR codes; kept in the data folder. */
+    cardKeys: CardKeys;
     /** Per client address, for the public master-list search. */
     searchRateLimit: RateLimitSetting;
     /** Every route as registered, so a test can go over all of them. */
