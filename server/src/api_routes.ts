@@ -9,6 +9,7 @@ import { kartuRoutes } from './kartu/routes.js';
 import { kegiatanRoutes } from './kegiatan/routes.js';
 import { komunitasRoutes } from './komunitas/routes.js';
 import { kontakRoutes } from './kontak/routes.js';
+import { notifikasiRoutes } from './notifikasi/routes.js';
 import { podcastRoutes } from './podcast/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { settingsRoutes } from './stats/routes.js';
@@ -28,6 +29,7 @@ const areas: Record<string, FastifyPluginAsync> = {
   kegiatan: kegiatanRoutes,
   komunitas: komunitasRoutes,
   kontak: kontakRoutes,
+  notifikasi: notifikasiRoutes,
   podcast: podcastRoutes,
   profile: profileRoutes,
   settings: settingsRoutes,

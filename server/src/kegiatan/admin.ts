@@ -133,7 +133,7 @@ export const adminKegiatanRoutes = resourceRoutes<KegiatanRecord, KegiatanBody>(
       tanggal: `${tanggal} ${jam}`,
       lokasi: boundedText('Tempat', body.lokasi ?? '', KEGIATAN_LIMITS.lokasi),
       deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', KEGIATAN_LIMITS.deskripsi),
-      foto: storedPicture(app.uploadsDir, 'kegiatan', body.foto ?? '', current?.foto ?? ''),
+      foto: await storedPicture(app.pictures, 'kegiatan', body.foto ?? '', current?.foto ?? ''),
       // a quota below the participants already in refuses new joins and sends nobody away
       kuota,
     };
