@@ -609,6 +609,17 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0032_kehadiran': {
+    async up(db: Kysely<unknown>) {
+      // An optional quota of participants per activity (NULL: no limit), and attendance kept on
+      // the participation: when (milliseconds since 1970) and by which staff e-mail it was
+      // recorded, and whether the alumnus came without having joined first.
+      await db.schema.alterTable('kegiatan').addColumn('kuota', 'integer').execute();
+      await db.schema.alterTable('kegiatan_peserta').addColumn('hadir_pada', 'integer').execute();
+      await db.schema.alterTable('kegiatan_peserta').addColumn('hadir_oleh', 'text').execute();
+      await db.schema.alterTable('kegiatan_peserta').addColumn('tanpa_daftar', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {
