@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerApiRoutes } from './api_routes.js';
 import { deviceSecret, deviceTokens } from './auth/device.js';
 import { authSettings } from './auth/settings.js';
+import { cardKeys } from './kartu/credential.js';
 import { registerAdminRoutes } from './console_routes.js';
 import './decorations.js';
 import { clientErrorHandler, errorHandler, frameworkErrorHandler } from './http/envelope.js';
@@ -64,6 +65,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('counters', counters);
   app.decorate('authSettings', auth);
   app.decorate('deviceTokens', deviceTokens(deviceSecret(dataDir, options.cookieSecret)));
+  app.decorate('cardKeys', cardKeys(dataDir));
   app.decorate('searchRateLimit', options.searchRateLimit ?? DEFAULT_SEARCH_RATE_LIMIT);
   const notifications = new NotificationWorker(db, app.log);
   app.decorate('notifications', notifications);

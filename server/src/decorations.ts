@@ -1,5 +1,6 @@
 import type { AuthSettings } from './auth/settings.js';
 import type { DeviceTokens } from './auth/device.js';
+import type { CardKeys } from './kartu/credential.js';
 import type { SharedCounters } from './db/counters.js';
 import type { Db } from './db/types.js';
 import type { PictureStorage } from './media/storage.js';
@@ -26,6 +27,8 @@ declare module 'fastify' {
     authSettings: AuthSettings;
     /** Signs and checks the device tokens of clients that have signed in before. */
     deviceTokens: DeviceTokens;
+    /** Signs the digital card's QR codes; kept in the data folder. */
+    cardKeys: CardKeys;
     /** Per client address, for the public master-list search. */
     searchRateLimit: RateLimitSetting;
     /** Every route as registered, so a test can go over all of them. */

@@ -232,12 +232,20 @@ export interface KegiatanTable {
   lokasi: DefaultedText;
   /** Bare file name in uploads/kegiatan, or '' for none. */
   foto: DefaultedText;
+  /** Most participants who may join in the app; NULL for no limit. */
+  kuota: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface KegiatanPesertaTable {
   id_alumni: number;
   id_kegiatan: number;
   joined_at: DefaultedText;
+  /** Milliseconds since 1970 when attendance was recorded; NULL until then. */
+  hadir_pada: ColumnType<number | null, number | null | undefined, number | null>;
+  /** The e-mail of the staff member who recorded it. */
+  hadir_oleh: ColumnType<string | null, string | null | undefined, string | null>;
+  /** 1 when the alumnus came without having joined (recorded at the door). */
+  tanpa_daftar: Defaulted<0 | 1>;
 }
 
 export interface SurveyTable {
@@ -389,6 +397,14 @@ export interface NotifikasiPilihanTable {
   push: Defaulted<0 | 1>;
 }
 
+/** Deliveries of one sending through one channel beyond the inbox ('email', 'webpush', 'ponsel'). */
+export interface NotifikasiSaluranTable {
+  id_kirim: number;
+  saluran: string;
+  terkirim: Defaulted<number>;
+  gagal: Defaulted<number>;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -422,6 +438,7 @@ export interface Database {
   notifikasi_kirim: NotifikasiKirimTable;
   notifikasi: NotifikasiTable;
   notifikasi_pilihan: NotifikasiPilihanTable;
+  notifikasi_saluran: NotifikasiSaluranTable;
 }
 
 export type Db = Kysely<Database>;
