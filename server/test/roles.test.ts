@@ -12,7 +12,7 @@ import type { AdminClient, TestApp } from './helpers.js';
 type Role = 'administrator' | 'editor' | 'koordinator';
 const ROLES: Role[] = ['administrator', 'editor', 'koordinator'];
 
-const CONTENT = ['berita', 'podcast', 'temlora', 'kontak', 'privasi'];
+const CONTENT = ['berita', 'podcast', 'temlora', 'kontak', 'privasi', 'pengumuman'];
 const PROGRAMMES = ['beasiswa', 'pendaftaran_beasiswa', 'kegiatan', 'kegiatan_peserta', 'survey', 'komunitas', 'komunitas_anggota', 'bisnis', 'produk'];
 const CONTENT_PICTURES = ['berita', 'podcast', 'temlora'];
 
@@ -70,10 +70,11 @@ describe('staff roles', () => {
       }
     }
     assert.deepEqual(wrong, []);
-    await signIn();
   });
 
   test('pictures go only into the folders of what the role edits', async () => {
+    // the route walk above ended each role's session with its sign-out
+    await signIn();
     for (const folder of ['berita', 'podcast', 'temlora', 'beasiswa', 'kegiatan', 'komunitas', 'bisnis', 'produk']) {
       for (const role of ROLES) {
         const res = await clients[role].request('POST', `/api/admin/uploads/${folder}`, {});
