@@ -101,8 +101,8 @@ describe('e-mail through SMTP', () => {
 
   test('the link in the mail switches that kind of e-mail off in one step, and only for its owner', async () => {
     const mail = smtp.mails.find((m) => m.subject === 'TEMLORA: Rapat anggota 2027');
-    const link = /Berhenti menerima e-mail "Pengumuman pengurus TEMLORA": (\S+)/.exec(mail?.text ?? '')?.[1];
-    assert.ok(link?.startsWith(`${ORIGIN}/surel/berhenti?t=`), link);
+    const link = /Berhenti menerima e-mail "Pengumuman pengurus TEMLORA": (\S+)/.exec(mail?.text ?? '')?.[1] ?? '';
+    assert.ok(link.startsWith(`${ORIGIN}/surel/berhenti?t=`), link);
     const path = link.slice(ORIGIN.length);
 
     // opening the link only asks
