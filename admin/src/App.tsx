@@ -41,6 +41,7 @@ import { ProdukCreate, ProdukEdit } from './bisnis/Produk';
 import { BeasiswaCreate, BeasiswaEdit, BeasiswaList } from './beasiswa/Beasiswa';
 import { PendaftaranEdit, PendaftaranList } from './beasiswa/Pendaftaran';
 import { KegiatanCreate, KegiatanEdit, KegiatanList } from './kegiatan/Kegiatan';
+import { CheckInPage } from './kegiatan/CheckIn';
 
 // the results page carries the chart library: fetched when a results page is first opened
 const SurveyResults = lazy(() => import('./survey/SurveyResults'));
@@ -85,7 +86,9 @@ export function App() {
       <Resource name="bisnis" options={{ label: 'Bisnis Alumni' }} list={BisnisList} create={BisnisCreate} edit={BisnisEdit} icon={StorefrontIcon} recordRepresentation="nama_bisnis" />
       <Resource name="produk" options={{ label: 'Produk' }} create={ProdukCreate} edit={ProdukEdit} recordRepresentation="nama_produk" />
       <Resource name="audit" options={{ label: 'Log Audit' }} list={AuditList} show={AuditShow} icon={HistoryIcon} recordRepresentation="summary" />
-      <CustomRoutes>{[<Route key="import" path="/alumni_master/import" element={<MasterImport />} />]}</CustomRoutes>
+      <CustomRoutes>
+        {[<Route key="import" path="/alumni_master/import" element={<MasterImport />} />, <Route key="checkin" path="/kegiatan/:id/check-in" element={<CheckInPage />} />]}
+      </CustomRoutes>
     </Admin>
   );
 }
