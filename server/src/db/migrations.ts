@@ -546,6 +546,15 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  '0028_peran_staf': {
+    async up(db: Kysely<unknown>) {
+      // What a staff member may do in the console: 'administrator', 'editor' or 'koordinator'.
+      // The accounts made before there were roles could do everything, and keep that.
+      await db.schema.alterTable('staff').addColumn('peran', 'text', (c) => c.notNull().defaultTo('administrator')).execute();
+      // Milliseconds since 1970 when an administrator disabled the account; NULL while it may sign in.
+      await db.schema.alterTable('staff').addColumn('nonaktif_sejak', 'integer').execute();
+    },
+  },
   '0030_notifikasi': {
     async up(db: Kysely<unknown>) {
       // One sending: what is said, to whom, and how far delivery has gone. Delivery goes through
@@ -592,6 +601,39 @@ const migrations: Record<string, Migration> = {
         .addColumn('email', 'integer', (c) => c.notNull().defaultTo(1).check(sql`email in (0, 1)`))
         .addColumn('push', 'integer', (c) => c.notNull().defaultTo(1).check(sql`push in (0, 1)`))
         .addPrimaryKeyConstraint('notifikasi_pilihan_pk', ['id_alumni', 'jenis'])
+        .execute();
+    },
+  },
+  '0030_notifikasi_saluran': {
+    async up(db: Kysely<unknown>) {
+      // How far each channel beyond the inbox (e-mail, browser push, phones) has delivered a
+      // sending: the association's counts for the announcements' history, no personal data.
+      await db.schema
+        .createTable('notifikasi_saluran')
+        .addColumn('id_kirim', 'integer', (c) => c.notNull().references('notifikasi_kirim.id').onDelete('cascade'))
+        .addColumn('saluran', 'text', (c) => c.notNull())
+        .addColumn('terkirim', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('gagal', 'integer', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('notifikasi_saluran_pk', ['id_kirim', 'saluran'])
+        .execute();
+    },
+  },
+  '0030_notifikasi_surel': {
+    async up(db: Kysely<unknown>) {
+      // An alumnus's e-mail choice: single mails (no row, or ringkasan 0) or a weekly digest,
+      // with the last inbox row (notifikasi.id) a digest has covered.
+      await db.schema
+        .createTable('notifikasi_email')
+        .addColumn('id_alumni', 'integer', (c) => c.primaryKey().references('alumni.id').onDelete('cascade'))
+        .addColumn('ringkasan', 'integer', (c) => c.notNull().defaultTo(0).check(sql`ringkasan in (0, 1)`))
+        .addColumn('ringkasan_sampai', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // One row per week whose digest a process has taken on (pekan: the Monday, YYYY-MM-DD in
+      // WIB; dibuat_pada: milliseconds since 1970), so that of several processes one sends it.
+      await db.schema
+        .createTable('notifikasi_ringkasan')
+        .addColumn('pekan', 'text', (c) => c.primaryKey())
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
         .execute();
     },
   },

@@ -324,6 +324,10 @@ export interface StaffTable {
   created_at: DefaultedText;
   /** Milliseconds since 1970; NULL until the first sign-in. */
   last_login_at: number | null;
+  /** 'administrator', 'editor' or 'koordinator' (staff/roles.ts). */
+  peran: Defaulted<string>;
+  /** Milliseconds since 1970 when an administrator disabled the account; NULL while it may sign in. */
+  nonaktif_sejak: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** A signed-in console; like `sessions`, only the SHA-256 of the cookie's token is kept. */
@@ -397,6 +401,28 @@ export interface NotifikasiPilihanTable {
   push: Defaulted<0 | 1>;
 }
 
+/** Deliveries of one sending through one channel beyond the inbox ('email', 'webpush', 'ponsel'). */
+export interface NotifikasiSaluranTable {
+  id_kirim: number;
+  saluran: string;
+  terkirim: Defaulted<number>;
+  gagal: Defaulted<number>;
+}
+
+/** An alumnus's e-mail choice; no row: single mails. */
+export interface NotifikasiEmailTable {
+  id_alumni: number;
+  ringkasan: Defaulted<0 | 1>;
+  /** The last inbox row (notifikasi.id) a digest has covered. */
+  ringkasan_sampai: Defaulted<number>;
+}
+
+/** A week's digest taken on by a process; `pekan` is its Monday (YYYY-MM-DD, WIB). */
+export interface NotifikasiRingkasanTable {
+  pekan: string;
+  dibuat_pada: number;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -430,6 +456,9 @@ export interface Database {
   notifikasi_kirim: NotifikasiKirimTable;
   notifikasi: NotifikasiTable;
   notifikasi_pilihan: NotifikasiPilihanTable;
+  notifikasi_saluran: NotifikasiSaluranTable;
+  notifikasi_email: NotifikasiEmailTable;
+  notifikasi_ringkasan: NotifikasiRingkasanTable;
 }
 
 export type Db = Kysely<Database>;
