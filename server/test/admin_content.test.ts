@@ -357,7 +357,7 @@ describe('single records on an empty database', () => {
   test('the console shows an empty policy, and saving it creates the one the app reads', async () => {
     const staff = await staffLogin(t.app);
     assert.equal((await getJson(t.app, '/api/settings/privacy_policy')).statusCode, 404);
-    assert.deepEqual((await staff.request('GET', '/api/admin/privasi/1')).body, { id: 1, isi: '' });
+    assert.deepEqual((await staff.request('GET', '/api/admin/privasi/1')).body, { id: 1, isi: '', versi: 0 });
     assert.equal((await staff.request('PUT', '/api/admin/privasi/1', { isi: 'Pertama.' })).statusCode, 200);
     assert.equal((await getJson(t.app, '/api/settings/privacy_policy')).body.data, 'Pertama.');
     const [entry] = await t.app.db.selectFrom('audit_log').selectAll().where('resource', '=', 'privasi').execute();

@@ -10,6 +10,7 @@ import { audit } from './audit.js';
 import { idParams, listQuerySchema, pagedReply } from './list_store.js';
 import type { ListQuery } from './list_store.js';
 import { removeAfterCommit, removeUnusedAfterCommit } from './pictures.js';
+import { editedVersion, refuseStale, versioned, withVersion } from './versions.js';
 import type { TableRow, TableStore } from './table_store.js';
 
 type Schema = Record<string, unknown>;
@@ -60,7 +61,9 @@ export interface ResourceDescription<Row extends TableRow, Body> {
 const deletedReply = { 200: { type: 'object', properties: { id: { type: 'integer' } }, required: ['id'] } };
 
 export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDescription<Row, Body>): FastifyPluginAsync {
-  const { resource, store, shape, body, notFound, picture } = described;
+  const { resource, store, body, notFound, picture } = described;
+  const shape = withVersion(described.shape);
+  const withVersions = (db: Kysely<Database>, rows: Row[]) => versioned(db, resource, rows);
   const audited = (row: Row) => (described.audited ? described.audited(row) : row);
   const pictureOf = (row: Row) => (picture ? String(row[picture.column] ?? '') : '');
   const letGo = async (app: FastifyInstance, row: Row) => {
@@ -80,32 +83,40 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
     app.get<{ Querystring: ListQuery & Record<string, unknown> }>(
       '/',
       { schema: { querystring: listQuerySchema(described.sortable, described.filters), response: pagedReply(shape) } },
-      async (request) => store.list(app.db, request.query),
+      async (request) => {
+        const page = await store.list(app.db, request.query);
+        return { data: await withVersions(app.db, page.data), total: page.total };
+      },
     );
 
-    app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: shape } } }, async (request) =>
-      found(app.db, request.params.id),
-    );
+    app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: shape } } }, async (request) => {
+      const [row] = await withVersions(app.db, [await found(app.db, request.params.id)]);
+      return row;
+    });
 
     app.post<{ Body: Body }>('/', { schema: { body, response: { 200: shape } } }, async (request) => {
       const staff = requireStaff(request);
       return app.db.transaction().execute(async (trx) => {
         const row = await store.insert(trx, await described.values(app, request.body as Body, null, trx));
         await audit(trx, staff, { action: 'create', resource, recordId: row.id, summary: described.summary(row), after: audited(row) });
-        return row;
+        const [saved] = await withVersions(trx, [row]);
+        return saved;
       });
     });
 
     app.put<{ Params: { id: number }; Body: Body }>('/:id', { schema: { params: idParams, body, response: { 200: shape } } }, async (request) => {
       const staff = requireStaff(request);
       const { id } = request.params;
+      const edited = editedVersion(request);
       const checked = described.valuesFirst ? await described.values(app, request.body as Body, null, app.db) : null;
       const { before, after } = await app.db.transaction().execute(async (trx) => {
         const old = await found(trx, id);
+        await refuseStale(trx, resource, id, edited, () => old);
         const saved = await store.update(trx, id, checked ?? (await described.values(app, request.body as Body, old, trx)));
         const summary = described.updateSummary ? described.updateSummary(old, saved) : described.summary(saved);
         await audit(trx, staff, { action: 'update', resource, recordId: id, summary, before: audited(old), after: audited(saved) });
-        return { before: old, after: saved };
+        const [current] = await withVersions(trx, [saved]);
+        return { before: old, after: current };
       });
       if (pictureOf(before) !== pictureOf(after)) await letGo(app, before);
       return after;
