@@ -6,8 +6,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
 import { requireStaff } from '../staff/staff.js';
+import type { Staff } from '../staff/staff.js';
 import { audit } from './audit.js';
-import { idParams, listQuerySchema, pagedReply } from './list_store.js';
+import { idParams, IDS_PATTERN, listQuerySchema, pagedReply } from './list_store.js';
 import type { ListQuery } from './list_store.js';
 import { removeAfterCommit, removeUnusedAfterCommit } from './pictures.js';
 import { editedVersion, refuseStale, versioned, withVersion } from './versions.js';
@@ -57,6 +58,13 @@ export interface ResourceDescription<Row extends TableRow, Body> {
   /** Routes of the resource beyond the five (a form's choices, say). */
   more?(app: FastifyInstance): void;
 }
+
+const manyIds = {
+  type: 'object',
+  properties: { ids: { type: 'string', pattern: IDS_PATTERN } },
+  required: ['ids'],
+  additionalProperties: false,
+};
 
 const deletedReply = { 200: { type: 'object', properties: { id: { type: 'integer' } }, required: ['id'] } };
 
@@ -122,19 +130,39 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
       return after;
     });
 
-    app.delete<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: deletedReply } }, async (request) => {
-      const staff = requireStaff(request);
-      const { id } = request.params;
-      const old = await app.db.transaction().execute(async (trx) => {
-        const row = await found(trx, id);
-        const kept = described.beforeDelete ? await described.beforeDelete(trx, row) : audited(row);
-        await store.remove(trx, id);
-        await audit(trx, staff, { action: 'delete', resource, recordId: id, summary: described.summary(row), before: kept });
-        return { row, kept };
+    /** Removes the records in one transaction, each with its audit entry; what went with them is let go once it commits. */
+    const remove = async (staff: Staff, ids: readonly number[]) => {
+      const gone = await app.db.transaction().execute(async (trx) => {
+        const removed: { row: Row; kept: unknown }[] = [];
+        for (const id of ids) {
+          const row = await found(trx, id);
+          const kept = described.beforeDelete ? await described.beforeDelete(trx, row) : audited(row);
+          await store.remove(trx, id);
+          await audit(trx, staff, { action: 'delete', resource, recordId: id, summary: described.summary(row), before: kept });
+          removed.push({ row, kept });
+        }
+        return removed;
       });
-      await letGo(app, old.row);
-      await described.afterDelete?.(app, old.kept);
-      return { id };
+      for (const { row, kept } of gone) {
+        await letGo(app, row);
+        await described.afterDelete?.(app, kept);
+      }
+    };
+
+    app.delete<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: deletedReply } }, async (request) => {
+      await remove(requireStaff(request), [request.params.id]);
+      return { id: request.params.id };
     });
+
+    // Many at once, all or none: one that must stay (or is gone already) keeps every one of them.
+    app.delete<{ Querystring: { ids: string } }>(
+      '/',
+      { schema: { querystring: manyIds, response: { 200: { type: 'object', properties: { data: { type: 'array', items: { type: 'integer' } } }, required: ['data'] } } } },
+      async (request) => {
+        const ids = [...new Set(request.query.ids.split(',').map(Number))];
+        await remove(requireStaff(request), ids);
+        return { data: ids };
+      },
+    );
   };
 }
