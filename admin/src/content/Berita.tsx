@@ -31,7 +31,8 @@ const stateChoices = [
 ];
 
 /** What alumni see of an item now: a published one dated ahead is scheduled. */
-const stateText = (r: Berita) => (r.state === 'published' && isAhead(r.published_at) ? `Terjadwal ${shownDate(r.published_at)} WIB` : STATE_LABEL[r.state]);
+const scheduled = (r: Berita) => r.state === 'published' && isAhead(r.published_at);
+const stateText = (r: Berita) => (scheduled(r) ? `Terjadwal ${shownDate(r.published_at)} WIB` : STATE_LABEL[r.state]);
 
 const filters = [
   searchFilter('Cari judul atau isi'),
@@ -42,8 +43,8 @@ const filters = [
 const StateChip = () => {
   const record = useRecordContext<Berita>();
   if (!record) return null;
-  const text = stateText(record);
-  return <Chip size="small" variant={record.state === 'published' ? 'filled' : 'outlined'} color={record.state === 'published' && !text.startsWith('Terjadwal') ? 'success' : 'default'} label={text} />;
+  const live = record.state === 'published' && !scheduled(record);
+  return <Chip size="small" variant={record.state === 'published' ? 'filled' : 'outlined'} color={live ? 'success' : 'default'} label={stateText(record)} />;
 };
 
 const AudienceChip = () => {
@@ -59,7 +60,8 @@ export const BeritaList = () => (
     sort={{ field: 'published_at', order: 'DESC' }}
     bulkActionButtons={<BulkDeleteButton mutationMode="undoable" sx={{ minHeight: 44 }} />}
     primaryText={(r) => r.title}
-    secondaryText={(r) => `${stateText(r)} · ${AUDIENCE_LABEL[r.audience]} · ${shownDate(r.published_at)}`}
+    // a scheduled item's state already names its date
+    secondaryText={(r) => `${AUDIENCE_LABEL[r.audience]} · ${stateText(r)}${scheduled(r) ? '' : ` · ${shownDate(r.published_at)}`}`}
   >
     <TextField source="title" label="Judul" />
     <FunctionField source="published_at" label="Terbit" render={(r: Berita) => shownDate(r.published_at)} />

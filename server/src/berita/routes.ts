@@ -21,7 +21,7 @@ export const beritaRoutes: FastifyPluginAsync = async (app) => {
   const listBerita = async (audience: BeritaAudience, query: unknown, reply: Parameters<typeof replies>[0]) => {
     const page = pageRequest<BeritaKey>(query, BERITA_PAGE, BERITA_KEY);
     const now = nowWib();
-    return replies(reply, `${audience}:${pageKey(page)}:${await scheduled(now)}`, async () => ({
+    return replies(reply, `${audience}:${pageKey(page)}:${await scheduled(audience, now)}`, async () => ({
       status: true,
       ...pageOf(await beritaPage(app.db, audience, page, now), page.limit, (r): BeritaKey => [r.published_at, r.id]),
     }));

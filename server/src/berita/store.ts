@@ -47,29 +47,35 @@ function beritaQuery(db: Db, audience: BeritaAudience, page: PageRequest<BeritaK
 export const beritaPage = (db: Db, audience: BeritaAudience, page: PageRequest<BeritaKey>, now: string) =>
   rowsOf(db, beritaQuery(db, audience, page, now));
 
-/** The time the next scheduled item comes due, of either audience; null when none waits. */
-export async function nextScheduled(db: Db, now: string): Promise<string | null> {
+/** The time the audience's next scheduled item comes due; null when none waits. Read through the audience's date index. */
+export async function nextScheduled(db: Db, audience: BeritaAudience, now: string): Promise<string | null> {
   const row = await db
     .selectFrom('berita')
-    .select((eb) => eb.fn.min('published_at').as('next'))
-    .where('state', '=', 'published')
+    .select('published_at')
+    .where('audience', '=', audience)
     .where('published_at', '>', now)
+    .where('state', '=', 'published')
+    .orderBy('published_at')
+    .limit(1)
     .executeTakeFirst();
-  return (row?.next as string | null | undefined) ?? null;
+  return row?.published_at ?? null;
 }
 
 /**
- * A part of a kept reply's key that changes when the next scheduled item comes due, so a page
- * kept before that minute is made again after it. The next time is looked up again after a write.
+ * A part of a kept reply's key that changes when the audience's next scheduled item comes due, so
+ * a page kept before that minute is made again after it. The next time is looked up again after a
+ * write.
  */
-export function scheduleMark(db: Db): (now: string) => Promise<string> {
+export function scheduleMark(db: Db): (audience: BeritaAudience, now: string) => Promise<string> {
   const sqlite = sqliteOf(db);
-  let seen: { version: string; next: string | null } | null = null;
-  return async (now) => {
+  const seen = new Map<BeritaAudience, { version: string; next: string | null }>();
+  return async (audience, now) => {
     const version = writeVersion(sqlite);
-    if (seen === null || seen.version !== version || (seen.next !== null && seen.next <= now)) {
-      seen = { version, next: await nextScheduled(db, now) };
+    let mark = seen.get(audience);
+    if (mark === undefined || mark.version !== version || (mark.next !== null && mark.next <= now)) {
+      mark = { version, next: await nextScheduled(db, audience, now) };
+      seen.set(audience, mark);
     }
-    return seen.next ?? '';
+    return mark.next ?? '';
   };
 }
