@@ -1,6 +1,8 @@
 import { boundedText, publishedAt, storedPicture } from '../admin/content.js';
 import { resourceRoutes } from '../admin/resource_routes.js';
 import type { BeritaAudience, BeritaState } from '../db/types.js';
+import { alumniNewsPublished } from '../notifikasi/logic.js';
+import { nowWib } from './logic.js';
 import { beritaConsoleStore } from './store.js';
 import type { BeritaRow } from './store.js';
 
@@ -57,14 +59,17 @@ export const adminBeritaRoutes = resourceRoutes<BeritaRow, BeritaBody>({
   sortable: SORTABLE,
   filters: { audience: { type: 'string', enum: ['public', 'alumni'] }, state: { type: 'string', enum: STATES } },
   notFound: 'Berita tidak ditemukan.',
-  values: (app, body, current) => ({
+  values: async (app, body, current) => ({
     title: boundedText('Judul', body.title, BERITA_TITLE_MAX, true),
     content: boundedText('Isi berita', body.content, BERITA_CONTENT_MAX, true),
     published_at: publishedAt('Tanggal terbit', body.published_at),
     audience: body.audience,
     state: body.state ?? current?.state ?? 'published',
-    image: storedPicture(app.uploadsDir, 'berita', body.image ?? '', current?.image ?? ''),
+    image: await storedPicture(app.pictures, 'berita', body.image ?? '', current?.image ?? ''),
   }),
   summary: (row) => row.title,
+  // an item for alumni only is news to every alumnus, once (also when a public one becomes one),
+  // when alumni can read it: not while it is a draft, hidden or still scheduled
+  saved: (db, row) => (row.state === 'published' && row.published_at <= nowWib() ? alumniNewsPublished(db, row) : Promise.resolve(null)),
   picture: { folder: 'berita', column: 'image' },
 });
