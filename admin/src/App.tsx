@@ -16,6 +16,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 import EventIcon from '@mui/icons-material/Event';
+import CampaignIcon from '@mui/icons-material/Campaign';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
@@ -41,6 +42,7 @@ import { ProdukCreate, ProdukEdit } from './bisnis/Produk';
 import { BeasiswaCreate, BeasiswaEdit, BeasiswaList } from './beasiswa/Beasiswa';
 import { PendaftaranEdit, PendaftaranList } from './beasiswa/Pendaftaran';
 import { KegiatanCreate, KegiatanEdit, KegiatanList } from './kegiatan/Kegiatan';
+import { PengumumanCreate, PengumumanList, PengumumanShow } from './pengumuman/Pengumuman';
 
 // the results page carries the chart library: fetched when a results page is first opened
 const SurveyResults = lazy(() => import('./survey/SurveyResults'));
@@ -84,6 +86,7 @@ export function App() {
       <Resource name="komunitas_anggota" options={{ label: 'Anggota Komunitas' }} list={AnggotaList} show={AnggotaShow} icon={PersonSearchIcon} recordRepresentation="nama" />
       <Resource name="bisnis" options={{ label: 'Bisnis Alumni' }} list={BisnisList} create={BisnisCreate} edit={BisnisEdit} icon={StorefrontIcon} recordRepresentation="nama_bisnis" />
       <Resource name="produk" options={{ label: 'Produk' }} create={ProdukCreate} edit={ProdukEdit} recordRepresentation="nama_produk" />
+      <Resource name="pengumuman" options={{ label: 'Pengumuman' }} list={PengumumanList} create={PengumumanCreate} show={PengumumanShow} icon={CampaignIcon} recordRepresentation="judul" />
       <Resource name="audit" options={{ label: 'Log Audit' }} list={AuditList} show={AuditShow} icon={HistoryIcon} recordRepresentation="summary" />
       <CustomRoutes>{[<Route key="import" path="/alumni_master/import" element={<MasterImport />} />]}</CustomRoutes>
     </Admin>

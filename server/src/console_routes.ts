@@ -27,6 +27,7 @@ import { adminDashboardRoutes } from './admin/dashboard.js';
 import { adminBeasiswaRoutes, adminPendaftaranBeasiswaRoutes } from './beasiswa/admin.js';
 import { adminKegiatanPesertaRoutes, adminKegiatanRoutes } from './kegiatan/admin.js';
 import { adminUploadRoutes } from './media/admin.js';
+import { adminPengumumanRoutes } from './pengumuman/admin.js';
 import { lazySerializerCompiler, lazyValidatorCompiler } from './http/lazy_schemas.js';
 
 export interface AdminOptions {
@@ -64,6 +65,7 @@ const areas: Record<string, FastifyPluginAsync<AdminAreaOptions>> = {
   pendaftaran_beasiswa: adminPendaftaranBeasiswaRoutes,
   kegiatan: adminKegiatanRoutes,
   kegiatan_peserta: adminKegiatanPesertaRoutes,
+  pengumuman: adminPengumumanRoutes,
 };
 
 const UNSAFE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);

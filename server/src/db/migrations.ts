@@ -604,6 +604,20 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0030_notifikasi_saluran': {
+    async up(db: Kysely<unknown>) {
+      // How far each channel beyond the inbox (e-mail, browser push, phones) has delivered a
+      // sending: the association's counts for the announcements' history, no personal data.
+      await db.schema
+        .createTable('notifikasi_saluran')
+        .addColumn('id_kirim', 'integer', (c) => c.notNull().references('notifikasi_kirim.id').onDelete('cascade'))
+        .addColumn('saluran', 'text', (c) => c.notNull())
+        .addColumn('terkirim', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('gagal', 'integer', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('notifikasi_saluran_pk', ['id_kirim', 'saluran'])
+        .execute();
+    },
+  },
   '0032_kehadiran': {
     async up(db: Kysely<unknown>) {
       // An optional quota of participants per activity (NULL: no limit), and attendance kept on

@@ -401,6 +401,14 @@ export interface NotifikasiPilihanTable {
   push: Defaulted<0 | 1>;
 }
 
+/** Deliveries of one sending through one channel beyond the inbox ('email', 'webpush', 'ponsel'). */
+export interface NotifikasiSaluranTable {
+  id_kirim: number;
+  saluran: string;
+  terkirim: Defaulted<number>;
+  gagal: Defaulted<number>;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -434,6 +442,7 @@ export interface Database {
   notifikasi_kirim: NotifikasiKirimTable;
   notifikasi: NotifikasiTable;
   notifikasi_pilihan: NotifikasiPilihanTable;
+  notifikasi_saluran: NotifikasiSaluranTable;
 }
 
 export type Db = Kysely<Database>;
