@@ -274,6 +274,7 @@ export const RESOURCES: Record<string, { name: string; forcedCaseName: string; f
     forcedCaseName: 'produk',
     fields: { nama_produk: 'Nama produk', harga: 'Harga', deskripsi_produk: 'Deskripsi produk', foto_produk: 'Gambar produk', varian_ukuran: 'Varian ukuran', varian_warna: 'Varian warna' },
   },
+  pengumuman: { name: 'Pengumuman', forcedCaseName: 'pengumuman', fields: { judul: 'Judul', isi: 'Isi pengumuman', kirim_pada: 'Waktu kirim' } },
   audit: { name: 'Log Audit', forcedCaseName: 'catatan audit' },
 };
 
