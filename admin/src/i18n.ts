@@ -275,6 +275,7 @@ export const RESOURCES: Record<string, { name: string; forcedCaseName: string; f
     fields: { nama_produk: 'Nama produk', harga: 'Harga', deskripsi_produk: 'Deskripsi produk', foto_produk: 'Gambar produk', varian_ukuran: 'Varian ukuran', varian_warna: 'Varian warna' },
   },
   pengumuman: { name: 'Pengumuman', forcedCaseName: 'pengumuman', fields: { judul: 'Judul', isi: 'Isi pengumuman', kirim_pada: 'Waktu kirim' } },
+  staf: { name: 'Akun Staf', forcedCaseName: 'akun staf', fields: { nama: 'Nama', email: 'Email', peran: 'Peran' } },
   audit: { name: 'Log Audit', forcedCaseName: 'catatan audit' },
 };
 

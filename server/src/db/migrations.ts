@@ -555,6 +555,15 @@ const migrations: Record<string, Migration> = {
         .execute(db);
     },
   },
+  '0028_peran_staf': {
+    async up(db: Kysely<unknown>) {
+      // What a staff member may do in the console: 'administrator', 'editor' or 'koordinator'.
+      // The accounts made before there were roles could do everything, and keep that.
+      await db.schema.alterTable('staff').addColumn('peran', 'text', (c) => c.notNull().defaultTo('administrator')).execute();
+      // Milliseconds since 1970 when an administrator disabled the account; NULL while it may sign in.
+      await db.schema.alterTable('staff').addColumn('nonaktif_sejak', 'integer').execute();
+    },
+  },
   '0030_notifikasi': {
     async up(db: Kysely<unknown>) {
       // One sending: what is said, to whom, and how far delivery has gone. Delivery goes through

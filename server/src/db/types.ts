@@ -328,6 +328,10 @@ export interface StaffTable {
   created_at: DefaultedText;
   /** Milliseconds since 1970; NULL until the first sign-in. */
   last_login_at: number | null;
+  /** 'administrator', 'editor' or 'koordinator' (staff/roles.ts). */
+  peran: Defaulted<string>;
+  /** Milliseconds since 1970 when an administrator disabled the account; NULL while it may sign in. */
+  nonaktif_sejak: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** A signed-in console; like `sessions`, only the SHA-256 of the cookie's token is kept. */
