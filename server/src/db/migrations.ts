@@ -627,6 +627,25 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0030_notifikasi_surel': {
+    async up(db: Kysely<unknown>) {
+      // An alumnus's e-mail choice: single mails (no row, or ringkasan 0) or a weekly digest,
+      // with the last inbox row (notifikasi.id) a digest has covered.
+      await db.schema
+        .createTable('notifikasi_email')
+        .addColumn('id_alumni', 'integer', (c) => c.primaryKey().references('alumni.id').onDelete('cascade'))
+        .addColumn('ringkasan', 'integer', (c) => c.notNull().defaultTo(0).check(sql`ringkasan in (0, 1)`))
+        .addColumn('ringkasan_sampai', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // One row per week whose digest a process has taken on (pekan: the Monday, YYYY-MM-DD in
+      // WIB; dibuat_pada: milliseconds since 1970), so that of several processes one sends it.
+      await db.schema
+        .createTable('notifikasi_ringkasan')
+        .addColumn('pekan', 'text', (c) => c.primaryKey())
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .execute();
+    },
+  },
   '0032_kehadiran': {
     async up(db: Kysely<unknown>) {
       // An optional quota of participants per activity (NULL: no limit), and attendance kept on

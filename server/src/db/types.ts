@@ -413,6 +413,20 @@ export interface NotifikasiSaluranTable {
   gagal: Defaulted<number>;
 }
 
+/** An alumnus's e-mail choice; no row: single mails. */
+export interface NotifikasiEmailTable {
+  id_alumni: number;
+  ringkasan: Defaulted<0 | 1>;
+  /** The last inbox row (notifikasi.id) a digest has covered. */
+  ringkasan_sampai: Defaulted<number>;
+}
+
+/** A week's digest taken on by a process; `pekan` is its Monday (YYYY-MM-DD, WIB). */
+export interface NotifikasiRingkasanTable {
+  pekan: string;
+  dibuat_pada: number;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -447,6 +461,8 @@ export interface Database {
   notifikasi: NotifikasiTable;
   notifikasi_pilihan: NotifikasiPilihanTable;
   notifikasi_saluran: NotifikasiSaluranTable;
+  notifikasi_email: NotifikasiEmailTable;
+  notifikasi_ringkasan: NotifikasiRingkasanTable;
 }
 
 export type Db = Kysely<Database>;
