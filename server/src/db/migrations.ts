@@ -546,6 +546,15 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  '0028_berita_state': {
+    async up(db: Kysely<unknown>) {
+      // A news item is published (shown once its time has come), a draft, or hidden; the items
+      // there were are all published.
+      await sql
+        .raw("ALTER TABLE berita ADD COLUMN state TEXT NOT NULL DEFAULT 'published' CHECK (state IN ('published', 'draft', 'hidden'))")
+        .execute(db);
+    },
+  },
   '0028_peran_staf': {
     async up(db: Kysely<unknown>) {
       // What a staff member may do in the console: 'administrator', 'editor' or 'koordinator'.

@@ -137,7 +137,11 @@ export interface BeritaTable {
   published_at: string;
   content: DefaultedText;
   audience: BeritaAudience;
+  /** Only published items reach the app, and each only once `published_at` (WIB) has come. */
+  state: Defaulted<BeritaState>;
 }
+
+export type BeritaState = 'published' | 'draft' | 'hidden';
 
 export interface KomunitasTable {
   id: Generated<number>;
