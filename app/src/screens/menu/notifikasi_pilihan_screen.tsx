@@ -1,24 +1,19 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps } from '../../navigation/types';
 import type { NotifikasiPilihanModel } from '../../models/notifikasi_model';
 import { NotifikasiService } from '../../services/notifikasi_service';
 import { pressKeys } from '../../shared/press_keys';
-import { useScreenWidth } from '../../shared/screen_width';
-import { clearOfBackTitle } from '../../shared/title_bar';
 import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
 import { useRequest } from '../../shared/use_request';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
-import { colors, font, fontFamily, pressStyle, radius, rowWraps, softShadow, wordsInRow } from '../../theme';
+import { colors, font, pressStyle, radius, rowWraps, softShadow, wordsInRow } from '../../theme';
 
 /** "Pengaturan Notifikasi": which kinds of notification arrive; one's own registrations always do. */
-export function NotifikasiPilihanScreen({ route, navigation }: AppScreenProps<'NotifikasiPilihan'>) {
+export function NotifikasiPilihanScreen({ route }: AppScreenProps<'NotifikasiPilihan'>) {
   const { userId } = route.params;
-  const width = useScreenWidth();
-  // a zoomed window cuts the long title short of the back arrow instead of under it
-  useLayoutEffect(() => navigation.setOptions({ headerTitle: clearOfBackTitle(width, styles.barTitle) }), [navigation, width]);
   const toast = useToast();
   const shown = useShown();
   const loaded = useRequest(() => NotifikasiService.getPilihan(), [userId]);
@@ -89,7 +84,6 @@ const TRACK_W = 44;
 const THUMB = 20;
 
 const styles = StyleSheet.create({
-  barTitle: { fontFamily: fontFamily('600'), fontSize: 18, color: colors.black },
   page: { padding: 20, paddingBottom: 40 },
   intro: { ...font(14, '400', colors.grey600), marginBottom: 16, lineHeight: 20 },
   card: { backgroundColor: colors.white, borderRadius: radius.lg, paddingHorizontal: 16, ...softShadow },
