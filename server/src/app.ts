@@ -21,7 +21,8 @@ import { registerPlaceholder } from './media/placeholder.js';
 import { openPictureStorage } from './media/storage.js';
 import { scheduleUploadsCleanup } from './media/uploads_cleanup.js';
 import { openData } from './open_data.js';
-import { sqliteCounters } from './db/counters.js';
+import { postgresCounters, sqliteCounters } from './db/counters.js';
+import { closeDatabase } from './db/database.js';
 import { sharedLimitStore } from './http/shared_limits.js';
 import { DEFAULT_SEARCH_RATE_LIMIT, MAX_FORM_BYTES } from './options.js';
 import type { BuildOptions } from './options.js';
@@ -40,7 +41,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const pictures = await openPictureStorage(uploadsDir, options.s3);
   const { db } = await openData(dataDir, uploadsDir, dbFile, options, pictures);
   // beside the database, so that every process on this data counts together
-  const counters = sqliteCounters(dbFile === ':memory:' ? ':memory:' : join(dataDir, 'counters.sqlite'));
+  const counters =
+    options.databaseUrl !== undefined ? postgresCounters(db) : sqliteCounters(dbFile === ':memory:' ? ':memory:' : join(dataDir, 'counters.sqlite'));
 
   const security = helmetOptions({ webDir, https: options.https });
   const securityHeaders = staticSecurityHeaders(security);
@@ -65,8 +67,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('deviceTokens', deviceTokens(deviceSecret(dataDir, options.cookieSecret)));
   app.decorate('searchRateLimit', options.searchRateLimit ?? DEFAULT_SEARCH_RATE_LIMIT);
   app.addHook('onClose', async () => {
-    await db.destroy();
     await counters.close();
+    await closeDatabase(db);
     pictures.close();
   });
 

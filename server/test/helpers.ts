@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import type { BuildOptions } from '../src/options.js';
 
@@ -39,16 +40,44 @@ export interface TestApp {
 /** Tests sign in and register far more often from one address than people do; limits tests set their own. */
 const ROOMY_REQUEST_LIMITS = { maxLoginsPerAddress: 10_000, maxRegistrationsPerAddress: 10_000, maxLookupsPerAddress: 10_000, maxResetsPerAddress: 10_000 };
 
-/** An app on an in-memory database with its own temporary data folder. */
+/**
+ * VARLO_TEST_DATABASE_URL=postgres://… (a server where the tests may create databases) runs the
+ * test apps on PostgreSQL, each on a database of its own; unset, they run on in-memory SQLite.
+ */
+export const TEST_POSTGRES = process.env.VARLO_TEST_DATABASE_URL || undefined;
+let databasesMade = 0;
+
+/** A new, empty PostgreSQL database on the test server, and how to drop it again. */
+export async function testDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (TEST_POSTGRES === undefined) throw new Error('VARLO_TEST_DATABASE_URL is not set');
+  const name = `varlo_test_${process.pid}_${++databasesMade}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: TEST_POSTGRES });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(TEST_POSTGRES);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** An app on an in-memory database (or a PostgreSQL one of its own, see above) with its own temporary data folder. */
 export async function testApp(options: Partial<BuildOptions> = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? tempDir();
   const auth = { ...ROOMY_REQUEST_LIMITS, ...options.auth };
-  const app = await buildApp({ dbFile: ':memory:', seed: true, ...options, auth, dataDir });
+  const database = TEST_POSTGRES !== undefined && options.dbFile === undefined && options.databaseUrl === undefined ? await testDatabase() : undefined;
+  const app = await buildApp({ dbFile: ':memory:', seed: true, ...(database ? { databaseUrl: database.url } : {}), ...options, auth, dataDir });
   return {
     app,
     dataDir,
     async close() {
       await app.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

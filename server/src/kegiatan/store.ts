@@ -1,6 +1,7 @@
 // The activities as the console reads and writes them, each with its organiser and its
 // participants counted. What a stored row means to a person (its day, whether it is past) is
 // the caller's: it comes in as `recordOf` and `today`.
+import { insertionOrder } from '../db/dialect.js';
 import { sql } from 'kysely';
 import { contains, idsOf, pagedList } from '../admin/list_store.js';
 import type { ListQuery } from '../admin/list_store.js';
@@ -103,9 +104,9 @@ export function pesertaList(
 export function pesertaBatch(db: Db, filter: PesertaFilter, after: number, limit: number) {
   return pesertaQuery(db, filter)
     .leftJoin('kegiatan as g', 'g.id', 'p.id_kegiatan')
-    .select(['g.judul', sql<number>`p.rowid`.as('urut')])
-    .where(sql<number>`p.rowid`, '>', after)
-    .orderBy(sql`p.rowid`)
+    .select(['g.judul', insertionOrder(db, 'p').as('urut')])
+    .where(insertionOrder(db, 'p'), '>', after)
+    .orderBy(insertionOrder(db, 'p'))
     .limit(limit)
     .execute();
 }
