@@ -34,3 +34,13 @@ export function jsonArrayOf(db: Db, fields: Record<string, string>, from: RawBui
     ? sql<string>`(select coalesce(json_agg(json_build_object(${sql.join(pairs)}))::text, '[]') from ${from} s)`
     : sql<string>`(select json_group_array(json_object(${sql.join(pairs)})) from ${from} s)`;
 }
+
+/**
+ * Makes the rest of the transaction the only one at a time for each of `keys` (e.g. the subjects an
+ * attempt is counted against). SQLite runs one writing transaction at a time anyway; PostgreSQL's
+ * would read the same counts side by side, so they take a lock per key, in one order, until commit.
+ */
+export async function serialiseOn(trx: Db, keys: readonly string[]): Promise<void> {
+  if (!onPostgres(trx)) return;
+  for (const key of [...new Set(keys)].sort()) await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+}

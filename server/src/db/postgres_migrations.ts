@@ -13,19 +13,27 @@ const flag = (name: string, fallback: 0 | 1) => `${name} integer not null defaul
 const BASELINE: string[] = [
   'CREATE EXTENSION IF NOT EXISTS citext',
   'CREATE EXTENSION IF NOT EXISTS pg_trgm',
-  `CREATE TABLE alumni_master (id ${ID}, nama text not null, angkatan integer not null)`,
+  'CREATE EXTENSION IF NOT EXISTS unaccent',
+  // The name search's normalised text, as normaliseName makes it in the server: accents and case
+  // dropped (unaccent also folds ß, æ, ø, ł and the like), apostrophes removed, every other run of
+  // characters that are not letters or digits one space, trimmed. Declared immutable so that the
+  // lists can keep it as a column; the unaccent dictionary is named, so no setting changes it.
+  `CREATE FUNCTION varlo_urut(t text) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE STRICT AS $$
+     SELECT btrim(regexp_replace(regexp_replace(lower(unaccent('unaccent'::regdictionary, t)), '[''\u2019\u0060\u02bc]', '', 'g'), '[^[:alnum:]]+', ' ', 'g'))
+   $$`,
+  `CREATE TABLE alumni_master (id ${ID}, nama text not null, angkatan integer not null, urut text generated always as (varlo_urut(nama)) stored)`,
   `CREATE TABLE alumni (id ${ID}, master_id integer references alumni_master (id) on delete set null,
      gender text not null check (gender in ('akang', 'teteh')), nama text not null, nama_panggilan text not null default '',
      tahun_lulus integer not null, email citext not null unique, alumni_number text not null unique, password_hash text,
      security_question text, security_answer_hash text, foto text, created_at timestamp(0) not null default ${NOW},
      telepon text not null default '', instagram text not null default '', linkedin text not null default '',
-     whatsapp text not null default '', last_login_at bigint, deactivated_at bigint)`,
+     whatsapp text not null default '', last_login_at bigint, deactivated_at bigint, urut text generated always as (varlo_urut(nama)) stored)`,
   `CREATE TABLE audit_log (id ${ID}, at bigint not null, staff_id integer, staff_email text not null, action text not null,
      resource text not null, record_id text, summary text not null default '', before text, after text)`,
   `CREATE TABLE auth_failures (id ${ID}, scope text not null, subject text not null, at bigint not null)`,
   `CREATE TABLE beasiswa (id ${ID}, judul text not null, penyelenggara text not null default '', image text not null default '',
      deadline text not null default '', deskripsi text not null default '', persyaratan text not null default '',
-     link_daftar text not null default '', deadline_date date, ditutup_pada date)`,
+     link_daftar text not null default '', deadline_date text, ditutup_pada text)`,
   `CREATE TABLE berita (id ${ID}, title text not null, image text not null default '', published_at timestamp(0) not null,
      content text not null default '', audience text not null check (audience in ('public', 'alumni')))`,
   `CREATE TABLE bisnis (id ${ID}, id_alumni integer not null references alumni (id) on delete cascade, nama_bisnis text not null,
@@ -100,6 +108,11 @@ const BASELINE: string[] = [
      nama_institusi text not null, jabatan text not null default '', deskripsi text not null default '', ${flag('is_show', 1)})`,
   // the shared request counts (counters.ts): not worth a write to the journal each
   'CREATE UNLOGGED TABLE counts (key text primary key, resets_at bigint not null, hits integer not null)',
+  // the name search: every text that holds the typed one through its trigrams, and name order
+  `CREATE INDEX alumni_master_cari ON alumni_master USING gin ((' ' || urut || ' ') gin_trgm_ops)`,
+  'CREATE INDEX alumni_master_urut ON alumni_master (urut COLLATE "C", id)',
+  `CREATE INDEX alumni_cari ON alumni USING gin ((' ' || urut || ' ') gin_trgm_ops)`,
+  'CREATE INDEX alumni_urut ON alumni (urut COLLATE "C", id)',
   'CREATE INDEX alumni_master_angkatan_nama ON alumni_master (angkatan, nama)',
   'CREATE INDEX alumni_master_id ON alumni (master_id)',
   'CREATE INDEX alumni_master_nama ON alumni_master (nama)',
