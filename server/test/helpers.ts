@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.js';
+import type { Db } from '../src/db/types.js';
 import type { BuildOptions } from '../src/options.js';
 
 export function tempDir(prefix = 'varlo-test-'): string {
@@ -179,4 +181,19 @@ export async function staffLogin(app: FastifyInstance, login = DEMO_STAFF_LOGIN)
   if (res.statusCode !== 200) throw new Error(`staff login refused: ${res.raw}`);
   await refreshCsrf(client);
   return client;
+}
+
+/**
+ * Makes inserts into `table` fail as a full disk would (those whose new row meets `when`, e.g.
+ * "new.nama = 'x'"), on whichever engine `db` runs; gives what ends it.
+ */
+export async function failInserts(db: Db, table: string, when = '1 = 1'): Promise<() => Promise<void>> {
+  const name = `fail_${table}`;
+  if (TEST_POSTGRES === undefined) {
+    await sql.raw(`CREATE TRIGGER ${name} BEFORE INSERT ON ${table} WHEN ${when} BEGIN SELECT RAISE(ABORT, 'disk full'); END`).execute(db);
+    return async () => void (await sql.raw(`DROP TRIGGER ${name}`).execute(db));
+  }
+  await sql.raw(`CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disk full'; END $$`).execute(db);
+  await sql.raw(`CREATE TRIGGER ${name} BEFORE INSERT ON ${table} FOR EACH ROW WHEN (${when}) EXECUTE FUNCTION ${name}()`).execute(db);
+  return async () => void (await sql.raw(`DROP FUNCTION ${name} CASCADE`).execute(db));
 }

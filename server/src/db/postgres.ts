@@ -74,6 +74,15 @@ class WriteWatch {
 }
 
 const WRITES_CHANNEL = 'varlo_writes';
+
+// PostgreSQL's text cannot hold the character NUL, which SQLite keeps: a value holding one would
+// fail its whole statement (a search, a form, an export half sent). It is kept as U+FFFD instead,
+// which no typed text holds, so a search for it finds nothing, as on SQLite.
+const NUL = '\u0000';
+function withoutNul(query: CompiledQuery): CompiledQuery {
+  if (!query.parameters.some((p) => typeof p === 'string' && p.includes(NUL))) return query;
+  return { ...query, parameters: query.parameters.map((p) => (typeof p === 'string' ? p.replaceAll(NUL, '\uFFFD') : p)) };
+}
 const watches = new WeakMap<Db, WriteWatch>();
 
 /** A pool on the database at `url`; every connection works in UTC. */
@@ -93,7 +102,7 @@ export function openPostgres(url: string, poolSize = 10): Db {
       onCreateConnection: async (connection) => {
         const run = connection.executeQuery.bind(connection);
         connection.executeQuery = async <R>(query: CompiledQuery, options?: AbortableOperationOptions): Promise<QueryResult<R>> => {
-          const result = await run<R>(query, options);
+          const result = await run<R>(withoutNul(query), options);
           if ((result.numAffectedRows ?? 0n) > 0n || (result.rows[0] as { command?: string } | undefined)?.command === 'COMMIT') watch.wrote();
           return result;
         };
