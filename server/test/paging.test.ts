@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { byDeadline, daysFromToday, todayWib } from '../src/beasiswa/logic.js';
+import { nowWib } from '../src/berita/logic.js';
 import { PRODUK_IN_LIST } from '../src/bisnis/store.js';
 import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import { CURSOR_MESSAGE, encodeCursor, LIMIT_MESSAGE, MAX_PAGE } from '../src/http/paging.js';
@@ -37,6 +38,9 @@ interface ListCase {
 let serial = 0;
 // dates far in the future sort first in the newest-first lists, and stay open
 const future = (n: number) => `2090-01-01 ${String(Math.floor(n / 60) % 24).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`;
+// news reach the app once their time has come: the last hours (WIB), newer than the demo's, a second apart
+const hoursAgo = Date.now() - 3 * 60 * 60 * 1000;
+const recent = (n: number) => nowWib(hoursAgo + n * 1000);
 
 const cases: ListCase[] = [
   {
@@ -44,7 +48,7 @@ const cases: ListCase[] = [
     url: () => '/api/berita/public',
     label: 'title',
     defaultLimit: 20,
-    insert: (label, n) => t.app.db.insertInto('berita').values({ title: label, published_at: future(n), content: 'Isi', audience: 'public' }).execute(),
+    insert: (label, n) => t.app.db.insertInto('berita').values({ title: label, published_at: recent(n), content: 'Isi', audience: 'public' }).execute(),
     added: 'before',
   },
   {
@@ -53,7 +57,7 @@ const cases: ListCase[] = [
     label: 'title',
     defaultLimit: 20,
     // several items of one date: the id orders them
-    insert: (label, n) => t.app.db.insertInto('berita').values({ title: label, published_at: future(Math.floor(n / 3)), content: 'Isi', audience: 'alumni' }).execute(),
+    insert: (label, n) => t.app.db.insertInto('berita').values({ title: label, published_at: recent(Math.floor(n / 3)), content: 'Isi', audience: 'alumni' }).execute(),
     added: 'before',
   },
   {

@@ -144,8 +144,62 @@ const statements = (list: string[]): Migration => ({
   },
 });
 
+/** The SQLite migrations whose schema the baseline holds; every later one has a counterpart below. */
+export const COVERED_BY_BASELINE = [
+  '0001_foundation',
+  '0002_accounts_and_home',
+  '0004_kegiatan_survey',
+  '0005_cari_alumni',
+  '0006_beasiswa_deadline_date',
+  '0007_bisnis_produk',
+  '0008_staff',
+  '0010_alumni_console',
+  '0011_beasiswa_penutupan',
+  '0012_survey_hasil',
+  '0013_bisnis_tersembunyi',
+  '0014_cari_awalan',
+  '0015_cari_sambungan',
+  '0024_daftar_dan_hari_status',
+];
+
 export const postgresMigrations: Record<string, Migration> = {
   '0001_postgres_baseline': statements(BASELINE),
+  '0028_berita_state': statements([
+    "ALTER TABLE berita ADD COLUMN state text NOT NULL DEFAULT 'published' CHECK (state IN ('published', 'draft', 'hidden'))",
+  ]),
+  '0028_peran_staf': statements([
+    "ALTER TABLE staff ADD COLUMN peran text NOT NULL DEFAULT 'administrator'",
+    'ALTER TABLE staff ADD COLUMN nonaktif_sejak bigint',
+  ]),
+  '0030_notifikasi': statements([
+    `CREATE TABLE notifikasi_kirim (id ${ID}, jenis text not null, judul text not null, isi text not null default '', tautan text not null default '',
+       sasaran text not null, sumber text unique, id_staff integer, dibuat_pada bigint not null, kirim_pada bigint not null,
+       keadaan text not null default 'antri' check (keadaan in ('antri', 'berjalan', 'selesai', 'batal')), posisi integer not null default 0,
+       terkirim integer not null default 0, diklaim_oleh text, diklaim_sampai bigint, selesai_pada bigint)`,
+    'CREATE INDEX notifikasi_kirim_antrian ON notifikasi_kirim (keadaan, kirim_pada)',
+    `CREATE TABLE notifikasi (id ${ID}, id_alumni integer not null references alumni (id) on delete cascade,
+       id_kirim integer not null references notifikasi_kirim (id) on delete cascade, dibuat_pada bigint not null, dibaca_pada bigint,
+       constraint notifikasi_sekali unique (id_kirim, id_alumni))`,
+    'CREATE INDEX notifikasi_kotak ON notifikasi (id_alumni, id)',
+    'CREATE INDEX notifikasi_belum_dibaca ON notifikasi (id_alumni) WHERE dibaca_pada IS NULL',
+    `CREATE TABLE notifikasi_pilihan (id_alumni integer not null references alumni (id) on delete cascade, jenis text not null,
+       ${flag('aktif', 1)}, ${flag('email', 1)}, ${flag('push', 1)}, constraint notifikasi_pilihan_pk primary key (id_alumni, jenis))`,
+  ]),
+  '0030_notifikasi_saluran': statements([
+    `CREATE TABLE notifikasi_saluran (id_kirim integer not null references notifikasi_kirim (id) on delete cascade, saluran text not null,
+       terkirim integer not null default 0, gagal integer not null default 0, constraint notifikasi_saluran_pk primary key (id_kirim, saluran))`,
+  ]),
+  '0030_notifikasi_surel': statements([
+    `CREATE TABLE notifikasi_email (id_alumni integer primary key references alumni (id) on delete cascade, ${flag('ringkasan', 0)},
+       ringkasan_sampai integer not null default 0)`,
+    'CREATE TABLE notifikasi_ringkasan (pekan text primary key, dibuat_pada bigint not null)',
+  ]),
+  '0032_kehadiran': statements([
+    'ALTER TABLE kegiatan ADD COLUMN kuota integer',
+    'ALTER TABLE kegiatan_peserta ADD COLUMN hadir_pada bigint',
+    'ALTER TABLE kegiatan_peserta ADD COLUMN hadir_oleh text',
+    'ALTER TABLE kegiatan_peserta ADD COLUMN tanpa_daftar integer NOT NULL DEFAULT 0',
+  ]),
 };
 
 export const postgresMigrationProvider: MigrationProvider = {
