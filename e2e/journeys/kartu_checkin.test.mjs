@@ -2,12 +2,12 @@
 // check-in page, on a phone whose camera shows that very picture, reads it, records attendance,
 // and the activity's export says who came.
 import assert from 'node:assert/strict';
-import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { chromium } from 'playwright-core';
-import { DEMO_STAFF, baseUrl, byTestId, consoleLogin, launch, pastSplash, shot } from '../lib.mjs';
+import { DEMO_STAFF, baseUrl, byTestId, consoleLogin, launch, pastSplash, seriousAxeFindings, shot } from '../lib.mjs';
 
 const ujang = { email: 'ujang.permana@example.com', password: 'varlo123', nama: 'Ujang Permana', number: '2012008' };
 const work = mkdtempSync(join(tmpdir(), 'varlo-camera-'));
@@ -44,7 +44,7 @@ async function staffRequest(page, path, init = {}) {
       const csrf = init.method && init.method !== 'GET' ? (await (await fetch('/api/admin/auth/csrf')).json()).token : undefined;
       const res = await fetch(`/api/admin${path}`, {
         ...init,
-        headers: { 'content-type': 'application/json', ...(csrf ? { 'x-csrf-token': csrf } : {}) },
+        headers: { ...(init.body ? { 'content-type': 'application/json' } : {}), ...(csrf ? { 'x-csrf-token': csrf } : {}) },
       });
       return { status: res.status, text: await res.text() };
     },
@@ -54,7 +54,8 @@ async function staffRequest(page, path, init = {}) {
 
 test('the card\'s QR, scanned at the door by the console, records attendance that the export shows', async () => {
   // 1. the alumnus opens the card and its code
-  const { browser, context } = await launch();
+  const { browser } = await launch();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, acceptDownloads: true });
   let qr;
   try {
     const page = await context.newPage();
@@ -83,6 +84,18 @@ test('the card\'s QR, scanned at the door by the console, records attendance tha
     // Escape closes it and gives the focus back to the page
     await page.keyboard.press('Escape');
     await byTestId(page, 'card-qr-dialog').waitFor({ state: 'detached' });
+
+    // a joined activity goes to the computer's calendar as a downloaded .ics in WIB
+    await byTestId(page, 'tab-home').click();
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Kegiatan' }).click();
+    const calendar = byTestId(page, 'kegiatan-diikuti-card-0-calendar');
+    await calendar.waitFor();
+    await shot(page, 'kartu-06-kalender');
+    const [download] = await Promise.all([page.waitForEvent('download'), calendar.click()]);
+    assert.match(download.suggestedFilename(), /^[a-z0-9-]+\.ics$/);
+    const ics = readFileSync(await download.path(), 'utf8');
+    assert.match(ics, /^BEGIN:VCALENDAR\r\n/);
+    assert.match(ics, /\r\nDTSTART;TZID=Asia\/Jakarta:\d{8}T\d{6}\r\n/);
   } finally {
     await browser.close();
   }
@@ -130,16 +143,42 @@ test('the card\'s QR, scanned at the door by the console, records attendance tha
     await result.getByText('Sudah tercatat hadir').waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Hentikan kamera' }).click();
 
+    // the fallback by keyboard: a name typed, Enter, and the person's button
+    await page.getByLabel('Nama atau nomor alumni').focus();
+    await page.keyboard.type('Siti Rahayu');
+    await page.keyboard.press('Enter');
+    const pick = page.getByRole('button', { name: 'Catat hadir: Siti Rahayu' });
+    await pick.waitFor();
+    await pick.focus();
+    await page.keyboard.press('Enter');
+    await result.getByText('Kehadiran tercatat').waitFor();
+    assert.equal(await byTestId(page, 'checkin-name').textContent(), 'Siti Rahayu');
+    assert.deepEqual(await seriousAxeFindings(page), []);
+    for (const target of await page.locator('main button, main a').all()) {
+      const box = await target.boundingBox();
+      if (box) assert.ok(box.height >= 44, `${await target.textContent()} is ${box.height} high`);
+    }
+
+    // the activity's page: counts, the check-in button, who came and who recorded it
+    await page.goto(page.url().replace(/#.*$/, `#/kegiatan/${id}`));
+    await page.getByRole('link', { name: 'Check-in' }).waitFor();
+    await page.getByText(/2 dari 50 peserta · 2 hadir/).first().waitFor();
+    await page.getByText(/Hadir .* WIB · tanpa daftar · dicatat/).first().waitFor();
+    await page.getByRole('heading', { name: 'Peserta' }).scrollIntoViewIfNeeded();
+    await shot(page, 'kartu-05-peserta');
+
     // 3. the export says who came, when and by whom; the activity counts them
     const csv = await staffRequest(page, `/kegiatan_peserta/export?id_kegiatan=${id}`);
     assert.equal(csv.status, 200);
-    const [header, row] = csv.text.replace(/^\uFEFF/, '').trim().split(/\r\n/);
+    const [header, ...rows] = csv.text.replace(/^\uFEFF/, '').trim().split(/\r\n/);
+    const row = rows.find((r) => r.includes(ujang.number));
     const sep = header.includes(';') ? ';' : ',';
     const cell = (name) => row.split(sep)[header.split(sep).indexOf(name)];
     assert.deepEqual([cell('Nama'), cell('Hadir'), cell('Pendaftaran'), cell('Dicatat oleh')], [ujang.nama, 'Ya', 'Tanpa daftar', DEMO_STAFF.email]);
     const record = JSON.parse((await staffRequest(page, `/kegiatan/${id}`)).text);
-    assert.deepEqual([record.total_peserta, record.total_hadir], [1, 1]);
-    await staffRequest(page, `/kegiatan/${id}`, { method: 'DELETE' });
+    assert.deepEqual([record.total_peserta, record.total_hadir], [2, 2]);
+    // gone again, so the journeys after this one see the demo activities as they were
+    assert.equal((await staffRequest(page, `/kegiatan/${id}`, { method: 'DELETE' })).status, 200);
   } finally {
     await door.close();
   }
