@@ -8,6 +8,7 @@ import type { BuildOptions } from './options.js';
 import type { AuthSettings } from './auth/settings.js';
 import type { S3Settings } from './media/storage.js';
 import { DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
+import { emailSettingsOf } from './email/logic.js';
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -200,6 +201,10 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       trustProxy: proxies ? proxies.split(',').map((p) => p.trim()) : undefined,
       // VARLO_READ_TURNS=0 serves requests strictly in arrival order, to compare (bench/writes_under_load.mjs).
       readTurns: env.VARLO_READ_TURNS !== '0',
+      // SMTP_URL, SMTP_FROM and VARLO_PUBLIC_ORIGIN together switch e-mail on
+      email: emailSettingsOf(env, (message) => {
+        throw new SettingsError(message);
+      }),
     },
   };
 }

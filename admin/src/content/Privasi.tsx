@@ -1,6 +1,7 @@
 import { Paper, Typography } from '@mui/material';
-import { Edit, FormDataConsumer, required, SimpleForm, TextInput } from 'react-admin';
+import { FormDataConsumer, required, TextInput } from 'react-admin';
 import { maxLength } from '../shared/length';
+import { ResourceEdit } from '../shared/ResourceForm';
 import { SaveOnlyToolbar, ToTheRecord } from './fields';
 
 export const PrivasiList = () => <ToTheRecord resource="privasi" />;
@@ -21,8 +22,7 @@ function PolicyPreview({ text }: { text: unknown }) {
 }
 
 export const PrivasiEdit = () => (
-  <Edit title="Kebijakan Privasi" mutationMode="pessimistic" redirect={false} actions={false}>
-    <SimpleForm toolbar={<SaveOnlyToolbar />} sx={{ maxWidth: 760 }}>
+  <ResourceEdit title="Kebijakan Privasi" redirect={false} actions={false} toolbar={<SaveOnlyToolbar />} sx={{ maxWidth: 760 }}>
       <TextInput
         source="isi"
         label="Teks kebijakan privasi"
@@ -33,6 +33,5 @@ export const PrivasiEdit = () => (
         fullWidth
       />
       <FormDataConsumer>{({ formData }) => <PolicyPreview text={(formData as { isi?: unknown }).isi} />}</FormDataConsumer>
-    </SimpleForm>
-  </Edit>
+  </ResourceEdit>
 );

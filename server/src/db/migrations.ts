@@ -546,6 +546,15 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  '0028_berita_state': {
+    async up(db: Kysely<unknown>) {
+      // A news item is published (shown once its time has come), a draft, or hidden; the items
+      // there were are all published.
+      await sql
+        .raw("ALTER TABLE berita ADD COLUMN state TEXT NOT NULL DEFAULT 'published' CHECK (state IN ('published', 'draft', 'hidden'))")
+        .execute(db);
+    },
+  },
   '0028_peran_staf': {
     async up(db: Kysely<unknown>) {
       // What a staff member may do in the console: 'administrator', 'editor' or 'koordinator'.
@@ -615,6 +624,25 @@ const migrations: Record<string, Migration> = {
         .addColumn('terkirim', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('gagal', 'integer', (c) => c.notNull().defaultTo(0))
         .addPrimaryKeyConstraint('notifikasi_saluran_pk', ['id_kirim', 'saluran'])
+        .execute();
+    },
+  },
+  '0030_notifikasi_surel': {
+    async up(db: Kysely<unknown>) {
+      // An alumnus's e-mail choice: single mails (no row, or ringkasan 0) or a weekly digest,
+      // with the last inbox row (notifikasi.id) a digest has covered.
+      await db.schema
+        .createTable('notifikasi_email')
+        .addColumn('id_alumni', 'integer', (c) => c.primaryKey().references('alumni.id').onDelete('cascade'))
+        .addColumn('ringkasan', 'integer', (c) => c.notNull().defaultTo(0).check(sql`ringkasan in (0, 1)`))
+        .addColumn('ringkasan_sampai', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // One row per week whose digest a process has taken on (pekan: the Monday, YYYY-MM-DD in
+      // WIB; dibuat_pada: milliseconds since 1970), so that of several processes one sends it.
+      await db.schema
+        .createTable('notifikasi_ringkasan')
+        .addColumn('pekan', 'text', (c) => c.primaryKey())
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
         .execute();
     },
   },

@@ -137,7 +137,11 @@ export interface BeritaTable {
   published_at: string;
   content: DefaultedText;
   audience: BeritaAudience;
+  /** Only published items reach the app, and each only once `published_at` (WIB) has come. */
+  state: Defaulted<BeritaState>;
 }
+
+export type BeritaState = 'published' | 'draft' | 'hidden';
 
 export interface KomunitasTable {
   id: Generated<number>;
@@ -409,6 +413,20 @@ export interface NotifikasiSaluranTable {
   gagal: Defaulted<number>;
 }
 
+/** An alumnus's e-mail choice; no row: single mails. */
+export interface NotifikasiEmailTable {
+  id_alumni: number;
+  ringkasan: Defaulted<0 | 1>;
+  /** The last inbox row (notifikasi.id) a digest has covered. */
+  ringkasan_sampai: Defaulted<number>;
+}
+
+/** A week's digest taken on by a process; `pekan` is its Monday (YYYY-MM-DD, WIB). */
+export interface NotifikasiRingkasanTable {
+  pekan: string;
+  dibuat_pada: number;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -443,6 +461,8 @@ export interface Database {
   notifikasi: NotifikasiTable;
   notifikasi_pilihan: NotifikasiPilihanTable;
   notifikasi_saluran: NotifikasiSaluranTable;
+  notifikasi_email: NotifikasiEmailTable;
+  notifikasi_ringkasan: NotifikasiRingkasanTable;
 }
 
 export type Db = Kysely<Database>;
