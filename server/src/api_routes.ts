@@ -9,6 +9,7 @@ import { kegiatanRoutes } from './kegiatan/routes.js';
 import { komunitasRoutes } from './komunitas/routes.js';
 import { kontakRoutes } from './kontak/routes.js';
 import { podcastRoutes } from './podcast/routes.js';
+import { privasiRoutes } from './privasi/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { settingsRoutes } from './stats/routes.js';
 import { statusRoutes } from './profile/status_routes.js';
@@ -27,6 +28,7 @@ const areas: Record<string, FastifyPluginAsync> = {
   komunitas: komunitasRoutes,
   kontak: kontakRoutes,
   podcast: podcastRoutes,
+  privasi: privasiRoutes,
   profile: profileRoutes,
   settings: settingsRoutes,
   status: statusRoutes,

@@ -19,6 +19,7 @@ import { apiSecurityHeaders, helmetOptions, staticSecurityHeaders } from './http
 import { notFoundHandler, registerAdminApp, registerApiReplyPolicy, registerMedia, registerWebApp } from './http/web.js';
 import { registerPlaceholder } from './media/placeholder.js';
 import { scheduleUploadsCleanup } from './media/uploads_cleanup.js';
+import { DEFAULT_AUDIT_RETENTION_DAYS, scheduleRetention } from './ops/retention.js';
 import { openData } from './open_data.js';
 import { DEFAULT_SEARCH_RATE_LIMIT, MAX_FORM_BYTES } from './options.js';
 import type { BuildOptions } from './options.js';
@@ -100,6 +101,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (options.adminDir !== undefined) await registerAdminApp(app, resolve(options.adminDir));
   if (webDir !== undefined) await registerWebApp(app, webDir);
   scheduleUploadsCleanup(app);
+  scheduleRetention(app, options.auditRetentionDays ?? DEFAULT_AUDIT_RETENTION_DAYS);
 
   return app;
 }

@@ -29,3 +29,20 @@ export const auditLogStore = tableStore<'audit_log', AuditRow>({
 export async function insertAuditEntry(db: Db, entry: Insertable<AuditLogTable>): Promise<void> {
   await db.insertInto('audit_log').values(entry).execute();
 }
+
+/**
+ * Deletes the entries written before `at`, a batch at a time so that no single write holds the
+ * database for long; gives how many went.
+ */
+export async function deleteAuditBefore(db: Db, at: number, batch = 5000): Promise<number> {
+  let total = 0;
+  for (;;) {
+    const result = await db
+      .deleteFrom('audit_log')
+      .where('id', 'in', (eb) => eb.selectFrom('audit_log').select('id').where('at', '<', at).orderBy('id').limit(batch))
+      .executeTakeFirst();
+    const n = Number(result.numDeletedRows);
+    total += n;
+    if (n < batch) return total;
+  }
+}
