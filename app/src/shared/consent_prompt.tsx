@@ -33,7 +33,9 @@ export function ConsentPrompt() {
   const shown = useShown();
   const toast = useToast();
   const privacy = usePrivacyPolicySheet();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // a zoomed or very small window: less room at the sides so the words keep theirs
+  const narrow = width < 360;
   const busy = useRef(false);
 
   useEffect(() => {
@@ -71,10 +73,11 @@ export function ConsentPrompt() {
   return (
     <>
       <Portal>
-        <Dialog visible={visible} onDismiss={dismiss} style={[styles.dialog, dialogMargins(width)]} testID="consent-dialog">
-          <Dialog.Title style={styles.title}>{CONSENT_TITLE}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView {...keyboardScrollable} contentContainerStyle={styles.scrolled}>
+        <Dialog visible={visible} onDismiss={dismiss} style={[styles.dialog, dialogMargins(width), { maxHeight: height - 32 }]} testID="consent-dialog">
+          {/* one scrolling column: in a short or zoomed window the title, text and buttons all stay reachable */}
+          <ScrollView {...keyboardScrollable} contentContainerStyle={styles.column}>
+            <Dialog.Title style={[styles.title, narrow && styles.narrowTitle]}>{CONSENT_TITLE}</Dialog.Title>
+            <View style={[styles.body, narrow && styles.narrowSides]}>
               <Text style={styles.message}>
                 {`Kebijakan Privasi & Keamanan Data VARLO diperbarui pada ${ask ? tanggalWib(ask.berlakuSejak) : ''}. ` +
                   'Mohon baca kebijakan terbaru, lalu nyatakan apakah Akang/Teteh menyetujuinya.'}
@@ -82,25 +85,25 @@ export function ConsentPrompt() {
               <Text style={[styles.message, styles.note]}>
                 Jika tidak setuju, Akang/Teteh dapat menyembunyikan data dari pencarian umum atau menghapus akun di Pengaturan › Data Saya.
               </Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <View style={styles.actions}>
-            <Button contentStyle={dialogButton} mode="outlined" onPress={privacy.open} textColor={colors.accent} testID="consent-read" accessibilityLabel="Baca Kebijakan">
-              Baca Kebijakan
-            </Button>
-            {sending ? (
-              <ActivityIndicator color={colors.accent} style={styles.sending} accessibilityLabel="Menyimpan jawaban" />
-            ) : (
-              <View style={styles.answers}>
-                <Button contentStyle={dialogButton} onPress={() => void answer('tidak_setuju')} textColor={colors.grey600} testID="consent-decline" accessibilityLabel="Tidak Setuju">
-                  Tidak Setuju
-                </Button>
-                <Button contentStyle={dialogButton} mode="contained" buttonColor={colors.accent} onPress={() => void answer('setuju')} testID="consent-agree" accessibilityLabel="Setuju">
-                  Setuju
-                </Button>
-              </View>
-            )}
-          </View>
+            </View>
+            <View style={[styles.actions, narrow && styles.narrowSides]}>
+              <Button contentStyle={dialogButton} labelStyle={narrow ? styles.narrowLabel : undefined} mode="outlined" onPress={privacy.open} textColor={colors.accent} testID="consent-read" accessibilityLabel="Baca Kebijakan">
+                Baca Kebijakan
+              </Button>
+              {sending ? (
+                <ActivityIndicator color={colors.accent} style={styles.sending} accessibilityLabel="Menyimpan jawaban" />
+              ) : (
+                <View style={styles.answers}>
+                  <Button contentStyle={dialogButton} labelStyle={narrow ? styles.narrowLabel : undefined} onPress={() => void answer('tidak_setuju')} textColor={colors.grey600} testID="consent-decline" accessibilityLabel="Tidak Setuju">
+                    Tidak Setuju
+                  </Button>
+                  <Button contentStyle={dialogButton} labelStyle={narrow ? styles.narrowLabel : undefined} mode="contained" buttonColor={colors.accent} onPress={() => void answer('setuju')} testID="consent-agree" accessibilityLabel="Setuju">
+                    Setuju
+                  </Button>
+                </View>
+              )}
+            </View>
+          </ScrollView>
         </Dialog>
       </Portal>
       {privacy.element}
@@ -110,12 +113,15 @@ export function ConsentPrompt() {
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20, backgroundColor: colors.white },
+  column: { paddingBottom: 20 },
   title: font(18, '700', colors.text),
-  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0, flexShrink: 1 },
-  scrolled: { paddingHorizontal: 24 },
+  body: { paddingHorizontal: 24 },
   message: { ...font(14, '400', colors.darkGrey), lineHeight: 21 },
   note: { marginTop: 10 },
-  actions: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 20, gap: 8 },
+  actions: { paddingHorizontal: 24, paddingTop: 20, gap: 8 },
   answers: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   sending: { alignSelf: 'flex-end', minHeight: 44 },
+  narrowSides: { paddingHorizontal: 12 },
+  narrowTitle: { marginHorizontal: 12 },
+  narrowLabel: { marginHorizontal: 12 },
 });
