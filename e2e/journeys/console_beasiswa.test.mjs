@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, test } from 'node:test';
-import { baseUrl, byTestId, consoleLogin, launch, launchConsole, seriousAxeFindings, shot, frames, pastSplash } from '../lib.mjs';
+import { baseUrl, byTestId, consoleLogin, deleteSent, launch, launchConsole, seriousAxeFindings, shot, frames, pastSplash } from '../lib.mjs';
 
 // a demo account that registers for no demo programme in the other journeys
 const dadang = { email: 'dadang.hidayat@example.com', password: 'varlo123', nama: 'Dadang Hidayat' };
@@ -226,8 +226,10 @@ test('desktop: deleting the programme takes its registration along', async () =>
   await page.getByText('1 pendaftar, 1 diterima', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Hapus' }).click();
   await page.getByText('1 pendaftarannya ikut terhapus, termasuk 1 yang diterima.', { exact: false }).waitFor();
+  const deleted = deleteSent(page, `/beasiswa/${programmeId}`);
   await page.getByRole('dialog').getByRole('button', { name: 'Konfirmasi' }).click();
   await page.waitForURL(/#\/beasiswa$/);
+  assert.equal((await deleted).status(), 200);
   const list = await (await fetch(`${baseUrl}/api/beasiswa/public`)).json();
   assert.equal(list.data.some((b) => b.judul === judul), false);
 });

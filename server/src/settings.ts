@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_SEARCH_RATE_LIMIT } from './options.js';
 import type { BuildOptions } from './options.js';
 import type { AuthSettings } from './auth/settings.js';
+import type { S3Settings } from './media/storage.js';
 import { DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
+import { emailSettingsOf } from './email/logic.js';
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -77,6 +79,71 @@ function buildDir(env: NodeJS.ProcessEnv, name: string, built: string, mode: Mod
   return undefined;
 }
 
+/**
+ * PICTURE_STORAGE=s3 keeps the pictures in an S3-compatible bucket that every server process
+ * shares (AWS, R2, MinIO, ...); the default is the uploads folder of DATA_DIR.
+ */
+export function s3Settings(env: NodeJS.ProcessEnv): S3Settings | undefined {
+  const kind = env.PICTURE_STORAGE || 'folder';
+  if (kind === 'folder') return undefined;
+  if (kind !== 's3') throw new SettingsError(`PICTURE_STORAGE must be "folder" or "s3", got "${kind}"`);
+  const bucket = env.S3_BUCKET;
+  if (!bucket) throw new SettingsError('PICTURE_STORAGE=s3 needs S3_BUCKET');
+  const accessKeyId = env.S3_ACCESS_KEY_ID;
+  const secretAccessKey = env.S3_SECRET_ACCESS_KEY;
+  if (!accessKeyId || !secretAccessKey) throw new SettingsError('PICTURE_STORAGE=s3 needs S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY');
+  const endpoint = env.S3_ENDPOINT || undefined;
+  if (endpoint !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(endpoint)) throw new SettingsError(`S3_ENDPOINT must be an http(s) origin such as https://s3.example.org, got "${endpoint}"`);
+  const pathStyle = env.S3_FORCE_PATH_STYLE;
+  if (pathStyle !== undefined && pathStyle !== '' && pathStyle !== '0' && pathStyle !== '1') throw new SettingsError('S3_FORCE_PATH_STYLE must be 0 or 1');
+  const prefix = env.S3_PREFIX ?? '';
+  if (prefix !== '' && (!/^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*\/$/.test(prefix) || prefix.split('/').some((part) => part === '.' || part === '..'))) throw new SettingsError(`S3_PREFIX must be folder names ending in "/", such as "varlo/", got "${prefix}"`);
+  return {
+    endpoint,
+    region: env.S3_REGION || 'us-east-1',
+    bucket,
+    accessKeyId,
+    secretAccessKey,
+    prefix,
+    // a service of one's own is addressed by path; AWS itself by the bucket's host name
+    forcePathStyle: pathStyle ? pathStyle === '1' : endpoint !== undefined,
+  };
+}
+
+/** What opening and setting up the data takes: the server's and `npm run migrate`'s settings alike. */
+export interface DataSettings {
+  dataDir: string;
+  production: boolean;
+  seed: boolean;
+  demoPassword?: string;
+  demoStaffPassword?: string;
+  s3?: S3Settings;
+}
+
+export function dataSettings(env: NodeJS.ProcessEnv): DataSettings {
+  const production = modeOf(env) === 'production';
+  // Demo data fills an empty database: unless VARLO_DEMO_DATA=0 in the demo, only with
+  // VARLO_DEMO_DATA=1 in production, and there never with the passwords printed in the README.
+  const seed = production ? env.VARLO_DEMO_DATA === '1' : env.VARLO_DEMO_DATA !== '0';
+  const demoPassword = env.VARLO_DEMO_PASSWORD || undefined;
+  if (demoPassword !== undefined && demoPassword.length < 8) throw new SettingsError('VARLO_DEMO_PASSWORD must have at least 8 characters');
+  const demoStaffPassword = env.VARLO_DEMO_STAFF_PASSWORD || undefined;
+  if (demoStaffPassword !== undefined && demoStaffPassword.length < 10) {
+    throw new SettingsError('VARLO_DEMO_STAFF_PASSWORD must have at least 10 characters');
+  }
+  if (production && demoStaffPassword === DEMO_STAFF.password) {
+    throw new SettingsError('VARLO_DEMO_STAFF_PASSWORD is the published demo password, refused in production: choose another');
+  }
+  if (production && seed && (demoPassword === undefined || demoPassword === DEMO_PASSWORD)) {
+    throw new SettingsError('VARLO_DEMO_DATA=1 in production needs VARLO_DEMO_PASSWORD, other than the published demo password');
+  }
+  if (production && seed && demoStaffPassword === undefined) {
+    throw new SettingsError('VARLO_DEMO_DATA=1 in production needs VARLO_DEMO_STAFF_PASSWORD, other than the published demo password');
+  }
+
+  return { dataDir: resolve(env.DATA_DIR ?? './data'), production, seed, demoPassword, demoStaffPassword, s3: s3Settings(env) };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const mode = modeOf(env);
   const production = mode === 'production';
@@ -96,24 +163,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   // how long the console's audit log (with its before/after copies of records) is kept
   const auditRetentionDays = wholeNumber(env, 'VARLO_AUDIT_RETENTION_DAYS');
 
-  // Demo data fills an empty database: unless VARLO_DEMO_DATA=0 in the demo, only with
-  // VARLO_DEMO_DATA=1 in production, and there never with the passwords printed in the README.
-  const seed = production ? env.VARLO_DEMO_DATA === '1' : env.VARLO_DEMO_DATA !== '0';
-  const demoPassword = env.VARLO_DEMO_PASSWORD || undefined;
-  if (demoPassword !== undefined && demoPassword.length < 8) throw new SettingsError('VARLO_DEMO_PASSWORD must have at least 8 characters');
-  const demoStaffPassword = env.VARLO_DEMO_STAFF_PASSWORD || undefined;
-  if (demoStaffPassword !== undefined && demoStaffPassword.length < 10) {
-    throw new SettingsError('VARLO_DEMO_STAFF_PASSWORD must have at least 10 characters');
-  }
-  if (production && demoStaffPassword === DEMO_STAFF.password) {
-    throw new SettingsError('VARLO_DEMO_STAFF_PASSWORD is the published demo password, refused in production: choose another');
-  }
-  if (production && seed && (demoPassword === undefined || demoPassword === DEMO_PASSWORD)) {
-    throw new SettingsError('VARLO_DEMO_DATA=1 in production needs VARLO_DEMO_PASSWORD, other than the published demo password');
-  }
-  if (production && seed && demoStaffPassword === undefined) {
-    throw new SettingsError('VARLO_DEMO_DATA=1 in production needs VARLO_DEMO_STAFF_PASSWORD, other than the published demo password');
-  }
+  const data = dataSettings(env);
 
   // Signs the console's cookies. In the demo a new random one each start is fine (open console
   // forms fetch a new token); in production sign-ins must outlive a restart and every process
@@ -135,13 +185,9 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     port,
     host: env.HOST ?? '0.0.0.0',
     build: {
-      dataDir: resolve(env.DATA_DIR ?? './data'),
+      ...data,
       webDir: buildDir(env, 'WEB_DIR', BUILT_WEB_DIR, mode),
       adminDir: buildDir(env, 'ADMIN_DIR', BUILT_ADMIN_DIR, mode),
-      production,
-      seed,
-      demoPassword,
-      demoStaffPassword,
       cookieSecret,
       logger: true,
       // LOG_LEVEL=info writes a line per request; warnings and errors are written in any case.
@@ -158,6 +204,10 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       trustProxy: proxies ? proxies.split(',').map((p) => p.trim()) : undefined,
       // VARLO_READ_TURNS=0 serves requests strictly in arrival order, to compare (bench/writes_under_load.mjs).
       readTurns: env.VARLO_READ_TURNS !== '0',
+      // SMTP_URL, SMTP_FROM and VARLO_PUBLIC_ORIGIN together switch e-mail on
+      email: emailSettingsOf(env, (message) => {
+        throw new SettingsError(message);
+      }),
     },
   };
 }

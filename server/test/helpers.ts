@@ -1,12 +1,33 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import type { BuildOptions } from '../src/options.js';
 
 export function tempDir(prefix = 'varlo-test-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
+}
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+/** Runs the data command line (through tsx) on a data folder. */
+export const dataCli = (dataDir: string, ...args: string[]) => dataCliWith({}, dataDir, ...args);
+
+/** `dataCli` with settings of its own besides. */
+export function dataCliWith(env: NodeJS.ProcessEnv, dataDir: string, ...args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/data_cli.ts', ...args], {
+    cwd: serverDir,
+    env: { ...process.env, DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, stdout, stderr })));
 }
 
 export interface TestApp {
@@ -65,7 +86,7 @@ export async function login(app: FastifyInstance, email: string, password: strin
 export interface AdminClient {
   // replies are checked field by field in the tests, as with inject's own json()
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  request(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<{ statusCode: number; body: any; headers: Record<string, unknown>; raw: string }>;
+  request(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown, headers?: Record<string, string>): Promise<{ statusCode: number; body: any; headers: Record<string, unknown>; raw: string }>;
   cookies: Map<string, string>;
   csrf: string;
 }
@@ -93,7 +114,7 @@ export async function anonymousAdmin(app: FastifyInstance): Promise<AdminClient>
   const client: AdminClient = {
     cookies,
     csrf: '',
-    async request(method, url, body) {
+    async request(method, url, body, headers = {}) {
       const cookie = [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
       const res = await app.inject({
         method,
@@ -102,6 +123,7 @@ export async function anonymousAdmin(app: FastifyInstance): Promise<AdminClient>
           ...(cookie ? { cookie } : {}),
           ...(client.csrf ? { 'x-csrf-token': client.csrf } : {}),
           ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...headers,
         },
         ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
       });

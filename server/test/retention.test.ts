@@ -52,8 +52,14 @@ describe('what is kept only for a while', () => {
       .values(audits.map(([summary, at]) => ({ at, staff_id: staff, staff_email: 'staf@example.org', action: 'update', resource: 'alumni', summary, before: '{"nama":"X"}' })))
       .execute();
 
-    const purged = await purgeExpired(db, { failureWindowMs: WINDOW, auditDays: 730 }, NOW);
-    assert.deepEqual(purged, { attempts: 2, sessions: 2, staffSessions: 2, audit: 2 });
+    // request counts of the shared limiter: one window ended, one still running
+    await t.app.counters.hit('limit:GET /api/cariTeman/search|1.2.3.4', MINUTE, NOW - MINUTE - 1000);
+    await t.app.counters.hit('limit:GET /api/cariTeman/search|5.6.7.8', MINUTE, NOW - 30_000);
+
+    const purged = await purgeExpired(db, t.app.counters, { failureWindowMs: WINDOW, auditDays: 730 }, NOW);
+    assert.deepEqual(purged, { attempts: 2, limits: 1, sessions: 2, staffSessions: 2, audit: 2 });
+    // the running window still counts on
+    assert.equal((await t.app.counters.hit('limit:GET /api/cariTeman/search|5.6.7.8', MINUTE, NOW)).hits, 2);
 
     const kept = <T>(rows: [string, number, boolean][]) => rows.filter(([, , k]) => k).map(([key]) => key) as T[];
     assert.deepEqual((await db.selectFrom('auth_failures').select('subject').orderBy('id').execute()).map((r) => r.subject), kept(attempts));
@@ -67,7 +73,7 @@ describe('what is kept only for a while', () => {
     // consent records are proof and stay
     assert.ok((await db.selectFrom('persetujuan_privasi').select('id').limit(1).execute()).length === 1);
     // a second run finds nothing more
-    assert.deepEqual(await purgeExpired(db, { failureWindowMs: WINDOW, auditDays: 730 }, NOW), { attempts: 0, sessions: 0, staffSessions: 0, audit: 0 });
+    assert.deepEqual(await purgeExpired(db, t.app.counters, { failureWindowMs: WINDOW, auditDays: 730 }, NOW), { attempts: 0, limits: 0, sessions: 0, staffSessions: 0, audit: 0 });
   });
 
   test('a large audit log is purged in batches, whole', async () => {
@@ -76,7 +82,7 @@ describe('what is kept only for a while', () => {
     const rows = Array.from({ length: 12_345 }, (_, i) => ({ at: NOW - 800 * DAY + i, staff_email: 's@example.org', action: 'update', resource: 'berita', summary: `#${i}` }));
     for (let i = 0; i < rows.length; i += 2000) await db.insertInto('audit_log').values(rows.slice(i, i + 2000)).execute();
     await db.insertInto('audit_log').values({ at: NOW, staff_email: 's@example.org', action: 'update', resource: 'berita', summary: 'baru' }).execute();
-    assert.equal((await purgeExpired(db, { failureWindowMs: WINDOW, auditDays: 730 }, NOW)).audit, 12_345);
+    assert.equal((await purgeExpired(db, t.app.counters, { failureWindowMs: WINDOW, auditDays: 730 }, NOW)).audit, 12_345);
     assert.deepEqual((await db.selectFrom('audit_log').select('summary').execute()).map((r) => r.summary), ['baru']);
   });
 

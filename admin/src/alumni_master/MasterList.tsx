@@ -1,8 +1,8 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
-import { Button } from '@mui/material';
+import { Alert, Button } from '@mui/material';
 import { Link } from 'react-router-dom';
-import { CreateButton, DeleteButton, FunctionField, NumberField, NumberInput, SaveButton, TextField, TextInput, Toolbar, TopToolbar, regex, required, useListContext } from 'react-admin';
+import { BulkDeleteButton, CreateButton, DeleteButton, FunctionField, NumberField, NumberInput, regex, required, SaveButton, TextField, TextInput, Toolbar, TopToolbar, useListContext } from 'react-admin';
 import { maxLength } from '../shared/length';
 import { download } from '../api';
 import { ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
@@ -14,6 +14,20 @@ export interface Graduate {
   nama: string;
   angkatan: number;
   akun: string | null;
+}
+
+/** The most matches a name search pages through, as the server counts them. */
+const SEARCH_CAP = 500;
+
+/** A name search answers its best matches only: past the limit, a word on how to find the rest. */
+function SearchLimit() {
+  const { total, filterValues } = useListContext();
+  if (!filterValues.q || total === undefined || total < SEARCH_CAP) return null;
+  return (
+    <Alert severity="info" sx={{ mx: { xs: 1, sm: 0 }, my: 1 }}>
+      Menampilkan {SEARCH_CAP} kecocokan terbaik. Tulis nama lebih lengkap atau pilih angkatan untuk menemukan yang lain.
+    </Alert>
+  );
 }
 
 const filters = [
@@ -52,6 +66,9 @@ export const MasterList = () => (
     actions={<ListActions />}
     sort={{ field: 'nama', order: 'ASC' }}
     perPage={25}
+    notice={<SearchLimit />}
+    // graduates whose account uses them are refused: the reason shows before any row seems gone
+    bulkActionButtons={<BulkDeleteButton mutationMode="pessimistic" sx={{ minHeight: 44 }} />}
     primaryText={(r) => r.nama}
     secondaryText={(r) => `Angkatan ${r.angkatan}${r.akun ? ` · akun ${r.akun}` : ''}`}
   >

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Alert, Paper, Table, TableBody, TableCell, TableContainer, TableHead, TableRow, Typography } from '@mui/material';
-import { Edit, FormDataConsumer, required, SimpleForm, TextInput, useGetList, useRecordContext } from 'react-admin';
+import { FormDataConsumer, required, TextInput, useGetList, useRecordContext } from 'react-admin';
 import { maxLength } from '../shared/length';
+import { ResourceEdit } from '../shared/ResourceForm';
 import { SaveOnlyToolbar, ToTheRecord } from './fields';
 
 export const PrivasiList = () => <ToTheRecord resource="privasi" />;
@@ -88,8 +89,7 @@ export function PolicyVersions() {
 }
 
 export const PrivasiEdit = () => (
-  <Edit title="Kebijakan Privasi" mutationMode="pessimistic" redirect={false} actions={false}>
-    <SimpleForm toolbar={<SaveOnlyToolbar />} sx={{ maxWidth: 760 }}>
+  <ResourceEdit title="Kebijakan Privasi" redirect={false} actions={false} toolbar={<SaveOnlyToolbar />} sx={{ maxWidth: 760 }} below={<PolicyVersions />}>
       <TextInput
         source="isi"
         label="Teks kebijakan privasi"
@@ -100,7 +100,5 @@ export const PrivasiEdit = () => (
         fullWidth
       />
       <FormDataConsumer>{({ formData }) => <PolicyPreview text={(formData as { isi?: unknown }).isi} />}</FormDataConsumer>
-    </SimpleForm>
-    <PolicyVersions />
-  </Edit>
+  </ResourceEdit>
 );

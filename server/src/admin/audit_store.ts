@@ -30,6 +30,32 @@ export async function insertAuditEntry(db: Db, entry: Insertable<AuditLogTable>)
   await db.insertInto('audit_log').values(entry).execute();
 }
 
+/** The actions that change a record; a look or an export leaves its version as it was. */
+const CHANGES = ['create', 'update'];
+
+/**
+ * Each record's version: the id of its last audited change in the console, 0 for one never
+ * changed there (seeded or imported). Every console change writes its entry in its own
+ * transaction, so the version moves exactly when a change commits.
+ */
+export async function versionsOf(db: Db, resource: string, ids: readonly (string | number)[]): Promise<Map<string, number>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('audit_log')
+    .select(['record_id', (eb) => eb.fn.max('id').as('versi')])
+    .where('resource', '=', resource)
+    .where('record_id', 'in', ids.map(String))
+    .where('action', 'in', CHANGES)
+    .groupBy('record_id')
+    .execute();
+  return new Map(rows.map((r) => [String(r.record_id), Number(r.versi)]));
+}
+
+/** Who made the change that gave a record its version, and when. */
+export async function changeOf(db: Db, versi: number): Promise<{ staff_email: string; at: number } | undefined> {
+  return db.selectFrom('audit_log').select(['staff_email', 'at']).where('id', '=', versi).executeTakeFirst();
+}
+
 /**
  * Deletes the entries written before `at`, a batch at a time so that no single write holds the
  * database for long; gives how many went.

@@ -546,6 +546,117 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  '0028_berita_state': {
+    async up(db: Kysely<unknown>) {
+      // A news item is published (shown once its time has come), a draft, or hidden; the items
+      // there were are all published.
+      await sql
+        .raw("ALTER TABLE berita ADD COLUMN state TEXT NOT NULL DEFAULT 'published' CHECK (state IN ('published', 'draft', 'hidden'))")
+        .execute(db);
+    },
+  },
+  '0028_peran_staf': {
+    async up(db: Kysely<unknown>) {
+      // What a staff member may do in the console: 'administrator', 'editor' or 'koordinator'.
+      // The accounts made before there were roles could do everything, and keep that.
+      await db.schema.alterTable('staff').addColumn('peran', 'text', (c) => c.notNull().defaultTo('administrator')).execute();
+      // Milliseconds since 1970 when an administrator disabled the account; NULL while it may sign in.
+      await db.schema.alterTable('staff').addColumn('nonaktif_sejak', 'integer').execute();
+    },
+  },
+  '0030_notifikasi': {
+    async up(db: Kysely<unknown>) {
+      // One sending: what is said, to whom, and how far delivery has gone. Delivery goes through
+      // the recipients in account order, so `posisi` (the last account reached) lets another
+      // process carry on where a stopped one left off. `sumber` names what caused it, once.
+      await db.schema
+        .createTable('notifikasi_kirim')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('jenis', 'text', (c) => c.notNull())
+        .addColumn('judul', 'text', (c) => c.notNull())
+        .addColumn('isi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('tautan', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('sasaran', 'text', (c) => c.notNull())
+        .addColumn('sumber', 'text', (c) => c.unique())
+        .addColumn('id_staff', 'integer')
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .addColumn('kirim_pada', 'integer', (c) => c.notNull())
+        .addColumn('keadaan', 'text', (c) => c.notNull().defaultTo('antri').check(sql`keadaan in ('antri', 'berjalan', 'selesai', 'batal')`))
+        .addColumn('posisi', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('terkirim', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('diklaim_oleh', 'text')
+        .addColumn('diklaim_sampai', 'integer')
+        .addColumn('selesai_pada', 'integer')
+        .execute();
+      await db.schema.createIndex('notifikasi_kirim_antrian').on('notifikasi_kirim').columns(['keadaan', 'kirim_pada']).execute();
+      // The inbox: one row per recipient, the words kept once on the sending.
+      await db.schema
+        .createTable('notifikasi')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('id_kirim', 'integer', (c) => c.notNull().references('notifikasi_kirim.id').onDelete('cascade'))
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .addColumn('dibaca_pada', 'integer')
+        .addUniqueConstraint('notifikasi_sekali', ['id_kirim', 'id_alumni'])
+        .execute();
+      await db.schema.createIndex('notifikasi_kotak').on('notifikasi').columns(['id_alumni', 'id']).execute();
+      await db.schema.createIndex('notifikasi_belum_dibaca').on('notifikasi').column('id_alumni').where(sql.ref('dibaca_pada'), 'is', null).execute();
+      // What each alumnus chose not to receive; no row means everything.
+      await db.schema
+        .createTable('notifikasi_pilihan')
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('jenis', 'text', (c) => c.notNull())
+        .addColumn('aktif', 'integer', (c) => c.notNull().defaultTo(1).check(sql`aktif in (0, 1)`))
+        .addColumn('email', 'integer', (c) => c.notNull().defaultTo(1).check(sql`email in (0, 1)`))
+        .addColumn('push', 'integer', (c) => c.notNull().defaultTo(1).check(sql`push in (0, 1)`))
+        .addPrimaryKeyConstraint('notifikasi_pilihan_pk', ['id_alumni', 'jenis'])
+        .execute();
+    },
+  },
+  '0030_notifikasi_saluran': {
+    async up(db: Kysely<unknown>) {
+      // How far each channel beyond the inbox (e-mail, browser push, phones) has delivered a
+      // sending: the association's counts for the announcements' history, no personal data.
+      await db.schema
+        .createTable('notifikasi_saluran')
+        .addColumn('id_kirim', 'integer', (c) => c.notNull().references('notifikasi_kirim.id').onDelete('cascade'))
+        .addColumn('saluran', 'text', (c) => c.notNull())
+        .addColumn('terkirim', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('gagal', 'integer', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('notifikasi_saluran_pk', ['id_kirim', 'saluran'])
+        .execute();
+    },
+  },
+  '0030_notifikasi_surel': {
+    async up(db: Kysely<unknown>) {
+      // An alumnus's e-mail choice: single mails (no row, or ringkasan 0) or a weekly digest,
+      // with the last inbox row (notifikasi.id) a digest has covered.
+      await db.schema
+        .createTable('notifikasi_email')
+        .addColumn('id_alumni', 'integer', (c) => c.primaryKey().references('alumni.id').onDelete('cascade'))
+        .addColumn('ringkasan', 'integer', (c) => c.notNull().defaultTo(0).check(sql`ringkasan in (0, 1)`))
+        .addColumn('ringkasan_sampai', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // One row per week whose digest a process has taken on (pekan: the Monday, YYYY-MM-DD in
+      // WIB; dibuat_pada: milliseconds since 1970), so that of several processes one sends it.
+      await db.schema
+        .createTable('notifikasi_ringkasan')
+        .addColumn('pekan', 'text', (c) => c.primaryKey())
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .execute();
+    },
+  },
+  '0032_kehadiran': {
+    async up(db: Kysely<unknown>) {
+      // An optional quota of participants per activity (NULL: no limit), and attendance kept on
+      // the participation: when (milliseconds since 1970) and by which staff e-mail it was
+      // recorded, and whether the alumnus came without having joined first.
+      await db.schema.alterTable('kegiatan').addColumn('kuota', 'integer').execute();
+      await db.schema.alterTable('kegiatan_peserta').addColumn('hadir_pada', 'integer').execute();
+      await db.schema.alterTable('kegiatan_peserta').addColumn('hadir_oleh', 'text').execute();
+      await db.schema.alterTable('kegiatan_peserta').addColumn('tanpa_daftar', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    },
+  },
   '0029_persetujuan': {
     async up(db: Kysely<unknown>) {
       // The privacy policy's versions, the newest in force; `berlaku_sejak` is when the console

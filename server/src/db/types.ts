@@ -137,7 +137,11 @@ export interface BeritaTable {
   published_at: string;
   content: DefaultedText;
   audience: BeritaAudience;
+  /** Only published items reach the app, and each only once `published_at` (WIB) has come. */
+  state: Defaulted<BeritaState>;
 }
+
+export type BeritaState = 'published' | 'draft' | 'hidden';
 
 export interface KomunitasTable {
   id: Generated<number>;
@@ -256,12 +260,20 @@ export interface KegiatanTable {
   lokasi: DefaultedText;
   /** Bare file name in uploads/kegiatan, or '' for none. */
   foto: DefaultedText;
+  /** Most participants who may join in the app; NULL for no limit. */
+  kuota: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface KegiatanPesertaTable {
   id_alumni: number;
   id_kegiatan: number;
   joined_at: DefaultedText;
+  /** Milliseconds since 1970 when attendance was recorded; NULL until then. */
+  hadir_pada: ColumnType<number | null, number | null | undefined, number | null>;
+  /** The e-mail of the staff member who recorded it. */
+  hadir_oleh: ColumnType<string | null, string | null | undefined, string | null>;
+  /** 1 when the alumnus came without having joined (recorded at the door). */
+  tanpa_daftar: Defaulted<0 | 1>;
 }
 
 export interface SurveyTable {
@@ -340,6 +352,10 @@ export interface StaffTable {
   created_at: DefaultedText;
   /** Milliseconds since 1970; NULL until the first sign-in. */
   last_login_at: number | null;
+  /** 'administrator', 'editor' or 'koordinator' (staff/roles.ts). */
+  peran: Defaulted<string>;
+  /** Milliseconds since 1970 when an administrator disabled the account; NULL while it may sign in. */
+  nonaktif_sejak: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** A signed-in console; like `sessions`, only the SHA-256 of the cookie's token is kept. */
@@ -362,6 +378,77 @@ export interface AuditLogTable {
   summary: DefaultedText;
   before: string | null;
   after: string | null;
+}
+
+/** What a notification is about; each kind but `beasiswa` (one's own registrations) may be switched off. */
+export type NotifikasiJenis = 'beasiswa' | 'berita' | 'survey' | 'kegiatan' | 'pengumuman';
+
+export type KirimKeadaan = 'antri' | 'berjalan' | 'selesai' | 'batal';
+
+/** One sending and how far its delivery has gone. Times are milliseconds since 1970. */
+export interface NotifikasiKirimTable {
+  id: Generated<number>;
+  jenis: NotifikasiJenis;
+  judul: string;
+  isi: DefaultedText;
+  /** The app screen it opens: "beasiswa:12", a bare screen name, or ''. */
+  tautan: DefaultedText;
+  /** JSON of the recipients' segment. */
+  sasaran: string;
+  /** What caused it ("berita:5"), unique so that a cause sends once; NULL for none. */
+  sumber: string | null;
+  id_staff: number | null;
+  dibuat_pada: number;
+  kirim_pada: number;
+  keadaan: Defaulted<KirimKeadaan>;
+  /** The last account (alumni.id) delivered to. */
+  posisi: Defaulted<number>;
+  /** Inbox rows made so far. */
+  terkirim: Defaulted<number>;
+  diklaim_oleh: ColumnType<string | null, string | null | undefined, string | null>;
+  diklaim_sampai: ColumnType<number | null, number | null | undefined, number | null>;
+  selesai_pada: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** One notification in an alumnus's inbox. */
+export interface NotifikasiTable {
+  id: Generated<number>;
+  id_alumni: number;
+  id_kirim: number;
+  dibuat_pada: number;
+  /** NULL while unread. */
+  dibaca_pada: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** An alumnus's choice for one kind; 0 = off. No row: all on. */
+export interface NotifikasiPilihanTable {
+  id_alumni: number;
+  jenis: NotifikasiJenis;
+  aktif: Defaulted<0 | 1>;
+  email: Defaulted<0 | 1>;
+  push: Defaulted<0 | 1>;
+}
+
+/** Deliveries of one sending through one channel beyond the inbox ('email', 'webpush', 'ponsel'). */
+export interface NotifikasiSaluranTable {
+  id_kirim: number;
+  saluran: string;
+  terkirim: Defaulted<number>;
+  gagal: Defaulted<number>;
+}
+
+/** An alumnus's e-mail choice; no row: single mails. */
+export interface NotifikasiEmailTable {
+  id_alumni: number;
+  ringkasan: Defaulted<0 | 1>;
+  /** The last inbox row (notifikasi.id) a digest has covered. */
+  ringkasan_sampai: Defaulted<number>;
+}
+
+/** A week's digest taken on by a process; `pekan` is its Monday (YYYY-MM-DD, WIB). */
+export interface NotifikasiRingkasanTable {
+  pekan: string;
+  dibuat_pada: number;
 }
 
 export interface Database {
@@ -394,6 +481,12 @@ export interface Database {
   staff: StaffTable;
   staff_sessions: StaffSessionsTable;
   audit_log: AuditLogTable;
+  notifikasi_kirim: NotifikasiKirimTable;
+  notifikasi: NotifikasiTable;
+  notifikasi_pilihan: NotifikasiPilihanTable;
+  notifikasi_saluran: NotifikasiSaluranTable;
+  notifikasi_email: NotifikasiEmailTable;
+  notifikasi_ringkasan: NotifikasiRingkasanTable;
   kebijakan_privasi: KebijakanPrivasiTable;
   persetujuan_privasi: PersetujuanPrivasiTable;
 }

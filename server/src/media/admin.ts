@@ -1,7 +1,8 @@
-import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import { reencodeUpload, storeJpeg } from './images.js';
+import { reencodeUpload } from './images.js';
+import { storeJpeg } from './storage.js';
 import { ApiError } from '../http/reply.js';
+import { pictureAccess } from '../staff/roles.js';
 import { acceptMultipart, MAX_UPLOAD_BYTES, readingMultipart } from '../http/multipart.js';
 
 /** The picture folders the console fills; each area's records name a file in one of them. */
@@ -17,7 +18,7 @@ export const adminUploadRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { folder: (typeof PICTURE_FOLDERS)[number] } }>(
     '/:folder',
     {
-      config: { multipart: true },
+      config: { multipart: true, akses: (request) => pictureAccess((request.params as { folder?: string }).folder ?? '') },
       schema: {
         params: { type: 'object', properties: { folder: { type: 'string', enum: PICTURE_FOLDERS } }, required: ['folder'] },
         response: { 200: { type: 'object', properties: { file: { type: 'string' }, url: { type: 'string' } }, required: ['file', 'url'] } },
@@ -32,7 +33,7 @@ export const adminUploadRoutes: FastifyPluginAsync = async (app) => {
       }, `Gambar terlalu besar (maksimal ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB).`);
       const jpeg = await reencodeUpload(bytes);
       const { folder } = request.params;
-      const file = await storeJpeg(join(app.uploadsDir, folder), jpeg);
+      const file = await storeJpeg(app.pictures, folder, jpeg);
       return { file, url: `/assets/uploads/${folder}/${file}` };
     },
   );

@@ -4,6 +4,8 @@ import { sendCsv } from '../admin/csv.js';
 import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
 import type { ListQuery } from '../admin/list_store.js';
 import { requireStaff } from '../staff/staff.js';
+import { editedVersion, refuseStale, versioned, withVersion } from '../admin/versions.js';
+import type { Db } from '../db/types.js';
 import {
   ANSWERED_NOT_DELETED,
   MAX_JUDUL,
@@ -17,6 +19,7 @@ import {
 } from './versions.js';
 import type { SurveyInput } from './versions.js';
 import { ApiError } from '../http/reply.js';
+import { surveyOpened } from '../notifikasi/logic.js';
 import { answersPage, deleteSurvey, respondentOf, setSurveyActive } from './store.js';
 import type { AnswerQuery } from './store.js';
 import { insertSurveyRows, surveyList } from './versions_store.js';
@@ -24,6 +27,9 @@ import type { SurveySortable } from './versions_store.js';
 
 const integer = { type: 'integer' } as const;
 const string = { type: 'string' } as const;
+
+/** A survey with the version of its last change, which a save names. */
+const withVersionOf = async <Row extends { id: number }>(db: Db, record: Row) => (await versioned(db, 'survey', [record]))[0];
 
 const listShape = {
   type: 'object',
@@ -50,6 +56,7 @@ const recordShape = {
   properties: { ...listShape.properties, terkunci: { type: 'boolean' }, pertanyaan: { type: 'array', items: questionShape } },
   required: [...listShape.required, 'terkunci', 'pertanyaan'],
 } as const;
+const versionedRecord = withVersion(recordShape);
 
 // The texts' own limits are checked by checkSurvey with messages a person reads; the schema only
 // fixes the shape and keeps a request from carrying an unbounded amount of work.
@@ -144,6 +151,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: number } }>(
     '/respon/:id',
     {
+      config: { akses: 'admin' },
       schema: {
         params: idParams,
         response: {
@@ -172,8 +180,8 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: recordShape } } }, async (request) =>
-    requireSurvey(app.db, request.params.id),
+  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: versionedRecord } } }, async (request) =>
+    withVersionOf(app.db, await requireSurvey(app.db, request.params.id)),
   );
 
   app.get<{ Params: { id: number } }>('/:id/hasil', { schema: { params: idParams, response: { 200: resultShape } } }, async (request) => {
@@ -192,30 +200,34 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
     return sendCsv(reply, `survey-${survey.id}-hasil.csv`, header, rows());
   });
 
-  app.post<{ Body: SurveyInput }>('/', { schema: { body: surveyBody, response: { 200: recordShape } } }, async (request) => {
+  app.post<{ Body: SurveyInput }>('/', { schema: { body: surveyBody, response: { 200: versionedRecord } } }, async (request) => {
     const staff = requireStaff(request);
     const input = checkSurvey(request.body ?? {});
     if (input.pertanyaan.some((q) => q.id !== undefined)) throw new ApiError(400, 'Pertanyaan survey baru belum memiliki nomor data.');
     return app.db.transaction().execute(async (trx) => {
       const id = await insertSurveyRows(trx, input);
       const record = await requireSurvey(trx, id);
+      await surveyOpened(trx, record);
       await audit(trx, staff, { action: 'create', resource: 'survey', recordId: id, summary: record.judul, after: audited(record) });
-      return record;
+      return withVersionOf(trx, record);
     });
   });
 
   app.put<{ Params: { id: number }; Body: SurveyInput }>(
     '/:id',
-    { schema: { params: idParams, body: surveyBody, response: { 200: recordShape } } },
+    { schema: { params: idParams, body: surveyBody, response: { 200: versionedRecord } } },
     async (request) => {
       const staff = requireStaff(request);
       const input = checkSurvey(request.body ?? {});
+      const edited = editedVersion(request);
       return app.db.transaction().execute(async (trx) => {
         const before = await requireSurvey(trx, request.params.id);
+        await refuseStale(trx, 'survey', before.id, edited, () => before);
         await updateSurvey(trx, before, input);
         const record = await requireSurvey(trx, before.id);
+        await surveyOpened(trx, record);
         await audit(trx, staff, { action: 'update', resource: 'survey', recordId: before.id, summary: record.judul, before: audited(before), after: audited(record) });
-        return record;
+        return withVersionOf(trx, record);
       });
     },
   );
@@ -228,7 +240,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         params: idParams,
         body: { type: 'object', properties: { is_active: { type: 'boolean' } }, required: ['is_active'], additionalProperties: false },
-        response: { 200: recordShape },
+        response: { 200: versionedRecord },
       },
     },
     async (request) => {
@@ -237,15 +249,17 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
         const before = await requireSurvey(trx, request.params.id);
         await setSurveyActive(trx, before.id, request.body.is_active);
         const record = await requireSurvey(trx, before.id);
+        // the first opening tells the alumni; closing and opening again does not
+        await surveyOpened(trx, record);
         const summary = `${record.judul} ${record.is_active ? 'diaktifkan' : 'ditutup'}`;
         await audit(trx, staff, { action: 'update', resource: 'survey', recordId: before.id, summary, before: { is_active: before.is_active }, after: { is_active: record.is_active } });
-        return record;
+        return withVersionOf(trx, record);
       });
     },
   );
 
   // A new, closed survey with the same questions and no answers: how an answered survey gets a new version.
-  app.post<{ Params: { id: number } }>('/:id/salin', { schema: { params: idParams, response: { 200: recordShape } } }, async (request) => {
+  app.post<{ Params: { id: number } }>('/:id/salin', { schema: { params: idParams, response: { 200: versionedRecord } } }, async (request) => {
     const staff = requireStaff(request);
     return app.db.transaction().execute(async (trx) => {
       const source = await requireSurvey(trx, request.params.id);
@@ -253,7 +267,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
       const id = await insertSurveyRows(trx, { judul, deskripsi: source.deskripsi, is_active: false, pertanyaan: source.pertanyaan.map(({ pertanyaan, tipe }) => ({ pertanyaan, tipe })) });
       const record = await requireSurvey(trx, id);
       await audit(trx, staff, { action: 'create', resource: 'survey', recordId: id, summary: `${record.judul} (dari survey #${source.id})`, after: audited(record) });
-      return record;
+      return withVersionOf(trx, record);
     });
   });
 
