@@ -28,6 +28,7 @@ import { NotificationWorker } from './notifikasi/delivery.js';
 import { WebPushSender } from './webpush/channel.js';
 import { vapidKeys } from './webpush/logic.js';
 import { webPushRoutes } from './webpush/routes.js';
+import { DEFAULT_AUDIT_RETENTION_DAYS, scheduleRetention } from './ops/retention.js';
 import { openData } from './open_data.js';
 import { sqliteCounters } from './db/counters.js';
 import { sharedLimitStore } from './http/shared_limits.js';
@@ -142,6 +143,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (options.adminDir !== undefined) await registerAdminApp(app, resolve(options.adminDir));
   if (webDir !== undefined) await registerWebApp(app, webDir);
   scheduleUploadsCleanup(app);
+  scheduleRetention(app, options.auditRetentionDays ?? DEFAULT_AUDIT_RETENTION_DAYS);
 
   return app;
 }
