@@ -25,6 +25,7 @@ import { EmailSender, smtpTransport } from './email/channel.js';
 import { unsubscribeTokens } from './email/logic.js';
 import { emailChoiceRoutes, unsubscribePages } from './email/routes.js';
 import { NotificationWorker } from './notifikasi/delivery.js';
+import { DEFAULT_AUDIT_RETENTION_DAYS, scheduleRetention } from './ops/retention.js';
 import { openData } from './open_data.js';
 import { sqliteCounters } from './db/counters.js';
 import { sharedLimitStore } from './http/shared_limits.js';
@@ -136,6 +137,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (options.adminDir !== undefined) await registerAdminApp(app, resolve(options.adminDir));
   if (webDir !== undefined) await registerWebApp(app, webDir);
   scheduleUploadsCleanup(app);
+  scheduleRetention(app, options.auditRetentionDays ?? DEFAULT_AUDIT_RETENTION_DAYS);
 
   return app;
 }

@@ -38,6 +38,8 @@ export interface BuildOptions {
   s3?: S3Settings;
   /** Reads take turns so that writes need not wait for them (on unless false; off only to compare). */
   readTurns?: boolean;
+  /** Audit entries older than this many days are deleted (730 when unset). */
+  auditRetentionDays?: number;
   /** Searches of the public master list allowed per client address in a window. */
   searchRateLimit?: RateLimitSetting;
   /**

@@ -160,6 +160,8 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   // public master-list searches per minute: per client address signed out, per alumnus signed in
   const searchMax = wholeNumber(env, 'SEARCH_MAX_PER_MINUTE');
   const searchMaxPerAlumnus = wholeNumber(env, 'SEARCH_MAX_PER_MINUTE_PER_ALUMNUS');
+  // how long the console's audit log (with its before/after copies of records) is kept
+  const auditRetentionDays = wholeNumber(env, 'VARLO_AUDIT_RETENTION_DAYS');
 
   const data = dataSettings(env);
 
@@ -191,6 +193,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       // LOG_LEVEL=info writes a line per request; warnings and errors are written in any case.
       logLevel: env.LOG_LEVEL || 'warn',
       auth,
+      auditRetentionDays,
       searchRateLimit: {
         ...DEFAULT_SEARCH_RATE_LIMIT,
         ...(searchMax ? { max: searchMax } : {}),

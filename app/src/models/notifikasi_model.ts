@@ -68,3 +68,19 @@ export class NotifikasiPilihanModel {
     return new NotifikasiPilihanModel(this.jenis, this.label, aktif, this.bisa_dimatikan);
   }
 }
+
+/** Whether this server mails notifications at all, and whether the alumnus takes them as a weekly digest. */
+export class EmailPilihanModel {
+  private constructor(
+    readonly tersedia: boolean,
+    readonly ringkasan: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): EmailPilihanModel {
+    return new EmailPilihanModel(flag(json, 'tersedia'), flag(json, 'ringkasan'));
+  }
+
+  with(ringkasan: boolean): EmailPilihanModel {
+    return new EmailPilihanModel(this.tersedia, ringkasan);
+  }
+}

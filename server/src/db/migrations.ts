@@ -657,6 +657,38 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('kegiatan_peserta').addColumn('tanpa_daftar', 'integer', (c) => c.notNull().defaultTo(0)).execute();
     },
   },
+  '0029_persetujuan': {
+    async up(db: Kysely<unknown>) {
+      // The privacy policy's versions, the newest in force; `berlaku_sejak` is when the console
+      // saved it (milliseconds since 1970). A saved version is never changed.
+      await db.schema
+        .createTable('kebijakan_privasi')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('isi', 'text', (c) => c.notNull())
+        .addColumn('berlaku_sejak', 'integer', (c) => c.notNull())
+        .addColumn('dibuat_oleh', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      // Who agreed to (or declined) which version, when (`at`, milliseconds) and where: the
+      // association's proof of consent, kept while the account lives.
+      await db.schema
+        .createTable('persetujuan_privasi')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('id_kebijakan', 'integer', (c) => c.notNull().references('kebijakan_privasi.id'))
+        .addColumn('jawaban', 'text', (c) => c.notNull().check(sql`jawaban in ('setuju', 'tidak_setuju')`))
+        .addColumn('cara', 'text', (c) => c.notNull().check(sql`cara in ('pendaftaran', 'aplikasi')`))
+        .addColumn('at', 'integer', (c) => c.notNull())
+        .addUniqueConstraint('persetujuan_privasi_satu', ['id_alumni', 'id_kebijakan'])
+        .execute();
+      await db.schema.createIndex('persetujuan_privasi_versi').on('persetujuan_privasi').columns(['id_kebijakan', 'jawaban']).execute();
+      // the text saved so far becomes the first version, dated now; the setting is no longer read
+      await sql`INSERT INTO kebijakan_privasi (isi, berlaku_sejak, dibuat_oleh)
+                SELECT value, ${Date.now()}, '' FROM settings WHERE key = 'privacy_policy'`.execute(db);
+      await sql`DELETE FROM settings WHERE key = 'privacy_policy'`.execute(db);
+      // old audit entries are deleted by age
+      await db.schema.createIndex('audit_log_at').on('audit_log').column('at').execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {
