@@ -1,6 +1,7 @@
 // What the server is built with: the folders, the start-up mode and the limits that a setting can change.
 import type { AuthSettings } from './auth/settings.js';
 import type { EmailSettings } from './email/logic.js';
+import type { WebPushSettings } from './webpush/logic.js';
 import type { S3Settings } from './media/storage.js';
 
 export interface BuildOptions {
@@ -49,6 +50,8 @@ export interface BuildOptions {
   production?: boolean;
   /** Notifications also go out by e-mail through this SMTP server; off when absent. */
   email?: EmailSettings;
+  /** Notifications also go to browsers that asked for them; off when absent. */
+  webPush?: WebPushSettings;
   /**
    * Migrate the database and load the demo data into an empty one (`seed`) while opening it: the
    * demo server and `npm run migrate` do; a production server does not. Unset: all but production.

@@ -9,6 +9,8 @@ import type { AuthSettings } from './auth/settings.js';
 import type { S3Settings } from './media/storage.js';
 import { DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
 import { emailSettingsOf } from './email/logic.js';
+import { PUSH_SERVICE_HOSTS } from './webpush/logic.js';
+import type { WebPushSettings } from './webpush/logic.js';
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -208,6 +210,17 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       email: emailSettingsOf(env, (message) => {
         throw new SettingsError(message);
       }),
+      webPush: webPushSettingsOf(env),
     },
   };
+}
+
+/** WEBPUSH_SUBJECT (mailto: or https:, the contact the push services are given) switches browser push on. */
+function webPushSettingsOf(env: NodeJS.ProcessEnv): WebPushSettings | undefined {
+  const subject = env.WEBPUSH_SUBJECT?.trim();
+  if (!subject) return undefined;
+  if (!/^(mailto:[^@\s]+@[^@\s]+|https:\/\/\S+)$/.test(subject)) throw new SettingsError('WEBPUSH_SUBJECT must be mailto:someone@example.org or an https:// address');
+  const hosts = env.WEBPUSH_HOSTS?.split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
+  if (hosts && hosts.some((h) => !/^[a-z0-9.-]+$/.test(h))) throw new SettingsError('WEBPUSH_HOSTS must be host names separated by commas');
+  return { subject, hosts: hosts && hosts.length > 0 ? hosts : PUSH_SERVICE_HOSTS };
 }

@@ -646,6 +646,22 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0030_notifikasi_push': {
+    async up(db: Kysely<unknown>) {
+      // A browser's push subscription (its push service's endpoint and the keys the payload is
+      // encrypted for) and the alumnus it pushes for; dibuat_pada: milliseconds since 1970.
+      await db.schema
+        .createTable('push_langganan')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('endpoint', 'text', (c) => c.notNull().unique())
+        .addColumn('p256dh', 'text', (c) => c.notNull())
+        .addColumn('auth', 'text', (c) => c.notNull())
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('push_langganan_alumni').on('push_langganan').columns(['id_alumni', 'id']).execute();
+    },
+  },
   '0032_kehadiran': {
     async up(db: Kysely<unknown>) {
       // An optional quota of participants per activity (NULL: no limit), and attendance kept on

@@ -451,6 +451,17 @@ export interface NotifikasiRingkasanTable {
   dibuat_pada: number;
 }
 
+/** A browser's push subscription; times are milliseconds since 1970. */
+export interface PushLanggananTable {
+  id: Generated<number>;
+  id_alumni: number;
+  endpoint: string;
+  /** The browser's P-256 public key and auth secret, base64url. */
+  p256dh: string;
+  auth: string;
+  dibuat_pada: number;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -487,6 +498,7 @@ export interface Database {
   notifikasi_saluran: NotifikasiSaluranTable;
   notifikasi_email: NotifikasiEmailTable;
   notifikasi_ringkasan: NotifikasiRingkasanTable;
+  push_langganan: PushLanggananTable;
   kebijakan_privasi: KebijakanPrivasiTable;
   persetujuan_privasi: PersetujuanPrivasiTable;
 }
