@@ -1,4 +1,4 @@
-// The inbox: staff decide a registration in the console; the alumnus finds it behind the
+// The inbox: staff decide a registration and send an announcement in the console; the alumnus finds both behind the
 // dashboard's bell, opens the scholarship from it with the decision on its card, switches a kind
 // off in the settings beside the inbox, and marks everything read. The programme is the
 // journey's own; the alumnus registers for no demo programme in the other journeys.
@@ -9,6 +9,7 @@ import { baseUrl, byTestId, consoleLogin, launch, launchConsole, pastSplash, ser
 const dewi = { email: 'dewi.kusuma@example.com', password: 'varlo123', nama: 'Dewi Kusuma' };
 const stamp = Date.now().toString(36);
 const judul = `Beasiswa Kabar ${stamp}`;
+const pengumuman = `Temu Angkatan ${stamp}`;
 const consoleUrl = (hash) => `${baseUrl}/admin/#${hash}`;
 const input = (page, label) => page.getByLabel(new RegExp(`^${label}(\\s*\\*)?$`));
 const dayFromToday = (days) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
@@ -29,7 +30,7 @@ after(async () => {
 
 let session = null;
 
-test('console: a registration set to Diterima', async () => {
+test('console: a registration set to Diterima, and an announcement to a cohort', async () => {
   const { browser, page } = await launchConsole('desktop');
   opened.push(browser);
   await consoleLogin(page);
@@ -51,6 +52,17 @@ test('console: a registration set to Diterima', async () => {
   await page.getByRole('radio', { name: 'Diterima' }).check();
   await page.getByRole('button', { name: 'Simpan keputusan' }).click();
   await page.getByRole('row', { name: new RegExp(dewi.nama) }).getByText('Diterima').waitFor();
+
+  // an announcement to Dewi's cohort, opening the activities
+  await page.goto(consoleUrl('/pengumuman/create'));
+  await page.getByRole('textbox', { name: 'Judul' }).fill(pengumuman);
+  await input(page, 'Isi pengumuman').fill('Kumpul angkatan 2023 di aula sekolah.');
+  await page.getByRole('radio', { name: 'Angkatan (dari–sampai)' }).check();
+  await input(page, 'Angkatan dari').fill('2023');
+  await page.getByText(/^Akan diterima oleh \d+ alumni\.$/).waitFor();
+  await shot(page, 'notifikasi-console-pengumuman');
+  await page.getByRole('button', { name: 'Kirim sekarang' }).click();
+  await page.getByText('Terkirim ke aplikasi').waitFor();
 });
 
 test('app: the bell counts it, the inbox opens the scholarship with its status, settings beside it, all marked read', async () => {
@@ -80,6 +92,7 @@ test('app: the bell counts it, the inbox opens the scholarship with its status, 
 
   const decided = page.getByRole('button', { name: new RegExp(`^Pendaftaran beasiswa: Diterima\\s*Pendaftaran kamu di ${judul} diterima.*Baru$`) });
   await decided.waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${pengumuman}\\s*Kumpul angkatan 2023 di aula sekolah\\..*Baru$`) }).waitFor();
   await shot(page, 'notifikasi-inbox');
   assert.deepEqual(await seriousAxeFindings(page), [], 'inbox');
 

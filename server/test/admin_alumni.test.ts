@@ -221,10 +221,11 @@ describe('one graduate of the master list', () => {
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /text\/csv/);
     const lines = res.raw.replace(/^\uFEFF/, '').trim().split('\r\n');
-    assert.equal(lines[0], 'nama,angkatan,nomor_alumni');
+    // ";" by default, as a spreadsheet set to Indonesian reads it
+    assert.equal(lines[0], 'nama;angkatan;nomor_alumni');
     const { total } = (await staff.request('GET', '/api/admin/alumni_master?angkatan=1977&perPage=1')).body;
     assert.equal(lines.length - 1, total);
-    assert.ok(lines.includes(`"'=HYPERLINK(""x"") Budi",1977,`));
+    assert.ok(lines.includes(`"'=HYPERLINK(""x"") Budi";1977;`));
   });
 
   test('the whole export walks past its chunks without repeating or losing a row', async () => {

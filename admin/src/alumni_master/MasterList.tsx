@@ -1,13 +1,11 @@
-import DownloadIcon from '@mui/icons-material/Download';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Alert, Button } from '@mui/material';
 import { Link } from 'react-router-dom';
 import { BulkDeleteButton, CreateButton, DeleteButton, FunctionField, NumberField, NumberInput, regex, required, SaveButton, TextField, TextInput, Toolbar, TopToolbar, useListContext } from 'react-admin';
 import { maxLength } from '../shared/length';
-import { download } from '../api';
+import { ExportCsvButton } from '../shared/ExportCsvButton';
 import { ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
 import { ResourceList, searchFilter } from '../shared/ResourceList';
-import { useStaffAction } from '../shared/useStaffAction';
 
 export interface Graduate {
   id: number;
@@ -36,15 +34,17 @@ const filters = [
 ];
 
 /** Downloads the list, of the cohort the filter names or all of it, as the server streams it. */
-function ExportCsvButton() {
+function MasterExport() {
   const { filterValues } = useListContext();
-  const { busy, run } = useStaffAction('Unduhan gagal.');
   const year = filterValues.angkatan ? String(filterValues.angkatan) : '';
-  const start = () => run(() => download(`/alumni_master/export${year ? `?angkatan=${encodeURIComponent(year)}` : ''}`, 'daftar-lulusan.csv'));
   return (
-    <Button size="small" color="secondary" startIcon={<DownloadIcon />} onClick={start} disabled={busy} sx={{ minHeight: 44 }}>
-      {year ? `Ekspor angkatan ${year}` : 'Ekspor CSV'}
-    </Button>
+    <ExportCsvButton
+      path={`/alumni_master/export${year ? `?angkatan=${encodeURIComponent(year)}` : ''}`}
+      name="daftar-lulusan.csv"
+      label={year ? `Ekspor angkatan ${year}` : 'Ekspor CSV'}
+      size="small"
+      color="secondary"
+    />
   );
 }
 
@@ -55,7 +55,7 @@ const ListActions = () => (
     <Button component={Link} to="/alumni_master/import" size="small" color="secondary" startIcon={<UploadFileIcon />} sx={{ minHeight: 44 }}>
       Impor CSV
     </Button>
-    <ExportCsvButton />
+    <MasterExport />
   </TopToolbar>
 );
 

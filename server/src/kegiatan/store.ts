@@ -106,11 +106,20 @@ export function pesertaList(
   return pagedList(pesertaQuery(db, query), query, (qb) => qb.orderBy(column, order).orderBy('p.id_alumni', order));
 }
 
-/** The participants after table row `after`, in the order people joined, with their activity's title. */
+/**
+ * The participants after table row `after`, in the order people joined, with their activity's
+ * title and, where the alumnus shows a phone number to others, that number (WhatsApp first): an
+ * account that never touched its switches keeps it private.
+ */
 export function pesertaBatch(db: Db, filter: PesertaFilter, after: number, limit: number) {
   return pesertaQuery(db, filter)
     .leftJoin('kegiatan as g', 'g.id', 'p.id_kegiatan')
-    .select(['g.judul', insertionOrder(db, 'p').as('urut')])
+    .leftJoin('privacy_settings as ps', 'ps.id_alumni', 'p.id_alumni')
+    .select([
+      'g.judul',
+      insertionOrder(db, 'p').as('urut'),
+      sql<string>`case when ps.show_phone = 1 then coalesce(nullif(trim(a.whatsapp), ''), trim(a.telepon), '') else '' end`.as('kontak'),
+    ])
     .where(insertionOrder(db, 'p'), '>', after)
     .orderBy(insertionOrder(db, 'p'))
     .limit(limit)
@@ -239,5 +248,17 @@ export function doorSearch(db: Db, kegiatanId: number, q: string, limit: number)
     .orderBy('a.nama')
     .orderBy('a.id')
     .limit(limit)
+    .execute();
+}
+
+/** One alumnus's activities with their attendance, oldest joined first, for their own data export. */
+export function attendanceOf(db: Db, alumnusId: number) {
+  return db
+    .selectFrom('kegiatan_peserta as p')
+    .innerJoin('kegiatan as g', 'g.id', 'p.id_kegiatan')
+    .select(['g.judul', 'g.tanggal', 'g.lokasi', 'p.joined_at', 'p.hadir_pada', 'p.tanpa_daftar'])
+    .where('p.id_alumni', '=', alumnusId)
+    .orderBy('p.joined_at')
+    .orderBy('g.id')
     .execute();
 }
