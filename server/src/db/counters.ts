@@ -79,6 +79,11 @@ export function postgresCounters(db: Db): SharedCounters {
       const { rows } = await db.executeQuery<{ hits: number; resets_at: number }>(CompiledQuery.raw(statement, [key, now + windowMs, now, now]));
       return { hits: rows[0].hits, resetsAt: rows[0].resets_at };
     },
+    async purgeEnded(now = Date.now()) {
+      purgedAt = now;
+      const { numAffectedRows } = await db.executeQuery(CompiledQuery.raw('DELETE FROM counts WHERE resets_at <= $1', [now]));
+      return Number(numAffectedRows ?? 0n);
+    },
     async close() {},
   };
 }

@@ -194,6 +194,27 @@ export const postgresMigrations: Record<string, Migration> = {
        ringkasan_sampai integer not null default 0)`,
     'CREATE TABLE notifikasi_ringkasan (pekan text primary key, dibuat_pada bigint not null)',
   ]),
+  '0030_notifikasi_push': statements([
+    `CREATE TABLE push_langganan (id ${ID}, id_alumni integer not null references alumni (id) on delete cascade, endpoint text not null unique,
+       p256dh text not null, auth text not null, dibuat_pada bigint not null)`,
+    'CREATE INDEX push_langganan_alumni ON push_langganan (id_alumni, id)',
+  ]),
+  '0029_persetujuan': {
+    async up(db: Kysely<unknown>) {
+      await statements([
+        `CREATE TABLE kebijakan_privasi (id ${ID}, isi text not null, berlaku_sejak bigint not null, dibuat_oleh text not null default '')`,
+        `CREATE TABLE persetujuan_privasi (id ${ID}, id_alumni integer not null references alumni (id) on delete cascade,
+           id_kebijakan integer not null references kebijakan_privasi (id), jawaban text not null check (jawaban in ('setuju', 'tidak_setuju')),
+           cara text not null check (cara in ('pendaftaran', 'aplikasi')), at bigint not null,
+           constraint persetujuan_privasi_satu unique (id_alumni, id_kebijakan))`,
+        'CREATE INDEX persetujuan_privasi_versi ON persetujuan_privasi (id_kebijakan, jawaban)',
+        'CREATE INDEX audit_log_at ON audit_log (at)',
+      ]).up(db);
+      // the text saved so far becomes the first version, dated now; the setting is no longer read
+      await sql`INSERT INTO kebijakan_privasi (isi, berlaku_sejak, dibuat_oleh) SELECT value, ${Date.now()}, '' FROM settings WHERE key = 'privacy_policy'`.execute(db);
+      await sql`DELETE FROM settings WHERE key = 'privacy_policy'`.execute(db);
+    },
+  },
   '0032_kehadiran': statements([
     'ALTER TABLE kegiatan ADD COLUMN kuota integer',
     'ALTER TABLE kegiatan_peserta ADD COLUMN hadir_pada bigint',
