@@ -13,6 +13,7 @@ import type { AdminRoute } from './decorations.js';
 import { ApiError, failure } from './http/reply.js';
 import { adminAlumniRoutes } from './alumni/admin.js';
 import { adminAlumniMasterRoutes } from './alumni/master_admin.js';
+import { adminPermintaanRoutes } from './datasaya/admin.js';
 import { adminAuditRoutes } from './admin/audit_routes.js';
 import { adminAuthRoutes } from './staff/admin.js';
 import { adminBeritaRoutes } from './berita/admin.js';
@@ -59,6 +60,7 @@ const areas: Record<string, FastifyPluginAsync<AdminAreaOptions>> = {
   produk: adminProdukRoutes,
   alumni_master: adminAlumniMasterRoutes,
   alumni: adminAlumniRoutes,
+  permintaan_data: adminPermintaanRoutes,
   dashboard: adminDashboardRoutes,
   beasiswa: adminBeasiswaRoutes,
   pendaftaran_beasiswa: adminPendaftaranBeasiswaRoutes,

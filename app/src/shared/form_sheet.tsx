@@ -37,8 +37,8 @@ interface FormSheetProps {
   saveLabel: string;
   /** A message that stops the save before anything is sent, or null to go on. */
   validate?: () => string | null;
-  /** Sends the form; true closes the sheet through `onSaved`. */
-  save: () => Promise<boolean>;
+  /** Sends the form; true closes the sheet through `onSaved`, a text is a refusal shown in the sheet. */
+  save: () => Promise<boolean | string>;
   onSaved: () => void;
   onDismiss: () => void;
   children: React.ReactNode;
@@ -96,7 +96,8 @@ function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, te
     if (!open.current) return;
     busy.current = false;
     setSaving(false);
-    if (ok) onSaved();
+    if (typeof ok === 'string') toast(ok, undefined, 'dark');
+    else if (ok) onSaved();
   };
 
   return (
@@ -137,12 +138,15 @@ const skipInTabOrder = { tabIndex: -1 } as object;
  * A single-line outlined field with a floating label and a leading icon. With a `limit` (what
  * the backend keeps), a counter shows once the text comes near it.
  */
-export function SheetTextField({ value, onChangeText, label, icon, limit, testID }: {
+export function SheetTextField({ value, onChangeText, label, icon, limit, secure = false, keyboard = 'default', testID }: {
   value: string;
   onChangeText: (text: string) => void;
   label: string;
   icon: IconName;
   limit?: number;
+  /** A password: hidden as typed and offered to the browser's password manager. */
+  secure?: boolean;
+  keyboard?: 'default' | 'number-pad';
   testID: string;
 }) {
   const submit = useContext(SubmitContext);
@@ -154,9 +158,11 @@ export function SheetTextField({ value, onChangeText, label, icon, limit, testID
         value={value}
         onChangeText={onChangeText}
         left={<TextInput.Icon icon={icon} {...decorative} {...skipInTabOrder} />}
-        autoCorrect
+        autoCorrect={!secure}
         autoCapitalize="none"
-        keyboardType="default"
+        keyboardType={keyboard}
+        secureTextEntry={secure}
+        autoComplete={secure ? 'current-password' : undefined}
         outlineStyle={styles.outline}
         style={styles.field}
         accessibilityLabel={label}

@@ -22,10 +22,25 @@ export interface AuditEntry {
 const asJson = (value: unknown) => (value === undefined || value === null ? null : JSON.stringify(value));
 
 export async function audit(db: Db, staff: Staff, entry: AuditEntry, now = Date.now()): Promise<void> {
+  await write(db, staff.id, staff.email, entry, now);
+}
+
+/** Who the log names for what the app did on an alumnus's own request. */
+export const APP_AUTHOR = 'aplikasi';
+
+/**
+ * What the app did on an alumnus's own request (a hide, a request to staff, a deletion): no staff
+ * member did it, so the entry names the app as its author.
+ */
+export async function auditByApp(db: Db, entry: AuditEntry, now = Date.now()): Promise<void> {
+  await write(db, null, APP_AUTHOR, entry, now);
+}
+
+async function write(db: Db, staffId: number | null, author: string, entry: AuditEntry, now: number): Promise<void> {
   await insertAuditEntry(db, {
     at: now,
-    staff_id: staff.id,
-    staff_email: staff.email,
+    staff_id: staffId,
+    staff_email: author,
     action: entry.action,
     resource: entry.resource,
     record_id: entry.recordId === undefined || entry.recordId === null ? null : String(entry.recordId),
