@@ -1,10 +1,30 @@
 import DownloadIcon from '@mui/icons-material/Download';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Button } from '@mui/material';
 import { Link } from 'react-router-dom';
-import { CreateButton, DeleteButton, FunctionField, NumberField, NumberInput, SaveButton, TextField, TextInput, Toolbar, TopToolbar, regex, required, useListContext } from 'react-admin';
+import {
+  CreateButton,
+  DeleteButton,
+  FunctionField,
+  NumberField,
+  NumberInput,
+  SaveButton,
+  TextField,
+  TextInput,
+  Toolbar,
+  TopToolbar,
+  regex,
+  required,
+  useListContext,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+} from 'react-admin';
 import { maxLength } from '../shared/length';
-import { download } from '../api';
+import { download, request } from '../api';
+import { ToneChip } from '../shared/ToneChip';
 import { ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
 import { ResourceList, searchFilter } from '../shared/ResourceList';
 import { useStaffAction } from '../shared/useStaffAction';
@@ -14,6 +34,8 @@ export interface Graduate {
   nama: string;
   angkatan: number;
   akun: string | null;
+  /** 1 = left out of the app's public search, as the graduate asked. */
+  is_hidden: number;
 }
 
 const filters = [
@@ -53,11 +75,16 @@ export const MasterList = () => (
     sort={{ field: 'nama', order: 'ASC' }}
     perPage={25}
     primaryText={(r) => r.nama}
-    secondaryText={(r) => `Angkatan ${r.angkatan}${r.akun ? ` · akun ${r.akun}` : ''}`}
+    secondaryText={(r) => `Angkatan ${r.angkatan}${r.akun ? ` · akun ${r.akun}` : ''}${r.is_hidden ? ' · tersembunyi dari pencarian umum' : ''}`}
   >
     <TextField source="nama" label="Nama" />
     <NumberField source="angkatan" label="Angkatan" options={{ useGrouping: false }} />
     <FunctionField source="akun" label="Akun aplikasi" sortable={false} render={(r: Graduate) => r.akun ?? '—'} />
+    <FunctionField
+      label="Pencarian umum"
+      sortable={false}
+      render={(r: Graduate) => (r.is_hidden ? <ToneChip tone="warning" label="Tersembunyi" /> : 'Tampil')}
+    />
   </ResourceList>
 );
 
@@ -67,11 +94,43 @@ const validateYear = [required('Tahun lulus wajib diisi.'), regex(/^\s*[0-9]{4}\
 // Deleting waits for the server: a graduate whose account uses the entry is refused with a
 // reason. The darker red stays readable on the toolbar's grey.
 const GraduateToolbar = () => (
-  <Toolbar sx={{ justifyContent: 'space-between' }}>
+  <Toolbar sx={{ justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
     <SaveButton />
+    <HideButton />
     <DeleteButton mutationMode="pessimistic" sx={{ color: '#B71C1C', minHeight: 44 }} />
   </Toolbar>
 );
+
+/**
+ * Takes the graduate out of the app's public search, or back in, for one who asked by other means
+ * than the app (a letter, a phone call); the change is audited.
+ */
+function HideButton() {
+  const record = useRecordContext<Graduate>();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const { busy, run } = useStaffAction('Perubahan gagal disimpan.');
+  if (!record) return null;
+  const hidden = record.is_hidden === 1;
+  const toggle = () =>
+    run(async () => {
+      await request(`/alumni_master/${record.id}/${hidden ? 'tampilkan' : 'sembunyikan'}`, { method: 'POST', body: {} });
+      notify(hidden ? `${record.nama} tampil lagi di pencarian umum.` : `${record.nama} disembunyikan dari pencarian umum.`, { type: 'success' });
+      refresh();
+    });
+  return (
+    <Button
+      variant="outlined"
+      color="secondary"
+      startIcon={hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+      onClick={toggle}
+      disabled={busy}
+      sx={{ minHeight: 44 }}
+    >
+      {hidden ? 'Tampilkan di pencarian umum' : 'Sembunyikan dari pencarian umum'}
+    </Button>
+  );
+}
 
 const GraduateFields = () => (
   <>

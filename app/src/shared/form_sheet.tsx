@@ -35,6 +35,8 @@ const SubmitContext = createContext<() => void>(() => undefined);
 interface FormSheetProps {
   title: string;
   saveLabel: string;
+  /** The save button of an action that cannot be undone, drawn red. */
+  danger?: boolean;
   /** A message that stops the save before anything is sent, or null to go on. */
   validate?: () => string | null;
   /** Sends the form; true closes the sheet through `onSaved`, a text is a refusal shown in the sheet. */
@@ -69,7 +71,7 @@ export function FormSheet(props: FormSheetProps) {
   );
 }
 
-function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, testID, keyboard }: FormSheetProps & { keyboard: number }) {
+function FormSheetBody({ title, saveLabel, danger = false, validate, save, onSaved, children, testID, keyboard }: FormSheetProps & { keyboard: number }) {
   const toast = useToast();
   const [saving, setSaving] = useState(false);
   const [footerHeight, setFooterHeight] = useState(0);
@@ -113,7 +115,7 @@ function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, te
         <Pressable
           onPress={onSave}
           disabled={saving}
-          style={pressStyle([styles.save, saving && styles.saveBusy], { pressed: styles.savePressed })}
+          style={pressStyle([styles.save, danger && styles.saveDanger, saving && styles.saveBusy], { pressed: styles.savePressed })}
           accessibilityRole="button"
           accessibilityLabel={saveLabel}
           aria-disabled={saving}
@@ -272,6 +274,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 10,
   },
+  saveDanger: { backgroundColor: colors.danger },
   saveBusy: { opacity: 0.7 },
   savePressed: { opacity: 0.85 },
   saveLabel: font(16, '700', colors.white),

@@ -142,7 +142,7 @@ describe('the correction sheet', () => {
     fireEvent.changeText(screen.getByTestId('koreksi-keterangan'), 'Sesuai ijazah');
     const loads = server.requests.filter((r) => r.url === SUMMARY).length;
     fireEvent.press(screen.getByTestId('sheet-koreksi-save'));
-    expect(await screen.findByText(/^Permintaan koreksi terkirim/)).toBeTruthy();
+    expect(await screen.findByText('Permintaan koreksi terkirim. Pengurus TEMLORA menjawabnya paling lambat 5 Januari 2027 09.00 WIB.')).toBeTruthy();
     expect(formOf(posts('koreksi')[0])).toEqual({ nama: 'Asep Sutisna Permana', angkatan: '', nomor_alumni: '', keterangan: 'Sesuai ijazah' });
     await waitFor(() => expect(screen.queryByTestId('sheet-koreksi')).toBeNull());
     await waitFor(() => expect(server.requests.filter((r) => r.url === SUMMARY).length).toBe(loads + 1));
@@ -171,7 +171,7 @@ describe('deleting the account', () => {
     fireEvent.press(screen.getByTestId('data-saya-hapus'));
     fireEvent.changeText(await screen.findByTestId('hapus-password'), 'varlo123');
     fireEvent.press(screen.getByTestId('sheet-hapus-save'));
-    expect(await screen.findByText(/^Akun Akang\/Teteh sudah dihapus/)).toBeTruthy();
+    expect(await screen.findByText('Akun Akang/Teteh sudah dihapus. Hatur nuhun sudah menjadi bagian dari VARLO.')).toBeTruthy();
     await waitFor(() => expect(routeNames()).toEqual(['Login']));
     expect(session.token()).toBeNull();
   });

@@ -1,6 +1,6 @@
 // The two sheets of "Data Saya": a correction of what only staff can change, and the deletion of
 // the account behind its password, with what goes and what stays said before it.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { DataSayaService } from '../../services/data_saya_service';
 import { actionMessage, actionSucceeded } from '../../platform/http';
@@ -16,7 +16,8 @@ export function CorrectionSheet({ onSent, onDismiss }: { onSent: (message: strin
   const [angkatan, setAngkatan] = useState('');
   const [nomor, setNomor] = useState('');
   const [keterangan, setKeterangan] = useState('');
-  const [sent, setSent] = useState('');
+  // the reply's message, for the screen once the sheet has closed
+  const sent = useRef('');
   return (
     <FormSheet
       title="Ajukan Koreksi"
@@ -32,10 +33,10 @@ export function CorrectionSheet({ onSent, onDismiss }: { onSent: (message: strin
       save={async () => {
         const result = await DataSayaService.requestCorrection({ nama, angkatan, nomor_alumni: nomor, keterangan });
         if (!actionSucceeded(result)) return actionMessage(result) || 'Permintaan tidak dapat dikirim. Silakan coba lagi.';
-        setSent(actionMessage(result));
+        sent.current = actionMessage(result);
         return true;
       }}
-      onSaved={() => onSent(sent || 'Permintaan koreksi terkirim.')}
+      onSaved={() => onSent(sent.current || 'Permintaan koreksi terkirim.')}
       onDismiss={onDismiss}
       testID="sheet-koreksi"
     >
@@ -62,19 +63,20 @@ const STAYS = [
 
 export function DeleteAccountSheet({ onDeleted, onDismiss }: { onDeleted: (message: string) => void; onDismiss: () => void }) {
   const [password, setPassword] = useState('');
-  const [done, setDone] = useState('');
+  const done = useRef('');
   return (
     <FormSheet
       title="Hapus Akun?"
       saveLabel="Hapus akun permanen"
+      danger
       validate={() => (password === '' ? 'Masukkan password Akang/Teteh untuk menghapus akun.' : null)}
       save={async () => {
         const result = await DataSayaService.deleteAccount(password);
         if (!actionSucceeded(result)) return actionMessage(result) || 'Akun tidak dapat dihapus. Silakan coba lagi.';
-        setDone(actionMessage(result));
+        done.current = actionMessage(result);
         return true;
       }}
-      onSaved={() => onDeleted(done || 'Akun Akang/Teteh sudah dihapus.')}
+      onSaved={() => onDeleted(done.current || 'Akun Akang/Teteh sudah dihapus.')}
       onDismiss={onDismiss}
       testID="sheet-hapus"
     >
