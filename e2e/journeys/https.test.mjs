@@ -64,17 +64,23 @@ before(async () => {
   const caddy = spawnSync('sh', ['-c', 'command -v caddy'], { encoding: 'utf8' }).stdout.trim();
   if (!caddy) throw new Error('caddy is not installed (Debian: apt-get install caddy; .ci/run installs it)');
   const serverPort = await freePort();
+  const settings = {
+    PATH: process.env.PATH,
+    VARLO_MODE: 'production',
+    VARLO_DEMO_DATA: '1',
+    VARLO_DEMO_PASSWORD: ALUMNUS.password,
+    VARLO_DEMO_STAFF_PASSWORD: STAFF.password,
+    DATA_DIR: join(work, 'data'),
+  };
+  // as an association does: the data is set up by its own command, then the server starts on it
+  const setUp = spawnSync(process.execPath, ['server/dist/data_cli.js', 'migrate'], { cwd: root, env: settings, encoding: 'utf8' });
+  if (setUp.status !== 0) throw new Error(`npm run migrate failed: ${setUp.stderr}`);
   const server = spawn(process.execPath, ['--max-semi-space-size=4', 'server/dist/main.js'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
-      PATH: process.env.PATH,
-      VARLO_MODE: 'production',
+      ...settings,
       VARLO_COOKIE_SECRET: randomBytes(32).toString('base64url'),
-      VARLO_DEMO_DATA: '1',
-      VARLO_DEMO_PASSWORD: ALUMNUS.password,
-      VARLO_DEMO_STAFF_PASSWORD: STAFF.password,
-      DATA_DIR: join(work, 'data'),
       HOST: '127.0.0.1',
       PORT: String(serverPort),
       TRUST_PROXY: '127.0.0.1',

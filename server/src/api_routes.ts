@@ -6,9 +6,11 @@ import { beritaRoutes } from './berita/routes.js';
 import { bisnisRoutes } from './bisnis/routes.js';
 import { cariTemanRoutes } from './search/routes.js';
 import { dataSayaRoutes } from './datasaya/routes.js';
+import { kartuRoutes } from './kartu/routes.js';
 import { kegiatanRoutes } from './kegiatan/routes.js';
 import { komunitasRoutes } from './komunitas/routes.js';
 import { kontakRoutes } from './kontak/routes.js';
+import { notifikasiRoutes } from './notifikasi/routes.js';
 import { podcastRoutes } from './podcast/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { settingsRoutes } from './stats/routes.js';
@@ -25,9 +27,11 @@ const areas: Record<string, FastifyPluginAsync> = {
   bisnis: bisnisRoutes,
   cariTeman: cariTemanRoutes,
   datasaya: dataSayaRoutes,
+  kartu: kartuRoutes,
   kegiatan: kegiatanRoutes,
   komunitas: komunitasRoutes,
   kontak: kontakRoutes,
+  notifikasi: notifikasiRoutes,
   podcast: podcastRoutes,
   profile: profileRoutes,
   settings: settingsRoutes,

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerApiRoutes } from './api_routes.js';
 import { deviceSecret, deviceTokens } from './auth/device.js';
 import { authSettings } from './auth/settings.js';
+import { cardKeys } from './kartu/credential.js';
 import { registerAdminRoutes } from './console_routes.js';
 import './decorations.js';
 import { clientErrorHandler, errorHandler, frameworkErrorHandler } from './http/envelope.js';
@@ -18,8 +19,12 @@ import { ApiError } from './http/reply.js';
 import { apiSecurityHeaders, helmetOptions, staticSecurityHeaders } from './http/security.js';
 import { notFoundHandler, registerAdminApp, registerApiReplyPolicy, registerMedia, registerWebApp } from './http/web.js';
 import { registerPlaceholder } from './media/placeholder.js';
+import { openPictureStorage } from './media/storage.js';
 import { scheduleUploadsCleanup } from './media/uploads_cleanup.js';
+import { NotificationWorker } from './notifikasi/delivery.js';
 import { openData } from './open_data.js';
+import { sqliteCounters } from './db/counters.js';
+import { sharedLimitStore } from './http/shared_limits.js';
 import { DEFAULT_SEARCH_RATE_LIMIT, MAX_FORM_BYTES } from './options.js';
 import type { BuildOptions } from './options.js';
 import { GROUP_FULL_MESSAGE, isGroupFull } from './search/name_room.js';
@@ -34,7 +39,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const uploadsDir = join(dataDir, 'uploads');
   const webDir = options.webDir === undefined ? undefined : resolve(options.webDir);
   const dbFile = options.dbFile ?? join(dataDir, 'varlo.sqlite');
-  const db = await openData(dataDir, uploadsDir, dbFile, options);
+  const pictures = await openPictureStorage(uploadsDir, options.s3);
+  const { db } = await openData(dataDir, uploadsDir, dbFile, options, pictures);
+  // beside the database, so that every process on this data counts together
+  const counters = sqliteCounters(dbFile === ':memory:' ? ':memory:' : join(dataDir, 'counters.sqlite'));
 
   const security = helmetOptions({ webDir, https: options.https });
   const securityHeaders = staticSecurityHeaders(security);
@@ -53,11 +61,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     for (const method of [route.method].flat()) routeList.push({ method, url: route.url });
   });
   app.decorate('uploadsDir', uploadsDir);
+  app.decorate('pictures', pictures);
+  app.decorate('counters', counters);
   app.decorate('authSettings', auth);
   app.decorate('deviceTokens', deviceTokens(deviceSecret(dataDir, options.cookieSecret)));
+  app.decorate('cardKeys', cardKeys(dataDir));
   app.decorate('searchRateLimit', options.searchRateLimit ?? DEFAULT_SEARCH_RATE_LIMIT);
+  const notifications = new NotificationWorker(db, app.log);
+  app.decorate('notifications', notifications);
+  app.addHook('onReady', async () => notifications.start());
   app.addHook('onClose', async () => {
+    // a batch in progress finishes before the database closes under it
+    await notifications.stop();
     await db.destroy();
+    await counters.close();
+    pictures.close();
   });
 
   app.setErrorHandler(errorHandler([(error) => (isGroupFull(error) ? new ApiError(409, GROUP_FULL_MESSAGE) : null)]));
@@ -82,6 +100,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // `config.rateLimit`. The account routes count their attempts in the database (auth/attempts.ts).
   await app.register(rateLimit, {
     global: false,
+    store: sharedLimitStore(counters),
+    // a count that cannot be taken lets the request through rather than failing it
+    skipOnError: true,
     errorResponseBuilder: (_request, context) =>
       new ApiError(
         context.statusCode,

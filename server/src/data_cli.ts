@@ -2,6 +2,7 @@
 //   npm run backup -- DEST    one .tar.gz of the database and the pictures (DEST: a file, or a folder for a dated name)
 //   npm run restore -- FILE   checks a backup and restores it into an empty DATA_DIR
 //   npm run migrate           backs up beside the database, then applies the pending migrations
+//   npm run pictures-to-bucket  copies uploads/ into the bucket that PICTURE_STORAGE=s3 names
 // DATA_DIR is the data folder (the repository's data/ by default, as for npm start). The backup
 // runs beside a serving server; restore and migrate want it stopped.
 import { mkdirSync } from 'node:fs';
@@ -9,8 +10,11 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { backupTarget, BackupError, createBackup, DATABASE_NAME, restoreBackup } from './ops/backup.js';
 import type { Manifest } from './ops/backup.js';
-import { migrateToLatest, openDatabase, pendingMigrations } from './db/database.js';
+import { openDatabase, pendingMigrations } from './db/database.js';
 import { databaseFileState, StartupError, withStartupLock } from './db/startup.js';
+import { copyFolderInto, openPictureStorage, s3Storage } from './media/storage.js';
+import { openData } from './open_data.js';
+import { dataSettings, s3Settings, SettingsError } from './settings.js';
 
 function fail(text: string): never {
   console.error(text);
@@ -32,7 +36,9 @@ async function backup(dest: string | undefined): Promise<void> {
   const manifest = await createBackup(dataDir, file);
   console.log(`Backup of ${dataDir} written to ${file} (${summary(manifest)}) in ${seconds(started)}`);
   const missing = manifest.missing ?? [];
-  if (missing.length > 0) {
+  if (s3Settings(process.env) !== undefined) {
+    console.log('The pictures are kept in the bucket (PICTURE_STORAGE=s3), not in this backup: keep the bucket versioned or copied by its own service.');
+  } else if (missing.length > 0) {
     console.warn(`Warning: ${missing.length} picture(s) that records name were not in the data folder: ${missing.slice(0, 5).join(', ')}${missing.length > 5 ? ', …' : ''}`);
   }
 }
@@ -44,40 +50,64 @@ async function restore(file: string | undefined): Promise<void> {
   console.log(`Backup of ${manifest.created_at} restored into ${dataDir} (${summary(manifest)}) in ${seconds(started)}`);
 }
 
+/**
+ * Sets the data up for the servers: backs an existing database up when migrations are pending,
+ * applies them (a new database gets all), and loads the demo data into an empty one with
+ * VARLO_DEMO_DATA=1 (in production with passwords of one's own, as for the server). Production servers only start
+ * on data set up by this.
+ */
 async function migrate(): Promise<void> {
+  // demo data only when asked for by name: a forgotten VARLO_MODE must not fill an association's database
+  const settings = { ...dataSettings({ ...process.env, DATA_DIR: dataDir }), seed: process.env.VARLO_DEMO_DATA === '1' };
   const dbFile = join(dataDir, DATABASE_NAME);
   mkdirSync(dataDir, { recursive: true });
   await withStartupLock(dataDir, async () => {
-    const existed = databaseFileState(dbFile) === 'present';
+    if (databaseFileState(dbFile) !== 'present') return;
     const db = openDatabase(dbFile);
     try {
-      const pending = await pendingMigrations(db);
-      if (pending.length === 0) {
-        console.log(`Database ${dbFile} is current; nothing to do.`);
-        return;
-      }
-      if (existed) {
-        const folder = join(dataDir, 'backups');
-        mkdirSync(folder, { recursive: true });
-        const file = backupTarget(folder, new Date(), 'before-migrate-');
-        await createBackup(dataDir, file);
-        console.log(`Backup written to ${file}`);
-      }
-      const started = performance.now();
-      await migrateToLatest(db);
-      console.log(`Applied ${pending.length} migration(s) to ${dbFile} in ${seconds(started)}: ${pending.join(', ')}`);
+      if ((await pendingMigrations(db)).length === 0) return;
+      const folder = join(dataDir, 'backups');
+      mkdirSync(folder, { recursive: true });
+      const file = backupTarget(folder, new Date(), 'before-migrate-');
+      await createBackup(dataDir, file);
+      console.log(`Backup written to ${file}`);
     } finally {
       await db.destroy();
     }
   });
+  const started = performance.now();
+  const pictures = await openPictureStorage(join(dataDir, 'uploads'), settings.s3);
+  try {
+    const { db, applied, seeded } = await openData(dataDir, join(dataDir, 'uploads'), dbFile, { ...settings, setUp: true }, pictures);
+    await db.destroy();
+    if (applied.length > 0) console.log(`Applied ${applied.length} migration(s) to ${dbFile} in ${seconds(started)}: ${applied.join(', ')}`);
+    if (seeded) console.log(`Demo data loaded into ${dbFile}`);
+    if (applied.length === 0 && !seeded) console.log(`Database ${dbFile} is current; nothing to do.`);
+  } finally {
+    pictures.close();
+  }
+}
+
+async function picturesToBucket(): Promise<void> {
+  const settings = s3Settings(process.env);
+  if (settings === undefined) fail('Set PICTURE_STORAGE=s3 and the S3_ settings of the bucket first (see the README)');
+  const started = performance.now();
+  const bucket = await s3Storage(settings);
+  try {
+    const copied = await copyFolderInto(bucket, join(dataDir, 'uploads'));
+    console.log(`Copied ${copied} picture(s) from ${join(dataDir, 'uploads')} into ${bucket.description} in ${seconds(started)}`);
+  } finally {
+    bucket.close();
+  }
 }
 
 try {
   if (command === 'backup') await backup(arg);
+  else if (command === 'pictures-to-bucket') await picturesToBucket();
   else if (command === 'restore') await restore(arg);
   else if (command === 'migrate') await migrate();
-  else fail('Usage: backup <file or folder> | restore <file> | migrate');
+  else fail('Usage: backup <file or folder> | restore <file> | migrate | pictures-to-bucket');
 } catch (error) {
-  if (error instanceof BackupError || error instanceof StartupError) fail(error.message);
+  if (error instanceof BackupError || error instanceof StartupError || error instanceof SettingsError) fail(error.message);
   throw error;
 }

@@ -1,8 +1,12 @@
 import type { AuthSettings } from './auth/settings.js';
 import type { DeviceTokens } from './auth/device.js';
+import type { CardKeys } from './kartu/credential.js';
+import type { SharedCounters } from './db/counters.js';
 import type { Db } from './db/types.js';
+import type { PictureStorage } from './media/storage.js';
 import type { RateLimitSetting } from './options.js';
 import type { Staff } from './staff/staff.js';
+import type { NotificationWorker } from './notifikasi/delivery.js';
 
 export interface AdminRoute {
   method: string;
@@ -16,13 +20,21 @@ declare module 'fastify' {
     db: Db;
     /** Root of the stored pictures: `<dataDir>/uploads`, one sub-folder per kind. */
     uploadsDir: string;
+    /** Where stored pictures are written, read and removed: that folder, or a bucket. */
+    pictures: PictureStorage;
+    /** Limits that every server process on the same data counts together. */
+    counters: SharedCounters;
     authSettings: AuthSettings;
     /** Signs and checks the device tokens of clients that have signed in before. */
     deviceTokens: DeviceTokens;
+    /** Signs the digital card's QR codes; kept in the data folder. */
+    cardKeys: CardKeys;
     /** Per client address, for the public master-list search. */
     searchRateLimit: RateLimitSetting;
     /** Every route as registered, so a test can go over all of them. */
     routeList: { method: string; url: string }[];
+    /** Fills the inboxes from the queued sendings; channels (e-mail, push) register with it. */
+    notifications: NotificationWorker;
     /** Every console route as registered, so a test can go over all of them. */
     adminRoutes: AdminRoute[];
   }

@@ -39,7 +39,7 @@ if (process.send) process.on('disconnect', stop);
 
 try {
   const address = await app.listen({ port, host });
-  console.log(`VARLO server at ${address} (${settings.mode}; data: ${dataDir}${webDir ? `, web app: ${webDir}` : ''})`);
+  console.log(`VARLO server at ${address} (${settings.mode}; data: ${dataDir}${app.pictures.folder === undefined ? `, pictures: ${app.pictures.description}` : ''}${webDir ? `, web app: ${webDir}` : ''})`);
   if (seed) {
     // a password of one's own stays out of the output; the built-in one is in the README anyway
     const password = demoPassword === undefined ? `"${DEMO_PASSWORD}"` : 'from VARLO_DEMO_PASSWORD';

@@ -1,5 +1,7 @@
 // Opening the data folder at start-up: the database checked, migrated and, in the demo, seeded.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { verifySecret } from './auth/passwords.js';
 import { passwordHashesOf } from './auth/store.js';
 import { migrateToLatest, openDatabase, pendingMigrations } from './db/database.js';
@@ -7,34 +9,53 @@ import { checkDatabaseFile, checkDataDir, databaseFileState, faultOf, folderExis
 import type { Db } from './db/types.js';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
 import { isEmpty, seedDemoData } from './demo/seed.js';
+import { copyFolderInto } from './media/storage.js';
+import type { PictureStorage } from './media/storage.js';
 import type { BuildOptions } from './options.js';
 import { optimiseNameIndexes } from './search/logic.js';
 import { ensureDemoStaff } from './staff/staff.js';
 import { staffLoginOf } from './staff/store.js';
 
-/**
- * Opens, checks and migrates the database, and fills it with the demo data when it is new. Faults
- * of the folder or the file end in a StartupError that names them; a new or emptied database is
- * seeded only when no stored pictures would be orphaned by it. In production a database with
- * records is never migrated here (that is `npm run migrate`, which backs it up first), and the
- * published demo passwords are refused.
- */
-export async function openData(dataDir: string, uploadsDir: string, dbFile: string, options: BuildOptions): Promise<Db> {
-  checkDataDir(dataDir);
-  const onDisk = dbFile !== ':memory:';
-  return onDisk ? withStartupLock(dataDir, () => openChecked(dataDir, uploadsDir, dbFile, options)) : openChecked(dataDir, uploadsDir, dbFile, options);
+export interface OpenedData {
+  db: Db;
+  /** The migrations applied now, in order. */
+  applied: string[];
+  /** Whether the demo data was loaded now. */
+  seeded: boolean;
 }
 
-async function openChecked(dataDir: string, uploadsDir: string, dbFile: string, options: BuildOptions): Promise<Db> {
+/**
+ * Opens and checks the database. Setting up (the demo server at start, `npm run migrate` always)
+ * also migrates it and fills it with the demo data when it is empty and the settings ask for that;
+ * a production server only opens a database that is set up and current, so several processes
+ * starting at once never change the schema under one another. Faults of the folder or the file
+ * end in a StartupError that names them; an emptied database is seeded only when no stored
+ * pictures would be orphaned by it. In production the published demo passwords are refused.
+ */
+export async function openData(dataDir: string, uploadsDir: string, dbFile: string, options: BuildOptions, pictures: PictureStorage): Promise<OpenedData> {
+  checkDataDir(dataDir);
+  const onDisk = dbFile !== ':memory:';
+  const open = () => openChecked(dataDir, uploadsDir, dbFile, options, pictures);
+  return onDisk ? withStartupLock(dataDir, open) : open();
+}
+
+async function openChecked(dataDir: string, uploadsDir: string, dbFile: string, options: BuildOptions, pictures: PictureStorage): Promise<OpenedData> {
   const onDisk = dbFile !== ':memory:';
   const state = onDisk ? databaseFileState(dbFile) : 'missing';
-  const hadUploads = folderExists(uploadsDir);
-  if (onDisk && state !== 'present' && holdsFiles(uploadsDir)) {
+  // the folder checks guard pictures on this disk; a bucket outlives any one machine's folder
+  const local = pictures.folder !== undefined;
+  const hadUploads = !local || folderExists(uploadsDir);
+  if (onDisk && local && state !== 'present' && holdsFiles(uploadsDir)) {
     throw new StartupError(
       `Database file ${dbFile} is ${state} while ${uploadsDir} holds stored pictures: restore the database, or move that folder away to start afresh`,
     );
   }
   if (state === 'present') checkDatabaseFile(dbFile);
+  // an in-memory database has nobody else to set it up
+  const setUp = options.setUp ?? (!options.production || !onDisk);
+  if (!setUp && state !== 'present') {
+    throw new StartupError(`Database file ${dbFile} is ${state}: set it up with npm run migrate (VARLO_DEMO_DATA=1 fills it with demo data)`);
+  }
 
   let db: Db;
   try {
@@ -43,39 +64,54 @@ async function openChecked(dataDir: string, uploadsDir: string, dbFile: string, 
     throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
   }
   try {
-    if (options.production && state === 'present') await refuseBehind(db, dbFile);
-    try {
-      await migrateToLatest(db);
-    } catch (error) {
+    const pending = await pendingMigrations(db).catch((error: unknown) => {
       throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
+    });
+    if (!setUp) refuseBehind(dbFile, pending);
+    else {
+      try {
+        await migrateToLatest(db);
+      } catch (error) {
+        throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
+      }
     }
     const empty = await isEmpty(db);
     if (!empty && !hadUploads) {
       throw new StartupError(`Uploads folder ${uploadsDir} is missing while ${dbFile} holds records: restore the folder, or every stored picture is lost`);
     }
-    mkdirSync(uploadsDir, { recursive: true });
-    if (options.seed && empty) {
+    if (local) mkdirSync(uploadsDir, { recursive: true });
+    const seeded = setUp && options.seed === true && empty;
+    if (seeded) {
       try {
-        await seedDemoData(db, uploadsDir, options.demoPassword);
+        await seedWithPictures(db, pictures, options.demoPassword);
       } catch (error) {
         throw new StartupError(`Demo data cannot be written into ${dataDir}: it ${faultOf(error)}`);
       }
     }
     // the demo console account also comes to a database seeded before the console existed
-    if (options.seed) await ensureDemoStaff(db, DEMO_STAFF.email, options.demoStaffPassword ?? DEMO_STAFF.password, DEMO_STAFF.nama);
+    if (setUp && options.seed) await ensureDemoStaff(db, DEMO_STAFF.email, options.demoStaffPassword ?? DEMO_STAFF.password, DEMO_STAFF.nama);
     if (options.production) await refuseDemoPasswords(db);
     optimiseNameIndexes(db);
-    return db;
+    return { db, applied: setUp ? pending : [], seeded };
   } catch (error) {
     await db.destroy();
     throw error;
   }
 }
 
-async function refuseBehind(db: Db, dbFile: string): Promise<void> {
-  const pending = await pendingMigrations(db).catch((error: unknown) => {
-    throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
-  });
+/** The demo's pictures are drawn into a folder: the uploads folder itself, or one copied into the bucket. */
+async function seedWithPictures(db: Db, pictures: PictureStorage, demoPassword: string | undefined): Promise<void> {
+  if (pictures.folder !== undefined) return seedDemoData(db, pictures.folder, demoPassword);
+  const drawn = mkdtempSync(join(tmpdir(), 'varlo-demo-pictures-'));
+  try {
+    await seedDemoData(db, drawn, demoPassword);
+    await copyFolderInto(pictures, drawn);
+  } finally {
+    rmSync(drawn, { recursive: true, force: true });
+  }
+}
+
+function refuseBehind(dbFile: string, pending: string[]): void {
   if (pending.length === 0) return;
   const count = pending.length === 1 ? '1 migration' : `${pending.length} migrations`;
   throw new StartupError(`Database file ${dbFile} is ${count} behind this server (${pending.join(', ')}): run npm run migrate, which backs it up first`);

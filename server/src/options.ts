@@ -1,5 +1,6 @@
 // What the server is built with: the folders, the start-up mode and the limits that a setting can change.
 import type { AuthSettings } from './auth/settings.js';
+import type { S3Settings } from './media/storage.js';
 
 export interface BuildOptions {
   /** SQLite file; ':memory:' in tests. Defaults to `<dataDir>/varlo.sqlite`. */
@@ -32,6 +33,8 @@ export interface BuildOptions {
    * per-address limits count clients and not the proxy. Unset: the peer's own address.
    */
   trustProxy?: string[];
+  /** Stored pictures in an S3-compatible bucket instead of `<dataDir>/uploads`. */
+  s3?: S3Settings;
   /** Reads take turns so that writes need not wait for them (on unless false; off only to compare). */
   readTurns?: boolean;
   /** Searches of the public master list allowed per client address in a window. */
@@ -41,6 +44,11 @@ export interface BuildOptions {
    * it is behind, and accounts with the published demo passwords are refused.
    */
   production?: boolean;
+  /**
+   * Migrate the database and load the demo data into an empty one (`seed`) while opening it: the
+   * demo server and `npm run migrate` do; a production server does not. Unset: all but production.
+   */
+  setUp?: boolean;
 }
 
 export interface RateLimitSetting {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_SEARCH_RATE_LIMIT } from './options.js';
 import type { BuildOptions } from './options.js';
 import type { AuthSettings } from './auth/settings.js';
+import type { S3Settings } from './media/storage.js';
 import { DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
 
 export class SettingsError extends Error {
@@ -77,23 +78,49 @@ function buildDir(env: NodeJS.ProcessEnv, name: string, built: string, mode: Mod
   return undefined;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
-  const mode = modeOf(env);
-  const production = mode === 'production';
+/**
+ * PICTURE_STORAGE=s3 keeps the pictures in an S3-compatible bucket that every server process
+ * shares (AWS, R2, MinIO, ...); the default is the uploads folder of DATA_DIR.
+ */
+export function s3Settings(env: NodeJS.ProcessEnv): S3Settings | undefined {
+  const kind = env.PICTURE_STORAGE || 'folder';
+  if (kind === 'folder') return undefined;
+  if (kind !== 's3') throw new SettingsError(`PICTURE_STORAGE must be "folder" or "s3", got "${kind}"`);
+  const bucket = env.S3_BUCKET;
+  if (!bucket) throw new SettingsError('PICTURE_STORAGE=s3 needs S3_BUCKET');
+  const accessKeyId = env.S3_ACCESS_KEY_ID;
+  const secretAccessKey = env.S3_SECRET_ACCESS_KEY;
+  if (!accessKeyId || !secretAccessKey) throw new SettingsError('PICTURE_STORAGE=s3 needs S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY');
+  const endpoint = env.S3_ENDPOINT || undefined;
+  if (endpoint !== undefined && !/^https?:\/\/[^/\s]+\/?$/.test(endpoint)) throw new SettingsError(`S3_ENDPOINT must be an http(s) origin such as https://s3.example.org, got "${endpoint}"`);
+  const pathStyle = env.S3_FORCE_PATH_STYLE;
+  if (pathStyle !== undefined && pathStyle !== '' && pathStyle !== '0' && pathStyle !== '1') throw new SettingsError('S3_FORCE_PATH_STYLE must be 0 or 1');
+  const prefix = env.S3_PREFIX ?? '';
+  if (prefix !== '' && (!/^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*\/$/.test(prefix) || prefix.split('/').some((part) => part === '.' || part === '..'))) throw new SettingsError(`S3_PREFIX must be folder names ending in "/", such as "varlo/", got "${prefix}"`);
+  return {
+    endpoint,
+    region: env.S3_REGION || 'us-east-1',
+    bucket,
+    accessKeyId,
+    secretAccessKey,
+    prefix,
+    // a service of one's own is addressed by path; AWS itself by the bucket's host name
+    forcePathStyle: pathStyle ? pathStyle === '1' : endpoint !== undefined,
+  };
+}
 
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT must be a port number, got "${env.PORT}"`);
+/** What opening and setting up the data takes: the server's and `npm run migrate`'s settings alike. */
+export interface DataSettings {
+  dataDir: string;
+  production: boolean;
+  seed: boolean;
+  demoPassword?: string;
+  demoStaffPassword?: string;
+  s3?: S3Settings;
+}
 
-  // Optional overrides of the sign-in settings, e.g. larger limits for a test run that fails many logins on purpose.
-  const auth: Partial<AuthSettings> = {};
-  for (const [name, key, unit] of AUTH_FROM_ENV) {
-    const value = wholeNumber(env, name);
-    if (value !== undefined) auth[key] = value * unit;
-  }
-  // public master-list searches per minute: per client address signed out, per alumnus signed in
-  const searchMax = wholeNumber(env, 'SEARCH_MAX_PER_MINUTE');
-  const searchMaxPerAlumnus = wholeNumber(env, 'SEARCH_MAX_PER_MINUTE_PER_ALUMNUS');
-
+export function dataSettings(env: NodeJS.ProcessEnv): DataSettings {
+  const production = modeOf(env) === 'production';
   // Demo data fills an empty database: unless VARLO_DEMO_DATA=0 in the demo, only with
   // VARLO_DEMO_DATA=1 in production, and there never with the passwords printed in the README.
   const seed = production ? env.VARLO_DEMO_DATA === '1' : env.VARLO_DEMO_DATA !== '0';
@@ -112,6 +139,28 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   if (production && seed && demoStaffPassword === undefined) {
     throw new SettingsError('VARLO_DEMO_DATA=1 in production needs VARLO_DEMO_STAFF_PASSWORD, other than the published demo password');
   }
+
+  return { dataDir: resolve(env.DATA_DIR ?? './data'), production, seed, demoPassword, demoStaffPassword, s3: s3Settings(env) };
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
+  const mode = modeOf(env);
+  const production = mode === 'production';
+
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT must be a port number, got "${env.PORT}"`);
+
+  // Optional overrides of the sign-in settings, e.g. larger limits for a test run that fails many logins on purpose.
+  const auth: Partial<AuthSettings> = {};
+  for (const [name, key, unit] of AUTH_FROM_ENV) {
+    const value = wholeNumber(env, name);
+    if (value !== undefined) auth[key] = value * unit;
+  }
+  // public master-list searches per minute: per client address signed out, per alumnus signed in
+  const searchMax = wholeNumber(env, 'SEARCH_MAX_PER_MINUTE');
+  const searchMaxPerAlumnus = wholeNumber(env, 'SEARCH_MAX_PER_MINUTE_PER_ALUMNUS');
+
+  const data = dataSettings(env);
 
   // Signs the console's cookies. In the demo a new random one each start is fine (open console
   // forms fetch a new token); in production sign-ins must outlive a restart and every process
@@ -133,13 +182,9 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     port,
     host: env.HOST ?? '0.0.0.0',
     build: {
-      dataDir: resolve(env.DATA_DIR ?? './data'),
+      ...data,
       webDir: buildDir(env, 'WEB_DIR', BUILT_WEB_DIR, mode),
       adminDir: buildDir(env, 'ADMIN_DIR', BUILT_ADMIN_DIR, mode),
-      production,
-      seed,
-      demoPassword,
-      demoStaffPassword,
       cookieSecret,
       logger: true,
       // LOG_LEVEL=info writes a line per request; warnings and errors are written in any case.

@@ -325,7 +325,7 @@ describe('activities in the console', () => {
 
     const csv = await staff.request('GET', `/api/admin/kegiatan_peserta/export?id_kegiatan=${created.id}`);
     const lines = csv.raw.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-    assert.equal(lines[0], 'Kegiatan,Nomor alumni,Nama,Angkatan,Email,Tanggal bergabung (WIB)');
+    assert.equal(lines[0], 'Kegiatan,Nomor alumni,Nama,Angkatan,Email,Tanggal bergabung (WIB),Pendaftaran,Hadir,Waktu hadir (WIB),Dicatat oleh');
     assert.deepEqual(lines.slice(1).map((l) => l.split(',').slice(0, 5).join(',')), [
       `Buka Bersama,${neneng.alumni_number},${neneng.name},2019,${neneng.email}`,
       `Buka Bersama,${ujang.alumni_number},${ujang.name},2012,${ujang.email}`,

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { createGunzip, createGzip } from 'node:zlib';
 import SQLite from 'better-sqlite3';
 import { buildApp } from '../src/app.js';
@@ -13,23 +11,7 @@ import { createBackup } from '../src/ops/backup.js';
 import type { Manifest } from '../src/ops/backup.js';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../src/demo/demo.js';
 import { END, fileHeader, padding, TarReader } from '../src/ops/tar.js';
-import { login, postForm, tempDir } from './helpers.js';
-
-const serverDir = fileURLToPath(new URL('..', import.meta.url));
-
-/** Runs the data command line (through tsx) on a data folder. */
-function dataCli(dataDir: string, ...args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/data_cli.ts', ...args], {
-    cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
-  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, stdout, stderr })));
-}
+import { dataCli, login, postForm, tempDir } from './helpers.js';
 
 const work = tempDir('varlo-backup-test-');
 after(() => rmSync(work, { recursive: true, force: true }));

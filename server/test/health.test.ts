@@ -133,7 +133,7 @@ test('console pictures that no record names are removed once a day old; named an
     writeFileSync(join(t.app.uploadsDir, 'profile', 'x.jpg'), 'jpeg');
     utimesSync(join(t.app.uploadsDir, 'profile', 'x.jpg'), old, old);
 
-    assert.equal(await removeAbandonedUploads(t.app.db, t.app.uploadsDir), 1);
+    assert.equal(await removeAbandonedUploads(t.app.db, t.app.pictures), 1);
     assert.equal(existsSync(join(dir, 'abandoned.jpg')), false);
     for (const kept of [join(dir, used), join(dir, 'picked-just-now.jpg'), join(t.app.uploadsDir, 'profile', 'x.jpg')]) assert.ok(existsSync(kept), kept);
   } finally {

@@ -1,12 +1,33 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import type { BuildOptions } from '../src/options.js';
 
 export function tempDir(prefix = 'varlo-test-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
+}
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+/** Runs the data command line (through tsx) on a data folder. */
+export const dataCli = (dataDir: string, ...args: string[]) => dataCliWith({}, dataDir, ...args);
+
+/** `dataCli` with settings of its own besides. */
+export function dataCliWith(env: NodeJS.ProcessEnv, dataDir: string, ...args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/data_cli.ts', ...args], {
+    cwd: serverDir,
+    env: { ...process.env, DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, stdout, stderr })));
 }
 
 export interface TestApp {

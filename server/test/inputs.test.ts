@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { MALFORMED_MULTIPART } from '../src/http/multipart.js';
-import { storeJpeg } from '../src/media/images.js';
+import { localStorage, storeJpeg } from '../src/media/storage.js';
 import { STATUS_LIMITS } from '../src/profile/status_routes.js';
 import { graphemeLength } from '../src/http/text_length.js';
 import type { AdminClient, TestApp } from './helpers.js';
@@ -54,8 +54,8 @@ describe('malformed multipart bodies are the sender’s fault', () => {
         await writeFile(path, data.subarray(0, 0), options);
         throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
       };
-      await assert.rejects(storeJpeg(folder, Buffer.from('jpeg bytes'), fullDisk), /ENOSPC/);
-      assert.deepEqual(readdirSync(folder), []);
+      await assert.rejects(storeJpeg(localStorage(folder, fullDisk), 'berita', Buffer.from('jpeg bytes')), /ENOSPC/);
+      assert.deepEqual(readdirSync(join(folder, 'berita')), []);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

@@ -110,6 +110,7 @@ test('production refuses a database behind its migrations until npm run migrate 
     assert.deepEqual(listing.stdout.trim().split('\n'), ['varlo.sqlite', 'manifest.json']);
 
     const served = await runServer('src/main.ts', [], env, /VARLO server at/);
+    assert.equal(served.stderr, '');
     assert.match(served.stdout, /VARLO server at http:\/\/127\.0\.0\.1:\d+ \(production; /);
     assert.doesNotMatch(served.stdout, /Demo accounts/);
     assert.equal(served.code, 0, served.stderr);

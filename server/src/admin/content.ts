@@ -3,10 +3,9 @@
  * bounds, web links the app may open, WhatsApp numbers in the form its chat links need, dates
  * in the form it shows and sorts by, and picture names that really are stored pictures.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { ApiError } from '../http/reply.js';
 import { graphemeLength } from '../http/text_length.js';
+import type { PictureStorage } from '../media/storage.js';
 
 /** A refusal of one field, with the message the console shows. */
 const refuse = (message: string): never => {
@@ -99,10 +98,10 @@ const UPLOADED_NAME = /^[0-9a-f]{32}\.jpg$/;
  * upload route in `folder`. Any other name is refused, so no record can point at (and later
  * have removed) a file outside its folder.
  */
-export function storedPicture(uploadsDir: string, folder: string, value: string | null, current = ''): string {
+export async function storedPicture(pictures: PictureStorage, folder: string, value: string | null, current = ''): Promise<string> {
   const name = (value ?? '').trim();
   if (name === '' || name === current) return name;
-  if (!UPLOADED_NAME.test(name) || !existsSync(join(uploadsDir, folder, name))) {
+  if (!UPLOADED_NAME.test(name) || !(await pictures.exists(folder, name))) {
     refuse('Gambar tidak ditemukan di server. Pilih dan unggah gambarnya lagi.');
   }
   return name;

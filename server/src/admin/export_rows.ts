@@ -37,3 +37,6 @@ export const wibText = (stamp: string): string => {
   if (!m) return stamp;
   return new Date(Date.parse(`${m[1]}T${m[2]}Z`) + WIB_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
 };
+
+/** A time in milliseconds since 1970 as "YYYY-MM-DD HH:MM" in WIB. */
+export const wibFromMs = (ms: number): string => new Date(ms + WIB_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');

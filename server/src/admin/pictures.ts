@@ -1,6 +1,4 @@
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { removeStored } from '../media/images.js';
 
 /**
  * Removes a picture a committed change no longer uses. The change has been saved by then, so a
@@ -9,7 +7,7 @@ import { removeStored } from '../media/images.js';
 export async function removeAfterCommit(app: FastifyInstance, folder: string, name: string): Promise<void> {
   if (name === '') return;
   try {
-    await removeStored(join(app.uploadsDir, folder), name);
+    await app.pictures.remove(folder, name);
   } catch (error) {
     app.log.warn({ err: error, folder, name }, 'an unused picture could not be removed');
   }

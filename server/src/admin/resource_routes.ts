@@ -53,6 +53,11 @@ export interface ResourceDescription<Row extends TableRow, Body> {
   picture?: { folder: string; column: keyof Row & string; inUse?: (db: Kysely<Database>, name: string) => Promise<boolean> };
   /** After a removal has committed, with what `beforeDelete` gave: lets go of what went with the record. */
   afterDelete?(app: FastifyInstance, kept: unknown): Promise<void>;
+  /**
+   * Runs after a create (`before` null) or an update has been written, in the same transaction:
+   * what else the change sets off (a notification, say) commits with it or not at all.
+   */
+  saved?(db: Kysely<Database>, row: Row, before: Row | null): Promise<unknown>;
   /** Routes of the resource beyond the five (a form's choices, say). */
   more?(app: FastifyInstance): void;
 }
@@ -91,6 +96,7 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
       const staff = requireStaff(request);
       return app.db.transaction().execute(async (trx) => {
         const row = await store.insert(trx, await described.values(app, request.body as Body, null, trx));
+        await described.saved?.(trx, row, null);
         await audit(trx, staff, { action: 'create', resource, recordId: row.id, summary: described.summary(row), after: audited(row) });
         return row;
       });
@@ -103,6 +109,7 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
       const { before, after } = await app.db.transaction().execute(async (trx) => {
         const old = await found(trx, id);
         const saved = await store.update(trx, id, checked ?? (await described.values(app, request.body as Body, old, trx)));
+        await described.saved?.(trx, saved, old);
         const summary = described.updateSummary ? described.updateSummary(old, saved) : described.summary(saved);
         await audit(trx, staff, { action: 'update', resource, recordId: id, summary, before: audited(old), after: audited(saved) });
         return { before: old, after: saved };

@@ -23,7 +23,7 @@ export interface SingleRecord<Fields extends Record<string, string>> {
   /** The stored record with the key it is kept under, or null when there is none. */
   read(db: Db): Promise<{ key: string | number; fields: Fields } | null>;
   /** The checked values of a save (throws an ApiError with the console's message). */
-  check(body: Fields, current: Fields): Fields;
+  check(body: Fields, current: Fields): Fields | Promise<Fields>;
   /** Writes `fields` over the record kept under `key`, or as the first record when `key` is null; returns its key. */
   write(db: Db, fields: Fields, key: string | number | null): Promise<string | number>;
   summary(fields: Fields): string;
@@ -56,7 +56,7 @@ export function registerSingleRecord<Fields extends Record<string, string>>(app:
     const { before, after } = await app.db.transaction().execute(async (trx) => {
       const stored = await spec.read(trx);
       const old = stored?.fields ?? spec.empty;
-      const fields = spec.check(request.body as Fields, old);
+      const fields = await spec.check(request.body as Fields, old);
       const key = await spec.write(trx, fields, stored?.key ?? null);
       await audit(trx, staff, {
         action: stored ? 'update' : 'create',

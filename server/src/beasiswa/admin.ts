@@ -19,6 +19,7 @@ import type { BeasiswaStoredRow, PendaftaranFilter, PendaftaranRow } from './sto
 import { resourceRoutes } from '../admin/resource_routes.js';
 import type { Db, PendaftaranStatus } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
+import { registrationDecided } from '../notifikasi/logic.js';
 
 export const BEASISWA_LIMITS = { judul: 200, penyelenggara: 150, deskripsi: 5000, persyaratan: 5000, link_daftar: 500, catatan: 500 } as const;
 
@@ -102,7 +103,7 @@ export const adminBeasiswaRoutes = resourceRoutes<BeasiswaRecord, BeasiswaBody>(
   sortable: SORTABLE,
   filters: { status: { type: 'string', enum: ['dibuka', 'ditutup'] } },
   notFound: BEASISWA_NOT_FOUND,
-  values(app, body, current) {
+  async values(app, body, current) {
     const deadline_date = deadlineOf(body.deadline_date);
     return {
       judul: boundedText('Judul', body.judul ?? '', BEASISWA_LIMITS.judul, true),
@@ -112,7 +113,7 @@ export const adminBeasiswaRoutes = resourceRoutes<BeasiswaRecord, BeasiswaBody>(
       deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', BEASISWA_LIMITS.deskripsi),
       persyaratan: boundedText('Persyaratan', body.persyaratan ?? '', BEASISWA_LIMITS.persyaratan),
       link_daftar: httpLink('Link pendaftaran', body.link_daftar ?? '', false, BEASISWA_LIMITS.link_daftar),
-      image: storedPicture(app.uploadsDir, 'beasiswa', body.image ?? '', current?.image ?? ''),
+      image: await storedPicture(app.pictures, 'beasiswa', body.image ?? '', current?.image ?? ''),
     };
   },
   summary: (row) => row.judul,
@@ -235,7 +236,7 @@ export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) =>
       const { id } = request.params;
       const status = request.body.status;
       const catatan = boundedText('Catatan', request.body.catatan ?? '', BEASISWA_LIMITS.catatan);
-      return app.db.transaction().execute(async (trx) => {
+      const saved = await app.db.transaction().execute(async (trx) => {
         const before = await pendaftaranById(trx, id);
         if (before.status === status && before.catatan === catatan) return before;
         if (status === 'Pending' && before.status !== 'Pending') {
@@ -243,6 +244,8 @@ export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) =>
         }
         await decideRegistration(trx, id, status, catatan);
         const after = await pendaftaranById(trx, id);
+        // the alumnus hears of a decision in the same commit that makes it
+        if (after.status !== before.status) await registrationDecided(trx, after);
         const change = before.status === after.status ? after.status : `${before.status} → ${after.status}`;
         await audit(trx, staff, {
           action: 'update',
@@ -254,6 +257,8 @@ export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) =>
         });
         return after;
       });
+      app.notifications.kick();
+      return saved;
     },
   );
 };

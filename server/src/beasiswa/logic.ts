@@ -67,3 +67,10 @@ export function byDeadline<T extends { id: number; deadline_date: string | null;
     return byDate || a.id - b.id;
   });
 }
+
+/** A programme as the app reads it: the closing day in words, and whether registrations have ended. */
+export function beasiswaForApp<R extends Closing & { deadline: string }>(row: R, today: string): Omit<R, keyof Closing> & { deadline: string; ditutup: boolean } {
+  const { deadline_date, ditutup_pada, ...rest } = row;
+  const day = closingDay({ deadline_date, ditutup_pada });
+  return { ...rest, deadline: day === null ? row.deadline : tanggalIndonesia(day), ditutup: !isTakingRegistrations({ deadline_date, ditutup_pada }, today) };
+}

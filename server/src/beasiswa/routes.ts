@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseId, requireAlumnus } from '../auth/session.js';
-import { closingDay, isTakingRegistrations, tanggalIndonesia, todayWib } from './logic.js';
+import { beasiswaForApp, closingDay, isTakingRegistrations, tanggalIndonesia, todayWib } from './logic.js';
 import type { PendaftaranStatus } from '../db/types.js';
 import { ApiError, actionReply, fieldText, integer, text } from '../http/reply.js';
 import { pageKey, pageOf, pagedReply, pageRequest } from '../http/paging.js';
@@ -16,6 +16,9 @@ export function alreadyRegisteredMessage(status: PendaftaranStatus): string {
   const stand = status === 'Pending' ? 'Pending, sedang diverifikasi admin.' : `${status}.`;
   return `Kamu sudah terdaftar di program beasiswa ini. Status pendaftaran: ${stand}`;
 }
+/** The refusal of a repeated registration, with the status as a field of its own for the app's status card. */
+const alreadyRegistered = (status: PendaftaranStatus) => ({ status: false, message: alreadyRegisteredMessage(status), status_pendaftaran: status });
+
 export const REGISTERED_MESSAGE = 'Pendaftaran berhasil dikirim. Admin akan memverifikasi data kamu.';
 
 const beasiswaReply = pagedReply({
@@ -46,20 +49,12 @@ export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
       const { rows } = await beasiswaAppPage(app.db, today, page.limit, page.after);
       const { data, next } = pageOf(rows, page.limit, (r): BeasiswaKey => [r.urutan, r.tutup, r.id]);
       // a programme closed early shows the day it closed, and sits with those whose deadline has passed
-      return {
-        status: true,
-        data: data.map(({ deadline_date, ditutup_pada, urutan: _u, tutup: _t, ...row }) => {
-          const day = closingDay({ deadline_date, ditutup_pada });
-          const ditutup = !isTakingRegistrations({ deadline_date, ditutup_pada }, today);
-          return { ...row, deadline: day === null ? row.deadline : tanggalIndonesia(day), ditutup };
-        }),
-        next,
-      };
+      return { status: true, data: data.map(({ urutan: _u, tutup: _t, ...row }) => beasiswaForApp(row, today)), next };
     });
   });
 
   // One registration per alumnus and programme; the association decides on it later (status "Pending" until then).
-  app.post('/daftar', { schema: { response: actionReply() } }, async (request) => {
+  app.post('/daftar', { schema: { response: actionReply({ status_pendaftaran: text }) } }, async (request) => {
     const alumnusId = await requireAlumnus(request, fieldText(request.body, 'id_alumni'));
     const beasiswaId = parseId(fieldText(request.body, 'id_beasiswa'));
     const programme = beasiswaId === null ? undefined : await programmeOf(app.db, beasiswaId);
@@ -69,13 +64,13 @@ export const beasiswaRoutes: FastifyPluginAsync = async (app) => {
       const onRecord = () => registrationOf(trx, alumnusId, programme.id);
       const existing = await onRecord();
       // An alumnus already on record hears so even after the deadline, so the app shows the registration.
-      if (existing) return { status: false, message: alreadyRegisteredMessage(existing.status) };
+      if (existing) return alreadyRegistered(existing.status);
       if (!isTakingRegistrations(programme, todayWib())) {
         const day = closingDay(programme);
         const closedOn = day === null ? programme.deadline : tanggalIndonesia(day);
         return { status: false, message: `Maaf, pendaftaran ${programme.judul} sudah ditutup pada ${closedOn}.` };
       }
-      if (!(await addRegistration(trx, alumnusId, programme.id))) return { status: false, message: alreadyRegisteredMessage((await onRecord())?.status ?? 'Pending') };
+      if (!(await addRegistration(trx, alumnusId, programme.id))) return alreadyRegistered((await onRecord())?.status ?? 'Pending');
       return { status: true, message: REGISTERED_MESSAGE };
     });
   });

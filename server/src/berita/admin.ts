@@ -1,6 +1,7 @@
 import { boundedText, publishedAt, storedPicture } from '../admin/content.js';
 import { resourceRoutes } from '../admin/resource_routes.js';
 import type { BeritaAudience } from '../db/types.js';
+import { alumniNewsPublished } from '../notifikasi/logic.js';
 import { beritaConsoleStore } from './store.js';
 import type { BeritaRow } from './store.js';
 
@@ -52,13 +53,15 @@ export const adminBeritaRoutes = resourceRoutes<BeritaRow, BeritaBody>({
   sortable: SORTABLE,
   filters: { audience: { type: 'string', enum: ['public', 'alumni'] } },
   notFound: 'Berita tidak ditemukan.',
-  values: (app, body, current) => ({
+  values: async (app, body, current) => ({
     title: boundedText('Judul', body.title, BERITA_TITLE_MAX, true),
     content: boundedText('Isi berita', body.content, BERITA_CONTENT_MAX, true),
     published_at: publishedAt('Tanggal terbit', body.published_at),
     audience: body.audience,
-    image: storedPicture(app.uploadsDir, 'berita', body.image ?? '', current?.image ?? ''),
+    image: await storedPicture(app.pictures, 'berita', body.image ?? '', current?.image ?? ''),
   }),
   summary: (row) => row.title,
+  // an item for alumni only is news to every alumnus, once (also when a public one becomes one)
+  saved: (db, row) => alumniNewsPublished(db, row),
   picture: { folder: 'berita', column: 'image' },
 });

@@ -142,7 +142,7 @@ export const adminBisnisRoutes = resourceRoutes<BisnisRecord, BisnisBody>({
       deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', BISNIS_LIMITS.deskripsi),
       alamat: boundedText('Alamat', body.alamat ?? '', BISNIS_LIMITS.alamat),
       no_wa: noWa(body.no_wa),
-      foto: storedPicture(app.uploadsDir, 'bisnis', body.foto ?? '', current?.foto ?? ''),
+      foto: await storedPicture(app.pictures, 'bisnis', body.foto ?? '', current?.foto ?? ''),
       is_hidden: body.is_hidden === true ? 1 : 0,
     };
   },
@@ -229,7 +229,7 @@ export const adminProdukRoutes = resourceRoutes<ProdukRecord, ProdukBody>({
       harga: harga(body.harga),
       varian_warna: varian(body.varian_warna, 'Varian warna'),
       varian_ukuran: varian(body.varian_ukuran, 'Varian ukuran'),
-      foto_produk: storedPicture(app.uploadsDir, 'produk', body.foto_produk ?? '', current?.foto_produk ?? ''),
+      foto_produk: await storedPicture(app.pictures, 'produk', body.foto_produk ?? '', current?.foto_produk ?? ''),
       deskripsi_produk: boundedText('Deskripsi produk', body.deskripsi_produk ?? '', PRODUK_LIMITS.deskripsi_produk),
     };
   },

@@ -3,10 +3,8 @@
 // hides the school's master-list entry and records the request as answered; the pictures go
 // once that has committed.
 import type { FastifyInstance } from 'fastify';
-import { join } from 'node:path';
 import { APP_AUTHOR, auditByApp } from '../admin/audit.js';
 import type { Db } from '../db/types.js';
-import { removeStored } from '../media/images.js';
 import { ANSWER_WITHIN_MS, withoutValues } from './logic.js';
 import { accountTraceOf, addRequest, auditEntriesHolding, eraseAccount, pictureStillNamed, rewriteAuditEntry, tiedAuditEntries } from './store.js';
 import type { AccountTrace } from './store.js';
@@ -69,7 +67,7 @@ export async function deleteAccount(app: FastifyInstance, id: number, now = Date
   ];
   for (const [folder, name] of pictures) {
     if (!STORED_NAME.test(name) || (await pictureStillNamed(app.db, folder, name))) continue;
-    await removeStored(join(app.uploadsDir, folder), name);
+    await app.pictures.remove(folder, name);
   }
   return true;
 }

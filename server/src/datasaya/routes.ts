@@ -1,7 +1,5 @@
 // "Data Saya" in the app: the alumnus's own data rights, each for the holder of the token only.
 import type { FastifyPluginAsync } from 'fastify';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { attemptSubjects, guardedCheck } from '../auth/attempts.js';
 import { verifySecret } from '../auth/passwords.js';
 import { requireSession, SESSION_REQUIRED_MESSAGE } from '../auth/session.js';
@@ -116,13 +114,9 @@ export const dataSayaRoutes: FastifyPluginAsync = async (app) => {
       const document = personalDocument(data, now);
       const entries = [{ name: 'data-saya.json', bytes: Buffer.from(JSON.stringify(document, null, 2) + '\n', 'utf8') }];
       const foto = data.akun.foto;
-      if (foto && FILE_NAME.test(foto)) {
-        try {
-          entries.push({ name: `foto/${foto}`, bytes: await readFile(join(app.uploadsDir, 'profile', foto)), store: true } as (typeof entries)[number]);
-        } catch {
-          // a photo whose file is gone is named in the copy but cannot be part of it
-        }
-      }
+      // a photo whose file is gone is named in the copy but cannot be part of it
+      const photo = foto && FILE_NAME.test(foto) ? await app.pictures.read('profile', foto) : null;
+      if (photo) entries.push({ name: `foto/${foto}`, bytes: photo, store: true } as (typeof entries)[number]);
       const archive = zipArchive(entries, new Date(now));
       return reply
         .header('content-type', 'application/zip')

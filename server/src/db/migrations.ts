@@ -575,6 +575,66 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('permintaan_data_status').on('permintaan_data').columns(['status', 'batas_waktu']).execute();
     },
   },
+  '0030_notifikasi': {
+    async up(db: Kysely<unknown>) {
+      // One sending: what is said, to whom, and how far delivery has gone. Delivery goes through
+      // the recipients in account order, so `posisi` (the last account reached) lets another
+      // process carry on where a stopped one left off. `sumber` names what caused it, once.
+      await db.schema
+        .createTable('notifikasi_kirim')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('jenis', 'text', (c) => c.notNull())
+        .addColumn('judul', 'text', (c) => c.notNull())
+        .addColumn('isi', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('tautan', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('sasaran', 'text', (c) => c.notNull())
+        .addColumn('sumber', 'text', (c) => c.unique())
+        .addColumn('id_staff', 'integer')
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .addColumn('kirim_pada', 'integer', (c) => c.notNull())
+        .addColumn('keadaan', 'text', (c) => c.notNull().defaultTo('antri').check(sql`keadaan in ('antri', 'berjalan', 'selesai', 'batal')`))
+        .addColumn('posisi', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('terkirim', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('diklaim_oleh', 'text')
+        .addColumn('diklaim_sampai', 'integer')
+        .addColumn('selesai_pada', 'integer')
+        .execute();
+      await db.schema.createIndex('notifikasi_kirim_antrian').on('notifikasi_kirim').columns(['keadaan', 'kirim_pada']).execute();
+      // The inbox: one row per recipient, the words kept once on the sending.
+      await db.schema
+        .createTable('notifikasi')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('id_kirim', 'integer', (c) => c.notNull().references('notifikasi_kirim.id').onDelete('cascade'))
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .addColumn('dibaca_pada', 'integer')
+        .addUniqueConstraint('notifikasi_sekali', ['id_kirim', 'id_alumni'])
+        .execute();
+      await db.schema.createIndex('notifikasi_kotak').on('notifikasi').columns(['id_alumni', 'id']).execute();
+      await db.schema.createIndex('notifikasi_belum_dibaca').on('notifikasi').column('id_alumni').where(sql.ref('dibaca_pada'), 'is', null).execute();
+      // What each alumnus chose not to receive; no row means everything.
+      await db.schema
+        .createTable('notifikasi_pilihan')
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('jenis', 'text', (c) => c.notNull())
+        .addColumn('aktif', 'integer', (c) => c.notNull().defaultTo(1).check(sql`aktif in (0, 1)`))
+        .addColumn('email', 'integer', (c) => c.notNull().defaultTo(1).check(sql`email in (0, 1)`))
+        .addColumn('push', 'integer', (c) => c.notNull().defaultTo(1).check(sql`push in (0, 1)`))
+        .addPrimaryKeyConstraint('notifikasi_pilihan_pk', ['id_alumni', 'jenis'])
+        .execute();
+    },
+  },
+  '0032_kehadiran': {
+    async up(db: Kysely<unknown>) {
+      // An optional quota of participants per activity (NULL: no limit), and attendance kept on
+      // the participation: when (milliseconds since 1970) and by which staff e-mail it was
+      // recorded, and whether the alumnus came without having joined first.
+      await db.schema.alterTable('kegiatan').addColumn('kuota', 'integer').execute();
+      await db.schema.alterTable('kegiatan_peserta').addColumn('hadir_pada', 'integer').execute();
+      await db.schema.alterTable('kegiatan_peserta').addColumn('hadir_oleh', 'text').execute();
+      await db.schema.alterTable('kegiatan_peserta').addColumn('tanpa_daftar', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    },
+  },
 };
 
 export const migrationProvider: MigrationProvider = {

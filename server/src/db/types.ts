@@ -234,12 +234,20 @@ export interface KegiatanTable {
   lokasi: DefaultedText;
   /** Bare file name in uploads/kegiatan, or '' for none. */
   foto: DefaultedText;
+  /** Most participants who may join in the app; NULL for no limit. */
+  kuota: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface KegiatanPesertaTable {
   id_alumni: number;
   id_kegiatan: number;
   joined_at: DefaultedText;
+  /** Milliseconds since 1970 when attendance was recorded; NULL until then. */
+  hadir_pada: ColumnType<number | null, number | null | undefined, number | null>;
+  /** The e-mail of the staff member who recorded it. */
+  hadir_oleh: ColumnType<string | null, string | null | undefined, string | null>;
+  /** 1 when the alumnus came without having joined (recorded at the door). */
+  tanpa_daftar: Defaulted<0 | 1>;
 }
 
 export interface SurveyTable {
@@ -365,6 +373,55 @@ export interface PermintaanDataTable {
   catatan: DefaultedText;
 }
 
+/** What a notification is about; each kind but `beasiswa` (one's own registrations) may be switched off. */
+export type NotifikasiJenis = 'beasiswa' | 'berita' | 'survey' | 'kegiatan' | 'pengumuman';
+
+export type KirimKeadaan = 'antri' | 'berjalan' | 'selesai' | 'batal';
+
+/** One sending and how far its delivery has gone. Times are milliseconds since 1970. */
+export interface NotifikasiKirimTable {
+  id: Generated<number>;
+  jenis: NotifikasiJenis;
+  judul: string;
+  isi: DefaultedText;
+  /** The app screen it opens: "beasiswa:12", a bare screen name, or ''. */
+  tautan: DefaultedText;
+  /** JSON of the recipients' segment. */
+  sasaran: string;
+  /** What caused it ("berita:5"), unique so that a cause sends once; NULL for none. */
+  sumber: string | null;
+  id_staff: number | null;
+  dibuat_pada: number;
+  kirim_pada: number;
+  keadaan: Defaulted<KirimKeadaan>;
+  /** The last account (alumni.id) delivered to. */
+  posisi: Defaulted<number>;
+  /** Inbox rows made so far. */
+  terkirim: Defaulted<number>;
+  diklaim_oleh: ColumnType<string | null, string | null | undefined, string | null>;
+  diklaim_sampai: ColumnType<number | null, number | null | undefined, number | null>;
+  selesai_pada: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** One notification in an alumnus's inbox. */
+export interface NotifikasiTable {
+  id: Generated<number>;
+  id_alumni: number;
+  id_kirim: number;
+  dibuat_pada: number;
+  /** NULL while unread. */
+  dibaca_pada: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** An alumnus's choice for one kind; 0 = off. No row: all on. */
+export interface NotifikasiPilihanTable {
+  id_alumni: number;
+  jenis: NotifikasiJenis;
+  aktif: Defaulted<0 | 1>;
+  email: Defaulted<0 | 1>;
+  push: Defaulted<0 | 1>;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -396,6 +453,9 @@ export interface Database {
   staff_sessions: StaffSessionsTable;
   audit_log: AuditLogTable;
   permintaan_data: PermintaanDataTable;
+  notifikasi_kirim: NotifikasiKirimTable;
+  notifikasi: NotifikasiTable;
+  notifikasi_pilihan: NotifikasiPilihanTable;
 }
 
 export type Db = Kysely<Database>;

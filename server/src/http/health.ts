@@ -9,6 +9,9 @@ import { failure } from './reply.js';
 
 const quiet = { logLevel: 'warn' } as const;
 
+/** A bucket is asked at most this often; a supervisor polls every few seconds. */
+const BUCKET_CHECK_MS = 10_000;
+
 /** What keeps the server from serving, in Indonesian; null when it is ready. */
 function unready(app: FastifyInstance, dataDir: string, known: readonly string[]): string | null {
   let applied: Set<string>;
@@ -30,13 +33,19 @@ function unready(app: FastifyInstance, dataDir: string, known: readonly string[]
 
 export async function registerHealth(app: FastifyInstance, dataDir: string): Promise<void> {
   const known = Object.keys(await migrationProvider.getMigrations());
+  let bucket = { checkedAt: -Infinity, writable: true };
+  const bucketProblem = async (): Promise<string | null> => {
+    if (app.pictures.folder !== undefined) return null;
+    if (Date.now() - bucket.checkedAt > BUCKET_CHECK_MS) bucket = { checkedAt: Date.now(), writable: await app.pictures.writable() };
+    return bucket.writable ? null : 'Penyimpanan gambar tidak dapat dijangkau.';
+  };
   app.get('/healthz', quiet, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { status: true };
   });
   app.get('/readyz', quiet, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    const problem = unready(app, dataDir, known);
+    const problem = unready(app, dataDir, known) ?? (await bucketProblem());
     // a proxy or supervisor reads the code: 503 takes this process out of service until it heals
     if (problem !== null) return reply.code(503).send(failure(problem));
     return { status: true };

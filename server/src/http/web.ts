@@ -22,7 +22,7 @@ export async function registerMedia(app: FastifyInstance): Promise<void> {
     if (!PLAIN_NAME.test(folder) || !PLAIN_NAME.test(file)) {
       throw new ApiError(404, 'Berkas tidak ditemukan.');
     }
-    return reply.sendFile(file, join(app.uploadsDir, folder), { dotfiles: 'deny', index: false });
+    return app.pictures.send(request, reply, folder, file);
   });
 }
 

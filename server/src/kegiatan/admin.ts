@@ -5,20 +5,25 @@
  * console edits the day and the time apart. A day before today takes the activity out of the
  * app's "Eksplorasi" tab at once, since the lists are read fresh.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { sendCsv } from '../admin/csv.js';
-import { inBatches, isoUtc, wibText } from '../admin/export_rows.js';
+import { inBatches, isoUtc, wibFromMs, wibText } from '../admin/export_rows.js';
 import { boundedText, storedPicture } from '../admin/content.js';
-import { listQuerySchema, pagedReply } from '../admin/list_store.js';
+import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
 import type { ListQuery } from '../admin/list_store.js';
 import { isCalendarDate } from '../beasiswa/logic.js';
 import { ApiError } from '../http/reply.js';
 import { displayTanggal, isOpen, todayWib } from './logic.js';
-import { kegiatanConsoleStore, kegiatanParticipantIds, kegiatanPictureInUse, komunitasExists, organiserChoices, pesertaBatch, pesertaList } from './store.js';
+import { doorRoster, doorSearch, kegiatanConsoleStore, kegiatanParticipantIds, kegiatanPictureInUse, komunitasExists, organiserChoices, pesertaBatch, pesertaList } from './store.js';
 import type { KegiatanStoredRow, PesertaFilter, PesertaRow } from './store.js';
 import { resourceRoutes } from '../admin/resource_routes.js';
+import { CREDENTIAL_PREFIX } from '../kartu/credential.js';
+import { requireStaff } from '../staff/staff.js';
+import { checkIn } from './checkin.js';
+import type { CheckInBody } from './checkin.js';
 
 export const KEGIATAN_LIMITS = { judul: 200, deskripsi: 5000, lokasi: 200 } as const;
+const KUOTA_MAX = 1_000_000;
 
 /** What the app shows as the organiser of an activity without a community. */
 export const GENERAL_ORGANISER = 'Kegiatan Umum';
@@ -47,8 +52,10 @@ const kegiatanShape = {
     lokasi: { type: 'string' },
     foto: { type: 'string' },
     total_peserta: { type: 'integer' },
+    total_hadir: { type: 'integer' },
+    kuota: { type: ['integer', 'null'] },
   },
-  required: ['id', 'judul', 'id_komunitas', 'nama_komunitas', 'penyelenggara', 'deskripsi', 'tanggal', 'jam', 'tanggal_tampil', 'lewat', 'lokasi', 'foto', 'total_peserta'],
+  required: ['id', 'judul', 'id_komunitas', 'nama_komunitas', 'penyelenggara', 'deskripsi', 'tanggal', 'jam', 'tanggal_tampil', 'lewat', 'lokasi', 'foto', 'total_peserta', 'total_hadir', 'kuota'],
 } as const;
 
 const kegiatanBody = {
@@ -61,6 +68,7 @@ const kegiatanBody = {
     lokasi: textProp,
     deskripsi: textProp,
     foto: textProp,
+    kuota: { type: ['integer', 'null'] },
   },
   additionalProperties: false,
 } as const;
@@ -73,6 +81,7 @@ interface KegiatanBody {
   lokasi?: string | null;
   deskripsi?: string | null;
   foto?: string | null;
+  kuota?: number | null;
 }
 
 const SORTABLE = ['tanggal', 'judul', 'lokasi', 'total_peserta'] as const;
@@ -88,6 +97,7 @@ function kegiatanRecord(row: KegiatanStoredRow, now = Date.now()) {
     tanggal_tampil: displayTanggal(row.tanggal),
     lewat: !isOpen(row.tanggal, now),
     total_peserta: Number(row.total_peserta ?? 0),
+    total_hadir: Number(row.total_hadir ?? 0),
   };
 }
 
@@ -113,6 +123,8 @@ export const adminKegiatanRoutes = resourceRoutes<KegiatanRecord, KegiatanBody>(
     if (!TIME_SHAPE.test(jam)) throw new ApiError(400, TIME_REFUSED);
     const id_komunitas = body.id_komunitas ?? null;
     if (id_komunitas !== null && !(await komunitasExists(db, id_komunitas))) throw new ApiError(400, 'Komunitas penyelenggara tidak ditemukan.');
+    const kuota = body.kuota ?? null;
+    if (kuota !== null && (kuota < 1 || kuota > KUOTA_MAX)) throw new ApiError(400, `Kuota peserta harus antara 1 dan ${KUOTA_MAX}, atau dikosongkan.`);
     return {
       judul,
       id_komunitas,
@@ -121,7 +133,9 @@ export const adminKegiatanRoutes = resourceRoutes<KegiatanRecord, KegiatanBody>(
       tanggal: `${tanggal} ${jam}`,
       lokasi: boundedText('Tempat', body.lokasi ?? '', KEGIATAN_LIMITS.lokasi),
       deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', KEGIATAN_LIMITS.deskripsi),
-      foto: storedPicture(app.uploadsDir, 'kegiatan', body.foto ?? '', current?.foto ?? ''),
+      foto: await storedPicture(app.pictures, 'kegiatan', body.foto ?? '', current?.foto ?? ''),
+      // a quota below the participants already in refuses new joins and sends nobody away
+      kuota,
     };
   },
   summary: (row) => row.judul,
@@ -145,8 +159,93 @@ export const adminKegiatanRoutes = resourceRoutes<KegiatanRecord, KegiatanBody>(
       },
       async () => organiserChoices(app.db),
     );
+    doorRoutes(app);
   },
 });
+
+const doorPerson = {
+  id: { type: 'integer' },
+  nama: { type: 'string' },
+  alumni_number: { type: 'string' },
+  tahun_lulus: { type: 'integer' },
+  foto: { type: 'string' },
+  hadir_pada: { type: ['integer', 'null'] },
+} as const;
+const doorPersonShape = { type: 'object', properties: doorPerson, required: Object.keys(doorPerson) } as const;
+const ROSTER_BATCH = 500;
+
+/** The check-in page's routes: the card key, the list kept on the device, the search and the check-in itself. */
+function doorRoutes(app: FastifyInstance) {
+  // Public by nature; the scanner checks codes with it while it has no signal.
+  app.get('/kunci_kartu', async () => ({ algoritma: 'Ed25519', awalan: CREDENTIAL_PREFIX, kunci: app.cardKeys.publicRaw }));
+
+  app.get<{ Params: { id: number }; Querystring: { setelah?: number } }>(
+    '/:id/pintu',
+    {
+      schema: {
+        params: idParams,
+        querystring: { type: 'object', properties: { setelah: { type: 'integer', minimum: 0 } }, additionalProperties: false },
+        response: {
+          200: {
+            type: 'object',
+            properties: { data: { type: 'array', items: doorPersonShape }, setelah: { type: ['integer', 'null'] } },
+            required: ['data', 'setelah'],
+          },
+        },
+      },
+    },
+    async (request) => {
+      const rows = await doorRoster(app.db, request.params.id, request.query.setelah ?? 0, ROSTER_BATCH);
+      const last = rows.length === ROSTER_BATCH ? rows[rows.length - 1].id : null;
+      return { data: rows.map((r) => ({ ...r, foto: r.foto ?? '' })), setelah: last };
+    },
+  );
+
+  app.get<{ Params: { id: number }; Querystring: { q: string } }>(
+    '/:id/cari',
+    {
+      schema: {
+        params: idParams,
+        querystring: { type: 'object', properties: { q: { type: 'string', minLength: 2, maxLength: 100 } }, required: ['q'], additionalProperties: false },
+        response: {
+          200: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: { ...doorPerson, terdaftar: { type: 'boolean' }, aktif: { type: 'boolean' } },
+              required: [...Object.keys(doorPerson), 'terdaftar', 'aktif'],
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const q = request.query.q.trim();
+      if (q.length < 2) throw new ApiError(400, 'Ketik paling sedikit 2 huruf nama atau nomor alumni.');
+      const rows = await doorSearch(app.db, request.params.id, q, 20);
+      return rows.map((r) => ({ ...r, foto: r.foto ?? '', terdaftar: r.joined_at !== null, aktif: r.deactivated_at === null }));
+    },
+  );
+
+  app.post<{ Params: { id: number }; Body: CheckInBody }>(
+    '/:id/hadir',
+    {
+      schema: {
+        params: idParams,
+        body: {
+          type: 'object',
+          properties: {
+            kode: { type: 'string', maxLength: 400 },
+            id_alumni: { type: 'integer', minimum: 1 },
+            dipindai_pada: { type: 'integer', minimum: 0 },
+          },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => checkIn(app, requireStaff(request), request.params.id, request.body ?? {}),
+  );
+}
 
 const pesertaShape = {
   type: 'object',
@@ -159,15 +258,27 @@ const pesertaShape = {
     alumni_number: { type: 'string' },
     tahun_lulus: { type: 'integer' },
     joined_at: { type: 'string' },
+    hadir: { type: 'boolean' },
+    hadir_pada: { type: ['string', 'null'] },
+    hadir_oleh: { type: 'string' },
+    tanpa_daftar: { type: 'boolean' },
   },
-  required: ['id', 'id_kegiatan', 'id_alumni', 'nama', 'email', 'alumni_number', 'tahun_lulus', 'joined_at'],
+  required: ['id', 'id_kegiatan', 'id_alumni', 'nama', 'email', 'alumni_number', 'tahun_lulus', 'joined_at', 'hadir', 'hadir_pada', 'hadir_oleh', 'tanpa_daftar'],
 } as const;
 
-const PESERTA_SORTABLE = ['nama', 'tahun_lulus', 'joined_at'] as const;
-const PESERTA_COLUMNS = { nama: 'a.nama', tahun_lulus: 'a.tahun_lulus', joined_at: 'p.joined_at' } as const;
+const PESERTA_SORTABLE = ['nama', 'tahun_lulus', 'joined_at', 'hadir_pada'] as const;
+const PESERTA_COLUMNS = { nama: 'a.nama', tahun_lulus: 'a.tahun_lulus', joined_at: 'p.joined_at', hadir_pada: 'p.hadir_pada' } as const;
 
 /** A participation's id in the console: the activity's id and the alumnus's, as "12-345". */
-const pesertaRecord = (row: PesertaRow) => ({ id: `${row.id_kegiatan}-${row.id_alumni}`, ...row, joined_at: isoUtc(row.joined_at) });
+const pesertaRecord = (row: PesertaRow) => ({
+  id: `${row.id_kegiatan}-${row.id_alumni}`,
+  ...row,
+  joined_at: isoUtc(row.joined_at),
+  hadir: row.hadir_pada !== null,
+  hadir_pada: row.hadir_pada === null ? null : new Date(row.hadir_pada).toISOString(),
+  hadir_oleh: row.hadir_oleh ?? '',
+  tanpa_daftar: row.tanpa_daftar === 1,
+});
 
 export const adminKegiatanPesertaRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: ListQuery<(typeof PESERTA_SORTABLE)[number]> & PesertaFilter }>(
@@ -206,10 +317,13 @@ export const adminKegiatanPesertaRoutes: FastifyPluginAsync = async (app) => {
         (row) => row.urut,
       );
       async function* lines() {
-        for await (const r of rows) yield [r.judul ?? '', r.alumni_number, r.nama, r.tahun_lulus, r.email, wibText(r.joined_at)];
+        for await (const r of rows) {
+          const came = r.hadir_pada;
+          yield [r.judul ?? '', r.alumni_number, r.nama, r.tahun_lulus, r.email, wibText(r.joined_at), r.tanpa_daftar === 1 ? 'Tanpa daftar' : 'Terdaftar', came === null ? 'Tidak' : 'Ya', came === null ? '' : wibFromMs(came), r.hadir_oleh ?? ''];
+        }
       }
       const name = filter.id_kegiatan === undefined ? 'peserta-kegiatan.csv' : `peserta-kegiatan-${filter.id_kegiatan}.csv`;
-      return sendCsv(reply, name, ['Kegiatan', 'Nomor alumni', 'Nama', 'Angkatan', 'Email', 'Tanggal bergabung (WIB)'], lines());
+      return sendCsv(reply, name, ['Kegiatan', 'Nomor alumni', 'Nama', 'Angkatan', 'Email', 'Tanggal bergabung (WIB)', 'Pendaftaran', 'Hadir', 'Waktu hadir (WIB)', 'Dicatat oleh'], lines());
     },
   );
 };

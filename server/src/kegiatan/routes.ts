@@ -42,6 +42,8 @@ export const kegiatanRoutes: FastifyPluginAsync = async (app) => {
         return { status: true, message: 'Akang/Teteh sudah terdaftar di kegiatan ini.' };
       case 'unknown':
         throw new ApiError(404, 'Kegiatan tidak ditemukan.');
+      case 'full':
+        throw new ApiError(409, 'Kuota kegiatan sudah penuh');
       case 'past':
         throw new ApiError(409, 'Kegiatan ini sudah lewat, pendaftaran ditutup.');
     }

@@ -13,10 +13,16 @@ function kegiatanQuery(db: Db) {
   return db
     .selectFrom('kegiatan as g')
     .leftJoin('komunitas as k', 'k.id', 'g.id_komunitas')
-    .select(['g.id', 'g.judul', 'g.id_komunitas', 'k.nama_komunitas', 'g.penyelenggara', 'g.deskripsi', 'g.tanggal', 'g.lokasi', 'g.foto'])
-    .select((eb) =>
+    .select(['g.id', 'g.judul', 'g.id_komunitas', 'k.nama_komunitas', 'g.penyelenggara', 'g.deskripsi', 'g.tanggal', 'g.lokasi', 'g.foto', 'g.kuota'])
+    .select((eb) => [
       eb.selectFrom('kegiatan_peserta as p').whereRef('p.id_kegiatan', '=', 'g.id').select(eb.fn.countAll<number>().as('n')).as('total_peserta'),
-    );
+      eb
+        .selectFrom('kegiatan_peserta as p')
+        .whereRef('p.id_kegiatan', '=', 'g.id')
+        .where('p.hadir_pada', 'is not', null)
+        .select(eb.fn.countAll<number>().as('n'))
+        .as('total_hadir'),
+    ]);
 }
 
 
@@ -80,7 +86,7 @@ function pesertaQuery(db: Db, filter: PesertaFilter) {
   let query = db
     .selectFrom('kegiatan_peserta as p')
     .innerJoin('alumni as a', 'a.id', 'p.id_alumni')
-    .select(['p.id_kegiatan', 'p.id_alumni', 'a.nama', 'a.email', 'a.alumni_number', 'a.tahun_lulus', 'p.joined_at']);
+    .select(['p.id_kegiatan', 'p.id_alumni', 'a.nama', 'a.email', 'a.alumni_number', 'a.tahun_lulus', 'p.joined_at', 'p.hadir_pada', 'p.hadir_oleh', 'p.tanpa_daftar']);
   if (filter.id_kegiatan !== undefined) query = query.where('p.id_kegiatan', '=', filter.id_kegiatan);
   const q = filter.q?.trim();
   if (q) query = query.where((eb) => eb.or([contains('a.nama', q), contains('a.email', q), contains('a.alumni_number', q)]));
@@ -93,7 +99,7 @@ export type PesertaRow = Awaited<ReturnType<ReturnType<typeof pesertaQuery>['exe
 export function pesertaList(
   db: Db,
   query: ListQuery & PesertaFilter,
-  column: 'a.nama' | 'a.tahun_lulus' | 'p.joined_at',
+  column: 'a.nama' | 'a.tahun_lulus' | 'p.joined_at' | 'p.hadir_pada',
   order: 'asc' | 'desc',
 ) {
   return pagedList(pesertaQuery(db, query), query, (qb) => qb.orderBy(column, order).orderBy('p.id_alumni', order));
@@ -134,13 +140,19 @@ export function kegiatanRows(db: Db, alumnusId: number, tab: KegiatanTab, page: 
   return query.orderBy('g.tanggal', 'desc').orderBy('g.id', 'desc').limit(page.limit + 1).execute();
 }
 
-export type JoinOutcome = 'joined' | 'already' | 'unknown' | 'past';
+export type JoinOutcome = 'joined' | 'already' | 'unknown' | 'past' | 'full';
 
-/** Registers the alumnus once, in one transaction, when `mayJoin` accepts the activity's date. */
+/**
+ * Registers the alumnus once, in one transaction, when `mayJoin` accepts the activity's date and
+ * its quota (if any) has room. The transaction first writes the activity's row, which holds every
+ * other join of the same activity back until this one commits, so parallel joins cannot all count
+ * the last free place.
+ */
 export async function joinOnce(db: Db, alumnusId: number, kegiatanId: number, mayJoin: (tanggal: string) => boolean): Promise<JoinOutcome> {
   return db.transaction().execute(async (trx) => {
-    const kegiatan = await trx.selectFrom('kegiatan').select('tanggal').where('id', '=', kegiatanId).executeTakeFirst();
-    if (!kegiatan) return 'unknown';
+    const locked = await trx.updateTable('kegiatan').set((eb) => ({ kuota: eb.ref('kuota') })).where('id', '=', kegiatanId).executeTakeFirst();
+    if (Number(locked.numUpdatedRows) === 0) return 'unknown';
+    const kegiatan = await trx.selectFrom('kegiatan').select(['tanggal', 'kuota']).where('id', '=', kegiatanId).executeTakeFirstOrThrow();
     const existing = await trx
       .selectFrom('kegiatan_peserta')
       .select('id_kegiatan')
@@ -149,6 +161,10 @@ export async function joinOnce(db: Db, alumnusId: number, kegiatanId: number, ma
       .executeTakeFirst();
     if (existing) return 'already';
     if (!mayJoin(kegiatan.tanggal)) return 'past';
+    if (kegiatan.kuota !== null) {
+      const taken = await trx.selectFrom('kegiatan_peserta').select((eb) => eb.fn.countAll<number>().as('n')).where('id_kegiatan', '=', kegiatanId).executeTakeFirstOrThrow();
+      if (Number(taken.n) >= kegiatan.kuota) return 'full';
+    }
     await trx
       .insertInto('kegiatan_peserta')
       .values({ id_alumni: alumnusId, id_kegiatan: kegiatanId })
@@ -156,4 +172,71 @@ export async function joinOnce(db: Db, alumnusId: number, kegiatanId: number, ma
       .execute();
     return 'joined';
   });
+}
+
+// ---- attendance at the door
+
+export type CheckInOutcome =
+  | { kind: 'unknown' }
+  | { kind: 'recorded' | 'already'; hadir_pada: number; hadir_oleh: string; tanpa_daftar: boolean };
+
+/**
+ * Records that the alumnus came, once: a second check-in (a queued one sent again) changes nothing
+ * and gives the first one's time. Someone who had not joined becomes a participant on the spot;
+ * the quota is for joining in the app, not for people already at the door. Runs inside the
+ * caller's transaction.
+ */
+export async function recordAttendance(trx: Db, kegiatanId: number, alumnusId: number, staffEmail: string, at: number): Promise<CheckInOutcome> {
+  const kegiatan = await trx.selectFrom('kegiatan').select('id').where('id', '=', kegiatanId).executeTakeFirst();
+  if (!kegiatan) return { kind: 'unknown' };
+  await trx
+    .insertInto('kegiatan_peserta')
+    .values({ id_alumni: alumnusId, id_kegiatan: kegiatanId, tanpa_daftar: 1 })
+    .onConflict((oc) => oc.columns(['id_alumni', 'id_kegiatan']).doNothing())
+    .execute();
+  const updated = await trx
+    .updateTable('kegiatan_peserta')
+    .set({ hadir_pada: at, hadir_oleh: staffEmail })
+    .where('id_alumni', '=', alumnusId)
+    .where('id_kegiatan', '=', kegiatanId)
+    .where('hadir_pada', 'is', null)
+    .executeTakeFirst();
+  const row = await trx
+    .selectFrom('kegiatan_peserta')
+    .select(['hadir_pada', 'hadir_oleh', 'tanpa_daftar'])
+    .where('id_alumni', '=', alumnusId)
+    .where('id_kegiatan', '=', kegiatanId)
+    .executeTakeFirstOrThrow();
+  return {
+    kind: Number(updated.numUpdatedRows) > 0 ? 'recorded' : 'already',
+    hadir_pada: Number(row.hadir_pada),
+    hadir_oleh: row.hadir_oleh ?? '',
+    tanpa_daftar: row.tanpa_daftar === 1,
+  };
+}
+
+/** Everyone who joined an activity, for the door's list kept on the device (no e-mail). */
+export function doorRoster(db: Db, kegiatanId: number, after: number, limit: number) {
+  return db
+    .selectFrom('kegiatan_peserta as p')
+    .innerJoin('alumni as a', 'a.id', 'p.id_alumni')
+    .select(['a.id', 'a.nama', 'a.alumni_number', 'a.tahun_lulus', 'a.foto', 'p.hadir_pada', 'p.tanpa_daftar'])
+    .where('p.id_kegiatan', '=', kegiatanId)
+    .where('a.id', '>', after)
+    .orderBy('a.id')
+    .limit(limit)
+    .execute();
+}
+
+/** Accounts whose name holds `q` or whose alumni number starts with it, with their attendance of the activity. */
+export function doorSearch(db: Db, kegiatanId: number, q: string, limit: number) {
+  return db
+    .selectFrom('alumni as a')
+    .leftJoin('kegiatan_peserta as p', (join) => join.onRef('p.id_alumni', '=', 'a.id').on('p.id_kegiatan', '=', kegiatanId))
+    .select(['a.id', 'a.nama', 'a.alumni_number', 'a.tahun_lulus', 'a.foto', 'a.deactivated_at', 'p.joined_at', 'p.hadir_pada'])
+    .where((eb) => eb.or([contains('a.nama', q), contains('a.alumni_number', q)]))
+    .orderBy('a.nama')
+    .orderBy('a.id')
+    .limit(limit)
+    .execute();
 }

@@ -102,7 +102,7 @@ export const adminKomunitasRoutes = resourceRoutes<KomunitasRow, KomunitasBody>(
       nama_komunitas,
       deskripsi: boundedText('Deskripsi', body.deskripsi ?? '', KOMUNITAS_LIMITS.deskripsi),
       link_group: groupLink(body.link_group),
-      foto: storedPicture(app.uploadsDir, 'komunitas', body.foto ?? '', current?.foto),
+      foto: await storedPicture(app.pictures, 'komunitas', body.foto ?? '', current?.foto),
     };
     // names that differ in letter case alone would read as one community to a person
     if (await komunitasNameTaken(db, nama_komunitas, current?.id ?? null)) throw new ApiError(409, NAME_TAKEN);

@@ -1,6 +1,6 @@
-import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import { reencodeUpload, storeJpeg } from './images.js';
+import { reencodeUpload } from './images.js';
+import { storeJpeg } from './storage.js';
 import { ApiError } from '../http/reply.js';
 import { acceptMultipart, MAX_UPLOAD_BYTES, readingMultipart } from '../http/multipart.js';
 
@@ -32,7 +32,7 @@ export const adminUploadRoutes: FastifyPluginAsync = async (app) => {
       }, `Gambar terlalu besar (maksimal ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB).`);
       const jpeg = await reencodeUpload(bytes);
       const { folder } = request.params;
-      const file = await storeJpeg(join(app.uploadsDir, folder), jpeg);
+      const file = await storeJpeg(app.pictures, folder, jpeg);
       return { file, url: `/assets/uploads/${folder}/${file}` };
     },
   );

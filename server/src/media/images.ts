@@ -1,8 +1,5 @@
 // Uploaded profile photos: decoded, re-encoded and stored under names the server picks, so
 // nothing the client sent (bytes as they came, metadata, file name) ever reaches the disk.
-import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { ApiError } from '../http/reply.js';
 
 /**
@@ -71,33 +68,5 @@ export async function reencodeUpload(bytes: Buffer): Promise<Buffer> {
   } catch (error) {
     if (error instanceof NotAnImageError) throw new ApiError(400, 'Berkas yang dikirim bukan gambar yang dapat dibaca.');
     throw error;
-  }
-}
-
-type WriteFile = (path: string, data: Buffer, options: { flag: string }) => Promise<void>;
-
-/**
- * Writes the JPEG under a new random name in `folder` and returns that name. A write that fails
- * part-way (a full disk) leaves no file behind: a cut-off picture would be served as if whole.
- */
-export async function storeJpeg(folder: string, jpeg: Buffer, write: WriteFile = writeFile): Promise<string> {
-  const name = `${randomBytes(16).toString('hex')}.jpg`;
-  await mkdir(folder, { recursive: true });
-  try {
-    await write(join(folder, name), jpeg, { flag: 'wx' });
-  } catch (error) {
-    // 'wx' made the file ours, so whatever stands under the name is the broken write
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') await removeStored(folder, name);
-    throw error;
-  }
-  return name;
-}
-
-/** Removes a stored file; one that is already gone is fine. */
-export async function removeStored(folder: string, name: string): Promise<void> {
-  try {
-    await unlink(join(folder, name));
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { SharedCounters } from '../db/counters.js';
 import { clientKey } from '../http/client_address.js';
 import { ApiError } from '../http/reply.js';
 import { imageLibrary } from './images.js';
@@ -22,7 +23,7 @@ export const RENDERS_PER_MINUTE = 60;
  * Memory that drawings in progress may take together, counted as their raw pixels (4 bytes each):
  * one of the largest, or several small ones, at a time. Renders beyond it wait their turn, a few dozen at most; more are
  * refused. Without it a flood from many addresses, each under its limit, draws dozens at once
- * and the process keeps the memory they took.
+ * and the process keeps the memory they took. It is this process's memory, so each process keeps its own.
  */
 export const RENDER_BUDGET_BYTES = MAX_SIDE * MAX_SIDE * 4;
 export const RENDERS_WAITING = 32;
@@ -86,20 +87,9 @@ class RenderCache {
   }
 }
 
-/** Counts renders per address; all counts start over a minute after the first of them. */
-function renderBudget(perMinute: number) {
-  let since = -Infinity;
-  let counts = new Map<string, number>();
-  return (address: string, now = Date.now()): boolean => {
-    if (now - since >= 60_000) {
-      since = now;
-      counts = new Map();
-    }
-    const used = counts.get(address) ?? 0;
-    if (used >= perMinute) return false;
-    counts.set(address, used + 1);
-    return true;
-  };
+/** Counts renders per address and minute, with every process on the same data. */
+function renderBudget(counters: SharedCounters, perMinute: number) {
+  return async (address: string): Promise<boolean> => (await counters.hit(`placeholder:${address}`, 60_000)).hits <= perMinute;
 }
 
 /**
@@ -135,7 +125,7 @@ export function byteBudget(budget: number, waiting: number) {
 /** Grey boxes that stand in for missing pictures, e.g. /placeholder/300x150?text=No+Image. */
 export function registerPlaceholder(app: FastifyInstance, rendersPerMinute = RENDERS_PER_MINUTE): void {
   const cache = new RenderCache();
-  const mayRender = renderBudget(rendersPerMinute);
+  const mayRender = renderBudget(app.counters, rendersPerMinute);
   const drawing = byteBudget(RENDER_BUDGET_BYTES, RENDERS_WAITING);
 
   app.get<{ Params: { size: string }; Querystring: { text?: unknown } }>(
@@ -160,7 +150,7 @@ export function registerPlaceholder(app: FastifyInstance, rendersPerMinute = REN
       if (!png) {
         // a full queue refuses before the address's budget is spent on a drawing that never comes
         if (drawing.full()) throw new ApiError(429, BUSY_MESSAGE);
-        if (!mayRender(clientKey(request.ip))) throw new ApiError(429, 'Terlalu banyak permintaan gambar. Silakan coba lagi sebentar lagi.');
+        if (!(await mayRender(clientKey(request.ip)))) throw new ApiError(429, 'Terlalu banyak permintaan gambar. Silakan coba lagi sebentar lagi.');
         // loaded on the first grey box rather than at start: the image library's native part is large
         const sharp = await imageLibrary();
         const drawn = await drawing.run(width * height * 4, () => sharp(Buffer.from(placeholderSvg(width, height, caption))).png().toBuffer());

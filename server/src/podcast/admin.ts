@@ -53,11 +53,11 @@ export const adminPodcastRoutes = resourceRoutes<PodcastRow, PodcastBody>({
   body: podcastBody,
   sortable: SORTABLE,
   notFound: 'Episode podcast tidak ditemukan.',
-  values: (app, body, current) => ({
+  values: async (app, body, current) => ({
     judul: boundedText('Judul', body.judul, 200, true),
     narasumber: boundedText('Narasumber', body.narasumber, 200),
     durasi: boundedText('Durasi', body.durasi, 50),
-    cover: storedPicture(app.uploadsDir, 'podcast', body.cover ?? '', current?.cover ?? ''),
+    cover: await storedPicture(app.pictures, 'podcast', body.cover ?? '', current?.cover ?? ''),
     link_url: httpLink('Tautan episode', body.link_url, true),
     deskripsi: boundedText('Deskripsi', body.deskripsi, 2000),
     published_at: publishedAt('Tanggal terbit', body.published_at),

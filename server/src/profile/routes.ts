@@ -1,9 +1,9 @@
-import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { optionalViewer, parseId, requireSession } from '../auth/session.js';
 import { ApiError, actionReply, fieldText, text } from '../http/reply.js';
 import { MAX_UPLOAD_BYTES, acceptMultipart, readingMultipart } from '../http/multipart.js';
-import { reencodeUpload, storeJpeg } from '../media/images.js';
+import { reencodeUpload } from '../media/images.js';
+import { storeJpeg } from '../media/storage.js';
 import { profileFor } from './logic.js';
 import {
   EDUCATION_TYPES,
@@ -144,9 +144,8 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       if (parseId(id) !== me) throw new ApiError(403, NOT_YOURS);
       if (photo === undefined) throw new ApiError(400, 'Foto wajib dikirim.');
       const jpeg = await reencodeUpload(photo);
-      const folder = join(app.uploadsDir, 'profile');
-      const name = await storeJpeg(folder, jpeg);
-      await replacePhoto(app.db, folder, me, name);
+      const name = await storeJpeg(app.pictures, 'profile', jpeg);
+      await replacePhoto(app.db, app.pictures, me, name);
       return { status: true, message: 'Foto profil berhasil diperbarui.' };
     });
   });

@@ -3,7 +3,7 @@
 import type { Db, PrivacyFlag, Visibility } from '../db/types.js';
 import { PRIVACY_FLAGS } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
-import { removeStored } from '../media/images.js';
+import type { PictureStorage } from '../media/storage.js';
 import {
   entryOwner,
   insertEducation,
@@ -107,7 +107,7 @@ export async function addExperience(db: Db, me: number, fields: ExperienceFields
  * Points `me`'s photo at the stored file `name`, then removes the file it pointed at before,
  * unless another account still uses it. When the database write fails the new file goes again.
  */
-export async function replacePhoto(db: Db, folder: string, me: number, name: string): Promise<void> {
+export async function replacePhoto(db: Db, pictures: PictureStorage, me: number, name: string): Promise<void> {
   let previous: string | null;
   try {
     previous = await db.transaction().execute(async (trx) => {
@@ -117,9 +117,9 @@ export async function replacePhoto(db: Db, folder: string, me: number, name: str
       return foto;
     });
   } catch (error) {
-    await removeStored(folder, name);
+    await pictures.remove('profile', name);
     throw error;
   }
   if (previous === null || previous === '' || previous === name || !/^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(previous)) return;
-  if (!(await photoInUse(db, previous))) await removeStored(folder, previous);
+  if (!(await photoInUse(db, previous))) await pictures.remove('profile', previous);
 }

@@ -17,6 +17,7 @@ import {
 } from './versions.js';
 import type { SurveyInput } from './versions.js';
 import { ApiError } from '../http/reply.js';
+import { surveyOpened } from '../notifikasi/logic.js';
 import { answersPage, deleteSurvey, respondentOf, setSurveyActive } from './store.js';
 import type { AnswerQuery } from './store.js';
 import { insertSurveyRows, surveyList } from './versions_store.js';
@@ -199,6 +200,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
     return app.db.transaction().execute(async (trx) => {
       const id = await insertSurveyRows(trx, input);
       const record = await requireSurvey(trx, id);
+      await surveyOpened(trx, record);
       await audit(trx, staff, { action: 'create', resource: 'survey', recordId: id, summary: record.judul, after: audited(record) });
       return record;
     });
@@ -214,6 +216,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
         const before = await requireSurvey(trx, request.params.id);
         await updateSurvey(trx, before, input);
         const record = await requireSurvey(trx, before.id);
+        await surveyOpened(trx, record);
         await audit(trx, staff, { action: 'update', resource: 'survey', recordId: before.id, summary: record.judul, before: audited(before), after: audited(record) });
         return record;
       });
@@ -237,6 +240,8 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
         const before = await requireSurvey(trx, request.params.id);
         await setSurveyActive(trx, before.id, request.body.is_active);
         const record = await requireSurvey(trx, before.id);
+        // the first opening tells the alumni; closing and opening again does not
+        await surveyOpened(trx, record);
         const summary = `${record.judul} ${record.is_active ? 'diaktifkan' : 'ditutup'}`;
         await audit(trx, staff, { action: 'update', resource: 'survey', recordId: before.id, summary, before: { is_active: before.is_active }, after: { is_active: record.is_active } });
         return record;

@@ -14,14 +14,14 @@ export const adminTemloraRoutes: FastifyPluginAsync = async (app) => {
     properties: { judul: TEXT, sub_judul: TEXT, konten: TEXT, visi: TEXT, misi: TEXT, program_unggulan: TEXT, foto: { type: ['string', 'null'] } },
     empty: { judul: '', sub_judul: '', konten: '', visi: '', misi: '', program_unggulan: '', foto: '' },
     read: readTemlora,
-    check: (body, current) => ({
+    check: async (body, current) => ({
       judul: boundedText('Nama organisasi', body.judul, 100, true),
       sub_judul: boundedText('Tagline', body.sub_judul, 200),
       konten: boundedText('Tentang kami', body.konten, 10_000),
       visi: boundedText('Visi', body.visi, 1000),
       misi: boundedText('Misi', body.misi, 5000),
       program_unggulan: boundedText('Program unggulan', body.program_unggulan, 5000),
-      foto: storedPicture(app.uploadsDir, 'temlora', body.foto, current.foto),
+      foto: await storedPicture(app.pictures, 'temlora', body.foto, current.foto),
     }),
     write: writeTemlora,
     summary: (fields) => `Profil ${fields.judul}`,
