@@ -1,4 +1,5 @@
-import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { Admin, CanAccess, CustomRoutes, Resource } from 'react-admin';
+import BadgeIcon from '@mui/icons-material/Badge';
 import HistoryIcon from '@mui/icons-material/History';
 import PeopleIcon from '@mui/icons-material/People';
 import PollIcon from '@mui/icons-material/Poll';
@@ -17,6 +18,7 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 import EventIcon from '@mui/icons-material/Event';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
+import CampaignIcon from '@mui/icons-material/Campaign';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
@@ -43,6 +45,8 @@ import { ProdukCreate, ProdukEdit } from './bisnis/Produk';
 import { BeasiswaCreate, BeasiswaEdit, BeasiswaList } from './beasiswa/Beasiswa';
 import { PendaftaranEdit, PendaftaranList } from './beasiswa/Pendaftaran';
 import { KegiatanCreate, KegiatanEdit, KegiatanList } from './kegiatan/Kegiatan';
+import { StaffCreate, StaffEdit, StaffList } from './staff/StaffAccounts';
+import { PengumumanCreate, PengumumanList, PengumumanShow } from './pengumuman/Pengumuman';
 
 // the results page carries the chart library: fetched when a results page is first opened
 const SurveyResults = lazy(() => import('./survey/SurveyResults'));
@@ -87,8 +91,14 @@ export function App() {
       <Resource name="komunitas_anggota" options={{ label: 'Anggota Komunitas' }} list={AnggotaList} show={AnggotaShow} icon={PersonSearchIcon} recordRepresentation="nama" />
       <Resource name="bisnis" options={{ label: 'Bisnis Alumni' }} list={BisnisList} create={BisnisCreate} edit={BisnisEdit} icon={StorefrontIcon} recordRepresentation="nama_bisnis" />
       <Resource name="produk" options={{ label: 'Produk' }} create={ProdukCreate} edit={ProdukEdit} recordRepresentation="nama_produk" />
+      <Resource name="staf" options={{ label: 'Akun Staf' }} list={StaffList} create={StaffCreate} edit={StaffEdit} icon={BadgeIcon} recordRepresentation="email" />
+      <Resource name="pengumuman" options={{ label: 'Pengumuman' }} list={PengumumanList} create={PengumumanCreate} show={PengumumanShow} icon={CampaignIcon} recordRepresentation="judul" />
       <Resource name="audit" options={{ label: 'Log Audit' }} list={AuditList} show={AuditShow} icon={HistoryIcon} recordRepresentation="summary" />
-      <CustomRoutes>{[<Route key="import" path="/alumni_master/import" element={<MasterImport />} />]}</CustomRoutes>
+      <CustomRoutes>{[<Route key="import" path="/alumni_master/import" element={
+              <CanAccess resource="alumni_master" action="create">
+                <MasterImport />
+              </CanAccess>
+            } />]}</CustomRoutes>
     </Admin>
   );
 }

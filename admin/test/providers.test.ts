@@ -153,7 +153,7 @@ describe('CSRF token', () => {
 });
 
 describe('auth provider', () => {
-  const me = { id: 3, email: 'staf@temlora-savelo.or.id', nama: '' };
+  const me = { id: 3, email: 'staf@temlora-savelo.or.id', nama: '', peran: 'administrator', bagian: ['berita', 'alumni'], data_pribadi: true };
 
   test('login sends the e-mail and password; the identity falls back to the e-mail; logout ends the session; each session fetches its own token', async () => {
     server.on('POST /api/admin/auth/login', { body: me, headers: { 'set-cookie': 'staff_session=abc; HttpOnly; Path=/' } });
@@ -163,7 +163,7 @@ describe('auth provider', () => {
     assert.deepEqual(JSON.parse(asked('POST /api/admin/auth/login')[0].body), { email: me.email, password: 'rahasia' });
     await authProvider.checkAuth({});
     assert.equal(asked('GET /api/admin/auth/me')[0].headers.cookie, 'staff_session=abc', 'the session cookie goes along');
-    assert.deepEqual(await authProvider.getIdentity?.(), { id: 3, fullName: me.email, email: me.email });
+    assert.deepEqual(await authProvider.getIdentity?.(), { id: 3, fullName: me.email, email: me.email, peran: 'administrator' });
 
     await authProvider.logout({});
     assert.equal(asked('POST /api/admin/auth/logout').length, 1);
@@ -173,6 +173,29 @@ describe('auth provider', () => {
       [...asked('POST /api/admin/auth/login'), ...asked('POST /api/admin/auth/logout')].map((r) => r.headers['x-csrf-token']),
       ['t1', 't3', 't2'],
     );
+  });
+
+  test('what a role may open comes from the server, asked once however many buttons ask', async () => {
+    const editor = { ...me, peran: 'editor', bagian: ['berita', 'podcast'], data_pribadi: false };
+    server.on('POST /api/admin/auth/login', { body: editor });
+    server.on('GET /api/admin/auth/me', { body: editor });
+    await authProvider.login({ username: me.email, password: 'rahasia' });
+    const asks: [string | undefined, string, boolean][] = [
+      ['berita', 'list', true],
+      ['berita', 'delete', true],
+      ['alumni', 'list', false],
+      ['staf', 'create', false],
+      ['kegiatan', 'data_pribadi', false],
+      [undefined, 'list', true],
+    ];
+    for (const [resource, action, expected] of asks) {
+      assert.equal(await authProvider.canAccess?.({ resource: resource as string, action, signal: undefined } as never), expected, `${resource} ${action}`);
+    }
+    assert.equal(asked('GET /api/admin/auth/me').length, 1);
+    // a new sign-in asks again: the next account may hold another role
+    server.on('GET /api/admin/auth/me', { body: me });
+    await authProvider.login({ username: me.email, password: 'rahasia' });
+    assert.equal(await authProvider.canAccess?.({ resource: 'alumni', action: 'list' } as never), true);
   });
 
   test('a wrong password is refused with the server\'s message', async () => {

@@ -77,7 +77,7 @@ try {
     const rows = await allStaff(db);
     for (const r of rows) {
       const last = r.last_login_at === null ? 'never signed in' : `last sign-in ${new Date(r.last_login_at).toISOString()}`;
-      console.log(`${r.email.padEnd(32)} ${r.nama.padEnd(28)} ${last}`);
+      console.log(`${r.email.padEnd(32)} ${r.nama.padEnd(28)} ${r.peran.padEnd(14)} ${r.nonaktif_sejak === null ? '' : 'disabled, '}${last}`);
     }
     if (rows.length === 0) console.log('No staff accounts.');
   } else {
@@ -87,7 +87,7 @@ try {
     if (command === 'create') {
       if (exists) fail(`A staff account ${email} exists already; use "password" to change its password.`);
       await createStaff(db, email, await newPassword(), rest.join(' ').trim());
-      console.log(`Staff account ${email} created; sign in at /admin.`);
+      console.log(`Staff account ${email} created as administrator; sign in at /admin.`);
     } else {
       if (!exists) fail(`No staff account ${email}.`);
       await setStaffPassword(db, email, await newPassword());

@@ -11,6 +11,8 @@ import { csrfCookieOptions, CSRF_COOKIE, csrfUserInfo, STAFF_SESSION_REQUIRED, s
 import type { AdminAreaOptions } from './admin/area.js';
 import type { AdminRoute } from './decorations.js';
 import { ApiError, failure } from './http/reply.js';
+import { AREA_ACCESS, mayUse, roleRefused } from './staff/roles.js';
+import { adminStafRoutes } from './staff/accounts_admin.js';
 import { adminAlumniRoutes } from './alumni/admin.js';
 import { adminAlumniMasterRoutes } from './alumni/master_admin.js';
 import { adminPermintaanRoutes } from './datasaya/admin.js';
@@ -28,6 +30,7 @@ import { adminDashboardRoutes } from './admin/dashboard.js';
 import { adminBeasiswaRoutes, adminPendaftaranBeasiswaRoutes } from './beasiswa/admin.js';
 import { adminKegiatanPesertaRoutes, adminKegiatanRoutes } from './kegiatan/admin.js';
 import { adminUploadRoutes } from './media/admin.js';
+import { adminPengumumanRoutes } from './pengumuman/admin.js';
 import { lazySerializerCompiler, lazyValidatorCompiler } from './http/lazy_schemas.js';
 
 export interface AdminOptions {
@@ -66,6 +69,8 @@ const areas: Record<string, FastifyPluginAsync<AdminAreaOptions>> = {
   pendaftaran_beasiswa: adminPendaftaranBeasiswaRoutes,
   kegiatan: adminKegiatanRoutes,
   kegiatan_peserta: adminKegiatanPesertaRoutes,
+  staf: adminStafRoutes,
+  pengumuman: adminPengumumanRoutes,
 };
 
 const UNSAFE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -108,7 +113,23 @@ export async function registerAdminRoutes(app: FastifyInstance, options: AdminOp
         throw error;
       });
 
-      for (const [area, routes] of Object.entries(areas)) await admin.register(routes, { prefix: `/${area}`, https: options.https });
+      for (const [area, routes] of Object.entries(areas)) {
+        await admin.register(
+          async (scope) => {
+            // after the session hook: the role is that of the account as it stands now
+            scope.addHook('onRequest', async (request, reply) => {
+              const { config } = request.routeOptions;
+              if (config.staffPublic === true || request.staff === null) return;
+              const declared = config.akses ?? AREA_ACCESS[area];
+              const akses = typeof declared === 'function' ? declared(request) : declared;
+              if (mayUse(request.staff.peran, akses)) return;
+              return reply.code(403).send({ ...failure(roleRefused(request.staff.peran)), code: 'peran' });
+            });
+            await scope.register(routes, { https: options.https });
+          },
+          { prefix: `/${area}` },
+        );
+      }
     },
     { prefix: '/api/admin' },
   );

@@ -6,6 +6,7 @@ import type { Db } from './db/types.js';
 import type { PictureStorage } from './media/storage.js';
 import type { RateLimitSetting } from './options.js';
 import type { Staff } from './staff/staff.js';
+import type { Akses } from './staff/roles.js';
 import type { NotificationWorker } from './notifikasi/delivery.js';
 
 export interface AdminRoute {
@@ -49,5 +50,10 @@ declare module 'fastify' {
     staffPublic?: boolean;
     /** The route reads a multipart body (the photo upload); every other route refuses one. */
     multipart?: boolean;
+    /**
+     * Who may use a console route, when not all of its area may (staff/roles.ts); a function
+     * when it depends on the address (the picture folder).
+     */
+    akses?: Akses | ((request: FastifyRequest) => Akses);
   }
 }

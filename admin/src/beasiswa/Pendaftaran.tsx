@@ -67,7 +67,7 @@ const ListActions = () => {
   return (
     <TopToolbar>
       <FilterButton />
-      <ExportCsvButton path={`/pendaftaran_beasiswa/export${query(filterValues)}`} name="pendaftaran-beasiswa.csv" />
+      <ExportCsvButton personal path={`/pendaftaran_beasiswa/export${query(filterValues)}`} name="pendaftaran-beasiswa.csv" />
     </TopToolbar>
   );
 };
@@ -110,7 +110,7 @@ export const PendaftarPanel = () => {
     <RelatedList<Pendaftaran>
       heading="Pendaftar"
       headingId="pendaftar-heading"
-      action={<ExportCsvButton path={`/pendaftaran_beasiswa/export?id_beasiswa=${record.id}`} name={`pendaftaran-beasiswa-${record.id}.csv`} />}
+      action={<ExportCsvButton personal path={`/pendaftaran_beasiswa/export?id_beasiswa=${record.id}`} name={`pendaftaran-beasiswa-${record.id}.csv`} />}
       hint={
         <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
           Pilih pendaftar untuk menetapkan Diterima atau Ditolak.

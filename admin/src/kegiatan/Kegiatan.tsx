@@ -144,7 +144,7 @@ const PesertaPanel = () => {
     <RelatedList<Peserta>
       heading="Peserta"
       headingId="peserta-heading"
-      action={<ExportCsvButton path={`/kegiatan_peserta/export?id_kegiatan=${record.id}`} name={`peserta-kegiatan-${record.id}.csv`} />}
+      action={<ExportCsvButton personal path={`/kegiatan_peserta/export?id_kegiatan=${record.id}`} name={`peserta-kegiatan-${record.id}.csv`} />}
       clearToolbar
       reference="kegiatan_peserta"
       target="id_kegiatan"

@@ -1,6 +1,7 @@
 import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import { Alert, Box, Button, Divider, List, ListItem, ListItemText, TablePagination, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { useCanAccess } from 'react-admin';
 import { request } from '../api';
 import { formatWaktu } from './model';
 import { useApi } from './useApi';
@@ -68,6 +69,8 @@ export function TextAnswers({ pertanyaan, jumlah }: { pertanyaan: number; jumlah
 const snippet = (text: string) => (text.length > 40 ? `${text.slice(0, 40)}…` : text || 'kosong');
 
 function AnswerRow({ answer }: { answer: Answer }) {
+  // who gave an answer is personal data: only the roles that may see it get the button
+  const { canAccess: mayReveal } = useCanAccess({ action: 'data_pribadi' });
   const [respondent, setRespondent] = useState<Respondent | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -98,7 +101,7 @@ function AnswerRow({ answer }: { answer: Answer }) {
           )
         }
       />
-      {!respondent && (
+      {!respondent && mayReveal && (
         <Button size="small" startIcon={<PersonSearchIcon />} onClick={open} disabled={busy} aria-label={`Lihat pengisi jawaban "${snippet(answer.jawaban)}"`} sx={{ minHeight: 44 }}>
           Lihat pengisi
         </Button>

@@ -204,6 +204,8 @@ export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) =>
   app.get<{ Querystring: PendaftaranFilter & { q?: string } }>(
     '/export',
     {
+      // names, e-mails and notes of alumni: administrators only
+      config: { akses: 'admin' },
       schema: {
         querystring: { type: 'object', properties: { ...pendaftaranFilters, q: { type: 'string', maxLength: 200 } }, additionalProperties: false },
       },

@@ -575,6 +575,15 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('permintaan_data_status').on('permintaan_data').columns(['status', 'batas_waktu']).execute();
     },
   },
+  '0028_peran_staf': {
+    async up(db: Kysely<unknown>) {
+      // What a staff member may do in the console: 'administrator', 'editor' or 'koordinator'.
+      // The accounts made before there were roles could do everything, and keep that.
+      await db.schema.alterTable('staff').addColumn('peran', 'text', (c) => c.notNull().defaultTo('administrator')).execute();
+      // Milliseconds since 1970 when an administrator disabled the account; NULL while it may sign in.
+      await db.schema.alterTable('staff').addColumn('nonaktif_sejak', 'integer').execute();
+    },
+  },
   '0030_notifikasi': {
     async up(db: Kysely<unknown>) {
       // One sending: what is said, to whom, and how far delivery has gone. Delivery goes through
@@ -621,6 +630,20 @@ const migrations: Record<string, Migration> = {
         .addColumn('email', 'integer', (c) => c.notNull().defaultTo(1).check(sql`email in (0, 1)`))
         .addColumn('push', 'integer', (c) => c.notNull().defaultTo(1).check(sql`push in (0, 1)`))
         .addPrimaryKeyConstraint('notifikasi_pilihan_pk', ['id_alumni', 'jenis'])
+        .execute();
+    },
+  },
+  '0030_notifikasi_saluran': {
+    async up(db: Kysely<unknown>) {
+      // How far each channel beyond the inbox (e-mail, browser push, phones) has delivered a
+      // sending: the association's counts for the announcements' history, no personal data.
+      await db.schema
+        .createTable('notifikasi_saluran')
+        .addColumn('id_kirim', 'integer', (c) => c.notNull().references('notifikasi_kirim.id').onDelete('cascade'))
+        .addColumn('saluran', 'text', (c) => c.notNull())
+        .addColumn('terkirim', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('gagal', 'integer', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('notifikasi_saluran_pk', ['id_kirim', 'saluran'])
         .execute();
     },
   },

@@ -326,6 +326,10 @@ export interface StaffTable {
   created_at: DefaultedText;
   /** Milliseconds since 1970; NULL until the first sign-in. */
   last_login_at: number | null;
+  /** 'administrator', 'editor' or 'koordinator' (staff/roles.ts). */
+  peran: Defaulted<string>;
+  /** Milliseconds since 1970 when an administrator disabled the account; NULL while it may sign in. */
+  nonaktif_sejak: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** A signed-in console; like `sessions`, only the SHA-256 of the cookie's token is kept. */
@@ -422,6 +426,14 @@ export interface NotifikasiPilihanTable {
   push: Defaulted<0 | 1>;
 }
 
+/** Deliveries of one sending through one channel beyond the inbox ('email', 'webpush', 'ponsel'). */
+export interface NotifikasiSaluranTable {
+  id_kirim: number;
+  saluran: string;
+  terkirim: Defaulted<number>;
+  gagal: Defaulted<number>;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -456,6 +468,7 @@ export interface Database {
   notifikasi_kirim: NotifikasiKirimTable;
   notifikasi: NotifikasiTable;
   notifikasi_pilihan: NotifikasiPilihanTable;
+  notifikasi_saluran: NotifikasiSaluranTable;
 }
 
 export type Db = Kysely<Database>;

@@ -302,6 +302,8 @@ export const adminKegiatanPesertaRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: PesertaFilter }>(
     '/export',
     {
+      // names and e-mails of alumni: administrators only
+      config: { akses: 'admin' },
       schema: {
         querystring: {
           type: 'object',

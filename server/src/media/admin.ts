@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { reencodeUpload } from './images.js';
 import { storeJpeg } from './storage.js';
 import { ApiError } from '../http/reply.js';
+import { pictureAccess } from '../staff/roles.js';
 import { acceptMultipart, MAX_UPLOAD_BYTES, readingMultipart } from '../http/multipart.js';
 
 /** The picture folders the console fills; each area's records name a file in one of them. */
@@ -17,7 +18,7 @@ export const adminUploadRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { folder: (typeof PICTURE_FOLDERS)[number] } }>(
     '/:folder',
     {
-      config: { multipart: true },
+      config: { multipart: true, akses: (request) => pictureAccess((request.params as { folder?: string }).folder ?? '') },
       schema: {
         params: { type: 'object', properties: { folder: { type: 'string', enum: PICTURE_FOLDERS } }, required: ['folder'] },
         response: { 200: { type: 'object', properties: { file: { type: 'string' }, url: { type: 'string' } }, required: ['file', 'url'] } },

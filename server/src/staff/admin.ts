@@ -18,6 +18,7 @@ import { DEVICE_COOKIE_MAX_AGE_S } from '../auth/device.js';
 import { verifySecret } from '../auth/passwords.js';
 import { ApiError } from '../http/reply.js';
 import { staffLoginOf } from './store.js';
+import { areasOf, mayUse } from './roles.js';
 
 const LOGIN_REFUSED = 'Email atau password staf salah.';
 /** The console's device token: kept by the browser beyond sign-out, sent only to the sign-in. */
@@ -26,9 +27,22 @@ const DEVICE_COOKIE_PATH = '/api/admin/auth/login';
 
 const staffShape = {
   type: 'object',
-  properties: { id: { type: 'integer' }, email: { type: 'string' }, nama: { type: 'string' } },
-  required: ['id', 'email', 'nama'],
+  properties: { id: { type: 'integer' }, email: { type: 'string' }, nama: { type: 'string' }, peran: { type: 'string' } },
+  required: ['id', 'email', 'nama', 'peran'],
 } as const;
+
+/** Who is signed in, with the console areas the role opens and whether it may take personal data. */
+const meShape = {
+  type: 'object',
+  properties: {
+    ...staffShape.properties,
+    bagian: { type: 'array', items: { type: 'string' } },
+    data_pribadi: { type: 'boolean' },
+  },
+  required: [...staffShape.required, 'bagian', 'data_pribadi'],
+} as const;
+
+const DISABLED = 'Akun staf ini telah dinonaktifkan. Hubungi administrator konsol TEMLORA.';
 
 const loginBody = {
   type: 'object',
@@ -58,7 +72,10 @@ export const adminAuthRoutes: FastifyPluginAsync<AdminAreaOptions> = async (app,
   );
 
   // Who is signed in: 401 (from the session hook) when nobody is.
-  app.get('/me', { schema: { response: { 200: staffShape } } }, async (request) => requireStaff(request));
+  app.get('/me', { schema: { response: { 200: meShape } } }, async (request) => {
+    const staff = requireStaff(request);
+    return { ...staff, bagian: areasOf(staff.peran), data_pribadi: mayUse(staff.peran, 'admin') };
+  });
 
   // The same brute-force guard as the alumni login, with staff accounts counted on their own.
   app.post<{ Body: { email: string; password: string } }>(
@@ -75,6 +92,8 @@ export const adminAuthRoutes: FastifyPluginAsync<AdminAreaOptions> = async (app,
       const subjects = attemptSubjects(settings, 'login', `staff:${email}`, request.ip, deviceId);
       const matches = await guardedCheck(app.db, settings, 'login', subjects, () => verifySecret(row?.password_hash, request.body.password));
       if (!row || !matches) throw new ApiError(401, LOGIN_REFUSED);
+      // told only after the right password, so the state tells a stranger nothing
+      if (row.nonaktif_sejak !== null) throw new ApiError(403, DISABLED);
       if (deviceId === null) {
         reply.setCookie(DEVICE_COOKIE, app.deviceTokens.issue(`staff:${row.id}`), {
           path: DEVICE_COOKIE_PATH,
@@ -85,7 +104,7 @@ export const adminAuthRoutes: FastifyPluginAsync<AdminAreaOptions> = async (app,
         });
       }
       const token = await createStaffSession(app.db, row.id, settings.staffSessionTtlMs);
-      const staff = { id: row.id, email: row.email, nama: row.nama };
+      const staff = { id: row.id, email: row.email, nama: row.nama, peran: row.peran };
       await audit(app.db, staff, { action: 'login', resource: 'auth', recordId: row.id, summary: 'Login ke konsol' });
       reply.setCookie(STAFF_COOKIE, token, {
         path: STAFF_COOKIE_PATH,

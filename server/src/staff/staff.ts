@@ -10,6 +10,7 @@ import type { FastifyRequest } from 'fastify';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
+import type { Peran } from './roles.js';
 import { anyStaff, deleteStaffSession, insertStaff, insertStaffSession, replaceStaffPassword, staffOfSession } from './store.js';
 
 export const STAFF_COOKIE = 'varlo_staff';
@@ -22,6 +23,8 @@ export interface Staff {
   id: number;
   email: string;
   nama: string;
+  /** staff/roles.ts: what the console lets this account do. */
+  peran: string;
 }
 
 /** Holds the secret the console's CSRF tokens are made from; a new one at every sign-in and sign-out. */
@@ -46,11 +49,12 @@ const tokenHash = (token: string) => createHash('sha256').update(token).digest('
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 export const isEmail = (email: string) => EMAIL_SHAPE.test(email);
 
-export async function createStaff(db: Db, email: string, password: string, nama = ''): Promise<number> {
+/** A staff account; the first one, made on the command line, is an administrator. */
+export async function createStaff(db: Db, email: string, password: string, nama = '', peran: Peran = 'administrator'): Promise<number> {
   const address = normalizeEmail(email);
   if (!isEmail(address)) throw new Error(`"${email}" is not an e-mail address`);
   if (password.length < STAFF_PASSWORD_MIN) throw new Error(`a staff password needs at least ${STAFF_PASSWORD_MIN} characters`);
-  return insertStaff(db, address, nama, await hashPassword(password));
+  return insertStaff(db, address, nama, await hashPassword(password), peran);
 }
 
 export async function setStaffPassword(db: Db, email: string, password: string): Promise<boolean> {

@@ -145,6 +145,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: number } }>(
     '/respon/:id',
     {
+      config: { akses: 'admin' },
       schema: {
         params: idParams,
         response: {
