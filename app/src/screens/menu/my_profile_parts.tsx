@@ -212,7 +212,7 @@ export function DataSayaEntry({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={pressStyle([styles.section, styles.entry], { pressed: styles.sectionHeaderPressed })}
       accessibilityRole="button"
-      accessibilityLabel="Data Saya: unduh, koreksi, sembunyikan, atau hapus data"
+      accessibilityLabel="Data Saya Unduh, koreksi, sembunyikan, atau hapus data Akang/Teteh"
       testID="open-data-saya"
     >
       <View style={[styles.sectionIcon, { backgroundColor: tint(colors.primary) }]}>
