@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launch, shot, byTestId, baseUrl, seriousAxeFindings, pastSplash } from '../lib.mjs';
+import { launch, launchConsole, consoleLogin, shot, byTestId, baseUrl, seriousAxeFindings, pastSplash } from '../lib.mjs';
 
 let browser;
 let context;
@@ -87,7 +87,43 @@ test('an alumnus downloads their data, hides from the public search, asks for a 
   await byTestId(page, 'data-saya-permintaan').getByText('Angkatan → 2013').waitFor();
   await shot(page, 'data-saya-05-correction-sent');
 
-  // deletion: the statement, a wrong password refused, then the right one
+  // the request reaches the console's "Permintaan Data" with its deadline, unanswered
+  const staff = await launchConsole('desktop');
+  try {
+    await consoleLogin(staff.page);
+    await staff.page.goto(`${baseUrl}/admin/#/permintaan_data`);
+    const row = staff.page.getByRole('row').filter({ hasText: owner.nama });
+    await row.getByText('Angkatan: 2013; Keterangan: Lulus 2013, bukan 2014').waitFor();
+    await row.getByText('Baru').waitFor();
+    await row.getByText(/WIB$/).first().waitFor();
+    await shot(staff.page, 'data-saya-console-01-requests');
+    assert.deepEqual(await seriousAxeFindings(staff.page), []);
+
+    // deletion: the statement, a wrong password refused, then the right one
+    await deleteAccount(page);
+
+    // the deletion shows there too, answered by the app, without who asked
+    await staff.page.reload();
+    const deleted = staff.page.getByRole('row').filter({ hasText: 'dihapus oleh pemiliknya' });
+    await deleted.first().getByText('Selesai').waitFor();
+    await deleted.first().getByText('aplikasi').waitFor();
+    assert.equal(await staff.page.getByRole('row').filter({ hasText: owner.nama }).count(), 0, 'the request no longer names the alumnus');
+    await shot(staff.page, 'data-saya-console-02-deleted');
+  } finally {
+    await staff.browser.close();
+  }
+
+  // signing in again is refused
+  await byTestId(page, 'login-email').fill(owner.email);
+  await byTestId(page, 'login-password').fill(owner.password);
+  await byTestId(page, 'login-submit').click();
+  await page.getByText('Email atau password salah.').waitFor();
+  await shot(page, 'data-saya-09-sign-in-refused');
+  assert.equal((await publicSearch(owner.nama)).some((r) => r.nama_lengkap === owner.nama), false, 'the school entry stays hidden');
+  await page.close();
+});
+
+async function deleteAccount(page) {
   await byTestId(page, 'data-saya-hapus').click();
   await byTestId(page, 'sheet-hapus').waitFor();
   await byTestId(page, 'hapus-yang-disimpan').waitFor();
@@ -102,13 +138,4 @@ test('an alumnus downloads their data, hides from the public search, asks for a 
   await byTestId(page, 'login-screen').waitFor({ timeout: 15_000 });
   await page.getByText('Akun Akang/Teteh sudah dihapus. Hatur nuhun sudah menjadi bagian dari VARLO.').waitFor();
   await shot(page, 'data-saya-08-deleted');
-
-  // signing in again is refused
-  await byTestId(page, 'login-email').fill(owner.email);
-  await byTestId(page, 'login-password').fill(owner.password);
-  await byTestId(page, 'login-submit').click();
-  await page.getByText('Email atau password salah.').waitFor();
-  await shot(page, 'data-saya-09-sign-in-refused');
-  assert.equal((await publicSearch(owner.nama)).some((r) => r.nama_lengkap === owner.nama), false, 'the school entry stays hidden');
-  await page.close();
-});
+}

@@ -213,6 +213,32 @@ describe('corrections reach "Permintaan Data"', () => {
     assert.equal((await staff.request('PUT', '/api/admin/permintaan_data/99999', { status: 'Selesai' })).statusCode, 404);
   });
 
+  test('staff apply a correction to the account in one step, audited; a taken alumni number or an answered request is refused', async () => {
+    const sent = await postForm(t.app, '/api/datasaya/koreksi', { nama: 'Siti Rahayu Putri', angkatan: '2006' }, me.token);
+    assert.equal(sent.body.status, true);
+    const listed = (await staff.request('GET', '/api/admin/permintaan_data?status=Baru')).body.data as { id: number }[];
+    const row = listed[0];
+    const applied = await staff.request('POST', `/api/admin/permintaan_data/${row.id}/terapkan`, {});
+    assert.equal(applied.statusCode, 200, applied.raw);
+    assert.deepEqual([applied.body.status, applied.body.ditangani_oleh], ['Selesai', 'staf@temlora-savelo.or.id']);
+    const account = await t.app.db.selectFrom('alumni').select(['nama', 'tahun_lulus', 'alumni_number']).where('id', '=', Number(me.id)).executeTakeFirstOrThrow();
+    assert.deepEqual(account, { nama: 'Siti Rahayu Putri', tahun_lulus: 2006, alumni_number: siti.alumni_number });
+    const change = await t.app.db.selectFrom('audit_log').select(['before', 'after']).where('resource', '=', 'alumni').where('record_id', '=', me.id).orderBy('id', 'desc').executeTakeFirstOrThrow();
+    assert.deepEqual([JSON.parse(change.before ?? ''), JSON.parse(change.after ?? '')], [
+      { nama: siti.name, tahun_lulus: siti.cohort, alumni_number: siti.alumni_number },
+      { nama: 'Siti Rahayu Putri', tahun_lulus: 2006, alumni_number: siti.alumni_number },
+    ]);
+    assert.equal((await staff.request('POST', `/api/admin/permintaan_data/${row.id}/terapkan`, {})).statusCode, 409, 'an answered request is not applied again');
+
+    await postForm(t.app, '/api/datasaya/koreksi', { nomor_alumni: ujang.alumni_number }, me.token);
+    const taken = (await staff.request('GET', '/api/admin/permintaan_data?status=Baru')).body.data[0];
+    const refused = await staff.request('POST', `/api/admin/permintaan_data/${taken.id}/terapkan`, {});
+    assert.equal(refused.statusCode, 409);
+    assert.match(refused.body.message, /sudah dipakai akun lain/);
+    assert.equal((await staff.request('GET', `/api/admin/permintaan_data/${taken.id}`)).body.status, 'Baru', 'a refused correction changes nothing');
+    await staff.request('PUT', `/api/admin/permintaan_data/${taken.id}`, { status: 'Ditolak', catatan: 'Nomor itu milik alumni lain.' });
+  });
+
   test('at most three open corrections, counted also when sent at once', async () => {
     const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => postForm(t.app, '/api/datasaya/koreksi', { nama: `Nama ${i}` }, me.token)));
     assert.equal(replies.filter((r) => r.body.status === true).length, 3);

@@ -1,5 +1,20 @@
-import { Box, Typography } from '@mui/material';
-import { FunctionField, Labeled, RadioButtonGroupInput, SaveButton, TextField, TextInput, Toolbar, required, useRecordContext } from 'react-admin';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import { Box, Button, Typography } from '@mui/material';
+import {
+  FunctionField,
+  Labeled,
+  RadioButtonGroupInput,
+  SaveButton,
+  TextField,
+  TextInput,
+  Toolbar,
+  required,
+  useNotify,
+  useRecordContext,
+  useRedirect,
+} from 'react-admin';
+import { request } from '../api';
+import { useStaffAction } from '../shared/useStaffAction';
 import { maxLength } from '../shared/length';
 import { ResourceEdit } from '../shared/ResourceForm';
 import { ResourceList, choiceFilter, searchFilter } from '../shared/ResourceList';
@@ -122,19 +137,41 @@ const Request = () => {
   );
 };
 
+/** Makes the asked correction on the account and answers the request as done, in one step. */
+function ApplyButton() {
+  const record = useRecordContext<Permintaan>();
+  const notify = useNotify();
+  const redirect = useRedirect();
+  const { busy, run } = useStaffAction('Koreksi gagal diterapkan.');
+  if (!record || record.jenis !== 'koreksi' || record.id_alumni === null || record.status === 'Selesai' || record.status === 'Ditolak') return null;
+  const apply = () =>
+    run(async () => {
+      await request(`/permintaan_data/${record.id}/terapkan`, { method: 'POST', body: {} });
+      notify('Koreksi diterapkan ke akun dan permintaan ditandai Selesai.', { type: 'success' });
+      redirect('list', 'permintaan_data');
+    });
+  return (
+    <Button variant="outlined" color="secondary" startIcon={<DoneAllIcon />} onClick={apply} disabled={busy} sx={{ minHeight: 44 }}>
+      Terapkan koreksi ke akun
+    </Button>
+  );
+}
+
 export const PermintaanEdit = () => (
   <ResourceEdit
     title="Jawab permintaan data"
     redirect="list"
     toolbar={
-      <Toolbar>
+      <Toolbar sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <SaveButton label="Simpan jawaban" />
+        <ApplyButton />
       </Toolbar>
     }
   >
     <Request />
     <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-      Koreksi nama, angkatan atau nomor alumni dilakukan di menu Akun Alumni dan Daftar Induk Alumni; lalu tandai permintaan ini Selesai.
+      &quot;Terapkan koreksi ke akun&quot; mengubah nama, angkatan atau nomor alumni akun ini seperti yang diminta dan menandai permintaan Selesai.
+      Daftar Induk Alumni (catatan sekolah) diubah terpisah bila perlu. Untuk menolak, pilih Ditolak dan tulis alasannya.
     </Typography>
     <RadioButtonGroupInput
       source="status"

@@ -6,8 +6,9 @@ import { audit } from '../admin/audit.js';
 import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
 import { ApiError } from '../http/reply.js';
 import { requireStaff } from '../staff/staff.js';
-import { REQUEST_STATES } from './logic.js';
-import { answerRequest, masterEntryOf, requestList, requestOf, setEntryHidden } from './store.js';
+import { ALUMNI_NUMBER, askedOf, FIRST_COHORT, NAME_MAX, REQUEST_STATES } from './logic.js';
+import { alumniNumberTaken, answerRequest, correctAccount, correctedAccountOf, masterEntryOf, requestList, requestOf, setEntryHidden } from './store.js';
+import type { CorrectedAccount } from './store.js';
 import type { RequestQuery, RequestRow } from './store.js';
 
 const NOTE_MAX = 1000;
@@ -98,6 +99,64 @@ export const adminPermintaanRoutes: FastifyPluginAsync = async (app) => {
       });
     },
   );
+
+  // The correction made as asked, in one step with the answer: the account's name, cohort and
+  // alumni number (the master list stays the school's record; staff change it there if it must).
+  app.post<{ Params: { id: number } }>('/:id/terapkan', { schema: { params: idParams, response: { 200: requestShape } } }, async (request) => {
+    const staff = requireStaff(request);
+    const { id } = request.params;
+    return app.db.transaction().execute(async (trx) => {
+      const before = await found(id, trx);
+      if (before.jenis !== 'koreksi') throw new ApiError(409, 'Hanya permintaan koreksi yang dapat diterapkan.');
+      if (before.status === 'Selesai' || before.status === 'Ditolak') throw new ApiError(409, `Permintaan ini sudah dijawab (${before.status}).`);
+      const account = before.id_alumni === null ? undefined : await correctedAccountOf(trx, before.id_alumni);
+      if (!account) throw new ApiError(409, 'Akun yang meminta koreksi ini sudah tidak ada.');
+      const asked = askedOf(before.isi);
+      const values: Partial<CorrectedAccount> = {};
+      const nama = (asked.nama ?? '').trim();
+      if (nama !== '') {
+        if ([...nama].length > NAME_MAX) throw new ApiError(400, `Nama lengkap paling panjang ${NAME_MAX} karakter.`);
+        values.nama = nama;
+      }
+      if (asked.angkatan) {
+        const year = Number(asked.angkatan);
+        if (!/^\d{4}$/.test(asked.angkatan) || year < FIRST_COHORT || year > new Date().getUTCFullYear()) throw new ApiError(400, 'Angkatan yang diminta bukan tahun lulus yang sah.');
+        values.tahun_lulus = year;
+      }
+      if (asked.nomor_alumni) {
+        if (!ALUMNI_NUMBER.test(asked.nomor_alumni)) throw new ApiError(400, 'Nomor alumni yang diminta tidak sah.');
+        if (await alumniNumberTaken(trx, asked.nomor_alumni, account.id)) {
+          throw new ApiError(409, `Nomor alumni ${asked.nomor_alumni} sudah dipakai akun lain; periksa lalu jawab permintaan ini dengan catatan.`);
+        }
+        values.alumni_number = asked.nomor_alumni;
+      }
+      await correctAccount(trx, account.id, values);
+      const changed = { nama: account.nama, tahun_lulus: account.tahun_lulus, alumni_number: account.alumni_number };
+      await audit(trx, staff, {
+        action: 'update',
+        resource: 'alumni',
+        recordId: account.id,
+        summary: `Koreksi data ${account.nama} (${account.alumni_number}) atas permintaan #${id}`,
+        before: changed,
+        after: { ...changed, ...values },
+      });
+      const after = await answerRequest(trx, id, {
+        status: 'Selesai',
+        catatan: before.catatan || 'Data sudah dibetulkan sesuai permintaan.',
+        ditangani_oleh: staff.email,
+        ditangani_pada: Date.now(),
+      });
+      await audit(trx, staff, {
+        action: 'update',
+        resource: 'permintaan_data',
+        recordId: id,
+        summary: `Permintaan koreksi #${id} (${before.ringkasan}) diterapkan: ${before.status} → Selesai`,
+        before: { status: before.status },
+        after: { status: after.status },
+      });
+      return withLateness(after);
+    });
+  });
 };
 
 const masterShape = {

@@ -16,19 +16,28 @@ const isoText = (text: string) => (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(
 
 const shown = (flag: number | null | undefined) => (flag === 0 ? 'privat' : 'publik');
 
+/** The corrections a request asks for, read from its JSON text; nothing for one that is unreadable. */
+export function askedOf(isiText: string): Record<string, string> {
+  try {
+    const parsed: unknown = JSON.parse(isiText);
+    if (!parsed || typeof parsed !== 'object') return {};
+    return Object.fromEntries(Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  } catch {
+    return {};
+  }
+}
+
+/** The rules of the three values only staff change, as the app's request and the console's correction check them. */
+export const NAME_MAX = 100;
+export const ALUMNI_NUMBER = /^[0-9A-Za-z-]{1,20}$/;
+export const FIRST_COHORT = 1970;
+
 /** The request as its owner reads it in the app and in the copy. */
 export function requestView(r: RequestRow) {
-  let isi: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(r.isi);
-    if (parsed && typeof parsed === 'object') isi = parsed as Record<string, unknown>;
-  } catch {
-    // an unreadable text is shown as nothing asked
-  }
   return {
     id: r.id,
     jenis: r.jenis,
-    isi,
+    isi: askedOf(r.isi),
     status: r.status,
     diajukan: iso(r.created_at),
     batas_waktu: iso(r.batas_waktu),
@@ -94,7 +103,14 @@ export function personalDocument(data: PersonalData, now: number) {
       status: b.status,
       didaftarkan_pada: isoText(b.created_at),
     })),
-    kegiatan: data.kegiatan.map((k) => ({ kegiatan: k.judul, waktu_wib: k.tanggal, lokasi: k.lokasi, bergabung_pada: isoText(k.joined_at) })),
+    kegiatan: data.kegiatan.map((k) => ({
+      kegiatan: k.judul,
+      waktu_wib: k.tanggal,
+      lokasi: k.lokasi,
+      bergabung_pada: isoText(k.joined_at),
+      hadir_pada: iso(k.hadir_pada),
+      datang_tanpa_mendaftar: k.tanpa_daftar === 1,
+    })),
     jawaban_survey: data.respon.map((r) => ({ survey: r.judul, dikirim_pada: isoText(r.submitted_at), jawaban: answersOf(r.id) })),
     bisnis: data.bisnis.map((b) => ({
       nama_bisnis: b.nama_bisnis,
@@ -111,6 +127,8 @@ export function personalDocument(data: PersonalData, now: number) {
     sesi_login_aktif: data.sesi.map((s) => ({ masuk_pada: iso(s.created_at), berlaku_sampai: iso(s.expires_at) })),
     percobaan_login_gagal: data.gagal.map((g) => iso(g.at)),
     permintaan_data: data.permintaan.map(requestView),
+    notifikasi: data.notifikasi.map((n) => ({ jenis: n.jenis, judul: n.judul, isi: n.isi, diterima_pada: iso(n.dibuat_pada), dibaca_pada: iso(n.dibaca_pada) })),
+    pilihan_notifikasi: data.pilihanNotifikasi.map((p) => ({ jenis: p.jenis, aktif: p.aktif === 1, email: p.email === 1, push: p.push === 1 })),
   };
 }
 

@@ -6,13 +6,12 @@ import { requireSession, SESSION_REQUIRED_MESSAGE } from '../auth/session.js';
 import { actionReply, ApiError, fieldText } from '../http/reply.js';
 import { graphemeLength } from '../http/text_length.js';
 import { auditByApp } from '../admin/audit.js';
-import { ANSWER_WITHIN_MS, personalDocument, requestView, zipArchive } from './logic.js';
+import { ALUMNI_NUMBER, ANSWER_WITHIN_MS, FIRST_COHORT, NAME_MAX, personalDocument, requestView, zipArchive } from './logic.js';
 import { deleteAccount } from './deletion.js';
 import { addRequest, linkedEntryOf, openCorrectionsOf, passwordHashOf, personalDataOf, requestsOf, setEntryHidden } from './store.js';
 
 /** Open corrections an alumnus may have at once; staff answer each within 3 × 24 hours. */
 export const MAX_OPEN_CORRECTIONS = 3;
-const NAME_MAX = 100;
 const NOTE_MAX = 500;
 const NOT_LINKED = 'Akun Akang/Teteh belum terhubung dengan daftar induk alumni, jadi tidak ada nama yang tampil di pencarian umum.';
 const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
@@ -138,10 +137,10 @@ export const dataSayaRoutes: FastifyPluginAsync = async (app) => {
     }
     if (graphemeLength(nama) > NAME_MAX) return { status: false, message: `Nama lengkap paling panjang ${NAME_MAX} karakter.` };
     const thisYear = new Date().getUTCFullYear();
-    if (angkatan !== '' && (!/^\d{4}$/.test(angkatan) || Number(angkatan) < 1970 || Number(angkatan) > thisYear)) {
-      return { status: false, message: `Angkatan harus tahun lulus empat angka, 1970 sampai ${thisYear}.` };
+    if (angkatan !== '' && (!/^\d{4}$/.test(angkatan) || Number(angkatan) < FIRST_COHORT || Number(angkatan) > thisYear)) {
+      return { status: false, message: `Angkatan harus tahun lulus empat angka, ${FIRST_COHORT} sampai ${thisYear}.` };
     }
-    if (nomor !== '' && !/^[0-9A-Za-z-]{1,20}$/.test(nomor)) return { status: false, message: 'Nomor alumni hanya berisi angka dan huruf, paling panjang 20.' };
+    if (nomor !== '' && !ALUMNI_NUMBER.test(nomor)) return { status: false, message: 'Nomor alumni hanya berisi angka dan huruf, paling panjang 20.' };
     if (graphemeLength(keterangan) > NOTE_MAX) return { status: false, message: `Keterangan paling panjang ${NOTE_MAX} karakter.` };
 
     const { akun } = await mustExist(me);

@@ -119,7 +119,7 @@ const ACCOUNT_COLUMNS = [
 export async function personalDataOf(db: Db, id: number) {
   const akun = await db.selectFrom('alumni').select([...ACCOUNT_COLUMNS]).where('id', '=', id).executeTakeFirst();
   if (!akun) return null;
-  const [privasi, daftarInduk, pendidikan, karir, status, komunitas, beasiswa, kegiatan, respon, jawaban, bisnis, produk, sesi, gagal, permintaan] =
+  const [privasi, daftarInduk, pendidikan, karir, status, komunitas, beasiswa, kegiatan, respon, jawaban, bisnis, produk, sesi, gagal, permintaan, notifikasi, pilihanNotifikasi] =
     await Promise.all([
       db.selectFrom('privacy_settings').selectAll().where('id_alumni', '=', id).executeTakeFirst(),
       linkedEntryOf(db, id),
@@ -144,7 +144,7 @@ export async function personalDataOf(db: Db, id: number) {
       db
         .selectFrom('kegiatan_peserta as k')
         .innerJoin('kegiatan as g', 'g.id', 'k.id_kegiatan')
-        .select(['g.judul', 'g.tanggal', 'g.lokasi', 'k.joined_at'])
+        .select(['g.judul', 'g.tanggal', 'g.lokasi', 'k.joined_at', 'k.hadir_pada', 'k.tanpa_daftar'])
         .where('k.id_alumni', '=', id)
         .orderBy('g.tanggal')
         .orderBy('g.id')
@@ -190,8 +190,16 @@ export async function personalDataOf(db: Db, id: number) {
         .limit(100)
         .execute(),
       requestsOf(db, id, 100),
+      db
+        .selectFrom('notifikasi as n')
+        .innerJoin('notifikasi_kirim as k', 'k.id', 'n.id_kirim')
+        .select(['k.jenis', 'k.judul', 'k.isi', 'n.dibuat_pada', 'n.dibaca_pada'])
+        .where('n.id_alumni', '=', id)
+        .orderBy('n.id', 'desc')
+        .execute(),
+      db.selectFrom('notifikasi_pilihan').select(['jenis', 'aktif', 'email', 'push']).where('id_alumni', '=', id).orderBy('jenis').execute(),
     ]);
-  return { akun, privasi, daftarInduk, pendidikan, karir, status, komunitas, beasiswa, kegiatan, respon, jawaban, bisnis, produk, sesi, gagal, permintaan };
+  return { akun, privasi, daftarInduk, pendidikan, karir, status, komunitas, beasiswa, kegiatan, respon, jawaban, bisnis, produk, sesi, gagal, permintaan, notifikasi, pilihanNotifikasi };
 }
 
 export type PersonalData = NonNullable<Awaited<ReturnType<typeof personalDataOf>>>;
