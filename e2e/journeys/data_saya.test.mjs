@@ -106,7 +106,7 @@ test('an alumnus downloads their data, hides from the public search, asks for a 
     await staff.page.reload();
     const deleted = staff.page.getByRole('row').filter({ hasText: 'dihapus oleh pemiliknya' });
     await deleted.first().getByText('Selesai').waitFor();
-    await deleted.first().getByText('aplikasi').waitFor();
+    await deleted.first().getByText('aplikasi', { exact: true }).waitFor();
     assert.equal(await staff.page.getByRole('row').filter({ hasText: owner.nama }).count(), 0, 'the request no longer names the alumnus');
     await shot(staff.page, 'data-saya-console-02-deleted');
   } finally {

@@ -338,6 +338,7 @@ describe('deleting the account', () => {
     const requests = (await staff.request('GET', '/api/admin/permintaan_data?jenis=hapus')).body.data;
     assert.equal(requests.length, 1);
     assert.deepEqual([requests[0].status, requests[0].ditangani_oleh, requests[0].id_alumni], ['Selesai', 'aplikasi', null]);
+    assert.equal((await staff.request('GET', '/api/admin/permintaan_data?status=terbuka')).body.total, 0, 'the open correction is closed with the account');
     const signIn = await postForm(t.app, '/api/auth/login', { email: asep.email, password: asep.password });
     assert.deepEqual([signIn.statusCode, signIn.body.status], [401, false]);
     assert.equal((await getAuthed(t.app, '/api/datasaya/ringkasan', me.token)).statusCode, 401);

@@ -44,7 +44,7 @@ export async function deleteAccount(app: FastifyInstance, id: number, now = Date
     const found = await accountTraceOf(trx, id);
     if (!found) return null;
     await scrubAudit(trx, found);
-    await eraseAccount(trx, found);
+    await eraseAccount(trx, found, APP_AUTHOR, now);
     const request = await addRequest(trx, {
       jenis: 'hapus',
       id_alumni: null,

@@ -280,7 +280,7 @@ export async function rewriteAuditEntry(db: Db, id: number, values: { summary: s
  * counts that name its e-mail or id go too, its requests stay as the proof they were answered,
  * without who asked, and the school's entry stays, hidden from the public search.
  */
-export async function eraseAccount(db: Db, trace: AccountTrace): Promise<void> {
+export async function eraseAccount(db: Db, trace: AccountTrace, author: string, now: number): Promise<void> {
   const { id, email, master_id } = trace.akun;
   const escaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
   const mail = `mail:${email.toLowerCase()}`;
@@ -294,6 +294,13 @@ export async function eraseAccount(db: Db, trace: AccountTrace): Promise<void> {
         sql<boolean>`subject like ${`acct:${id}|%`}`,
       ]),
     )
+    .execute();
+  // a correction still open has nothing left to correct: it is closed as answered by the app
+  await db
+    .updateTable('permintaan_data')
+    .set({ status: 'Selesai', catatan: 'Akun dihapus oleh pemiliknya; koreksi tidak diperlukan lagi.', ditangani_oleh: author, ditangani_pada: now })
+    .where('id_alumni', '=', id)
+    .where('status', 'in', ['Baru', 'Diproses'])
     .execute();
   await db.updateTable('permintaan_data').set({ id_alumni: null, ringkasan: 'Akun yang telah dihapus', isi: '{}' }).where('id_alumni', '=', id).execute();
   if (master_id !== null) await setEntryHidden(db, master_id, 1);

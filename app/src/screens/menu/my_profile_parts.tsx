@@ -218,10 +218,12 @@ export function DataSayaEntry({ onPress }: { onPress: () => void }) {
       <View style={[styles.sectionIcon, { backgroundColor: tint(colors.primary) }]}>
         <MaterialIcons name="privacy-tip" size={22} color={colors.primary} {...decorative} />
       </View>
-      <View style={wordsInRow}>
-        <Text style={styles.sectionTitle}>Data Saya</Text>
+      {/* one text, so the words read as the name says them, title first */}
+      <Text style={styles.entryWords}>
+        <Text style={styles.entryTitle}>Data Saya</Text>
+        {'\n'}
         <Text style={styles.entryText}>Unduh, koreksi, sembunyikan, atau hapus data Akang/Teteh</Text>
-      </View>
+      </Text>
       <MaterialIcons name="chevron-right" size={24} color={colors.grey600} {...decorative} />
     </Pressable>
   );
@@ -262,7 +264,9 @@ const styles = StyleSheet.create({
   sectionIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   sectionTitle: { ...font(15, '600', colors.text), ...wordsInRow },
   entry: { flexDirection: 'row', ...rowWraps, columnGap: 14, alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 64 },
-  entryText: { ...font(12, '400', colors.grey600), marginTop: 2 },
+  entryWords: { ...wordsInRow, lineHeight: 20 },
+  entryTitle: font(15, '600', colors.text),
+  entryText: font(12, '400', colors.grey600),
   thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
   sectionBody: { paddingHorizontal: 16, paddingVertical: 8 },
   action: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingHorizontal: 12, borderRadius: 10 },
