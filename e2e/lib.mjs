@@ -194,6 +194,15 @@ export async function launchConsole(size = 'desktop') {
   return { browser, context, page: await context.newPage() };
 }
 
+/**
+ * The console's request deleting `path` (e.g. "/berita/12", or any under "/komunitas_anggota/"), answered: undoable deletes leave
+ * once their few seconds of "Urungkan" have passed. Start it before the click that deletes.
+ */
+export function deleteSent(page, path) {
+  const wanted = (pathname) => (path.endsWith('/') ? pathname.startsWith(`/api/admin${path}`) : pathname === `/api/admin${path}`);
+  return page.waitForResponse((r) => r.request().method() === 'DELETE' && wanted(new URL(r.url()).pathname), { timeout: 20_000 });
+}
+
 /** Signs in to the console at /admin/ and waits for its home page. */
 export async function consoleLogin(page, staff = DEMO_STAFF) {
   await page.goto(`${baseUrl}/admin/`);

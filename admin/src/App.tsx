@@ -45,6 +45,7 @@ import { ProdukCreate, ProdukEdit } from './bisnis/Produk';
 import { BeasiswaCreate, BeasiswaEdit, BeasiswaList } from './beasiswa/Beasiswa';
 import { PendaftaranEdit, PendaftaranList } from './beasiswa/Pendaftaran';
 import { KegiatanCreate, KegiatanEdit, KegiatanList } from './kegiatan/Kegiatan';
+import { CheckInPage } from './kegiatan/CheckIn';
 import { StaffCreate, StaffEdit, StaffList } from './staff/StaffAccounts';
 import { PengumumanCreate, PengumumanList, PengumumanShow } from './pengumuman/Pengumuman';
 
@@ -94,11 +95,28 @@ export function App() {
       <Resource name="staf" options={{ label: 'Akun Staf' }} list={StaffList} create={StaffCreate} edit={StaffEdit} icon={BadgeIcon} recordRepresentation="email" />
       <Resource name="pengumuman" options={{ label: 'Pengumuman' }} list={PengumumanList} create={PengumumanCreate} show={PengumumanShow} icon={CampaignIcon} recordRepresentation="judul" />
       <Resource name="audit" options={{ label: 'Log Audit' }} list={AuditList} show={AuditShow} icon={HistoryIcon} recordRepresentation="summary" />
-      <CustomRoutes>{[<Route key="import" path="/alumni_master/import" element={
+      <CustomRoutes>
+        {[
+          <Route
+            key="import"
+            path="/alumni_master/import"
+            element={
               <CanAccess resource="alumni_master" action="create">
                 <MasterImport />
               </CanAccess>
-            } />]}</CustomRoutes>
+            }
+          />,
+          <Route
+            key="checkin"
+            path="/kegiatan/:id/check-in"
+            element={
+              <CanAccess resource="kegiatan" action="edit">
+                <CheckInPage />
+              </CanAccess>
+            }
+          />,
+        ]}
+      </CustomRoutes>
     </Admin>
   );
 }

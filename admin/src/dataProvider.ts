@@ -4,6 +4,9 @@
 //   POST   /<resource>                                    → the new record
 //   PUT    /<resource>/:id                                → the saved record
 //   DELETE /<resource>/:id                                → { id }
+//   DELETE /<resource>?ids=1,2,3                          → { data: ids }, all or none
+// A save names the version of the record it was edited from (If-Match); the server refuses a
+// stale one with 409 and the record as it now stands.
 // Pictures chosen in a form ({ rawFile }) are uploaded first and stored as the file name the
 // server gave them.
 import type { DataProvider, Identifier } from 'react-admin';
@@ -71,7 +74,10 @@ export const dataProvider: DataProvider = {
   },
   async update(resource, params) {
     const body = await withUploads(resource, params.data);
-    return { data: await request(path(resource, params.id), { method: 'PUT', body }) };
+    // the form's own version first: after a stale save it takes the version it was shown
+    const versi = [params.data?.versi, params.previousData?.versi].find((v) => typeof v === 'number');
+    const headers = versi === undefined ? undefined : { 'if-match': `"${versi}"` };
+    return { data: await request(path(resource, params.id), { method: 'PUT', body, headers }) };
   },
   async updateMany(resource, params) {
     const body = await withUploads(resource, params.data);
@@ -83,7 +89,8 @@ export const dataProvider: DataProvider = {
     return { data: params.previousData ?? ({ id: params.id } as never) };
   },
   async deleteMany(resource, params) {
-    for (const id of params.ids) await request(path(resource, id), { method: 'DELETE' });
+    const ids = params.ids.map((id) => encodeURIComponent(String(id))).join(',');
+    await request(`${path(resource)}?ids=${ids}`, { method: 'DELETE' });
     return { data: params.ids };
   },
 };

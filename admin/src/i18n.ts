@@ -10,7 +10,7 @@ const indonesian = {
       add_filter: 'Tambah filter',
       add: 'Tambah',
       back: 'Kembali',
-      bulk_actions: '1 item dipilih |||| %{smart_count} item dipilih',
+      bulk_actions: '%{smart_count} item dipilih',
       cancel: 'Batal',
       clear_array_input: 'Kosongkan daftar',
       clear_input_value: 'Hapus isian',
@@ -86,10 +86,10 @@ const indonesian = {
       are_you_sure: 'Apakah Anda yakin?',
       authentication_error: 'Server autentikasi mengembalikan kesalahan dan data login tidak dapat diperiksa.',
       auth_error: 'Terjadi kesalahan saat memeriksa sesi login.',
-      bulk_delete_content: 'Yakin ingin menghapus %{name} ini? |||| Yakin ingin menghapus %{smart_count} item ini?',
-      bulk_delete_title: 'Hapus %{name} |||| Hapus %{smart_count} %{name}',
-      bulk_update_content: 'Yakin ingin memperbarui %{name} %{recordRepresentation}? |||| Yakin ingin memperbarui %{smart_count} item ini?',
-      bulk_update_title: 'Perbarui %{name} %{recordRepresentation} |||| Perbarui %{smart_count} %{name}',
+      bulk_delete_content: 'Yakin ingin menghapus %{smart_count} %{name} ini?',
+      bulk_delete_title: 'Hapus %{smart_count} %{name}',
+      bulk_update_content: 'Yakin ingin memperbarui %{smart_count} %{name} ini?',
+      bulk_update_title: 'Perbarui %{smart_count} %{name}',
       clear_array_input: 'Yakin ingin mengosongkan seluruh daftar?',
       delete_content: 'Yakin ingin menghapus %{name} ini?',
       delete_title: 'Hapus %{name} %{recordRepresentation}',
@@ -135,9 +135,9 @@ const indonesian = {
       logout: 'Keluar',
     },
     notification: {
-      updated: 'Perubahan disimpan |||| %{smart_count} item diperbarui',
+      updated: 'Perubahan disimpan',
       created: 'Data dibuat',
-      deleted: 'Data dihapus |||| %{smart_count} item dihapus',
+      deleted: 'Data dihapus',
       bad_item: 'Data tidak benar',
       item_doesnt_exist: 'Data tidak ada',
       http_error: 'Gagal berkomunikasi dengan server',
@@ -190,6 +190,95 @@ const indonesian = {
   },
 };
 
+/**
+ * Each resource's name as the console says it: `name` is the menu's and the page's ("Berita"),
+ * `forcedCaseName` the word inside a sentence ("Hapus berita …", "Hapus 3 lulusan"). Indonesian has one
+ * form for one and many, so the texts below name the count instead of choosing a plural.
+ * Without them react-admin makes English forms of the resource's key ("beritum", "alumni master").
+ * `fields` names the columns where a message lists them (the other person's changes of a stale save).
+ */
+export const RESOURCES: Record<string, { name: string; forcedCaseName: string; fields?: Record<string, string> }> = {
+  alumni_master: {
+    name: 'Daftar Induk Alumni',
+    forcedCaseName: 'lulusan',
+    fields: { nama: 'Nama lengkap', angkatan: 'Tahun lulus (angkatan)', akun: 'Akun aplikasi' },
+  },
+  alumni: { name: 'Akun Alumni', forcedCaseName: 'akun alumni', fields: { nama: 'Nama', email: 'Email', aktif: 'Aktif' } },
+  berita: {
+    name: 'Berita',
+    forcedCaseName: 'berita',
+    fields: { title: 'Judul', content: 'Isi berita', published_at: 'Tanggal terbit', audience: 'Pembaca', state: 'Status', image: 'Gambar berita' },
+  },
+  podcast: {
+    name: 'Podcast',
+    forcedCaseName: 'episode podcast',
+    fields: { judul: 'Judul', narasumber: 'Narasumber', durasi: 'Durasi', cover: 'Sampul', link_url: 'Tautan episode', deskripsi: 'Deskripsi', published_at: 'Tanggal terbit' },
+  },
+  temlora: {
+    name: 'Profil TEMLORA',
+    forcedCaseName: 'profil TEMLORA',
+    fields: {
+      judul: 'Nama organisasi',
+      sub_judul: 'Tagline',
+      konten: 'Tentang kami',
+      visi: 'Visi',
+      misi: 'Misi',
+      program_unggulan: 'Program unggulan',
+      foto: 'Logo atau foto organisasi',
+    },
+  },
+  kontak: {
+    name: 'Kontak Admin',
+    forcedCaseName: 'kontak admin',
+    fields: { nama_admin: 'Nama admin', no_wa: 'Nomor WhatsApp', email: 'Email', alamat: 'Alamat', website: 'Situs web', jam_kerja: 'Jam kerja' },
+  },
+  privasi: { name: 'Kebijakan Privasi', forcedCaseName: 'kebijakan privasi', fields: { isi: 'Isi kebijakan' } },
+  beasiswa: {
+    name: 'Beasiswa',
+    forcedCaseName: 'beasiswa',
+    fields: {
+      judul: 'Judul',
+      penyelenggara: 'Penyelenggara',
+      deadline_date: 'Batas pendaftaran',
+      deskripsi: 'Deskripsi',
+      persyaratan: 'Persyaratan',
+      image: 'Gambar',
+      link_daftar: 'Tautan pendaftaran',
+    },
+  },
+  pendaftaran_beasiswa: {
+    name: 'Pendaftar Beasiswa',
+    forcedCaseName: 'pendaftaran',
+    fields: { status: 'Keputusan', catatan: 'Catatan' },
+  },
+  kegiatan: {
+    name: 'Kegiatan',
+    forcedCaseName: 'kegiatan',
+    fields: { judul: 'Judul', id_komunitas: 'Penyelenggara', tanggal: 'Tanggal', jam: 'Jam', lokasi: 'Tempat', deskripsi: 'Deskripsi', foto: 'Gambar kegiatan' },
+  },
+  kegiatan_peserta: { name: 'Peserta Kegiatan', forcedCaseName: 'peserta' },
+  survey: { name: 'Survey', forcedCaseName: 'survey', fields: { judul: 'Judul', deskripsi: 'Deskripsi', pertanyaan: 'Pertanyaan' } },
+  komunitas: {
+    name: 'Komunitas',
+    forcedCaseName: 'komunitas',
+    fields: { nama_komunitas: 'Nama komunitas', deskripsi: 'Deskripsi', foto: 'Gambar komunitas', link_group: 'Link grup WhatsApp' },
+  },
+  komunitas_anggota: { name: 'Anggota Komunitas', forcedCaseName: 'anggota' },
+  bisnis: {
+    name: 'Bisnis Alumni',
+    forcedCaseName: 'bisnis',
+    fields: { nama_bisnis: 'Nama bisnis', id_alumni: 'Pemilik', kategori: 'Kategori', deskripsi: 'Deskripsi', alamat: 'Alamat operasional', no_wa: 'Nomor WhatsApp', foto: 'Gambar bisnis', is_hidden: 'Sembunyikan dari aplikasi' },
+  },
+  produk: {
+    name: 'Produk',
+    forcedCaseName: 'produk',
+    fields: { nama_produk: 'Nama produk', harga: 'Harga', deskripsi_produk: 'Deskripsi produk', foto_produk: 'Gambar produk', varian_ukuran: 'Varian ukuran', varian_warna: 'Varian warna' },
+  },
+  pengumuman: { name: 'Pengumuman', forcedCaseName: 'pengumuman', fields: { judul: 'Judul', isi: 'Isi pengumuman', kirim_pada: 'Waktu kirim' } },
+  staf: { name: 'Akun Staf', forcedCaseName: 'akun staf', fields: { nama: 'Nama', email: 'Email', peran: 'Peran' } },
+  audit: { name: 'Log Audit', forcedCaseName: 'catatan audit' },
+};
+
 /** Deep merge: the Indonesian texts over the English ones, so a missing key still reads as a sentence. */
 function over(base: Record<string, unknown>, top: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = { ...base };
@@ -203,6 +292,6 @@ function over(base: Record<string, unknown>, top: Record<string, unknown>): Reco
   return out;
 }
 
-export const messages = over(englishMessages as unknown as Record<string, unknown>, indonesian) as unknown as TranslationMessages;
+export const messages = over(englishMessages as unknown as Record<string, unknown>, { ...indonesian, resources: RESOURCES }) as unknown as TranslationMessages;
 
 export const i18nProvider = polyglotI18nProvider(() => messages, 'id', [{ locale: 'id', name: 'Bahasa Indonesia' }], { allowMissing: true });

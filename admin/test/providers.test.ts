@@ -84,7 +84,7 @@ describe('data provider', () => {
     server.on('PUT /api/admin/berita/3', (seen) => ({ body: { id: 3, ...JSON.parse(seen.body) } }));
     server.on('PUT /api/admin/berita/4', { body: { id: 4 } });
     server.on('DELETE /api/admin/berita/3', { body: { id: 3 } });
-    server.on('DELETE /api/admin/berita/4', { body: { id: 4 } });
+    server.on('DELETE /api/admin/berita', { body: { data: [3, 4] } });
     assert.deepEqual(await dataProvider.update('berita', { id: 3, data: { judul: 'Baru' }, previousData: { id: 3 } }), { data: { id: 3, judul: 'Baru' } });
     assert.deepEqual(await dataProvider.updateMany('berita', { ids: [3, 4], data: { tampil: false } }), { data: [3, 4] });
     assert.deepEqual(await dataProvider.delete('berita', { id: 3, previousData: { id: 3, judul: 'Baru' } }), { data: { id: 3, judul: 'Baru' } });
@@ -95,11 +95,25 @@ describe('data provider', () => {
       'PUT /api/admin/berita/3',
       'PUT /api/admin/berita/4',
       'DELETE /api/admin/berita/3',
-      'DELETE /api/admin/berita/3',
-      'DELETE /api/admin/berita/4',
+      'DELETE /api/admin/berita?ids=3,4',
     ]);
     assert.ok(changes.every((r) => r.headers['x-csrf-token'] === 't1'), 'one token, fetched once, on every change');
     assert.equal(asked('GET /api/admin/auth/csrf').length, 1);
+  });
+
+  test('a save names the version it was edited from, the form\'s own before the record\'s; a stale one throws the server\'s 409 with its record', async () => {
+    server.on('PUT /api/admin/berita/7', (seen) =>
+      seen.headers['if-match'] === '"12"'
+        ? { body: { id: 7, versi: 13 } }
+        : { status: 409, body: { status: false, code: 'versi', message: 'Data ini sudah diubah sejak Anda membukanya.', data: { current: { id: 7, versi: 12 } } } },
+    );
+    await assert.rejects(dataProvider.update('berita', { id: 7, data: { judul: 'x' }, previousData: { id: 7, versi: 11 } }), (e) => {
+      assert.ok(e instanceof HttpError && e.status === 409);
+      assert.deepEqual((e.body as { data: unknown }).data, { current: { id: 7, versi: 12 } });
+      return true;
+    });
+    assert.deepEqual(await dataProvider.update('berita', { id: 7, data: { judul: 'x', versi: 12 }, previousData: { id: 7, versi: 11 } }), { data: { id: 7, versi: 13 } });
+    assert.deepEqual(asked('PUT /api/admin/berita/7').map((r) => r.headers['if-match']), ['"11"', '"12"']);
   });
 
   test('a refusal throws the server\'s message and status; no server at all throws an Indonesian notice with status 0', async () => {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, test } from 'node:test';
-import { baseUrl, byTestId, consoleLogin, launch, launchConsole, seriousAxeFindings, shot, frames, pastSplash } from '../lib.mjs';
+import { baseUrl, byTestId, consoleLogin, deleteSent, launch, launchConsole, seriousAxeFindings, shot, frames, pastSplash } from '../lib.mjs';
 
 // a demo account that registers for no demo programme in the other journeys
 const dadang = { email: 'dadang.hidayat@example.com', password: 'varlo123', nama: 'Dadang Hidayat' };
@@ -96,9 +96,10 @@ test('desktop: create a programme, take a registration and set it to Diterima wi
   const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Ekspor CSV' }).click()]);
   assert.equal(file.suggestedFilename(), `pendaftaran-beasiswa-${programmeId}.csv`);
   const csv = readFileSync(await file.path(), 'utf8').replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-  assert.equal(csv[0], 'Program,Nomor alumni,Nama,Angkatan,Email,Tanggal daftar (WIB),Status,Catatan');
+  // ";" by default, as a spreadsheet set to Indonesian reads it
+  assert.equal(csv[0], 'Program;Nomor alumni;Nama;Angkatan;Email;Tanggal daftar (WIB);Status;Catatan');
   assert.equal(csv.length, 2);
-  assert.match(csv[1], new RegExp(`^${judul},1985002,${dadang.nama},1985,${dadang.email},[0-9: -]+,Diterima,Draf jurnal lengkap$`));
+  assert.match(csv[1], new RegExp(`^${judul};1985002;${dadang.nama};1985;${dadang.email};[0-9: -]+;Diterima;Draf jurnal lengkap$`));
 
   // a decided registration cannot go back to Pending
   await page.getByRole('row', { name: new RegExp(dadang.nama) }).getByText(dadang.nama).click();
@@ -226,8 +227,10 @@ test('desktop: deleting the programme takes its registration along', async () =>
   await page.getByText('1 pendaftar, 1 diterima', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Hapus' }).click();
   await page.getByText('1 pendaftarannya ikut terhapus, termasuk 1 yang diterima.', { exact: false }).waitFor();
+  const deleted = deleteSent(page, `/beasiswa/${programmeId}`);
   await page.getByRole('dialog').getByRole('button', { name: 'Konfirmasi' }).click();
   await page.waitForURL(/#\/beasiswa$/);
+  assert.equal((await deleted).status(), 200);
   const list = await (await fetch(`${baseUrl}/api/beasiswa/public`)).json();
   assert.equal(list.data.some((b) => b.judul === judul), false);
 });

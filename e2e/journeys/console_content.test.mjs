@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
-import { baseUrl, byTestId, consoleLogin, launch, launchConsole, seriousAxeFindings, shot, pastSplash } from '../lib.mjs';
+import { baseUrl, byTestId, consoleLogin, deleteSent, launch, launchConsole, seriousAxeFindings, shot, pastSplash } from '../lib.mjs';
 
 const picture = fileURLToPath(new URL('../../app/assets/images/temlora.png', import.meta.url));
 const DEWI = { email: 'dewi.kusuma@example.com', password: 'varlo123' };
@@ -124,9 +124,13 @@ for (const size of ['desktop', 'phone']) {
       // the staff member removes the item again; the dashboard no longer has it
       await consolePage(page, `berita/${item.id}`);
       await page.locator('.previews img').first().waitFor();
+      // undoable: gone from the page at once, from the server once "Urungkan" has passed
+      const deleted = deleteSent(page, `/berita/${item.id}`);
       await page.getByRole('toolbar').getByRole('button', { name: 'Hapus' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: /Konfirmasi|Hapus|Ya/ }).click();
       await page.getByText('Data dihapus').first().waitFor();
+      // the message waits while a pointer rests on it, as the phone's tap leaves the mouse there
+      await page.mouse.move(1, 1);
+      assert.equal((await deleted).status(), 200);
       assert.equal((await consoleApi(page, `/berita?q=${encodeURIComponent(title)}`)).total, 0);
     } finally {
       await app.browser.close();

@@ -3,7 +3,7 @@
 // again, and is deleted. Every record here is the journey's own; the demo ones are only looked at.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { baseUrl, byTestId, consoleLogin, launch, launchConsole, seriousAxeFindings, shot } from '../lib.mjs';
+import { baseUrl, byTestId, consoleLogin, deleteSent, launch, launchConsole, seriousAxeFindings, shot } from '../lib.mjs';
 
 // an 8×8 PNG; the server re-encodes it like any upload
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEUlEQVQImWPIinqAFTEMLQkA6aBpAeZMSzEAAAAASUVORK5CYII=', 'base64');
@@ -69,11 +69,12 @@ test('a business with a product made in the console shows in the app, and leaves
     await page.getByLabel('Nama produk').fill('Keranjang Anyaman');
     await page.getByLabel('Harga (Rp)').fill('125.000,50');
     await page.getByRole('button', { name: 'Simpan' }).click();
-    await page.getByText('Hanya angka rupiah bulat').waitFor();
+    await page.getByText('Hanya rupiah bulat').waitFor();
     // the message about the form floats over its toolbar: Esc puts it away
     await page.keyboard.press('Escape');
     await page.getByText('Formulir belum valid').waitFor({ state: 'hidden' });
-    await page.getByLabel('Harga (Rp)').fill('125000');
+    // written as people write prices: the app gets the same whole rupiah
+    await page.getByLabel('Harga (Rp)').fill('Rp 125.000');
     const ukuran = page.getByRole('combobox', { name: 'Varian ukuran' });
     await ukuran.fill('Kecil');
     await ukuran.press('Enter');
@@ -123,9 +124,11 @@ test('a business with a product made in the console shows in the app, and leaves
     await page.getByText(NAMA_BISNIS).click();
     await page.locator('.ra-delete-button').click();
     await page.getByText('beserta 1 produknya').waitFor();
+    const deleted = deleteSent(page, `/bisnis/${bisnisId}`);
     await page.getByRole('button', { name: 'Konfirmasi' }).click();
     await page.waitForURL(/#\/bisnis(\?.*)?$/);
     await page.getByText('Data dihapus').waitFor();
+    assert.equal((await deleted).status(), 200);
     assert.equal((await page.request.get(`${baseUrl}/api/admin/bisnis/${bisnisId}`)).status(), 404);
     bisnisId = undefined;
   } finally {
@@ -178,8 +181,10 @@ test('a community made at phone size gets a member who is taken out again, then 
     await page.waitForURL(/#\/komunitas_anggota\/.+\/show$/);
     await lookAt(page, 'console-kb-13-anggota-show');
     await page.getByRole('button', { name: `Keluarkan ${MEMBER.nama} dari ${NAMA_KOMUNITAS}` }).click();
+    const removed = deleteSent(page, '/komunitas_anggota/');
     await page.getByRole('button', { name: 'Konfirmasi' }).click();
     await page.waitForURL(/#\/komunitas_anggota(\?.*)?$/);
+    assert.equal((await removed).status(), 200);
     assert.ok(!(await badges()).includes(NAMA_KOMUNITAS));
 
     await go(page, `/komunitas/${komunitasId}`);

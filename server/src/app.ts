@@ -21,7 +21,14 @@ import { notFoundHandler, registerAdminApp, registerApiReplyPolicy, registerMedi
 import { registerPlaceholder } from './media/placeholder.js';
 import { openPictureStorage } from './media/storage.js';
 import { scheduleUploadsCleanup } from './media/uploads_cleanup.js';
+import { EmailSender, smtpTransport } from './email/channel.js';
+import { unsubscribeTokens } from './email/logic.js';
+import { emailChoiceRoutes, unsubscribePages } from './email/routes.js';
 import { NotificationWorker } from './notifikasi/delivery.js';
+import { WebPushSender } from './webpush/channel.js';
+import { vapidKeys } from './webpush/logic.js';
+import { webPushRoutes } from './webpush/routes.js';
+import { DEFAULT_AUDIT_RETENTION_DAYS, scheduleRetention } from './ops/retention.js';
 import { openData } from './open_data.js';
 import { sqliteCounters } from './db/counters.js';
 import { sharedLimitStore } from './http/shared_limits.js';
@@ -64,15 +71,27 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('pictures', pictures);
   app.decorate('counters', counters);
   app.decorate('authSettings', auth);
-  app.decorate('deviceTokens', deviceTokens(deviceSecret(dataDir, options.cookieSecret)));
+  const secret = deviceSecret(dataDir, options.cookieSecret);
+  app.decorate('deviceTokens', deviceTokens(secret));
   app.decorate('cardKeys', cardKeys(dataDir));
   app.decorate('searchRateLimit', options.searchRateLimit ?? DEFAULT_SEARCH_RATE_LIMIT);
   const notifications = new NotificationWorker(db, app.log);
   app.decorate('notifications', notifications);
-  app.addHook('onReady', async () => notifications.start());
+  // e-mail only when the association has set up a mail server; the links of mails sent before always work
+  const unsubscribe = unsubscribeTokens(secret);
+  const email = options.email ? new EmailSender(db, smtpTransport(options.email), options.email, unsubscribe, app.log) : null;
+  if (email) notifications.addChannel(email.channel());
+  const webPush = options.webPush ? new WebPushSender(db, options.webPush, vapidKeys(dataDir), app.log) : null;
+  if (webPush) notifications.addChannel(webPush.channel());
+  app.decorate('email', email);
+  app.addHook('onReady', async () => {
+    notifications.start();
+    email?.start();
+  });
   app.addHook('onClose', async () => {
     // a batch in progress finishes before the database closes under it
     await notifications.stop();
+    email?.stop();
     await db.destroy();
     await counters.close();
     pictures.close();
@@ -117,10 +136,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await registerMedia(app);
   registerPlaceholder(app);
   await registerApiRoutes(app);
+  await app.register(emailChoiceRoutes(() => email !== null), { prefix: '/api/surel' });
+  await app.register(unsubscribePages(unsubscribe));
+  await app.register(webPushRoutes(webPush && options.webPush ? { settings: options.webPush, publicKey: webPush.keys.publicKey } : null), { prefix: '/api/push' });
   await registerAdminRoutes(app, { cookieSecret: options.cookieSecret ?? randomBytes(32).toString('base64url'), https: options.https === true });
   if (options.adminDir !== undefined) await registerAdminApp(app, resolve(options.adminDir));
   if (webDir !== undefined) await registerWebApp(app, webDir);
   scheduleUploadsCleanup(app);
+  scheduleRetention(app, options.auditRetentionDays ?? DEFAULT_AUDIT_RETENTION_DAYS);
 
   return app;
 }

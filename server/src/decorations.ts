@@ -3,6 +3,7 @@ import type { DeviceTokens } from './auth/device.js';
 import type { CardKeys } from './kartu/credential.js';
 import type { SharedCounters } from './db/counters.js';
 import type { Db } from './db/types.js';
+import type { EmailSender } from './email/channel.js';
 import type { PictureStorage } from './media/storage.js';
 import type { RateLimitSetting } from './options.js';
 import type { Staff } from './staff/staff.js';
@@ -36,6 +37,8 @@ declare module 'fastify' {
     routeList: { method: string; url: string }[];
     /** Fills the inboxes from the queued sendings; channels (e-mail, push) register with it. */
     notifications: NotificationWorker;
+    /** Mails the notifications when SMTP is set up; null otherwise. */
+    email: EmailSender | null;
     /** Every console route as registered, so a test can go over all of them. */
     adminRoutes: AdminRoute[];
   }

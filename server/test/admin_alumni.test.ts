@@ -154,14 +154,15 @@ describe('one graduate of the master list', () => {
     const nama = unique();
     const created = await staff.request('POST', '/api/admin/alumni_master', { nama: `  ${nama}  `, angkatan: '2004' });
     assert.equal(created.statusCode, 200, created.raw);
-    assert.deepEqual(created.body, { id: created.body.id, nama, angkatan: 2004, akun: null, is_hidden: 0 });
+    assert.deepEqual(created.body, { id: created.body.id, nama, angkatan: 2004, akun: null, is_hidden: 0, versi: created.body.versi });
     const id = created.body.id;
 
     // the console sends the whole record back; only name and year are taken
     const renamed = `${nama} Putra`;
     const saved = await staff.request('PUT', `/api/admin/alumni_master/${id}`, { ...created.body, nama: renamed, angkatan: 2005, akun: '2005999' });
     assert.equal(saved.statusCode, 200, saved.raw);
-    assert.deepEqual(saved.body, { id, nama: renamed, angkatan: 2005, akun: null, is_hidden: 0 });
+    assert.deepEqual(saved.body, { id, nama: renamed, angkatan: 2005, akun: null, is_hidden: 0, versi: saved.body.versi });
+    assert.ok(saved.body.versi > created.body.versi, 'a save moves the version on');
     assert.deepEqual((await publicSearch(t, renamed)).map((r) => r.angkatan), ['2005']);
 
     assert.equal((await staff.request('DELETE', `/api/admin/alumni_master/${id}`)).statusCode, 200);
@@ -221,10 +222,11 @@ describe('one graduate of the master list', () => {
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /text\/csv/);
     const lines = res.raw.replace(/^\uFEFF/, '').trim().split('\r\n');
-    assert.equal(lines[0], 'nama,angkatan,nomor_alumni');
+    // ";" by default, as a spreadsheet set to Indonesian reads it
+    assert.equal(lines[0], 'nama;angkatan;nomor_alumni');
     const { total } = (await staff.request('GET', '/api/admin/alumni_master?angkatan=1977&perPage=1')).body;
     assert.equal(lines.length - 1, total);
-    assert.ok(lines.includes(`"'=HYPERLINK(""x"") Budi",1977,`));
+    assert.ok(lines.includes(`"'=HYPERLINK(""x"") Budi";1977;`));
   });
 
   test('the whole export walks past its chunks without repeating or losing a row', async () => {

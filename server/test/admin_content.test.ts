@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { boundedText, httpLink, publishedAt, whatsappNumber } from '../src/admin/content.js';
+import { nowWib } from '../src/berita/logic.js';
 import { ApiError } from '../src/http/reply.js';
 import { getAuthed, getJson, login, staffLogin, testApp } from './helpers.js';
 import type { AdminClient, TestApp } from './helpers.js';
@@ -142,10 +143,12 @@ describe('news from the console', () => {
   });
   after(() => t.close());
 
+  // a minute ago, as the form sends it: the newest item whose time has come
+  const justNow = nowWib(Date.now() - 60_000).slice(0, 16);
   const news = (over: Record<string, unknown> = {}) => ({
     title: 'Reuni Akbar Lintas Angkatan',
     content: 'Paragraf pertama.\n\nParagraf kedua.',
-    published_at: '2099-01-02T08:15',
+    published_at: justNow.replace(' ', 'T'),
     audience: 'alumni',
     image: null,
     ...over,
@@ -155,10 +158,10 @@ describe('news from the console', () => {
     const picture = await uploadPicture(t, staff, 'berita', '#cc3333');
     const created = await staff.request('POST', '/api/admin/berita', news({ image: picture }));
     assert.equal(created.statusCode, 200, created.raw);
-    assert.equal(created.body.published_at, '2099-01-02 08:15:00');
+    assert.equal(created.body.published_at, `${justNow}:00`);
 
     const alumni = await getAuthed(t.app, '/api/berita/alumni', token);
-    assert.deepEqual(alumni.body.data[0], { title: 'Reuni Akbar Lintas Angkatan', image: picture, published_at: '2099-01-02 08:15:00', content: 'Paragraf pertama.\n\nParagraf kedua.' });
+    assert.deepEqual(alumni.body.data[0], { title: 'Reuni Akbar Lintas Angkatan', image: picture, published_at: `${justNow}:00`, content: 'Paragraf pertama.\n\nParagraf kedua.' });
     const publicNews = await getJson(t.app, '/api/berita/public');
     assert.ok(!publicNews.body.data.some((b: { title: string }) => b.title === 'Reuni Akbar Lintas Angkatan'));
     const picturePage = await t.app.inject(`/assets/uploads/berita/${picture}`);
@@ -172,7 +175,7 @@ describe('news from the console', () => {
   });
 
   test('made public, the item moves from the alumni list to the public one; the edit is audited before and after', async () => {
-    const created = await staff.request('POST', '/api/admin/berita', news({ title: 'Pindah Halaman', published_at: '2098-06-01 10:00' }));
+    const created = await staff.request('POST', '/api/admin/berita', news({ title: 'Pindah Halaman' }));
     const id = created.body.id;
     const saved = await staff.request('PUT', `/api/admin/berita/${id}`, { ...created.body, audience: 'public' });
     assert.equal(saved.statusCode, 200, saved.raw);
@@ -350,14 +353,15 @@ describe('single records on an empty database', () => {
   before(async () => {
     t = await testApp();
     // the first save writes the record when the database has none yet
-    await t.app.db.deleteFrom('settings').where('key', '=', 'privacy_policy').execute();
+    await t.app.db.deleteFrom('persetujuan_privasi').execute();
+    await t.app.db.deleteFrom('kebijakan_privasi').execute();
   });
   after(() => t.close());
 
   test('the console shows an empty policy, and saving it creates the one the app reads', async () => {
     const staff = await staffLogin(t.app);
     assert.equal((await getJson(t.app, '/api/settings/privacy_policy')).statusCode, 404);
-    assert.deepEqual((await staff.request('GET', '/api/admin/privasi/1')).body, { id: 1, isi: '' });
+    assert.deepEqual((await staff.request('GET', '/api/admin/privasi/1')).body, { id: 1, isi: '', versi: 0 });
     assert.equal((await staff.request('PUT', '/api/admin/privasi/1', { isi: 'Pertama.' })).statusCode, 200);
     assert.equal((await getJson(t.app, '/api/settings/privacy_policy')).body.data, 'Pertama.');
     const [entry] = await t.app.db.selectFrom('audit_log').selectAll().where('resource', '=', 'privasi').execute();

@@ -86,7 +86,7 @@ export async function login(app: FastifyInstance, email: string, password: strin
 export interface AdminClient {
   // replies are checked field by field in the tests, as with inject's own json()
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  request(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown): Promise<{ statusCode: number; body: any; headers: Record<string, unknown>; raw: string }>;
+  request(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown, headers?: Record<string, string>): Promise<{ statusCode: number; body: any; headers: Record<string, unknown>; raw: string }>;
   cookies: Map<string, string>;
   csrf: string;
 }
@@ -114,7 +114,7 @@ export async function anonymousAdmin(app: FastifyInstance): Promise<AdminClient>
   const client: AdminClient = {
     cookies,
     csrf: '',
-    async request(method, url, body) {
+    async request(method, url, body, headers = {}) {
       const cookie = [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
       const res = await app.inject({
         method,
@@ -123,6 +123,7 @@ export async function anonymousAdmin(app: FastifyInstance): Promise<AdminClient>
           ...(cookie ? { cookie } : {}),
           ...(client.csrf ? { 'x-csrf-token': client.csrf } : {}),
           ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...headers,
         },
         ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
       });

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO, DEMO_ACCOUNTS, DEMO_BERITA, DEMO_KONTAK, DEMO_PODCASTS, DEMO_PRIVACY_POLICY, DEMO_TEMLORA } from '../src/demo/demo.js';
 import type { TestApp } from './helpers.js';
 import { getAuthed, getJson, login, testApp } from './helpers.js';
+import { nowWib } from '../src/berita/logic.js';
 
 let t: TestApp;
 /** A member's token: the members' news are read signed in. */
@@ -53,7 +54,7 @@ describe('news', () => {
   test('a newer item added later comes first', async () => {
     await t.app.db
       .insertInto('berita')
-      .values({ audience: 'alumni', title: 'Kabar terbaru', image: '', published_at: '2030-01-01 00:00:00', content: 'Isi' })
+      .values({ audience: 'alumni', title: 'Kabar terbaru', image: '', published_at: nowWib(), content: 'Isi' })
       .execute();
     const { body } = await getAuthed(t.app, '/api/berita/alumni', token);
     assert.equal(body.data[0].title, 'Kabar terbaru');

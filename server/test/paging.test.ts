@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type Database from 'better-sqlite3';
 import { byDeadline, daysFromToday, todayWib } from '../src/beasiswa/logic.js';
+import { nowWib } from '../src/berita/logic.js';
 import { PRODUK_IN_LIST } from '../src/bisnis/store.js';
 import { sqliteOf } from '../src/db/database.js';
 import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
@@ -41,6 +42,9 @@ interface ListCase {
 let serial = 0;
 // dates far in the future sort first in the newest-first lists, and stay open
 const future = (n: number) => `2090-01-01 ${String(Math.floor(n / 60) % 24).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`;
+// news reach the app once their time has come: the last hours (WIB), newer than the demo's, a second apart
+const hoursAgo = Date.now() - 3 * 60 * 60 * 1000;
+const recent = (n: number) => nowWib(hoursAgo + n * 1000);
 
 const cases: ListCase[] = [
   {
@@ -48,7 +52,7 @@ const cases: ListCase[] = [
     url: () => '/api/berita/public',
     label: 'title',
     defaultLimit: 20,
-    insert: (label, n) => sqlite.prepare("INSERT INTO berita (title, published_at, content, audience) VALUES (?, ?, 'Isi', 'public')").run(label, future(n)),
+    insert: (label, n) => sqlite.prepare("INSERT INTO berita (title, published_at, content, audience) VALUES (?, ?, 'Isi', 'public')").run(label, recent(n)),
     added: 'before',
   },
   {
@@ -57,7 +61,7 @@ const cases: ListCase[] = [
     label: 'title',
     defaultLimit: 20,
     // several items of one date: the id orders them
-    insert: (label, n) => sqlite.prepare("INSERT INTO berita (title, published_at, content, audience) VALUES (?, ?, 'Isi', 'alumni')").run(label, future(Math.floor(n / 3))),
+    insert: (label, n) => sqlite.prepare("INSERT INTO berita (title, published_at, content, audience) VALUES (?, ?, 'Isi', 'alumni')").run(label, recent(Math.floor(n / 3))),
     added: 'before',
   },
   {

@@ -130,6 +130,21 @@ describe('announcements from the console', () => {
     assert.equal((await staff.request('GET', '/api/admin/pengumuman?perPage=1')).body.total, before);
   });
 
+  test('an editor, who may not edit communities or activities, picks them from the form\'s own choices and sends', async () => {
+    await createStaff(t.app.db, 'editor@temlora.id', 'rahasia-editor-1', 'Editor', 'editor');
+    const editor = await staffLogin(t.app, { email: 'editor@temlora.id', password: 'rahasia-editor-1' });
+    assert.equal((await editor.request('GET', '/api/admin/komunitas')).statusCode, 403);
+    const communities = await editor.request('GET', '/api/admin/pengumuman/sasaran/komunitas');
+    assert.equal(communities.statusCode, 200, communities.raw);
+    assert.deepEqual(communities.body, [{ id: f.komunitas, nama: 'Pecinta Alam' }]);
+    const activities = await editor.request('GET', '/api/admin/pengumuman/sasaran/kegiatan');
+    assert.deepEqual(activities.body, [{ id: f.kegiatan, nama: 'Bakti Sosial (1 Jan 2030 · 08.00 WIB)' }]);
+    assert.equal((await editor.request('GET', '/api/admin/pengumuman/sasaran/alumni')).statusCode, 400);
+    const sent = await editor.request('POST', '/api/admin/pengumuman', announcement({ judul: 'Dari editor', sasaran: 'komunitas', id_komunitas: f.komunitas }));
+    assert.equal(sent.statusCode, 200, sent.raw);
+    assert.equal(sent.body.oleh, 'editor@temlora.id');
+  });
+
   test('only a staff session reaches the announcements', async () => {
     const stranger = await anonymousAdmin(t.app);
     for (const [method, url] of [

@@ -28,7 +28,8 @@ after(async () => {
   await t.close();
 });
 
-const NEWS = "INSERT INTO berita (title, published_at, content, audience) VALUES (?, '2099-01-01 08:00:00', 'Isi', 'public')";
+// dated now (western Indonesian time): the newest item whose time has come
+const NEWS = "INSERT INTO berita (title, published_at, content, audience) VALUES (?, datetime('now', '+7 hours'), 'Isi', 'public')";
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 

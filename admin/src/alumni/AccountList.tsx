@@ -16,6 +16,7 @@ import {
   useRefresh,
 } from 'react-admin';
 import { request } from '../api';
+import { BulkAction, numbers } from '../shared/BulkAction';
 import { ResourceList, choiceFilter, searchFilter } from '../shared/ResourceList';
 
 export interface Account {
@@ -55,6 +56,20 @@ const registered = (text: string) => {
 const StateChip = ({ record }: { record: Account }) =>
   record.aktif ? <Chip size="small" color="success" label="Aktif" /> : <Chip size="small" color="error" label="Dinonaktifkan" />;
 
+const DeactivateMany = () => (
+  <BulkAction
+    label="Nonaktifkan"
+    color="error"
+    icon={<BlockIcon />}
+    title={(n) => `Nonaktifkan ${n} akun?`}
+    content={(n) =>
+      `${n} alumni langsung keluar dari aplikasi di semua perangkat dan tidak dapat login sampai akunnya diaktifkan kembali. Data profil mereka tetap tersimpan.`
+    }
+    run={(ids) => request('/alumni/nonaktifkan', { method: 'POST', body: { ids: numbers(ids) } })}
+    done={(n) => `${n} akun dinonaktifkan.`}
+  />
+);
+
 export const AccountList = () => (
   <ResourceList<Account>
     title="Akun Alumni"
@@ -63,6 +78,7 @@ export const AccountList = () => (
     sort={{ field: 'nama', order: 'ASC' }}
     perPage={25}
     rowClick="show"
+    bulkActionButtons={<DeactivateMany />}
     primaryText={(r) => `${r.nama}${r.aktif ? '' : ' (dinonaktifkan)'}`}
     secondaryText={(r) => `${r.alumni_number} · angkatan ${r.tahun_lulus}`}
     tertiaryText={(r) => `Login terakhir: ${when(r.last_login_at)}`}

@@ -1,33 +1,34 @@
-import DownloadIcon from '@mui/icons-material/Download';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import UploadFileIcon from '@mui/icons-material/UploadFile';
-import { Button } from '@mui/material';
+import { Alert, Button } from '@mui/material';
 import { Link } from 'react-router-dom';
 import {
+  BulkDeleteButton,
   CreateButton,
   DeleteButton,
   FunctionField,
   NumberField,
   NumberInput,
+  regex,
+  required,
   SaveButton,
   TextField,
   TextInput,
   Toolbar,
   TopToolbar,
-  regex,
-  required,
   useListContext,
   useNotify,
   useRecordContext,
   useRefresh,
 } from 'react-admin';
+import { request } from '../api';
 import { maxLength } from '../shared/length';
-import { download, request } from '../api';
+import { ExportCsvButton } from '../shared/ExportCsvButton';
 import { ToneChip } from '../shared/ToneChip';
+import { useStaffAction } from '../shared/useStaffAction';
 import { ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
 import { ResourceList, searchFilter } from '../shared/ResourceList';
-import { useStaffAction } from '../shared/useStaffAction';
 
 export interface Graduate {
   id: number;
@@ -38,21 +39,37 @@ export interface Graduate {
   is_hidden: number;
 }
 
+/** The most matches a name search pages through, as the server counts them. */
+const SEARCH_CAP = 500;
+
+/** A name search answers its best matches only: past the limit, a word on how to find the rest. */
+function SearchLimit() {
+  const { total, filterValues } = useListContext();
+  if (!filterValues.q || total === undefined || total < SEARCH_CAP) return null;
+  return (
+    <Alert severity="info" sx={{ mx: { xs: 1, sm: 0 }, my: 1 }}>
+      Menampilkan {SEARCH_CAP} kecocokan terbaik. Tulis nama lebih lengkap atau pilih angkatan untuk menemukan yang lain.
+    </Alert>
+  );
+}
+
 const filters = [
   searchFilter('Cari nama lulusan'),
   <NumberInput key="angkatan" source="angkatan" label="Angkatan" alwaysOn min={1970} max={2099} sx={{ width: 140 }} />,
 ];
 
 /** Downloads the list, of the cohort the filter names or all of it, as the server streams it. */
-function ExportCsvButton() {
+function MasterExport() {
   const { filterValues } = useListContext();
-  const { busy, run } = useStaffAction('Unduhan gagal.');
   const year = filterValues.angkatan ? String(filterValues.angkatan) : '';
-  const start = () => run(() => download(`/alumni_master/export${year ? `?angkatan=${encodeURIComponent(year)}` : ''}`, 'daftar-lulusan.csv'));
   return (
-    <Button size="small" color="secondary" startIcon={<DownloadIcon />} onClick={start} disabled={busy} sx={{ minHeight: 44 }}>
-      {year ? `Ekspor angkatan ${year}` : 'Ekspor CSV'}
-    </Button>
+    <ExportCsvButton
+      path={`/alumni_master/export${year ? `?angkatan=${encodeURIComponent(year)}` : ''}`}
+      name="daftar-lulusan.csv"
+      label={year ? `Ekspor angkatan ${year}` : 'Ekspor CSV'}
+      size="small"
+      color="secondary"
+    />
   );
 }
 
@@ -63,7 +80,7 @@ const ListActions = () => (
     <Button component={Link} to="/alumni_master/import" size="small" color="secondary" startIcon={<UploadFileIcon />} sx={{ minHeight: 44 }}>
       Impor CSV
     </Button>
-    <ExportCsvButton />
+    <MasterExport />
   </TopToolbar>
 );
 
@@ -74,17 +91,16 @@ export const MasterList = () => (
     actions={<ListActions />}
     sort={{ field: 'nama', order: 'ASC' }}
     perPage={25}
+    notice={<SearchLimit />}
+    // graduates whose account uses them are refused: the reason shows before any row seems gone
+    bulkActionButtons={<BulkDeleteButton mutationMode="pessimistic" sx={{ minHeight: 44 }} />}
     primaryText={(r) => r.nama}
     secondaryText={(r) => `Angkatan ${r.angkatan}${r.akun ? ` · akun ${r.akun}` : ''}${r.is_hidden ? ' · tersembunyi dari pencarian umum' : ''}`}
   >
     <TextField source="nama" label="Nama" />
     <NumberField source="angkatan" label="Angkatan" options={{ useGrouping: false }} />
     <FunctionField source="akun" label="Akun aplikasi" sortable={false} render={(r: Graduate) => r.akun ?? '—'} />
-    <FunctionField
-      label="Pencarian umum"
-      sortable={false}
-      render={(r: Graduate) => (r.is_hidden ? <ToneChip tone="warning" label="Tersembunyi" /> : 'Tampil')}
-    />
+    <FunctionField label="Pencarian umum" sortable={false} render={(r: Graduate) => (r.is_hidden ? <ToneChip tone="warning" label="Tersembunyi" /> : 'Tampil')} />
   </ResourceList>
 );
 
@@ -119,14 +135,7 @@ function HideButton() {
       refresh();
     });
   return (
-    <Button
-      variant="outlined"
-      color="secondary"
-      startIcon={hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-      onClick={toggle}
-      disabled={busy}
-      sx={{ minHeight: 44 }}
-    >
+    <Button variant="outlined" color="secondary" startIcon={hidden ? <VisibilityIcon /> : <VisibilityOffIcon />} onClick={toggle} disabled={busy} sx={{ minHeight: 44 }}>
       {hidden ? 'Tampilkan di pencarian umum' : 'Sembunyikan dari pencarian umum'}
     </Button>
   );

@@ -19,6 +19,8 @@ import {
   useNotify,
   useRecordContext,
 } from 'react-admin';
+import { request } from '../api';
+import { BulkAction, numbers } from '../shared/BulkAction';
 import { upTo } from '../shared/length';
 import { ExportCsvButton } from '../shared/ExportCsvButton';
 import { messageOf } from '../shared/messages';
@@ -89,12 +91,41 @@ const columns = (withProgramme: boolean) => [
   <TextField key="catatan" source="catatan" label="Catatan" sortable={false} emptyText="—" />,
 ];
 
+const decideMany = (status: 'Diterima' | 'Ditolak') => (ids: Parameters<typeof numbers>[0], catatan: string) =>
+  request('/pendaftaran_beasiswa/keputusan', { method: 'POST', body: { ids: numbers(ids), status, ...(catatan ? { catatan } : {}) } });
+
+const decisionNote = { label: 'Catatan (opsional)', helperText: 'Untuk staf: alasan keputusan. Alumnus hanya melihat statusnya.', maxLength: 500 };
+
+/** Deciding the ticked registrations at once: all of them, or none when one cannot be. */
+const DecideMany = () => (
+  <>
+    <BulkAction
+      label="Terima"
+      title={(n) => `Terima ${n} pendaftaran?`}
+      content={(n) => `${n} pendaftar ditetapkan Diterima dan melihatnya di aplikasi. Keputusan masih dapat dikoreksi menjadi Ditolak, tetapi tidak kembali ke Pending.`}
+      note={decisionNote}
+      run={decideMany('Diterima')}
+      done={(n) => `${n} pendaftaran diterima.`}
+    />
+    <BulkAction
+      label="Tolak"
+      color="error"
+      title={(n) => `Tolak ${n} pendaftaran?`}
+      content={(n) => `${n} pendaftar ditetapkan Ditolak dan melihatnya di aplikasi. Keputusan masih dapat dikoreksi menjadi Diterima, tetapi tidak kembali ke Pending.`}
+      note={decisionNote}
+      run={decideMany('Ditolak')}
+      done={(n) => `${n} pendaftaran ditolak.`}
+    />
+  </>
+);
+
 export const PendaftaranList = () => (
   <ResourceList<Pendaftaran>
     title="Pendaftar Beasiswa"
     filters={filters}
     actions={<ListActions />}
     sort={{ field: 'created_at', order: 'DESC' }}
+    bulkActionButtons={<DecideMany />}
     primaryText={(r) => r.nama}
     secondaryText={(r) => `${r.status} · ${r.judul_beasiswa} · angkatan ${r.tahun_lulus} · ${tanggalDaftar(r)}`}
   >
@@ -113,7 +144,7 @@ export const PendaftarPanel = () => {
       action={<ExportCsvButton personal path={`/pendaftaran_beasiswa/export?id_beasiswa=${record.id}`} name={`pendaftaran-beasiswa-${record.id}.csv`} />}
       hint={
         <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-          Pilih pendaftar untuk menetapkan Diterima atau Ditolak.
+          Pilih pendaftar untuk menetapkan Diterima atau Ditolak, atau centang beberapa untuk memutuskan sekaligus.
         </Typography>
       }
       clearToolbar
@@ -121,6 +152,7 @@ export const PendaftarPanel = () => {
       target="id_beasiswa"
       sort={{ field: 'created_at', order: 'DESC' }}
       perPage={25}
+      bulkActionButtons={<DecideMany />}
       empty={<Typography>Belum ada pendaftar.</Typography>}
       primaryText={(r) => r.nama}
       secondaryText={(r) => `${r.status} · angkatan ${r.tahun_lulus} · ${tanggalDaftar(r)}`}

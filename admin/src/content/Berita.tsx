@@ -1,9 +1,9 @@
 import { Chip } from '@mui/material';
-import { FunctionField, RadioButtonGroupInput, required, TextField, TextInput, useRecordContext } from 'react-admin';
+import { BulkDeleteButton, FunctionField, RadioButtonGroupInput, required, TextField, TextInput, useRecordContext } from 'react-admin';
 import { maxLength } from '../shared/length';
 import { ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
 import { ResourceList, choiceFilter, searchFilter } from '../shared/ResourceList';
-import { nowForInput, PictureInput, PublishedInput, shownDate } from './fields';
+import { isAhead, nowForInput, PictureInput, PublishedInput, shownDate } from './fields';
 
 interface Berita {
   id: number;
@@ -11,6 +11,7 @@ interface Berita {
   content: string;
   published_at: string;
   audience: 'public' | 'alumni';
+  state: 'published' | 'draft' | 'hidden';
   image: string;
 }
 
@@ -21,7 +22,30 @@ const audienceChoices = [
   { id: 'alumni', name: 'Khusus alumni: tampil di dashboard alumni yang sudah login' },
 ];
 
-const filters = [searchFilter('Cari judul atau isi'), choiceFilter('audience', 'Pembaca', Object.entries(AUDIENCE_LABEL))];
+const STATE_LABEL = { published: 'Terbit', draft: 'Draf', hidden: 'Tersembunyi' } as const;
+
+const stateChoices = [
+  { id: 'published', name: 'Terbit: tampil di aplikasi mulai tanggal dan jam terbit (WIB); sebelum itu "Terjadwal"' },
+  { id: 'draft', name: 'Draf: belum tampil di aplikasi' },
+  { id: 'hidden', name: 'Tersembunyi: tidak tampil lagi di aplikasi' },
+];
+
+/** What alumni see of an item now: a published one dated ahead is scheduled. */
+const scheduled = (r: Berita) => r.state === 'published' && isAhead(r.published_at);
+const stateText = (r: Berita) => (scheduled(r) ? `Terjadwal ${shownDate(r.published_at)} WIB` : STATE_LABEL[r.state]);
+
+const filters = [
+  searchFilter('Cari judul atau isi'),
+  choiceFilter('audience', 'Pembaca', Object.entries(AUDIENCE_LABEL)),
+  choiceFilter('state', 'Status', Object.entries(STATE_LABEL)),
+];
+
+const StateChip = () => {
+  const record = useRecordContext<Berita>();
+  if (!record) return null;
+  const live = record.state === 'published' && !scheduled(record);
+  return <Chip size="small" variant={record.state === 'published' ? 'filled' : 'outlined'} color={live ? 'success' : 'default'} label={stateText(record)} />;
+};
 
 const AudienceChip = () => {
   const record = useRecordContext<Berita>();
@@ -34,12 +58,15 @@ export const BeritaList = () => (
     title="Berita"
     filters={filters}
     sort={{ field: 'published_at', order: 'DESC' }}
+    bulkActionButtons={<BulkDeleteButton mutationMode="undoable" sx={{ minHeight: 44 }} />}
     primaryText={(r) => r.title}
-    secondaryText={(r) => `${AUDIENCE_LABEL[r.audience]} · ${shownDate(r.published_at)}`}
+    // a scheduled item's state already names its date
+    secondaryText={(r) => `${AUDIENCE_LABEL[r.audience]} · ${stateText(r)}${scheduled(r) ? '' : ` · ${shownDate(r.published_at)}`}`}
   >
     <TextField source="title" label="Judul" />
     <FunctionField source="published_at" label="Terbit" render={(r: Berita) => shownDate(r.published_at)} />
     <FunctionField source="audience" label="Pembaca" render={() => <AudienceChip />} />
+    <FunctionField source="state" label="Status" sortable={false} render={() => <StateChip />} />
   </ResourceList>
 );
 
@@ -56,13 +83,14 @@ const BeritaFields = () => (
       fullWidth
     />
     <PublishedInput source="published_at" validate={required('Tanggal terbit wajib diisi.')} />
+    <RadioButtonGroupInput source="state" label="Status" choices={stateChoices} row={false} validate={required()} />
     <RadioButtonGroupInput source="audience" label="Pembaca" choices={audienceChoices} row={false} validate={required()} />
     <PictureInput source="image" folder="berita" label="Gambar berita" />
   </>
 );
 
 export const BeritaCreate = () => (
-  <ResourceCreate title="Berita baru" redirect="list" record={{ published_at: nowForInput(), audience: 'public', image: '' }} sx={{ maxWidth: 760 }}>
+  <ResourceCreate title="Berita baru" redirect="list" record={{ published_at: nowForInput(), audience: 'public', state: 'published', image: '' }} sx={{ maxWidth: 760 }}>
     <BeritaFields />
   </ResourceCreate>
 );

@@ -1,5 +1,6 @@
-import { Edit, email, required, SimpleForm, TextInput } from 'react-admin';
+import { email, required, TextInput } from 'react-admin';
 import { maxLength } from '../shared/length';
+import { ResourceEdit } from '../shared/ResourceForm';
 import { SaveOnlyToolbar, ToTheRecord } from './fields';
 
 export const KontakList = () => <ToTheRecord resource="kontak" />;
@@ -7,8 +8,7 @@ export const KontakList = () => <ToTheRecord resource="kontak" />;
 const httpOnly = (value: unknown) => (typeof value === 'string' && !/^https?:\/\/[^\s/]+/i.test(value.trim()) ? 'Website harus diawali http:// atau https://.' : undefined);
 
 export const KontakEdit = () => (
-  <Edit title="Kontak Admin" mutationMode="pessimistic" redirect={false} actions={false}>
-    <SimpleForm toolbar={<SaveOnlyToolbar />} sx={{ maxWidth: 760 }}>
+  <ResourceEdit title="Kontak Admin" redirect={false} actions={false} toolbar={<SaveOnlyToolbar />} sx={{ maxWidth: 760 }}>
       <TextInput source="nama_admin" label="Nama admin" validate={maxLength(100)} fullWidth />
       <TextInput
         source="no_wa"
@@ -22,6 +22,5 @@ export const KontakEdit = () => (
       <TextInput source="alamat" label="Alamat sekretariat" helperText="Aplikasi membukanya di peta." multiline validate={[required('Alamat sekretariat wajib diisi.'), maxLength(300)]} fullWidth />
       <TextInput source="website" label="Website resmi" type="url" validate={[required('Website wajib diisi.'), httpOnly, maxLength(500)]} fullWidth />
       <TextInput source="jam_kerja" label="Jam kerja" helperText='Tampil sebagai "Jam Kerja: …".' validate={[required('Jam kerja wajib diisi.'), maxLength(100)]} fullWidth />
-    </SimpleForm>
-  </Edit>
+  </ResourceEdit>
 );

@@ -1,4 +1,4 @@
-import { FunctionField, required, TextField, TextInput } from 'react-admin';
+import { BulkDeleteButton, FunctionField, required, TextField, TextInput } from 'react-admin';
 import { maxLength } from '../shared/length';
 import { ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
 import { ResourceList, searchFilter } from '../shared/ResourceList';
@@ -20,6 +20,7 @@ export const PodcastList = () => (
     title="Podcast"
     filters={[searchFilter('Cari judul atau narasumber')]}
     sort={{ field: 'published_at', order: 'DESC' }}
+    bulkActionButtons={<BulkDeleteButton mutationMode="undoable" sx={{ minHeight: 44 }} />}
     primaryText={(r) => r.judul}
     secondaryText={(r) => `${r.narasumber} · ${shownDate(r.published_at)}`}
   >

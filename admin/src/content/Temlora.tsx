@@ -1,6 +1,7 @@
 import { Box, Paper, Typography } from '@mui/material';
-import { Edit, FormDataConsumer, required, SimpleForm, TextInput } from 'react-admin';
+import { FormDataConsumer, required, TextInput } from 'react-admin';
 import { maxLength } from '../shared/length';
+import { ResourceEdit } from '../shared/ResourceForm';
 import { PictureInput, SaveOnlyToolbar, ToTheRecord } from './fields';
 
 // The same line rules as the app's profile screen, so the preview shows what alumni will see.
@@ -38,8 +39,7 @@ function Lines({ title, shown }: { title: string; shown: string[] }) {
 export const TemloraList = () => <ToTheRecord resource="temlora" />;
 
 export const TemloraEdit = () => (
-  <Edit title="Profil TEMLORA" mutationMode="pessimistic" redirect={false} actions={false}>
-    <SimpleForm toolbar={<SaveOnlyToolbar />} sx={{ maxWidth: 760 }}>
+  <ResourceEdit title="Profil TEMLORA" redirect={false} actions={false} toolbar={<SaveOnlyToolbar />} sx={{ maxWidth: 760 }}>
       <TextInput source="judul" label="Nama organisasi" validate={[required('Nama organisasi wajib diisi.'), maxLength(100)]} fullWidth />
       <TextInput source="sub_judul" label="Tagline" validate={maxLength(200)} fullWidth />
       <TextInput source="konten" label="Tentang kami" multiline minRows={5} validate={maxLength(10_000)} fullWidth />
@@ -57,6 +57,5 @@ export const TemloraEdit = () => (
       />
       <LinesPreview source="program_unggulan" title="Program Unggulan" lines={programLines} />
       <PictureInput source="foto" folder="temlora" label="Logo atau foto organisasi" />
-    </SimpleForm>
-  </Edit>
+  </ResourceEdit>
 );

@@ -26,11 +26,17 @@ export function PictureInput({ source, folder, label }: { source: string; folder
   );
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
 
-/** Now, as the form's date-and-time field writes it. */
-export const nowForInput = (now = new Date()) =>
-  `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}T${two(now.getHours())}:${two(now.getMinutes())}`;
+/**
+ * Now in western Indonesian time, as the form's date-and-time field writes it: stored times are
+ * the association's wall clock, so a browser set to another zone must not schedule a "now" item
+ * an hour ahead.
+ */
+export const nowForInput = (now = new Date()) => new Date(now.getTime() + WIB_OFFSET_MS).toISOString().slice(0, 16);
+
+/** Whether a stored "YYYY-MM-DD HH:MM[:SS]" (WIB) lies ahead of now. */
+export const isAhead = (stored: string, now = new Date()) => stored.replace('T', ' ').slice(0, 16) > nowForInput(now).replace('T', ' ');
 
 const storedDate = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})/;
 

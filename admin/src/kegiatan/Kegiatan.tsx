@@ -1,6 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { DateField, DateInput, FunctionField, NumberField, SelectInput, TextField, TextInput, regex, required, useRecordContext } from 'react-admin';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import { Button } from '@mui/material';
+import { Link } from 'react-router-dom';
+import { DateField, DateInput, FunctionField, NumberField, NumberInput, SelectInput, TextField, TextInput, minValue, regex, required, useRecordContext } from 'react-admin';
 import { upTo } from '../shared/length';
 import { request } from '../api';
 import { PictureInput } from '../content/fields';
@@ -24,6 +27,8 @@ export interface Kegiatan {
   lokasi: string;
   foto: string;
   total_peserta: number;
+  total_hadir: number;
+  kuota: number | null;
 }
 
 interface Peserta {
@@ -33,7 +38,15 @@ interface Peserta {
   alumni_number: string;
   tahun_lulus: number;
   joined_at: string;
+  hadir: boolean;
+  hadir_pada: string | null;
+  hadir_oleh: string;
+  tanpa_daftar: boolean;
 }
+
+/** "12 peserta", "12 dari 50 peserta" with a quota, and how many came once anyone has. */
+export const countsText = (r: Kegiatan) =>
+  `${r.kuota === null ? `${r.total_peserta} peserta` : `${r.total_peserta} dari ${r.kuota} peserta`}${r.total_hadir > 0 ? ` · ${r.total_hadir} hadir` : ''}`;
 
 const GENERAL = 'Kegiatan Umum';
 const penyelenggara = (r: Kegiatan) => r.nama_komunitas || GENERAL;
@@ -58,14 +71,14 @@ export const KegiatanList = () => (
     filters={filters}
     sort={{ field: 'tanggal', order: 'DESC' }}
     primaryText={(r) => r.judul}
-    secondaryText={(r) => `${r.tanggal_tampil} · ${penyelenggara(r)} · ${r.lewat ? 'sudah lewat' : `${r.total_peserta} peserta`}`}
+    secondaryText={(r) => `${r.tanggal_tampil} · ${penyelenggara(r)} · ${r.lewat ? 'sudah lewat · ' : ''}${countsText(r)}`}
   >
     {pictureColumn('kegiatan', 'foto')}
     <TextField source="judul" label="Judul" />
     <FunctionField label="Penyelenggara" sortable={false} render={penyelenggara} />
     <FunctionField source="tanggal" label="Tanggal" render={(r: Kegiatan) => r.tanggal_tampil} />
     <TextField source="lokasi" label="Tempat" />
-    <NumberField source="total_peserta" label="Peserta" />
+    <FunctionField source="total_peserta" label="Peserta" render={countsText} />
     <FunctionField label="Waktu" sortable={false} render={() => <WhenChip />} />
   </ResourceList>
 );
@@ -86,6 +99,7 @@ function useKomunitasChoices() {
 }
 
 const TIME = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
+const integerOnly = (value: unknown) => (value === null || value === undefined || Number.isInteger(value) ? undefined : 'Kuota harus bilangan bulat.');
 
 const KegiatanFields = () => {
   const komunitas = useKomunitasChoices();
@@ -117,6 +131,15 @@ const KegiatanFields = () => {
         Kegiatan tampil di tab Eksplorasi aplikasi sampai akhir harinya.
       </Typography>
       <TextInput source="lokasi" label="Tempat" validate={upTo(200)} fullWidth />
+      <NumberInput
+        source="kuota"
+        label="Kuota peserta"
+        min={1}
+        step={1}
+        parse={(value: string) => (value === '' || value === null ? null : Number(value))}
+        validate={[minValue(1, 'Kuota paling sedikit 1.'), integerOnly]}
+        helperText="Kosongkan bila tanpa batas. Bila penuh, aplikasi menolak pendaftaran baru dengan pesan “Kuota kegiatan sudah penuh”."
+      />
       <TextInput source="deskripsi" label="Deskripsi" multiline minRows={3} validate={upTo(5000)} fullWidth />
       <PictureInput source="foto" folder="kegiatan" label="Gambar kegiatan" />
     </>
@@ -136,6 +159,11 @@ const DeleteKegiatan = () => (
 );
 
 const joined = (r: Peserta) => new Date(r.joined_at).toLocaleDateString('id-ID', { dateStyle: 'medium' });
+const cameAt = (r: Peserta) => (r.hadir_pada === null ? '' : new Date(r.hadir_pada).toLocaleString('id-ID', { timeZone: 'Asia/Jakarta', dateStyle: 'medium', timeStyle: 'short' }) + ' WIB');
+
+const AttendanceChip = ({ r }: { r: Peserta }) => (
+  <ToneChip tone={r.hadir ? 'success' : 'neutral'} label={r.hadir ? (r.tanpa_daftar ? 'Hadir · tanpa daftar' : 'Hadir') : 'Terdaftar'} />
+);
 
 const PesertaPanel = () => {
   const record = useRecordContext<Kegiatan>();
@@ -153,20 +181,34 @@ const PesertaPanel = () => {
       empty={<Typography>Belum ada peserta.</Typography>}
       rowClick={false}
       primaryText={(r) => r.nama}
-      secondaryText={(r) => `Angkatan ${r.tahun_lulus} · ${joined(r)}`}
+      secondaryText={(r) => `Angkatan ${r.tahun_lulus} · ${r.hadir ? `Hadir ${cameAt(r)}${r.tanpa_daftar ? ' · tanpa daftar' : ''} · dicatat ${r.hadir_oleh}` : `Terdaftar ${joined(r)}`}`}
     >
       <TextField source="nama" label="Nama" />
       <NumberField source="tahun_lulus" label="Angkatan" options={{ useGrouping: false }} />
       <TextField source="alumni_number" label="No. alumni" sortable={false} />
       <TextField source="email" label="Email" sortable={false} />
       <DateField source="joined_at" label="Bergabung" locales="id-ID" />
+      <FunctionField source="hadir_pada" label="Kehadiran" render={(r: Peserta) => <AttendanceChip r={r} />} />
+      <FunctionField label="Waktu hadir" sortable={false} render={cameAt} />
+      <FunctionField label="Dicatat oleh" sortable={false} render={(r: Peserta) => r.hadir_oleh} />
     </RelatedList>
+  );
+};
+
+const CheckInLink = () => {
+  const record = useRecordContext<Kegiatan>();
+  if (!record) return null;
+  return (
+    <Button component={Link} to={`/kegiatan/${record.id}/check-in`} variant="contained" startIcon={<QrCodeScannerIcon />} sx={{ mb: 2, minHeight: 44 }}>
+      Check-in
+    </Button>
   );
 };
 
 export const KegiatanEdit = () => (
   <ResourceEdit title="Ubah kegiatan" redirect={false} toolbar={<EditToolbar end={<DeleteKegiatan />} />} below={<PesertaPanel />}>
-    <RecordLine<Kegiatan> text={(r) => `${r.tanggal_tampil} · ${r.lewat ? 'sudah lewat' : 'akan datang'} · ${r.total_peserta} peserta`} />
+    <RecordLine<Kegiatan> text={(r) => `${r.tanggal_tampil} · ${r.lewat ? 'sudah lewat' : 'akan datang'} · ${countsText(r)}`} />
+    <CheckInLink />
     <KegiatanFields />
   </ResourceEdit>
 );

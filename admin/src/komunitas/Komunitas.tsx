@@ -75,6 +75,7 @@ const members = (r: Komunitas) =>
 
 const DeleteKomunitas = () => (
   <ConfirmDelete<Komunitas>
+    mutationMode="pessimistic"
     title={(r) => `Hapus komunitas "${r.nama_komunitas}"?`}
     content={(r) => `Komunitas ini hilang dari aplikasi.${members(r)} Komunitas yang masih menyelenggarakan kegiatan tidak dapat dihapus.`}
   />

@@ -7,7 +7,6 @@ import {
   NumberField,
   NumberInput,
   RadioButtonGroupInput,
-  ReferenceInput,
   SaveButton,
   SelectInput,
   Show,
@@ -104,19 +103,20 @@ export const PengumumanList = () => (
   </ResourceList>
 );
 
-/** The screens an announcement may open, read once per form. */
-function useLinkChoices() {
-  const [choices, setChoices] = useState<{ id: string; name: string }[] | null>(null);
+/** A list of choices of the form, read once per form (null while it comes). */
+function useChoices<T>(path: string | null) {
+  const [choices, setChoices] = useState<{ path: string; rows: T[] } | null>(null);
   useEffect(() => {
+    if (path === null) return;
     let live = true;
-    request<{ id: string; name: string }[]>('/pengumuman/tautan')
-      .then((rows) => live && setChoices(rows))
-      .catch(() => live && setChoices([]));
+    request<T[]>(path)
+      .then((rows) => live && setChoices({ path, rows }))
+      .catch(() => live && setChoices({ path, rows: [] }));
     return () => {
       live = false;
     };
-  }, []);
-  return choices;
+  }, [path]);
+  return choices?.path === path ? choices.rows : null;
 }
 
 interface TargetValues {
@@ -172,33 +172,37 @@ const RecipientCount = () => {
   );
 };
 
+const TARGET_INPUTS: Partial<Record<Sasaran, { source: string; label: string; message: string }>> = {
+  komunitas: { source: 'id_komunitas', label: 'Komunitas', message: 'Pilih komunitas.' },
+  beasiswa: { source: 'id_beasiswa', label: 'Program beasiswa', message: 'Pilih program beasiswa.' },
+  kegiatan: { source: 'id_kegiatan', label: 'Kegiatan', message: 'Pilih kegiatan.' },
+};
+
 const TargetFields = () => {
   const sasaran = useWatch({ name: 'sasaran' }) as Sasaran | undefined;
-  const year = [required('Angkatan wajib diisi.')];
+  const target = sasaran ? TARGET_INPUTS[sasaran] : undefined;
+  // the announcements' own list of choices: sending one needs no right to edit communities or activities
+  const choices = useChoices<{ id: number; nama: string }>(target ? `/pengumuman/sasaran/${sasaran}` : null);
+  if (sasaran === 'angkatan') {
+    return (
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
+        <NumberInput source="angkatan_dari" label="Angkatan dari" validate={required('Angkatan wajib diisi.')} min={1970} step={1} />
+        <NumberInput source="angkatan_sampai" label="Angkatan sampai" helperText="Kosongkan untuk satu angkatan" min={1970} step={1} />
+      </Box>
+    );
+  }
+  if (!target) return null;
   return (
-    <>
-      {sasaran === 'angkatan' && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
-          <NumberInput source="angkatan_dari" label="Angkatan dari" validate={year} min={1970} step={1} />
-          <NumberInput source="angkatan_sampai" label="Angkatan sampai" helperText="Kosongkan untuk satu angkatan" min={1970} step={1} />
-        </Box>
-      )}
-      {sasaran === 'komunitas' && (
-        <ReferenceInput source="id_komunitas" reference="komunitas" sort={{ field: 'nama_komunitas', order: 'ASC' }}>
-          <AutocompleteInput label="Komunitas" optionText="nama_komunitas" filterToQuery={(q) => ({ q })} validate={required('Pilih komunitas.')} fullWidth />
-        </ReferenceInput>
-      )}
-      {sasaran === 'beasiswa' && (
-        <ReferenceInput source="id_beasiswa" reference="beasiswa" sort={{ field: 'judul', order: 'ASC' }}>
-          <AutocompleteInput label="Program beasiswa" optionText="judul" filterToQuery={(q) => ({ q })} validate={required('Pilih program beasiswa.')} fullWidth />
-        </ReferenceInput>
-      )}
-      {sasaran === 'kegiatan' && (
-        <ReferenceInput source="id_kegiatan" reference="kegiatan" sort={{ field: 'tanggal', order: 'DESC' }}>
-          <AutocompleteInput label="Kegiatan" optionText="judul" filterToQuery={(q) => ({ q })} validate={required('Pilih kegiatan.')} fullWidth />
-        </ReferenceInput>
-      )}
-    </>
+    <AutocompleteInput
+      key={target.source}
+      source={target.source}
+      label={target.label}
+      choices={choices ?? []}
+      optionText="nama"
+      isPending={choices === null}
+      validate={required(target.message)}
+      fullWidth
+    />
   );
 };
 
@@ -227,7 +231,7 @@ const SendToolbar = () => {
 };
 
 const PengumumanFields = () => {
-  const links = useLinkChoices();
+  const links = useChoices<{ id: string; name: string }>('/pengumuman/tautan');
   return (
     <>
       <TextInput source="judul" label="Judul" validate={[required('Judul wajib diisi.'), upTo(120)]} fullWidth />

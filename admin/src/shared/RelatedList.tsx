@@ -6,7 +6,7 @@ import { ResponsiveList } from './ResponsiveList';
 import type { ResponsiveListProps } from './ResponsiveList';
 
 type Props<R extends RaRecord> = Pick<ReferenceManyFieldProps, 'reference' | 'target' | 'sort' | 'perPage'> &
-  Omit<ResponsiveListProps<R>, 'bulkActionButtons'> & {
+  ResponsiveListProps<R> & {
     /** The section's heading and the id that names the section by it. */
     heading: string;
     headingId: string;
@@ -36,6 +36,7 @@ export function RelatedList<R extends RaRecord = RaRecord>({
   target,
   sort,
   perPage,
+  bulkActionButtons = false,
   ...rows
 }: Props<R>) {
   return (
@@ -48,7 +49,7 @@ export function RelatedList<R extends RaRecord = RaRecord>({
       </Box>
       {hint}
       <ReferenceManyField reference={reference} target={target} sort={sort} perPage={perPage} pagination={pagination} empty={empty}>
-        <ResponsiveList<R> bulkActionButtons={false} {...rows} />
+        <ResponsiveList<R> bulkActionButtons={bulkActionButtons} {...rows} />
       </ReferenceManyField>
     </Box>
   );

@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Create, DeleteWithConfirmButton, Edit, SaveButton, SimpleForm, Toolbar, useRecordContext } from 'react-admin';
-import type { CreateProps, EditProps, RaRecord, SimpleFormProps } from 'react-admin';
+import { Create, DeleteButton, DeleteWithConfirmButton, SaveButton, SimpleForm, Toolbar, useRecordContext } from 'react-admin';
+import type { CreateProps, EditProps, MutationMode, RaRecord, SimpleFormProps } from 'react-admin';
+import { StaleSaveDialog, VersionedEdit } from './StaleSave';
 
 type FormProps = Pick<SimpleFormProps, 'defaultValues' | 'sx' | 'toolbar'> & { title: string; children: ReactNode };
 
@@ -12,7 +13,7 @@ type FormProps = Pick<SimpleFormProps, 'defaultValues' | 'sx' | 'toolbar'> & { t
 export function ResourceCreate({ title, redirect = 'edit', record, defaultValues, sx, toolbar, children }: FormProps & Pick<CreateProps, 'redirect' | 'record'>) {
   return (
     <Create title={title} redirect={redirect} mutationMode="pessimistic" record={record}>
-      <SimpleForm defaultValues={defaultValues} sx={sx} toolbar={toolbar}>
+      <SimpleForm defaultValues={defaultValues} sx={sx} toolbar={toolbar} warnWhenUnsavedChanges>
         {children}
       </SimpleForm>
     </Create>
@@ -22,7 +23,9 @@ export function ResourceCreate({ title, redirect = 'edit', record, defaultValues
 /**
  * A console page that changes a record: its form of `children`, saved once the server has taken
  * it (a refusal keeps what was typed), and `below` the form what the record holds, such as its
- * registrations or products.
+ * registrations or products. A save names the version it was edited from: one made stale by
+ * another person's save shows their changes instead of overwriting them, and leaving the page
+ * with unsaved changes asks first.
  */
 export function ResourceEdit({
   title,
@@ -36,12 +39,13 @@ export function ResourceEdit({
   children,
 }: FormProps & Pick<EditProps, 'redirect' | 'actions' | 'mutationOptions'> & { below?: ReactNode }) {
   return (
-    <Edit title={title} mutationMode="pessimistic" redirect={redirect} actions={actions} mutationOptions={mutationOptions}>
-      <SimpleForm defaultValues={defaultValues} sx={sx} toolbar={toolbar}>
+    <VersionedEdit title={title} redirect={redirect} actions={actions} mutationOptions={mutationOptions}>
+      <SimpleForm defaultValues={defaultValues} sx={sx} toolbar={toolbar ?? <EditToolbar end={<DeleteButton mutationMode="undoable" sx={{ minHeight: 44 }} />} />} warnWhenUnsavedChanges>
         {children}
+        <StaleSaveDialog />
       </SimpleForm>
       {below}
-    </Edit>
+    </VersionedEdit>
   );
 }
 
@@ -68,18 +72,24 @@ interface ConfirmDeleteProps<R extends RaRecord> {
   /** A name that says which record, where the label alone would not (a row of a table). */
   name?: (record: R) => string;
   redirect?: false | string | ((record: R) => string);
+  /**
+   * 'undoable' (the default): the record goes from the page at once and the server is asked only
+   * after the few seconds in which "Urungkan" takes it back. 'pessimistic' where the server may
+   * refuse (a record still in use), so the reason shows before anything seems gone.
+   */
+  mutationMode?: Exclude<MutationMode, 'optimistic'>;
 }
 
 /**
- * Deleting the record in context after a dialog that says what goes with it; the record is gone
- * only once the server has deleted it, and a refusal is shown with the server's reason.
+ * Deleting the record in context after a dialog that says what goes with it; a refusal is shown
+ * with the server's reason.
  */
-export function ConfirmDelete<R extends RaRecord>({ title, content, label = 'Hapus', name, redirect }: ConfirmDeleteProps<R>) {
+export function ConfirmDelete<R extends RaRecord>({ title, content, label = 'Hapus', name, redirect, mutationMode = 'undoable' }: ConfirmDeleteProps<R>) {
   const record = useRecordContext<R>();
   if (!record) return null;
   return (
     <DeleteWithConfirmButton
-      mutationMode="pessimistic"
+      mutationMode={mutationMode}
       sx={{ minHeight: 44 }}
       label={label}
       // only when given: the button names itself by its label otherwise

@@ -1,20 +1,26 @@
 import { FunctionField, List, SearchInput, SelectInput } from 'react-admin';
 import type { ListProps, RaRecord, SelectInputProps } from 'react-admin';
+import type { ReactNode } from 'react';
 import { ResponsiveList } from './ResponsiveList';
 import type { ResponsiveListProps } from './ResponsiveList';
 import { Thumbnail } from './Thumbnail';
 
-type Props<R extends RaRecord> = Pick<ListProps<R>, 'title' | 'filters' | 'sort' | 'actions' | 'perPage'> & Omit<ResponsiveListProps<R>, 'bulkActionButtons'>;
+type Props<R extends RaRecord> = Pick<ListProps<R>, 'title' | 'filters' | 'filterDefaultValues' | 'sort' | 'actions' | 'perPage'> &
+  ResponsiveListProps<R> & {
+    /** Above the rows: a word about what the list shows (a search that reached its limit). */
+    notice?: ReactNode;
+  };
 
 /**
  * A console list page: its filters and order above a table of `children` (tablet width up) or
- * one line a record (phone). Staff act on one record at a time, so there are no bulk actions, and
- * the areas that export do it through the server's own CSV, not the browser's.
+ * one line a record (phone). `bulkActionButtons` act on the rows ticked in the table (none unless
+ * given); the areas that export do it through the server's own CSV, not the browser's.
  */
-export function ResourceList<R extends RaRecord = RaRecord>({ title, filters, sort, actions, perPage, ...rows }: Props<R>) {
+export function ResourceList<R extends RaRecord = RaRecord>({ title, filters, filterDefaultValues, sort, actions, perPage, bulkActionButtons = false, notice, ...rows }: Props<R>) {
   return (
-    <List filters={filters} sort={sort} actions={actions} perPage={perPage} exporter={false} title={title}>
-      <ResponsiveList<R> bulkActionButtons={false} {...rows} />
+    <List filters={filters} filterDefaultValues={filterDefaultValues} sort={sort} actions={actions} perPage={perPage} exporter={false} title={title}>
+      {notice}
+      <ResponsiveList<R> bulkActionButtons={bulkActionButtons} {...rows} />
     </List>
   );
 }

@@ -1,5 +1,6 @@
 import { useMediaQuery } from '@mui/material';
 import type { Theme } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Datagrid, SimpleList } from 'react-admin';
 import type { DatagridProps, RaRecord, SimpleListProps } from 'react-admin';
@@ -15,16 +16,45 @@ export interface ResponsiveListProps<R extends RaRecord> {
   bulkActionButtons?: DatagridProps['bulkActionButtons'];
 }
 
+/**
+ * react-admin names each row's tick box on the box's wrapper, where this version of the UI library
+ * leaves the box itself unnamed for screen readers: the name is moved onto the box, also for the
+ * rows of a later page.
+ */
+function useNamedRowBoxes(active: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = ref.current;
+    if (!active || !root) return;
+    const name = () => {
+      for (const wrapper of root.querySelectorAll<HTMLElement>('.select-item[aria-label]')) {
+        const box = wrapper.querySelector('input');
+        if (!box) continue;
+        box.setAttribute('aria-label', wrapper.getAttribute('aria-label') ?? '');
+        wrapper.removeAttribute('aria-label');
+      }
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+    return () => observer.disconnect();
+  }, [active]);
+  return ref;
+}
+
 /** A list's records as a table on a desktop and as a simple list on a phone. */
 export function ResponsiveList<R extends RaRecord = RaRecord>({ children, primaryText, secondaryText, tertiaryText, rowClick = 'edit', bulkActionButtons }: ResponsiveListProps<R>) {
   const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const table = useNamedRowBoxes(!phone && Boolean(bulkActionButtons));
   if (phone) {
     const linkType = rowClick === 'show' ? 'show' : rowClick === false ? false : 'edit';
     return <SimpleList<R> primaryText={primaryText} secondaryText={secondaryText} tertiaryText={tertiaryText} linkType={linkType} />;
   }
   return (
-    <Datagrid rowClick={rowClick} bulkActionButtons={bulkActionButtons}>
-      {children}
-    </Datagrid>
+    <div ref={table}>
+      <Datagrid rowClick={rowClick} bulkActionButtons={bulkActionButtons}>
+        {children}
+      </Datagrid>
+    </div>
   );
 }

@@ -15,6 +15,7 @@ import { PullToRefresh } from '../shared/pull_to_refresh';
 import { HomeStatsSection } from '../shared/home/home_blocks';
 import { LatestNewsSection } from '../shared/latest_news_section';
 import { DashboardHeader } from './widgets/dashboard_header';
+import { NotificationBell } from './widgets/notification_bell';
 import { PointCard } from './widgets/point_card';
 import { SectionHeader } from './widgets/section_header';
 import { MenuUtamaGrid, MenuVarloGrid } from './widgets/dashboard_menus';
@@ -77,6 +78,7 @@ export function DashboardAlumni({ userId, nama, alumniNumber, redraw = 0 }: Dash
               shortYear={shortYearOf(alumniNumber)}
               foto={profile?.foto ?? null}
               drawKey={redraw}
+              trailing={<NotificationBell userId={userId} reloadKey={loadCount + redraw} />}
             />
             <PointCard nama={nama} gender={profile?.gender ?? 'akang'} points={pointsLoad.pending ? '...' : (pointsLoad.value ?? '0')} />
             <StatusCard status={statusLoad.pending ? null : (statusLoad.value ?? null)} />

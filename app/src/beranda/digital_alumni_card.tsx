@@ -1,25 +1,36 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '../theme/icons';
 import { NetImage } from '../shared/net_image';
 import { uploadUrl } from '../platform/media';
 import { withOpacity } from '../theme/colors_util';
-import { colors, decorative, font, rowWraps, wordsInRow } from '../theme';
+import { colors, decorative, font, MIN_TOUCH, pressStyle, rowWraps, wordsInRow } from '../theme';
+import { CardQrDialog } from './card_qr_dialog';
+import { useCardCode } from './use_card_code';
 
 const logo = require('../../assets/images/varlo.png');
 
 const mono = Platform.select({ ios: 'Courier', default: 'monospace' });
 
 interface Props {
+  /** The signed-in alumnus whose card this is. */
+  userId: string;
   nama: string;
   alumniNumber: string;
   /** The profile's photo file; the logo stands in when there is none. */
   foto: string | null;
 }
 
-/** The member's white card: logo, name, alumni number and a decorative QR mark that encodes nothing. */
-export function DigitalAlumniCard({ nama, alumniNumber, foto }: Props) {
+/**
+ * The member's white card: logo, name, alumni number and the QR mark, which opens the card's
+ * signed code for check-in at the door.
+ */
+export function DigitalAlumniCard({ userId, nama, alumniNumber, foto }: Props) {
   const photo = uploadUrl('profile', foto ?? '');
+  // fetched (or taken from the device) with the card, so the code is there when asked, offline too
+  const card = useCardCode(userId);
+  const [showing, setShowing] = useState(false);
   return (
     <View style={styles.card} testID="digital-card">
       <Image source={logo} style={styles.watermark} contentFit="contain" {...decorative} />
@@ -54,10 +65,17 @@ export function DigitalAlumniCard({ nama, alumniNumber, foto }: Props) {
             <Pair label="STATUS" value="ACTIVE" />
           </View>
         </View>
-        <View style={styles.qr}>
-          <MaterialIcons name="qr-code-2" size={34} color={colors.text} />
-        </View>
+        <Pressable
+          onPress={() => setShowing(true)}
+          style={pressStyle(styles.qr)}
+          accessibilityRole="button"
+          accessibilityLabel="Tampilkan kode QR"
+          testID="digital-card-qr"
+        >
+          <MaterialIcons name="qr-code-2" size={34} color={colors.text} {...decorative} />
+        </Pressable>
       </View>
+      {showing && <CardQrDialog nama={nama} alumniNumber={alumniNumber} card={card} onClose={() => setShowing(false)} />}
     </View>
   );
 }
@@ -101,5 +119,5 @@ const styles = StyleSheet.create({
   pair: { marginRight: 18 },
   pairLabel: { ...font(8, '500', colors.grey), letterSpacing: 0.5 },
   pairValue: font(10, '700', colors.text),
-  qr: { padding: 4, borderRadius: 8, borderWidth: 1, borderColor: colors.grey300, backgroundColor: colors.white },
+  qr: { padding: 4, borderRadius: 8, borderWidth: 1, borderColor: colors.grey300, backgroundColor: colors.white, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -84,7 +84,7 @@ export function ProfilAlumniPage({ alumniId, nama, email, alumniNumber, isOwnPro
           {isOwnProfile && (
             <>
               <SectionTitle title="Kartu Anggota Digital" />
-              <DigitalAlumniCard nama={shownName} alumniNumber={alumniNumber} foto={foto} />
+              <DigitalAlumniCard userId={viewerId} nama={shownName} alumniNumber={alumniNumber} foto={foto} />
             </>
           )}
           <View style={styles.tail} />

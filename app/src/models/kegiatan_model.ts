@@ -23,6 +23,8 @@ export class KegiatanModel {
     readonly lokasi: string,
     /** Picture file name. */
     readonly foto: string | null,
+    /** The start as an ISO time in WIB, '' when unknown; for the calendar. */
+    readonly mulai: string = '',
   ) {}
 
   static fromJson(json: JsonObject): KegiatanModel {
@@ -36,6 +38,7 @@ export class KegiatanModel {
       stringOrEmpty(json, 'tanggal'),
       stringOrEmpty(json, 'lokasi'),
       stringOrNull(json, 'foto'),
+      typeof json.mulai === 'string' ? json.mulai : '',
     );
   }
 

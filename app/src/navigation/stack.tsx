@@ -59,6 +59,8 @@ const DirektoriAlumniScreen = lazyScreen(() => import('../screens/menu/direktori
 const MyProfileScreen = lazyScreen(() => import('../screens/menu/my_profile_screen').then((m) => m.MyProfileScreen));
 const DataSayaScreen = lazyScreen(() => import('../screens/menu/data_saya_screen').then((m) => m.DataSayaScreen));
 const DetailBeasiswaScreen = lazyScreen(() => import('../screens/menu/detail_beasiswa_screen').then((m) => m.DetailBeasiswaScreen));
+const NotifikasiScreen = lazyScreen(() => import('../screens/menu/notifikasi_screen').then((m) => m.NotifikasiScreen));
+const NotifikasiPilihanScreen = lazyScreen(() => import('../screens/menu/notifikasi_pilihan_screen').then((m) => m.NotifikasiPilihanScreen));
 const DetailKomunitasScreen = lazyScreen(() => import('../screens/menu/detail_komunitas_screen').then((m) => m.DetailKomunitasScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -92,6 +94,8 @@ export function RootStack() {
       <Stack.Screen name="DetailBeasiswa" component={DetailBeasiswaScreen} options={titleBarOptions('Detail Beasiswa')} />
       <Stack.Screen name="Komunitas" component={KomunitasScreen} options={titleBarOptions('Komunitas Alumni')} />
       <Stack.Screen name="DetailKomunitas" component={DetailKomunitasScreen} />
+      <Stack.Screen name="Notifikasi" component={NotifikasiScreen} options={titleBarOptions('Notifikasi')} />
+      <Stack.Screen name="NotifikasiPilihan" component={NotifikasiPilihanScreen} options={titleBarOptions('Pengaturan Notifikasi')} />
     </Stack.Navigator>
   );
 }

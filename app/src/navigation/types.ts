@@ -29,8 +29,11 @@ export type RootStackParamList = {
   BeritaDetail: { berita: BeritaModel };
   Komunitas: FaceParams;
   Beasiswa: FaceParams;
-  /** Opened from the signed-in face of the lists, with the list's `userId` unchanged. */
-  DetailBeasiswa: { beasiswa: BeasiswaModel; userId?: string };
+  /**
+   * Opened from the signed-in face of the lists, with the list's `userId` unchanged; from the
+   * inbox also with the registration's status, which the screen then shows from the start.
+   */
+  DetailBeasiswa: { beasiswa: BeasiswaModel; userId?: string; registrationStatus?: string };
   DetailKomunitas: { komunitas: KomunitasModel; userId?: string };
   Bisnis: FaceParams;
   /** The record from the list, shown until the full one arrives. */
@@ -48,6 +51,9 @@ export type RootStackParamList = {
   Kegiatan: { userId: string };
   SurveyList: { userId: string };
   Survey: { userId: string; surveyId: string; surveyTitle: string };
+  /** The alumnus's inbox, and beside it the choice of what arrives there. */
+  Notifikasi: { userId: string };
+  NotifikasiPilihan: { userId: string };
   /** One alumnus's profile opened on top, usually another one's. */
   ProfilAlumni: ProfilAlumniParams;
 };

@@ -1,4 +1,5 @@
 import { ActionResult, postAction, postYesNo, send } from '../platform/http';
+import { keptCardCode } from '../platform/card_code_kept';
 import { deviceTokens } from '../platform/device_tokens';
 import { KeptIdentity, session } from '../platform/session';
 
@@ -64,6 +65,7 @@ export const AuthService = {
   logout: (): void => {
     const token = session.token();
     session.set(null);
+    void keptCardCode.forget();
     if (token !== null) void postYesNo('/auth/logout', {}, { bearerToken: token });
   },
 };

@@ -100,6 +100,15 @@ describe('joinKegiatan', () => {
     expect(Object.fromEntries(new URLSearchParams(req.body))).toEqual({ user_id: '7', kegiatan_id: '12' });
   });
 
+  test.each([
+    ['a full quota', 409, { status: false, message: 'Kuota kegiatan sudah penuh' }, 'full'],
+    ['another refusal', 409, { status: false, message: 'Kegiatan ini sudah lewat, pendaftaran ditutup.' }, 'failed'],
+    ['a join', 200, { status: true, message: 'Berhasil mendaftar kegiatan.' }, 'joined'],
+  ])('the outcome of %s', async (_case, status, body, expected) => {
+    server.on('/api/kegiatan/join', { status, body });
+    expect(await KegiatanService.joinOutcome('7', '12')).toBe(expected);
+  });
+
   test('no network gives false, with no log line', async () => {
     const log = captureLog();
     await server.close();

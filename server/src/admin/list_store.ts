@@ -9,6 +9,8 @@ import type { RawBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
 type Schema = Record<string, unknown>;
 
 export const MAX_PER_PAGE = 500;
+/** Comma-separated ids, a page's worth at most. */
+export const IDS_PATTERN = '^[0-9]{1,15}(,[0-9]{1,15}){0,499}$';
 /** Far past the last page of any list; the offset it makes stays a whole number SQLite can take. */
 export const MAX_PAGE = 1_000_000;
 
@@ -36,7 +38,7 @@ export function listQuerySchema(sortable: readonly [string, ...string[]], filter
       sort: { type: 'string', enum: sortable },
       order: { type: 'string', enum: ['ASC', 'DESC'], default: 'ASC' },
       q: { type: 'string', maxLength: 200 },
-      ids: { type: 'string', pattern: '^[0-9]{1,15}(,[0-9]{1,15}){0,499}$' },
+      ids: { type: 'string', pattern: IDS_PATTERN },
       ...filters,
     },
     additionalProperties: false,

@@ -6,10 +6,12 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
 import { requireStaff } from '../staff/staff.js';
+import type { Staff } from '../staff/staff.js';
 import { audit } from './audit.js';
-import { idParams, listQuerySchema, pagedReply } from './list_store.js';
+import { idParams, IDS_PATTERN, listQuerySchema, pagedReply } from './list_store.js';
 import type { ListQuery } from './list_store.js';
 import { removeAfterCommit, removeUnusedAfterCommit } from './pictures.js';
+import { editedVersion, refuseStale, versioned, withVersion } from './versions.js';
 import type { TableRow, TableStore } from './table_store.js';
 
 type Schema = Record<string, unknown>;
@@ -62,10 +64,19 @@ export interface ResourceDescription<Row extends TableRow, Body> {
   more?(app: FastifyInstance): void;
 }
 
+const manyIds = {
+  type: 'object',
+  properties: { ids: { type: 'string', pattern: IDS_PATTERN } },
+  required: ['ids'],
+  additionalProperties: false,
+};
+
 const deletedReply = { 200: { type: 'object', properties: { id: { type: 'integer' } }, required: ['id'] } };
 
 export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDescription<Row, Body>): FastifyPluginAsync {
-  const { resource, store, shape, body, notFound, picture } = described;
+  const { resource, store, body, notFound, picture } = described;
+  const shape = withVersion(described.shape);
+  const withVersions = (db: Kysely<Database>, rows: Row[]) => versioned(db, resource, rows);
   const audited = (row: Row) => (described.audited ? described.audited(row) : row);
   const pictureOf = (row: Row) => (picture ? String(row[picture.column] ?? '') : '');
   const letGo = async (app: FastifyInstance, row: Row) => {
@@ -85,12 +96,16 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
     app.get<{ Querystring: ListQuery & Record<string, unknown> }>(
       '/',
       { schema: { querystring: listQuerySchema(described.sortable, described.filters), response: pagedReply(shape) } },
-      async (request) => store.list(app.db, request.query),
+      async (request) => {
+        const page = await store.list(app.db, request.query);
+        return { data: await withVersions(app.db, page.data), total: page.total };
+      },
     );
 
-    app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: shape } } }, async (request) =>
-      found(app.db, request.params.id),
-    );
+    app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: shape } } }, async (request) => {
+      const [row] = await withVersions(app.db, [await found(app.db, request.params.id)]);
+      return row;
+    });
 
     app.post<{ Body: Body }>('/', { schema: { body, response: { 200: shape } } }, async (request) => {
       const staff = requireStaff(request);
@@ -98,39 +113,63 @@ export function resourceRoutes<Row extends TableRow, Body>(described: ResourceDe
         const row = await store.insert(trx, await described.values(app, request.body as Body, null, trx));
         await described.saved?.(trx, row, null);
         await audit(trx, staff, { action: 'create', resource, recordId: row.id, summary: described.summary(row), after: audited(row) });
-        return row;
+        const [saved] = await withVersions(trx, [row]);
+        return saved;
       });
     });
 
     app.put<{ Params: { id: number }; Body: Body }>('/:id', { schema: { params: idParams, body, response: { 200: shape } } }, async (request) => {
       const staff = requireStaff(request);
       const { id } = request.params;
+      const edited = editedVersion(request);
       const checked = described.valuesFirst ? await described.values(app, request.body as Body, null, app.db) : null;
       const { before, after } = await app.db.transaction().execute(async (trx) => {
         const old = await found(trx, id);
+        await refuseStale(trx, resource, id, edited, () => old);
         const saved = await store.update(trx, id, checked ?? (await described.values(app, request.body as Body, old, trx)));
         await described.saved?.(trx, saved, old);
         const summary = described.updateSummary ? described.updateSummary(old, saved) : described.summary(saved);
         await audit(trx, staff, { action: 'update', resource, recordId: id, summary, before: audited(old), after: audited(saved) });
-        return { before: old, after: saved };
+        const [current] = await withVersions(trx, [saved]);
+        return { before: old, after: current };
       });
       if (pictureOf(before) !== pictureOf(after)) await letGo(app, before);
       return after;
     });
 
-    app.delete<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: deletedReply } }, async (request) => {
-      const staff = requireStaff(request);
-      const { id } = request.params;
-      const old = await app.db.transaction().execute(async (trx) => {
-        const row = await found(trx, id);
-        const kept = described.beforeDelete ? await described.beforeDelete(trx, row) : audited(row);
-        await store.remove(trx, id);
-        await audit(trx, staff, { action: 'delete', resource, recordId: id, summary: described.summary(row), before: kept });
-        return { row, kept };
+    /** Removes the records in one transaction, each with its audit entry; what went with them is let go once it commits. */
+    const remove = async (staff: Staff, ids: readonly number[]) => {
+      const gone = await app.db.transaction().execute(async (trx) => {
+        const removed: { row: Row; kept: unknown }[] = [];
+        for (const id of ids) {
+          const row = await found(trx, id);
+          const kept = described.beforeDelete ? await described.beforeDelete(trx, row) : audited(row);
+          await store.remove(trx, id);
+          await audit(trx, staff, { action: 'delete', resource, recordId: id, summary: described.summary(row), before: kept });
+          removed.push({ row, kept });
+        }
+        return removed;
       });
-      await letGo(app, old.row);
-      await described.afterDelete?.(app, old.kept);
-      return { id };
+      for (const { row, kept } of gone) {
+        await letGo(app, row);
+        await described.afterDelete?.(app, kept);
+      }
+    };
+
+    app.delete<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: deletedReply } }, async (request) => {
+      await remove(requireStaff(request), [request.params.id]);
+      return { id: request.params.id };
     });
+
+    // Many at once, all or none: one that must stay (or is gone already) keeps every one of them.
+    app.delete<{ Querystring: { ids: string } }>(
+      '/',
+      { schema: { querystring: manyIds, response: { 200: { type: 'object', properties: { data: { type: 'array', items: { type: 'integer' } } }, required: ['data'] } } } },
+      async (request) => {
+        const ids = [...new Set(request.query.ids.split(',').map(Number))];
+        await remove(requireStaff(request), ids);
+        return { data: ids };
+      },
+    );
   };
 }

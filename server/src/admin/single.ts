@@ -7,8 +7,10 @@ import type { FastifyInstance } from 'fastify';
 import { audit } from './audit.js';
 import { idParams, pagedReply } from './list_store.js';
 import { requireStaff } from '../staff/staff.js';
+import type { Staff } from '../staff/staff.js';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
+import { editedVersion, refuseStale, versionOf, withVersion } from './versions.js';
 
 export const SINGLE_ID = 1;
 
@@ -25,39 +27,46 @@ export interface SingleRecord<Fields extends Record<string, string>> {
   /** The checked values of a save (throws an ApiError with the console's message). */
   check(body: Fields, current: Fields): Fields | Promise<Fields>;
   /** Writes `fields` over the record kept under `key`, or as the first record when `key` is null; returns its key. */
-  write(db: Db, fields: Fields, key: string | number | null): Promise<string | number>;
+  write(db: Db, fields: Fields, key: string | number | null, staff: Staff): Promise<string | number>;
   summary(fields: Fields): string;
   /** Called with the old and new fields once a save has committed (e.g. to remove a replaced picture). */
   afterSave?(before: Fields, after: Fields): Promise<void>;
 }
 
 export function registerSingleRecord<Fields extends Record<string, string>>(app: FastifyInstance, spec: SingleRecord<Fields>): void {
-  const shape = {
+  const shape = withVersion({
     type: 'object',
     properties: { id: { type: 'integer' }, ...spec.properties },
     required: ['id', ...Object.keys(spec.properties)],
-  };
+  });
   const body = { type: 'object', properties: spec.properties, required: Object.keys(spec.properties), additionalProperties: false };
-  const current = async (db: Db) => (await spec.read(db))?.fields ?? spec.empty;
+  // the version is that of the record the app shows, kept under its own key in the log
+  const current = async (db: Db) => {
+    const stored = await spec.read(db);
+    return { id: SINGLE_ID, ...(stored?.fields ?? spec.empty), versi: stored ? await versionOf(db, spec.resource, stored.key) : 0 };
+  };
   const one = (request: { params: { id: number } }) => {
     if (request.params.id !== SINGLE_ID) throw new ApiError(404, 'Data tidak ditemukan.');
   };
 
-  app.get('/', { schema: { response: pagedReply(shape) } }, async () => ({ data: [{ id: SINGLE_ID, ...(await current(app.db)) }], total: 1 }));
+  app.get('/', { schema: { response: pagedReply(shape) } }, async () => ({ data: [await current(app.db)], total: 1 }));
 
   app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: shape } } }, async (request) => {
     one(request);
-    return { id: SINGLE_ID, ...(await current(app.db)) };
+    return current(app.db);
   });
 
   app.put<{ Params: { id: number }; Body: Fields }>('/:id', { schema: { params: idParams, body, response: { 200: shape } } }, async (request) => {
     one(request);
     const staff = requireStaff(request);
-    const { before, after } = await app.db.transaction().execute(async (trx) => {
+    const edited = editedVersion(request);
+    const { before, after, versi } = await app.db.transaction().execute(async (trx) => {
       const stored = await spec.read(trx);
       const old = stored?.fields ?? spec.empty;
+      // a first record saved twice at once: the second one finds the first and is stale
+      if (stored) await refuseStale(trx, spec.resource, stored.key, edited, () => ({ id: SINGLE_ID, ...old }));
       const fields = await spec.check(request.body as Fields, old);
-      const key = await spec.write(trx, fields, stored?.key ?? null);
+      const key = await spec.write(trx, fields, stored?.key ?? null, staff);
       await audit(trx, staff, {
         action: stored ? 'update' : 'create',
         resource: spec.resource,
@@ -66,9 +75,9 @@ export function registerSingleRecord<Fields extends Record<string, string>>(app:
         before: stored?.fields,
         after: fields,
       });
-      return { before: old, after: fields };
+      return { before: old, after: fields, versi: await versionOf(trx, spec.resource, key) };
     });
     await spec.afterSave?.(before, after);
-    return { id: SINGLE_ID, ...after };
+    return { id: SINGLE_ID, ...after, versi };
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
-import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
+import { idParams, listQuerySchema, MAX_PER_PAGE, pagedReply } from '../admin/list_store.js';
+import type { Db } from '../db/types.js';
 import { requireStaff } from '../staff/staff.js';
 import type { Staff } from '../staff/staff.js';
 import { revokeAllSessions } from '../auth/session.js';
@@ -59,24 +60,23 @@ export const adminAlumniRoutes: FastifyPluginAsync = async (app) => {
   );
 
   /** Turns sign-in off or on; switching off also ends every session of the account at once. */
-  async function setActive(staff: Staff, id: number, active: boolean) {
-    return app.db.transaction().execute(async (trx) => {
-      const before = await account(id, trx);
-      if ((before.deactivated_at === null) === active) return withState(before);
-      const deactivated_at = active ? null : Date.now();
-      await setDeactivated(trx, id, deactivated_at);
-      if (!active) await revokeAllSessions(trx, id);
-      await audit(trx, staff, {
-        action: 'update',
-        resource: 'alumni',
-        recordId: id,
-        summary: `${active ? 'Mengaktifkan kembali' : 'Menonaktifkan'} akun ${before.nama} (${before.alumni_number})`,
-        before: { aktif: before.deactivated_at === null },
-        after: { aktif: active },
-      });
-      return withState({ ...before, deactivated_at });
+  async function switchAccount(trx: Db, staff: Staff, id: number, active: boolean) {
+    const before = await account(id, trx);
+    if ((before.deactivated_at === null) === active) return withState(before);
+    const deactivated_at = active ? null : Date.now();
+    await setDeactivated(trx, id, deactivated_at);
+    if (!active) await revokeAllSessions(trx, id);
+    await audit(trx, staff, {
+      action: 'update',
+      resource: 'alumni',
+      recordId: id,
+      summary: `${active ? 'Mengaktifkan kembali' : 'Menonaktifkan'} akun ${before.nama} (${before.alumni_number})`,
+      before: { aktif: before.deactivated_at === null },
+      after: { aktif: active },
     });
+    return withState({ ...before, deactivated_at });
   }
+  const setActive = (staff: Staff, id: number, active: boolean) => app.db.transaction().execute((trx) => switchAccount(trx, staff, id, active));
 
   const actionSchema = { params: idParams, response: { 200: accountShape } };
   app.post<{ Params: { id: number } }>('/:id/deactivate', { schema: actionSchema }, async (request) =>
@@ -84,5 +84,29 @@ export const adminAlumniRoutes: FastifyPluginAsync = async (app) => {
   );
   app.post<{ Params: { id: number } }>('/:id/reactivate', { schema: actionSchema }, async (request) =>
     setActive(requireStaff(request), request.params.id, true),
+  );
+
+  // Many accounts switched off at once, all or none: an unknown id leaves every one as it was.
+  app.post<{ Body: { ids: number[] } }>(
+    '/nonaktifkan',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { ids: { type: 'array', items: { type: 'integer', minimum: 1 }, minItems: 1, maxItems: MAX_PER_PAGE } },
+          required: ['ids'],
+          additionalProperties: false,
+        },
+        response: { 200: { type: 'object', properties: { data: { type: 'array', items: accountShape } }, required: ['data'] } },
+      },
+    },
+    async (request) => {
+      const staff = requireStaff(request);
+      return app.db.transaction().execute(async (trx) => {
+        const data = [];
+        for (const id of new Set(request.body.ids)) data.push(await switchAccount(trx, staff, id, false));
+        return { data };
+      });
+    },
   );
 };

@@ -1,4 +1,4 @@
-import { sendCsv } from '../admin/csv.js';
+import { sendCsv, separatorField } from '../admin/csv.js';
 import { checkImport, cleanName, commitImport, graduateProblems, previewOf } from './master_import.js';
 import { requireStaff } from '../staff/staff.js';
 import { ApiError } from '../http/reply.js';
@@ -130,7 +130,7 @@ export const adminAlumniMasterRoutes = resourceRoutes<GraduateRow, GraduateBody>
     // Walks the list in name order a chunk at a time, so a long download never holds the database.
     app.get<{ Querystring: { angkatan?: number } }>(
       '/export',
-      { schema: { querystring: { type: 'object', properties: cohortFilter, additionalProperties: false } } },
+      { schema: { querystring: { type: 'object', properties: { ...cohortFilter, ...separatorField }, additionalProperties: false } } },
       async (request, reply) => {
         const { angkatan } = request.query;
         async function* rows() {
@@ -142,7 +142,13 @@ export const adminAlumniMasterRoutes = resourceRoutes<GraduateRow, GraduateBody>
             after = found[found.length - 1];
           }
         }
-        return sendCsv(reply, angkatan === undefined ? 'daftar-lulusan.csv' : `daftar-lulusan-${angkatan}.csv`, ['nama', 'angkatan', 'nomor_alumni'], rows());
+        return sendCsv(request, reply, {
+          resource: 'alumni_master',
+          filename: angkatan === undefined ? 'daftar-lulusan.csv' : `daftar-lulusan-${angkatan}.csv`,
+          header: ['nama', 'angkatan', 'nomor_alumni'],
+          rows: rows(),
+          summary: angkatan === undefined ? 'Ekspor CSV daftar induk alumni' : `Ekspor CSV daftar induk alumni angkatan ${angkatan}`,
+        });
       },
     );
 

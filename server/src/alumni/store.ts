@@ -38,9 +38,10 @@ export function masterConsoleStore(
       const needle = ids ? '' : normalise(query.q ?? '');
       const angkatan = query.angkatan as number | undefined;
       if (needle !== '' && angkatan === undefined) {
-        // The name index answers best matches first; a page is cut from them.
+        // The name index answers best matches first; a page is cut from them. All of them (up to
+        // the cap) are looked up on every page, so the total is theirs and not the page's end.
         const { limit, offset } = pageOf(query);
-        const found = searchNames(db, needle, Math.min(SEARCH_CAP, offset + limit));
+        const found = searchNames(db, needle, SEARCH_CAP);
         const page = found.slice(offset, offset + limit);
         const accounts = page.length === 0 ? [] : await graduates(db).where('m.id', 'in', page.map((r) => r.id)).execute();
         const stored = new Map(accounts.map((r) => [r.id, r]));

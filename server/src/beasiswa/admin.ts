@@ -7,12 +7,14 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
-import { sendCsv } from '../admin/csv.js';
+import { sendCsv, separatorField } from '../admin/csv.js';
 import { inBatches, isoUtc, wibText } from '../admin/export_rows.js';
 import { boundedText, httpLink, storedPicture } from '../admin/content.js';
-import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
+import { idParams, listQuerySchema, MAX_PER_PAGE, pagedReply } from '../admin/list_store.js';
+import { editedVersion, refuseStale, versioned, withVersion } from '../admin/versions.js';
 import type { ListQuery } from '../admin/list_store.js';
 import { requireStaff } from '../staff/staff.js';
+import type { Staff } from '../staff/staff.js';
 import { isCalendarDate, isTakingRegistrations, tanggalIndonesia, todayWib } from './logic.js';
 import { BEASISWA_NOT_FOUND, beasiswaConsoleStore, beasiswaPictureInUse, beasiswaRegistrations, decideRegistration, pendaftaranBatch, pendaftaranList, pendaftaranOf } from './store.js';
 import type { BeasiswaStoredRow, PendaftaranFilter, PendaftaranRow } from './store.js';
@@ -188,16 +190,30 @@ const pendaftaranBody = {
   additionalProperties: false,
 } as const;
 
+const decisionsBody = {
+  type: 'object',
+  properties: {
+    ids: { type: 'array', items: { type: 'integer', minimum: 1 }, minItems: 1, maxItems: MAX_PER_PAGE },
+    status: { type: 'string', enum: ['Diterima', 'Ditolak'] },
+    catatan: textProp,
+  },
+  required: ['ids', 'status'],
+  additionalProperties: false,
+} as const;
+
+const PENDAFTARAN = 'pendaftaran_beasiswa';
+const versionedShape = withVersion(pendaftaranShape);
+
 export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: PendaftaranQuery }>(
     '/',
-    { schema: { querystring: listQuerySchema([...PENDAFTARAN_SORTABLE], pendaftaranFilters), response: pagedReply(pendaftaranShape) } },
+    { schema: { querystring: listQuerySchema([...PENDAFTARAN_SORTABLE], pendaftaranFilters), response: pagedReply(versionedShape) } },
     async (request) => {
       const query = request.query;
       const column = PENDAFTARAN_COLUMNS[query.sort ?? 'created_at'];
       const order = query.sort ? (query.order === 'DESC' ? 'desc' : 'asc') : 'desc';
       const page = await pendaftaranList(app.db, query, column, order);
-      return { ...page, data: page.data.map(pendaftaranRecord) };
+      return { ...page, data: await versioned(app.db, PENDAFTARAN, page.data.map(pendaftaranRecord)) };
     },
   );
 
@@ -207,7 +223,7 @@ export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) =>
       // names, e-mails and notes of alumni: administrators only
       config: { akses: 'admin' },
       schema: {
-        querystring: { type: 'object', properties: { ...pendaftaranFilters, q: { type: 'string', maxLength: 200 } }, additionalProperties: false },
+        querystring: { type: 'object', properties: { ...pendaftaranFilters, q: { type: 'string', maxLength: 200 }, ...separatorField }, additionalProperties: false },
       },
     },
     async (request, reply) => {
@@ -220,44 +236,74 @@ export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) =>
         for await (const r of rows) yield [r.judul_beasiswa, r.alumni_number, r.nama, r.tahun_lulus, r.email, wibText(r.created_at), r.status, r.catatan];
       }
       const name = filter.id_beasiswa === undefined ? 'pendaftaran-beasiswa.csv' : `pendaftaran-beasiswa-${filter.id_beasiswa}.csv`;
-      return sendCsv(reply, name, ['Program', 'Nomor alumni', 'Nama', 'Angkatan', 'Email', 'Tanggal daftar (WIB)', 'Status', 'Catatan'], lines());
+      return sendCsv(request, reply, {
+        resource: 'pendaftaran_beasiswa',
+        filename: name,
+        header: ['Program', 'Nomor alumni', 'Nama', 'Angkatan', 'Email', 'Tanggal daftar (WIB)', 'Status', 'Catatan'],
+        rows: lines(),
+        summary: filter.id_beasiswa === undefined ? 'Ekspor CSV pendaftar semua beasiswa' : `Ekspor CSV pendaftar beasiswa #${filter.id_beasiswa}`,
+      });
     },
   );
 
-  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: pendaftaranShape } } }, async (request) =>
-    pendaftaranById(app.db, request.params.id),
+  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: versionedShape } } }, async (request) =>
+    (await versioned(app.db, PENDAFTARAN, [await pendaftaranById(app.db, request.params.id)]))[0],
   );
 
   // A decision is made once from Pending and may be corrected between Diterima and Ditolak;
   // it never goes back to Pending, which would tell the alumnus that nobody has looked yet.
+  async function decide(trx: Db, staff: Staff, id: number, status: PendaftaranStatus, catatan: string, edited: number | null = null) {
+    const before = await pendaftaranById(trx, id);
+    await refuseStale(trx, PENDAFTARAN, id, edited, () => before);
+    if (before.status === status && before.catatan === catatan) return before;
+    if (status === 'Pending' && before.status !== 'Pending') {
+      throw new ApiError(409, `Pendaftaran ini sudah ${before.status}; keputusan hanya dapat diubah menjadi Diterima atau Ditolak.`);
+    }
+    await decideRegistration(trx, id, status, catatan);
+    const after = await pendaftaranById(trx, id);
+    // the alumnus hears of a decision in the same commit that makes it
+    if (after.status !== before.status) await registrationDecided(trx, after);
+    const change = before.status === after.status ? after.status : `${before.status} → ${after.status}`;
+    await audit(trx, staff, {
+      action: 'update',
+      resource: PENDAFTARAN,
+      recordId: id,
+      summary: `${after.nama} · ${after.judul_beasiswa}: ${change}${catatan ? ` (${catatan})` : ''}`,
+      before: { status: before.status, catatan: before.catatan },
+      after: { status: after.status, catatan: after.catatan },
+    });
+    return after;
+  }
+
   app.put<{ Params: { id: number }; Body: { status: PendaftaranStatus; catatan?: string | null } }>(
     '/:id',
-    { schema: { params: idParams, body: pendaftaranBody, response: { 200: pendaftaranShape } } },
+    { schema: { params: idParams, body: pendaftaranBody, response: { 200: versionedShape } } },
     async (request) => {
       const staff = requireStaff(request);
-      const { id } = request.params;
-      const status = request.body.status;
+      const edited = editedVersion(request);
       const catatan = boundedText('Catatan', request.body.catatan ?? '', BEASISWA_LIMITS.catatan);
       const saved = await app.db.transaction().execute(async (trx) => {
-        const before = await pendaftaranById(trx, id);
-        if (before.status === status && before.catatan === catatan) return before;
-        if (status === 'Pending' && before.status !== 'Pending') {
-          throw new ApiError(409, `Pendaftaran ini sudah ${before.status}; keputusan hanya dapat diubah menjadi Diterima atau Ditolak.`);
-        }
-        await decideRegistration(trx, id, status, catatan);
-        const after = await pendaftaranById(trx, id);
-        // the alumnus hears of a decision in the same commit that makes it
-        if (after.status !== before.status) await registrationDecided(trx, after);
-        const change = before.status === after.status ? after.status : `${before.status} → ${after.status}`;
-        await audit(trx, staff, {
-          action: 'update',
-          resource: 'pendaftaran_beasiswa',
-          recordId: id,
-          summary: `${after.nama} · ${after.judul_beasiswa}: ${change}${catatan ? ` (${catatan})` : ''}`,
-          before: { status: before.status, catatan: before.catatan },
-          after: { status: after.status, catatan: after.catatan },
-        });
-        return after;
+        const after = await decide(trx, staff, request.params.id, request.body.status, catatan, edited);
+        return (await versioned(trx, PENDAFTARAN, [after]))[0];
+      });
+      app.notifications.kick();
+      return saved;
+    },
+  );
+
+  // Many registrations decided at once, all or none: one refused (gone, or asked back to Pending)
+  // leaves every one of them as it was.
+  app.post<{ Body: { ids: number[]; status: 'Diterima' | 'Ditolak'; catatan?: string } }>(
+    '/keputusan',
+    { schema: { body: decisionsBody, response: { 200: { type: 'object', properties: { data: { type: 'array', items: versionedShape } }, required: ['data'] } } } },
+    async (request) => {
+      const staff = requireStaff(request);
+      const { ids, status } = request.body;
+      const catatan = boundedText('Catatan', request.body.catatan ?? '', BEASISWA_LIMITS.catatan);
+      const saved = await app.db.transaction().execute(async (trx) => {
+        const decided = [];
+        for (const id of new Set(ids)) decided.push(await decide(trx, staff, id, status, catatan));
+        return { data: await versioned(trx, PENDAFTARAN, decided) };
       });
       app.notifications.kick();
       return saved;

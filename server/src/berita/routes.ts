@@ -4,7 +4,8 @@ import type { BeritaAudience } from '../db/types.js';
 import { text } from '../http/reply.js';
 import { pageKey, pageOf, pagedReply, pageRequest } from '../http/paging.js';
 import { cachedReplies } from '../http/reply_cache.js';
-import { beritaPage } from './store.js';
+import { nowWib } from './logic.js';
+import { beritaPage, scheduleMark } from './store.js';
 import type { BeritaKey } from './store.js';
 
 const beritaReply = pagedReply({ title: text, image: text, published_at: text, content: text });
@@ -16,11 +17,13 @@ const BERITA_KEY = ['text', 'integer'] as const;
 export const beritaRoutes: FastifyPluginAsync = async (app) => {
   // a few pages of each set are kept: the first pages are what nearly every request asks for
   const replies = cachedReplies(app.db, 32);
+  const scheduled = scheduleMark(app.db);
   const listBerita = async (audience: BeritaAudience, query: unknown, reply: Parameters<typeof replies>[0]) => {
     const page = pageRequest<BeritaKey>(query, BERITA_PAGE, BERITA_KEY);
-    return replies(reply, `${audience}:${pageKey(page)}`, async () => ({
+    const now = nowWib();
+    return replies(reply, `${audience}:${pageKey(page)}:${await scheduled(audience, now)}`, async () => ({
       status: true,
-      ...pageOf(await beritaPage(app.db, audience, page), page.limit, (r): BeritaKey => [r.published_at, r.id]),
+      ...pageOf(await beritaPage(app.db, audience, page, now), page.limit, (r): BeritaKey => [r.published_at, r.id]),
     }));
   };
 

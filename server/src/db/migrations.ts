@@ -575,6 +575,15 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('permintaan_data_status').on('permintaan_data').columns(['status', 'batas_waktu']).execute();
     },
   },
+  '0028_berita_state': {
+    async up(db: Kysely<unknown>) {
+      // A news item is published (shown once its time has come), a draft, or hidden; the items
+      // there were are all published.
+      await sql
+        .raw("ALTER TABLE berita ADD COLUMN state TEXT NOT NULL DEFAULT 'published' CHECK (state IN ('published', 'draft', 'hidden'))")
+        .execute(db);
+    },
+  },
   '0028_peran_staf': {
     async up(db: Kysely<unknown>) {
       // What a staff member may do in the console: 'administrator', 'editor' or 'koordinator'.
@@ -647,6 +656,41 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0030_notifikasi_surel': {
+    async up(db: Kysely<unknown>) {
+      // An alumnus's e-mail choice: single mails (no row, or ringkasan 0) or a weekly digest,
+      // with the last inbox row (notifikasi.id) a digest has covered.
+      await db.schema
+        .createTable('notifikasi_email')
+        .addColumn('id_alumni', 'integer', (c) => c.primaryKey().references('alumni.id').onDelete('cascade'))
+        .addColumn('ringkasan', 'integer', (c) => c.notNull().defaultTo(0).check(sql`ringkasan in (0, 1)`))
+        .addColumn('ringkasan_sampai', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // One row per week whose digest a process has taken on (pekan: the Monday, YYYY-MM-DD in
+      // WIB; dibuat_pada: milliseconds since 1970), so that of several processes one sends it.
+      await db.schema
+        .createTable('notifikasi_ringkasan')
+        .addColumn('pekan', 'text', (c) => c.primaryKey())
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .execute();
+    },
+  },
+  '0030_notifikasi_push': {
+    async up(db: Kysely<unknown>) {
+      // A browser's push subscription (its push service's endpoint and the keys the payload is
+      // encrypted for) and the alumnus it pushes for; dibuat_pada: milliseconds since 1970.
+      await db.schema
+        .createTable('push_langganan')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('endpoint', 'text', (c) => c.notNull().unique())
+        .addColumn('p256dh', 'text', (c) => c.notNull())
+        .addColumn('auth', 'text', (c) => c.notNull())
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('push_langganan_alumni').on('push_langganan').columns(['id_alumni', 'id']).execute();
+    },
+  },
   '0032_kehadiran': {
     async up(db: Kysely<unknown>) {
       // An optional quota of participants per activity (NULL: no limit), and attendance kept on
@@ -656,6 +700,38 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('kegiatan_peserta').addColumn('hadir_pada', 'integer').execute();
       await db.schema.alterTable('kegiatan_peserta').addColumn('hadir_oleh', 'text').execute();
       await db.schema.alterTable('kegiatan_peserta').addColumn('tanpa_daftar', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    },
+  },
+  '0029_persetujuan': {
+    async up(db: Kysely<unknown>) {
+      // The privacy policy's versions, the newest in force; `berlaku_sejak` is when the console
+      // saved it (milliseconds since 1970). A saved version is never changed.
+      await db.schema
+        .createTable('kebijakan_privasi')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('isi', 'text', (c) => c.notNull())
+        .addColumn('berlaku_sejak', 'integer', (c) => c.notNull())
+        .addColumn('dibuat_oleh', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      // Who agreed to (or declined) which version, when (`at`, milliseconds) and where: the
+      // association's proof of consent, kept while the account lives.
+      await db.schema
+        .createTable('persetujuan_privasi')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('id_kebijakan', 'integer', (c) => c.notNull().references('kebijakan_privasi.id'))
+        .addColumn('jawaban', 'text', (c) => c.notNull().check(sql`jawaban in ('setuju', 'tidak_setuju')`))
+        .addColumn('cara', 'text', (c) => c.notNull().check(sql`cara in ('pendaftaran', 'aplikasi')`))
+        .addColumn('at', 'integer', (c) => c.notNull())
+        .addUniqueConstraint('persetujuan_privasi_satu', ['id_alumni', 'id_kebijakan'])
+        .execute();
+      await db.schema.createIndex('persetujuan_privasi_versi').on('persetujuan_privasi').columns(['id_kebijakan', 'jawaban']).execute();
+      // the text saved so far becomes the first version, dated now; the setting is no longer read
+      await sql`INSERT INTO kebijakan_privasi (isi, berlaku_sejak, dibuat_oleh)
+                SELECT value, ${Date.now()}, '' FROM settings WHERE key = 'privacy_policy'`.execute(db);
+      await sql`DELETE FROM settings WHERE key = 'privacy_policy'`.execute(db);
+      // old audit entries are deleted by age
+      await db.schema.createIndex('audit_log_at').on('audit_log').column('at').execute();
     },
   },
 };

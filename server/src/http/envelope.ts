@@ -80,7 +80,7 @@ export function errorHandler(refusals: readonly Refusal[]) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send(failure('Terjadi kesalahan pada server. Silakan coba lagi nanti.'));
     }
-    const message = error instanceof ApiError ? error.message : clientErrorText(code);
-    return reply.code(code).send(failure(message));
+    if (error instanceof ApiError) return reply.code(code).send({ ...error.details, ...failure(error.message) });
+    return reply.code(code).send(failure(clientErrorText(code)));
   };
 }

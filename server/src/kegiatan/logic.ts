@@ -37,6 +37,14 @@ export interface KegiatanReply {
   lokasi: string;
   foto: string;
   tipe: 'komunitas' | 'umum';
+  /** The start as an ISO time in WIB ("2027-01-17T09:00:00+07:00"), '' when the stored text has another shape; for calendars. */
+  mulai: string;
+}
+
+/** "2027-01-17 09:00" as "2027-01-17T09:00:00+07:00"; '' for anything else. */
+export function startIso(tanggal: string): string {
+  const m = STORED.exec(tanggal);
+  return m ? `${m[1]}-${m[2]}-${m[3]}T${m[4]}:${m[5]}:00+07:00` : '';
 }
 
 /** A first screen of activity cards and a few more to scroll to. */
@@ -66,6 +74,7 @@ export async function listKegiatan(
     lokasi: r.lokasi,
     foto: r.foto,
     tipe: r.id_komunitas === null ? 'umum' : 'komunitas',
+    mulai: startIso(r.tanggal),
   })) };
 }
 

@@ -18,7 +18,7 @@ export const kegiatanRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         response: pagedReply({
           id: text, komunitas_id: nullableText, nama_komunitas: text, judul: text, deskripsi: text,
-          tanggal: text, lokasi: text, foto: text, tipe: text,
+          tanggal: text, lokasi: text, foto: text, tipe: text, mulai: text,
         }),
       },
     },

@@ -105,11 +105,20 @@ export function pesertaList(
   return pagedList(pesertaQuery(db, query), query, (qb) => qb.orderBy(column, order).orderBy('p.id_alumni', order));
 }
 
-/** The participants after table row `after`, in the order people joined, with their activity's title. */
+/**
+ * The participants after table row `after`, in the order people joined, with their activity's
+ * title and, where the alumnus shows a phone number to others, that number (WhatsApp first): an
+ * account that never touched its switches keeps it private.
+ */
 export function pesertaBatch(db: Db, filter: PesertaFilter, after: number, limit: number) {
   return pesertaQuery(db, filter)
     .leftJoin('kegiatan as g', 'g.id', 'p.id_kegiatan')
-    .select(['g.judul', sql<number>`p.rowid`.as('urut')])
+    .leftJoin('privacy_settings as ps', 'ps.id_alumni', 'p.id_alumni')
+    .select([
+      'g.judul',
+      sql<number>`p.rowid`.as('urut'),
+      sql<string>`case when ps.show_phone = 1 then coalesce(nullif(trim(a.whatsapp), ''), trim(a.telepon), '') else '' end`.as('kontak'),
+    ])
     .where(sql<number>`p.rowid`, '>', after)
     .orderBy(sql`p.rowid`)
     .limit(limit)

@@ -9,13 +9,14 @@ import { audit } from '../admin/audit.js';
 import { boundedText } from '../admin/content.js';
 import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
 import { ApiError } from '../http/reply.js';
+import { displayTanggal } from '../kegiatan/logic.js';
 import { LINK_SCREENS, isLink, notify } from '../notifikasi/logic.js';
 import { cancelSending, countRecipients } from '../notifikasi/store.js';
 import type { Sasaran } from '../notifikasi/store.js';
 import { requireStaff } from '../staff/staff.js';
 import { PENGUMUMAN_LIMITS, TARGET_KINDS, describeTarget, sasaranOf, sendingTime, targetFormOf } from './logic.js';
 import type { TargetForm, TargetNames } from './logic.js';
-import { announcementOf, announcementPage, channelCounts, targetExists, targetNames } from './store.js';
+import { announcementOf, announcementPage, channelCounts, targetChoices, targetExists, targetNames } from './store.js';
 import type { PengumumanQuery, PengumumanRow, TargetTable } from './store.js';
 
 export const PENGUMUMAN_NOT_FOUND = 'Pengumuman tidak ditemukan.';
@@ -214,6 +215,22 @@ export const adminPengumumanRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async () => LINK_SCREENS.map(({ tautan, label }) => ({ id: tautan, name: label })),
+  );
+
+  // The form's choices of recipients, read here so that whoever may send announcements can pick
+  // a community, programme or activity without the rights to edit those.
+  app.get<{ Params: { jenis: TargetTable } }>(
+    '/sasaran/:jenis',
+    {
+      schema: {
+        params: { type: 'object', properties: { jenis: { type: 'string', enum: ['komunitas', 'beasiswa', 'kegiatan'] } }, required: ['jenis'] },
+        response: {
+          200: { type: 'array', items: { type: 'object', properties: { id: { type: 'integer' }, nama: { type: 'string' } }, required: ['id', 'nama'] } },
+        },
+      },
+    },
+    async (request) =>
+      (await targetChoices(app.db, request.params.jenis)).map(({ id, nama, tanggal }) => ({ id, nama: tanggal === undefined ? nama : `${nama} (${displayTanggal(tanggal)})` })),
   );
 
   app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: recordShape } } }, async (request) => found(request.params.id));

@@ -74,3 +74,13 @@ export async function targetNames(db: Db, ids: Record<TargetTable, readonly numb
   const mapOf = (rows: { id: number; nama: string }[]) => new Map(rows.map((r) => [r.id, r.nama]));
   return { komunitas: mapOf(komunitas), beasiswa: mapOf(beasiswa), kegiatan: mapOf(kegiatan) };
 }
+
+/** How many of each a recipients' choice offers: every community and programme, the latest activities. */
+export const CHOICES_KEPT = 500;
+
+/** The communities, programmes or activities an announcement may go to, as the form lists them; `tanggal` only of activities. */
+export function targetChoices(db: Db, table: TargetTable): Promise<{ id: number; nama: string; tanggal?: string }[]> {
+  if (table === 'komunitas') return db.selectFrom('komunitas').select(['id', 'nama_komunitas as nama']).orderBy('nama_komunitas').orderBy('id').limit(CHOICES_KEPT).execute();
+  if (table === 'beasiswa') return db.selectFrom('beasiswa').select(['id', 'judul as nama']).orderBy('judul').orderBy('id').limit(CHOICES_KEPT).execute();
+  return db.selectFrom('kegiatan').select(['id', 'judul as nama', 'tanggal']).orderBy('tanggal', 'desc').orderBy('id', 'desc').limit(CHOICES_KEPT).execute();
+}

@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
-import { sendCsv } from '../admin/csv.js';
+import { sendCsv, separatorField } from '../admin/csv.js';
+import { wibText } from '../admin/export_rows.js';
 import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
 import type { ListQuery } from '../admin/list_store.js';
 import { requireStaff } from '../staff/staff.js';
+import { editedVersion, refuseStale, versioned, withVersion } from '../admin/versions.js';
+import type { Db } from '../db/types.js';
 import {
   ANSWERED_NOT_DELETED,
   MAX_JUDUL,
@@ -25,6 +28,9 @@ import type { SurveySortable } from './versions_store.js';
 
 const integer = { type: 'integer' } as const;
 const string = { type: 'string' } as const;
+
+/** A survey with the version of its last change, which a save names. */
+const withVersionOf = async <Row extends { id: number }>(db: Db, record: Row) => (await versioned(db, 'survey', [record]))[0];
 
 const listShape = {
   type: 'object',
@@ -51,6 +57,7 @@ const recordShape = {
   properties: { ...listShape.properties, terkunci: { type: 'boolean' }, pertanyaan: { type: 'array', items: questionShape } },
   required: [...listShape.required, 'terkunci', 'pertanyaan'],
 } as const;
+const versionedRecord = withVersion(recordShape);
 
 // The texts' own limits are checked by checkSurvey with messages a person reads; the schema only
 // fixes the shape and keeps a request from carrying an unbounded amount of work.
@@ -174,8 +181,8 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: recordShape } } }, async (request) =>
-    requireSurvey(app.db, request.params.id),
+  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: versionedRecord } } }, async (request) =>
+    withVersionOf(app.db, await requireSurvey(app.db, request.params.id)),
   );
 
   app.get<{ Params: { id: number } }>('/:id/hasil', { schema: { params: idParams, response: { 200: resultShape } } }, async (request) => {
@@ -185,16 +192,17 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
 
   // One row per response, one column per question. Respondents stay out of the file: a name
   // is opened one response at a time in the console, where each look is logged.
-  app.get<{ Params: { id: number } }>('/:id/export', { schema: { params: idParams } }, async (request, reply) => {
+  const exportQuery = { type: 'object', properties: separatorField, additionalProperties: false };
+  app.get<{ Params: { id: number } }>('/:id/export', { schema: { params: idParams, querystring: exportQuery } }, async (request, reply) => {
     const survey = await requireSurvey(app.db, request.params.id);
-    const header = ['No. Respon', 'Waktu Kirim (UTC)', ...survey.pertanyaan.map((q, i) => `${i + 1}. ${q.pertanyaan}`)];
+    const header = ['No. Respon', 'Waktu Kirim (WIB)', ...survey.pertanyaan.map((q, i) => `${i + 1}. ${q.pertanyaan}`)];
     async function* rows() {
-      for await (const r of responsesOf(app.db, survey.id)) yield [r.id, r.submitted_at, ...survey.pertanyaan.map((q) => r.answers.get(q.id) ?? '')];
+      for await (const r of responsesOf(app.db, survey.id)) yield [r.id, wibText(r.submitted_at), ...survey.pertanyaan.map((q) => r.answers.get(q.id) ?? '')];
     }
-    return sendCsv(reply, `survey-${survey.id}-hasil.csv`, header, rows());
+    return sendCsv(request, reply, { resource: 'survey', filename: `survey-${survey.id}-hasil.csv`, header, rows: rows(), summary: `Ekspor CSV hasil survey "${survey.judul}"` });
   });
 
-  app.post<{ Body: SurveyInput }>('/', { schema: { body: surveyBody, response: { 200: recordShape } } }, async (request) => {
+  app.post<{ Body: SurveyInput }>('/', { schema: { body: surveyBody, response: { 200: versionedRecord } } }, async (request) => {
     const staff = requireStaff(request);
     const input = checkSurvey(request.body ?? {});
     if (input.pertanyaan.some((q) => q.id !== undefined)) throw new ApiError(400, 'Pertanyaan survey baru belum memiliki nomor data.');
@@ -203,23 +211,25 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
       const record = await requireSurvey(trx, id);
       await surveyOpened(trx, record);
       await audit(trx, staff, { action: 'create', resource: 'survey', recordId: id, summary: record.judul, after: audited(record) });
-      return record;
+      return withVersionOf(trx, record);
     });
   });
 
   app.put<{ Params: { id: number }; Body: SurveyInput }>(
     '/:id',
-    { schema: { params: idParams, body: surveyBody, response: { 200: recordShape } } },
+    { schema: { params: idParams, body: surveyBody, response: { 200: versionedRecord } } },
     async (request) => {
       const staff = requireStaff(request);
       const input = checkSurvey(request.body ?? {});
+      const edited = editedVersion(request);
       return app.db.transaction().execute(async (trx) => {
         const before = await requireSurvey(trx, request.params.id);
+        await refuseStale(trx, 'survey', before.id, edited, () => before);
         await updateSurvey(trx, before, input);
         const record = await requireSurvey(trx, before.id);
         await surveyOpened(trx, record);
         await audit(trx, staff, { action: 'update', resource: 'survey', recordId: before.id, summary: record.judul, before: audited(before), after: audited(record) });
-        return record;
+        return withVersionOf(trx, record);
       });
     },
   );
@@ -232,7 +242,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         params: idParams,
         body: { type: 'object', properties: { is_active: { type: 'boolean' } }, required: ['is_active'], additionalProperties: false },
-        response: { 200: recordShape },
+        response: { 200: versionedRecord },
       },
     },
     async (request) => {
@@ -245,13 +255,13 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
         await surveyOpened(trx, record);
         const summary = `${record.judul} ${record.is_active ? 'diaktifkan' : 'ditutup'}`;
         await audit(trx, staff, { action: 'update', resource: 'survey', recordId: before.id, summary, before: { is_active: before.is_active }, after: { is_active: record.is_active } });
-        return record;
+        return withVersionOf(trx, record);
       });
     },
   );
 
   // A new, closed survey with the same questions and no answers: how an answered survey gets a new version.
-  app.post<{ Params: { id: number } }>('/:id/salin', { schema: { params: idParams, response: { 200: recordShape } } }, async (request) => {
+  app.post<{ Params: { id: number } }>('/:id/salin', { schema: { params: idParams, response: { 200: versionedRecord } } }, async (request) => {
     const staff = requireStaff(request);
     return app.db.transaction().execute(async (trx) => {
       const source = await requireSurvey(trx, request.params.id);
@@ -259,7 +269,7 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
       const id = await insertSurveyRows(trx, { judul, deskripsi: source.deskripsi, is_active: false, pertanyaan: source.pertanyaan.map(({ pertanyaan, tipe }) => ({ pertanyaan, tipe })) });
       const record = await requireSurvey(trx, id);
       await audit(trx, staff, { action: 'create', resource: 'survey', recordId: id, summary: `${record.judul} (dari survey #${source.id})`, after: audited(record) });
-      return record;
+      return withVersionOf(trx, record);
     });
   });
 

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import MaterialIcons from '../../theme/icons';
@@ -19,13 +19,15 @@ interface Props {
   foto: string | null;
   /** Changes each time the header is drawn anew: a new badge request and a fresh photo address. */
   drawKey: number;
+  /** Drawn at the end of the row, after the name (the notification bell). */
+  trailing?: React.ReactNode;
 }
 
 const AVATAR = 84;
 const BADGE = 38;
 const SHOWN_BADGES = 3;
 
-export function DashboardHeader({ userId, nama, alumniNumber, shortYear, foto, drawKey }: Props) {
+export function DashboardHeader({ userId, nama, alumniNumber, shortYear, foto, drawKey, trailing }: Props) {
   const badges = useRequest(() => KomunitasService.getMyBadges(userId), [userId, drawKey]);
   // the photo may just have been replaced; a new address each drawing keeps the image cache from hiding it
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -53,6 +55,7 @@ export function DashboardHeader({ userId, nama, alumniNumber, shortYear, foto, d
           </Text>
           <Text style={styles.number}>{'VARLO ' + alumniNumber}</Text>
         </View>
+        {trailing}
       </View>
       {_buildDynamicBadges(badges, shortYear)}
     </View>

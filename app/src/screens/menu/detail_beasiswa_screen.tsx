@@ -5,6 +5,7 @@ import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
 import { BeasiswaService } from '../../services/beasiswa_service';
 import { actionMessage, actionSucceeded } from '../../platform/http';
+import type { ActionResult } from '../../platform/http';
 import { NetImage } from '../../shared/net_image';
 import { SuccessDialog } from '../../shared/success_dialog';
 import { useShown } from '../../shared/use_shown';
@@ -16,16 +17,27 @@ import { colors, font, pressStyle } from '../../theme';
 const ALREADY_REGISTERED = 'sudah terdaftar';
 const INFO_BLUE = '#1565C0';
 
+const STATUSES = ['Pending', 'Diterima', 'Ditolak'];
+const NAMED_STATUS = /Status pendaftaran: (Pending|Diterima|Ditolak)\b/;
+
+/** The registration's status as a refusal names it (its own field, else its message); null when it names none. */
+function namedStatus(result: ActionResult, message: string): string | null {
+  const field = result.status_pendaftaran;
+  if (typeof field === 'string' && STATUSES.includes(field)) return field;
+  return NAMED_STATUS.exec(message)?.[1] ?? null;
+}
+
 /** The closed button's name: the day as the backend's refusal gives it. */
 const closedLabel = (day: string) => (day === '' ? 'Pendaftaran ditutup' : `Pendaftaran ditutup pada ${day}`);
 
 export function DetailBeasiswaScreen({ route }: AppScreenProps<'DetailBeasiswa'>) {
-  const { beasiswa, userId } = route.params;
+  const { beasiswa, userId, registrationStatus: knownStatus } = route.params;
   const toast = useToast();
   const shown = useShown();
   const [isLoading, setIsLoading] = useState(false);
-  const [isRegistered, setIsRegistered] = useState(false);
-  const [registrationStatus, setRegistrationStatus] = useState('Pending');
+  // opened from the inbox, the registration and its status are known already
+  const [isRegistered, setIsRegistered] = useState(knownStatus !== undefined);
+  const [registrationStatus, setRegistrationStatus] = useState(knownStatus ?? 'Pending');
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   // a second tap can land before the disabled button is drawn
   const sending = useRef(false);
@@ -56,7 +68,8 @@ export function DetailBeasiswaScreen({ route }: AppScreenProps<'DetailBeasiswa'>
     }
     if (message.includes(ALREADY_REGISTERED)) {
       setIsRegistered(true);
-      setRegistrationStatus('Sedang Diverifikasi');
+      // the status the backend names is the real one; without one the alumnus is only known to be on record
+      setRegistrationStatus(namedStatus(result, message) ?? 'Sedang Diverifikasi');
     }
     toast(message || 'Pendaftaran gagal, coba lagi ya.', 4000, 'refusal');
   };

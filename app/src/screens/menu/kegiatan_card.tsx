@@ -15,13 +15,15 @@ interface Props {
   /** A card of the joined tab: its button is the disabled "Sudah Terdaftar". */
   joined: boolean;
   onJoin: (kegiatan: KegiatanModel) => void;
+  /** Offers a joined activity to the device's calendar. */
+  onCalendar: (kegiatan: KegiatanModel) => void;
   /** False while the card's tab is hidden, so nothing there takes focus. */
   focusable: boolean;
   testID: string;
 }
 
 /** One activity: picture band, badge and date, title, place, and the tab's button. */
-export function KegiatanCard({ kegiatan: k, joined, onJoin, focusable, testID }: Props) {
+export function KegiatanCard({ kegiatan: k, joined, onJoin, onCalendar, focusable, testID }: Props) {
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.band}>
@@ -71,6 +73,20 @@ export function KegiatanCard({ kegiatan: k, joined, onJoin, focusable, testID }:
         >
           <Text style={[styles.buttonText, joined && styles.buttonTextJoined]}>{joined ? 'Sudah Terdaftar' : 'Ikuti Kegiatan'}</Text>
         </Pressable>
+        {joined && k.mulai !== '' && (
+          <Pressable
+            onPress={() => onCalendar(k)}
+            focusable={focusable}
+            tabIndex={focusable ? 0 : -1}
+            style={pressStyle([styles.button, styles.buttonCalendar])}
+            accessibilityRole="button"
+            accessibilityLabel={`Tambah ke Kalender: ${k.judul}`}
+            testID={`${testID}-calendar`}
+          >
+            <MaterialIcons name="event" size={18} color={KEGIATAN_BLUE} {...decorative} />
+            <Text style={styles.buttonTextCalendar}>Tambah ke Kalender</Text>
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -101,4 +117,6 @@ const styles = StyleSheet.create({
   buttonJoined: { backgroundColor: colors.grey300 },
   buttonText: font(14, '700', colors.white),
   buttonTextJoined: { color: '#616161' },
+  buttonCalendar: { marginTop: 8, flexDirection: 'row', gap: 6, borderWidth: 1, borderColor: KEGIATAN_BLUE, backgroundColor: colors.white },
+  buttonTextCalendar: font(14, '700', KEGIATAN_BLUE),
 });

@@ -10,6 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+jest.mock('../../platform/calendar_share', () => ({ offerCalendarFile: jest.fn() }));
+
 const activity = (id: number, extra: object = {}) => ({
   id, nama_komunitas: 'Futsal VARLO', judul: `Kegiatan ${id}`, tanggal: `${id} Jan 2027 · 09.00 WIB`, lokasi: 'GOR Savelo',
   foto: '', deskripsi: '', tipe: 'komunitas', komunitas_id: '4', ...extra,
@@ -81,6 +83,7 @@ test.each([
   ['HTTP 500 with status true counts as joined', 500, { status: true }, 'Berhasil mendaftar kegiatan!', 4],
   ['status "true" as text is a refusal', 200, { status: 'true' }, 'Gagal mendaftar, coba lagi ya.', 2],
   ['no status is a refusal', 200, { message: 'Kegiatan sudah lewat' }, 'Gagal mendaftar, coba lagi ya.', 2],
+  ['a full quota says so', 409, { status: false, message: 'Kuota kegiatan sudah penuh' }, 'Kuota kegiatan sudah penuh', 2],
 ])('%s', async (_case, status, body, message, fetches) => {
   scriptTabs([], [activity(2)], () => ({ status, body }));
   openScreen();
@@ -88,6 +91,22 @@ test.each([
   fireEvent.press(await screen.findByTestId('kegiatan-eksplorasi-card-0-button'));
   expect(await screen.findByText(message)).toBeTruthy();
   await waitFor(() => expect(listCalls()).toHaveLength(fetches));
+});
+
+test('a joined activity with a start time can go to the calendar as an .ics in WIB; one without has no button', async () => {
+  const { offerCalendarFile } = jest.requireMock('../../platform/calendar_share') as { offerCalendarFile: jest.Mock };
+  offerCalendarFile.mockResolvedValue(true);
+  scriptTabs([activity(1, { mulai: '2027-01-17T09:00:00+07:00', judul: 'Reuni Akbar' }), activity(2)], []);
+  openScreen();
+  fireEvent.press(await screen.findByTestId('kegiatan-diikuti-card-0-calendar'));
+  await waitFor(() => expect(offerCalendarFile).toHaveBeenCalledTimes(1));
+  const [name, text] = offerCalendarFile.mock.calls[0];
+  expect(name).toBe('reuni-akbar.ics');
+  expect(text).toContain('DTSTART;TZID=Asia/Jakarta:20270117T090000\r\n');
+  expect(text).toContain('LOCATION:GOR Savelo');
+  expect(text).toContain('DESCRIPTION:Futsal VARLO');
+  expect(screen.getByTestId('kegiatan-diikuti-card-0-calendar').props.accessibilityLabel).toBe('Tambah ke Kalender: Reuni Akbar');
+  expect(screen.queryByTestId('kegiatan-diikuti-card-1-calendar')).toBeNull();
 });
 
 test('pulling a non-empty tab fetches both again; an empty tab cannot be pulled', async () => {

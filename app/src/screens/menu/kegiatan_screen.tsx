@@ -6,7 +6,10 @@ import { useIsFocused } from '@react-navigation/native';
 import MaterialIcons from '../../theme/icons';
 import type { AppScreenProps } from '../../navigation/types';
 import type { KegiatanModel } from '../../models/kegiatan_model';
-import { KegiatanService } from '../../services/kegiatan_service';
+import { KegiatanService, QUOTA_FULL } from '../../services/kegiatan_service';
+import { KEGIATAN_UMUM } from '../../models/kegiatan_model';
+import { calendarFile, calendarFileName } from '../../platform/ics';
+import { offerCalendarFile } from '../../platform/calendar_share';
 import { listPages, withFirstLoad } from '../../navigation/first_load';
 import { PagedList, usePagedList } from '../../shared/use_paged_list';
 import { END_REACHED_THRESHOLD, ListFooter } from '../../shared/list_footer';
@@ -41,14 +44,20 @@ export function KegiatanScreen({ route }: AppScreenProps<'Kegiatan'>) {
 
   // The button stays enabled while this runs; the backend registers a double tap only once.
   const _join = async (k: KegiatanModel) => {
-    const ok = await KegiatanService.joinKegiatan(userId, k.id);
+    const outcome = await KegiatanService.joinOutcome(userId, k.id);
     if (!shown.current) return;
-    if (ok) {
+    if (outcome === 'joined') {
       toast('Berhasil mendaftar kegiatan!');
       _refreshData();
     } else {
-      toast('Gagal mendaftar, coba lagi ya.');
+      toast(outcome === 'full' ? QUOTA_FULL : 'Gagal mendaftar, coba lagi ya.');
     }
+  };
+
+  const _addToCalendar = async (k: KegiatanModel) => {
+    const text = calendarFile({ uid: `kegiatan-${k.id}@temlora-savelo`, title: k.judul, start: k.mulai, location: k.lokasi, description: k.isUmum ? KEGIATAN_UMUM : k.nama_komunitas });
+    const offered = text !== null && (await offerCalendarFile(calendarFileName(k.judul), text).catch(() => false));
+    if (shown.current && !offered) toast('Kalender tidak dapat dibuka di perangkat ini.');
   };
 
   return (
@@ -67,7 +76,7 @@ export function KegiatanScreen({ route }: AppScreenProps<'Kegiatan'>) {
       >
         {(['Diikuti', 'Eksplorasi'] as const).map((name) => (
           <Tab.Screen key={name} name={name} options={{ tabBarButtonTestID: `${TABS[name].testID}-tab`, tabBarLabel: tabLabel(name) }}>
-            {() => <DaftarKegiatan tab={name} load={name === 'Diikuti' ? saya : eksplor} onJoin={_join} onRefresh={_refreshData} />}
+            {() => <DaftarKegiatan tab={name} load={name === 'Diikuti' ? saya : eksplor} onJoin={_join} onCalendar={_addToCalendar} onRefresh={_refreshData} />}
           </Tab.Screen>
         ))}
       </Tab.Navigator>
@@ -97,11 +106,12 @@ interface PageProps {
   tab: keyof typeof TABS;
   load: PagedList<KegiatanModel>;
   onJoin: (k: KegiatanModel) => void;
+  onCalendar: (k: KegiatanModel) => void;
   onRefresh: () => void;
 }
 
 /** One tab's page: loading, the empty state (which cannot be pulled), or the cards. */
-function DaftarKegiatan({ tab, load, onJoin, onRefresh }: PageProps) {
+function DaftarKegiatan({ tab, load, onJoin, onCalendar, onRefresh }: PageProps) {
   const { joined, empty, testID } = TABS[tab];
   const focused = useIsFocused();
   if (load.pending) {
@@ -125,7 +135,7 @@ function DaftarKegiatan({ tab, load, onJoin, onRefresh }: PageProps) {
       data={items}
       keyExtractor={(k, i) => `${i}:${k.id}`}
       renderItem={({ item, index }) => (
-        <KegiatanCard kegiatan={item} joined={joined} onJoin={onJoin} focusable={focused} testID={`${testID}-card-${index}`} />
+        <KegiatanCard kegiatan={item} joined={joined} onJoin={onJoin} onCalendar={onCalendar} focusable={focused} testID={`${testID}-card-${index}`} />
       )}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
