@@ -11,6 +11,7 @@ import { komunitasRoutes } from './komunitas/routes.js';
 import { kontakRoutes } from './kontak/routes.js';
 import { notifikasiRoutes } from './notifikasi/routes.js';
 import { podcastRoutes } from './podcast/routes.js';
+import { privasiRoutes } from './privasi/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { settingsRoutes } from './stats/routes.js';
 import { statusRoutes } from './profile/status_routes.js';
@@ -31,6 +32,7 @@ const areas: Record<string, FastifyPluginAsync> = {
   kontak: kontakRoutes,
   notifikasi: notifikasiRoutes,
   podcast: podcastRoutes,
+  privasi: privasiRoutes,
   profile: profileRoutes,
   settings: settingsRoutes,
   status: statusRoutes,

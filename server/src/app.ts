@@ -25,6 +25,10 @@ import { EmailSender, smtpTransport } from './email/channel.js';
 import { unsubscribeTokens } from './email/logic.js';
 import { emailChoiceRoutes, unsubscribePages } from './email/routes.js';
 import { NotificationWorker } from './notifikasi/delivery.js';
+import { WebPushSender } from './webpush/channel.js';
+import { vapidKeys } from './webpush/logic.js';
+import { webPushRoutes } from './webpush/routes.js';
+import { DEFAULT_AUDIT_RETENTION_DAYS, scheduleRetention } from './ops/retention.js';
 import { openData } from './open_data.js';
 import { sqliteCounters } from './db/counters.js';
 import { sharedLimitStore } from './http/shared_limits.js';
@@ -77,6 +81,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const unsubscribe = unsubscribeTokens(secret);
   const email = options.email ? new EmailSender(db, smtpTransport(options.email), options.email, unsubscribe, app.log) : null;
   if (email) notifications.addChannel(email.channel());
+  const webPush = options.webPush ? new WebPushSender(db, options.webPush, vapidKeys(dataDir), app.log) : null;
+  if (webPush) notifications.addChannel(webPush.channel());
   app.decorate('email', email);
   app.addHook('onReady', async () => {
     notifications.start();
@@ -132,10 +138,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await registerApiRoutes(app);
   await app.register(emailChoiceRoutes(() => email !== null), { prefix: '/api/surel' });
   await app.register(unsubscribePages(unsubscribe));
+  await app.register(webPushRoutes(webPush && options.webPush ? { settings: options.webPush, publicKey: webPush.keys.publicKey } : null), { prefix: '/api/push' });
   await registerAdminRoutes(app, { cookieSecret: options.cookieSecret ?? randomBytes(32).toString('base64url'), https: options.https === true });
   if (options.adminDir !== undefined) await registerAdminApp(app, resolve(options.adminDir));
   if (webDir !== undefined) await registerWebApp(app, webDir);
   scheduleUploadsCleanup(app);
+  scheduleRetention(app, options.auditRetentionDays ?? DEFAULT_AUDIT_RETENTION_DAYS);
 
   return app;
 }

@@ -1,6 +1,7 @@
 // What the server is built with: the folders, the start-up mode and the limits that a setting can change.
 import type { AuthSettings } from './auth/settings.js';
 import type { EmailSettings } from './email/logic.js';
+import type { WebPushSettings } from './webpush/logic.js';
 import type { S3Settings } from './media/storage.js';
 
 export interface BuildOptions {
@@ -38,6 +39,8 @@ export interface BuildOptions {
   s3?: S3Settings;
   /** Reads take turns so that writes need not wait for them (on unless false; off only to compare). */
   readTurns?: boolean;
+  /** Audit entries older than this many days are deleted (730 when unset). */
+  auditRetentionDays?: number;
   /** Searches of the public master list allowed per client address in a window. */
   searchRateLimit?: RateLimitSetting;
   /**
@@ -47,6 +50,8 @@ export interface BuildOptions {
   production?: boolean;
   /** Notifications also go out by e-mail through this SMTP server; off when absent. */
   email?: EmailSettings;
+  /** Notifications also go to browsers that asked for them; off when absent. */
+  webPush?: WebPushSettings;
   /**
    * Migrate the database and load the demo data into an empty one (`seed`) while opening it: the
    * demo server and `npm run migrate` do; a production server does not. Unset: all but production.

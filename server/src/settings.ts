@@ -9,6 +9,8 @@ import type { AuthSettings } from './auth/settings.js';
 import type { S3Settings } from './media/storage.js';
 import { DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
 import { emailSettingsOf } from './email/logic.js';
+import { PUSH_SERVICE_HOSTS } from './webpush/logic.js';
+import type { WebPushSettings } from './webpush/logic.js';
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -160,6 +162,8 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   // public master-list searches per minute: per client address signed out, per alumnus signed in
   const searchMax = wholeNumber(env, 'SEARCH_MAX_PER_MINUTE');
   const searchMaxPerAlumnus = wholeNumber(env, 'SEARCH_MAX_PER_MINUTE_PER_ALUMNUS');
+  // how long the console's audit log (with its before/after copies of records) is kept
+  const auditRetentionDays = wholeNumber(env, 'VARLO_AUDIT_RETENTION_DAYS');
 
   const data = dataSettings(env);
 
@@ -191,6 +195,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       // LOG_LEVEL=info writes a line per request; warnings and errors are written in any case.
       logLevel: env.LOG_LEVEL || 'warn',
       auth,
+      auditRetentionDays,
       searchRateLimit: {
         ...DEFAULT_SEARCH_RATE_LIMIT,
         ...(searchMax ? { max: searchMax } : {}),
@@ -205,6 +210,17 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       email: emailSettingsOf(env, (message) => {
         throw new SettingsError(message);
       }),
+      webPush: webPushSettingsOf(env),
     },
   };
+}
+
+/** WEBPUSH_SUBJECT (mailto: or https:, the contact the push services are given) switches browser push on. */
+function webPushSettingsOf(env: NodeJS.ProcessEnv): WebPushSettings | undefined {
+  const subject = env.WEBPUSH_SUBJECT?.trim();
+  if (!subject) return undefined;
+  if (!/^(mailto:[^@\s]+@[^@\s]+|https:\/\/\S+)$/.test(subject)) throw new SettingsError('WEBPUSH_SUBJECT must be mailto:someone@example.org or an https:// address');
+  const hosts = env.WEBPUSH_HOSTS?.split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
+  if (hosts && hosts.some((h) => !/^[a-z0-9.-]+$/.test(h))) throw new SettingsError('WEBPUSH_HOSTS must be host names separated by commas');
+  return { subject, hosts: hosts && hosts.length > 0 ? hosts : PUSH_SERVICE_HOSTS };
 }

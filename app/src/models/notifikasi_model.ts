@@ -84,3 +84,15 @@ export class EmailPilihanModel {
     return new EmailPilihanModel(this.tersedia, ringkasan);
   }
 }
+
+/** Whether this server pushes to browsers, and the key a browser subscribes with. */
+export class PushKunciModel {
+  private constructor(
+    readonly tersedia: boolean,
+    readonly kunci: string,
+  ) {}
+
+  static fromJson(json: JsonObject): PushKunciModel {
+    return new PushKunciModel(flag(json, 'tersedia'), textForm(json, 'kunci'));
+  }
+}

@@ -84,3 +84,20 @@ export async function versionsOf(db: Db, resource: string, ids: readonly (string
 export async function changeOf(db: Db, versi: number): Promise<{ staff_email: string; at: number } | undefined> {
   return db.selectFrom('audit_log').select(['staff_email', 'at']).where('id', '=', versi).executeTakeFirst();
 }
+
+/**
+ * Deletes the entries written before `at`, a batch at a time so that no single write holds the
+ * database for long; gives how many went.
+ */
+export async function deleteAuditBefore(db: Db, at: number, batch = 5000): Promise<number> {
+  let total = 0;
+  for (;;) {
+    const result = await db
+      .deleteFrom('audit_log')
+      .where('id', 'in', (eb) => eb.selectFrom('audit_log').select('id').where('at', '<', at).orderBy('id').limit(batch))
+      .executeTakeFirst();
+    const n = Number(result.numDeletedRows);
+    total += n;
+    if (n < batch) return total;
+  }
+}

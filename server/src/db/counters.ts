@@ -17,6 +17,8 @@ export interface Hit {
 export interface SharedCounters {
   /** Counts one hit of `key`; a window that has ended starts over with this hit. */
   hit(key: string, windowMs: number, now?: number): Promise<Hit>;
+  /** Deletes the keys whose window has ended (hits do it too, but only while hits come); gives how many went. */
+  purgeEnded(now?: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -50,6 +52,10 @@ export function sqliteCounters(file: string): SharedCounters {
       }
       const row = hit.get(key, now + windowMs, now, now)!;
       return { hits: row.hits, resetsAt: row.resets_at };
+    },
+    async purgeEnded(now = Date.now()) {
+      purgedAt = now;
+      return purge.run(now).changes;
     },
     async close() {
       sqlite.close();

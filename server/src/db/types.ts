@@ -180,6 +180,30 @@ export interface PendaftaranBeasiswaTable {
   catatan: DefaultedText;
 }
 
+export type ConsentAnswer = 'setuju' | 'tidak_setuju';
+/** Where an answer was given: ticking the registration box, or the app's dialog after a new version. */
+export type ConsentWay = 'pendaftaran' | 'aplikasi';
+
+/** One version of the privacy policy, never changed once saved; the newest is in force. */
+export interface KebijakanPrivasiTable {
+  id: Generated<number>;
+  isi: string;
+  /** Milliseconds since 1970: when the console saved it. */
+  berlaku_sejak: number;
+  /** The staff e-mail that saved it; '' for the text kept before versions existed. */
+  dibuat_oleh: DefaultedText;
+}
+
+/** An alumnus's answer to one version: the proof of consent. `at` is milliseconds since 1970. */
+export interface PersetujuanPrivasiTable {
+  id: Generated<number>;
+  id_alumni: number;
+  id_kebijakan: number;
+  jawaban: ConsentAnswer;
+  cara: ConsentWay;
+  at: number;
+}
+
 export interface SettingsTable {
   key: string;
   value: string;
@@ -427,6 +451,17 @@ export interface NotifikasiRingkasanTable {
   dibuat_pada: number;
 }
 
+/** A browser's push subscription; times are milliseconds since 1970. */
+export interface PushLanggananTable {
+  id: Generated<number>;
+  id_alumni: number;
+  endpoint: string;
+  /** The browser's P-256 public key and auth secret, base64url. */
+  p256dh: string;
+  auth: string;
+  dibuat_pada: number;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -463,6 +498,9 @@ export interface Database {
   notifikasi_saluran: NotifikasiSaluranTable;
   notifikasi_email: NotifikasiEmailTable;
   notifikasi_ringkasan: NotifikasiRingkasanTable;
+  push_langganan: PushLanggananTable;
+  kebijakan_privasi: KebijakanPrivasiTable;
+  persetujuan_privasi: PersetujuanPrivasiTable;
 }
 
 export type Db = Kysely<Database>;
