@@ -23,11 +23,7 @@ export function withVersion(shape: Schema): Schema {
 
 /** The records with their versions, found in one query. */
 export async function versioned<Row extends { id: number | string }>(db: Db, resource: string, rows: Row[]): Promise<(Row & { versi: number })[]> {
-  const versions = await versionsOf(
-    db,
-    resource,
-    rows.map((r) => r.id),
-  );
+  const versions = await versionsOf(db, resource, rows.map((r) => r.id));
   return rows.map((r) => ({ ...r, versi: versions.get(String(r.id)) ?? 0 }));
 }
 

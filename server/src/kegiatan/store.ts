@@ -249,3 +249,15 @@ export function doorSearch(db: Db, kegiatanId: number, q: string, limit: number)
     .limit(limit)
     .execute();
 }
+
+/** One alumnus's activities with their attendance, oldest joined first, for their own data export. */
+export function attendanceOf(db: Db, alumnusId: number) {
+  return db
+    .selectFrom('kegiatan_peserta as p')
+    .innerJoin('kegiatan as g', 'g.id', 'p.id_kegiatan')
+    .select(['g.judul', 'g.tanggal', 'g.lokasi', 'p.joined_at', 'p.hadir_pada', 'p.tanpa_daftar'])
+    .where('p.id_alumni', '=', alumnusId)
+    .orderBy('p.joined_at')
+    .orderBy('g.id')
+    .execute();
+}
