@@ -26,6 +26,9 @@ import { unsubscribeTokens } from './email/logic.js';
 import { emailChoiceRoutes, unsubscribePages } from './email/routes.js';
 import { NotificationWorker } from './notifikasi/delivery.js';
 import { WebPushSender } from './webpush/channel.js';
+import { phoneChannel } from './ponsel/channel.js';
+import { expoPushSender } from './ponsel/logic.js';
+import { phonePushRoutes } from './ponsel/routes.js';
 import { vapidKeys } from './webpush/logic.js';
 import { webPushRoutes } from './webpush/routes.js';
 import { DEFAULT_AUDIT_RETENTION_DAYS, scheduleRetention } from './ops/retention.js';
@@ -85,6 +88,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (email) notifications.addChannel(email.channel());
   const webPush = options.webPush ? new WebPushSender(db, options.webPush, vapidKeys(dataDir), app.log) : null;
   if (webPush) notifications.addChannel(webPush.channel());
+  if (options.phonePush) notifications.addChannel(phoneChannel(db, expoPushSender(options.phonePush, (message) => app.log.warn({ err: message }, 'a phone push could not be sent'))));
   app.decorate('email', email);
   app.addHook('onReady', async () => {
     notifications.start();
@@ -140,6 +144,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await registerApiRoutes(app);
   await app.register(emailChoiceRoutes(() => email !== null), { prefix: '/api/surel' });
   await app.register(unsubscribePages(unsubscribe));
+  await app.register(phonePushRoutes(options.phonePush !== undefined), { prefix: '/api/push' });
   await app.register(webPushRoutes(webPush && options.webPush ? { settings: options.webPush, publicKey: webPush.keys.publicKey } : null), { prefix: '/api/push' });
   await registerAdminRoutes(app, { cookieSecret: options.cookieSecret ?? randomBytes(32).toString('base64url'), https: options.https === true });
   if (options.adminDir !== undefined) await registerAdminApp(app, resolve(options.adminDir));

@@ -10,6 +10,8 @@ import type { S3Settings } from './media/storage.js';
 import { DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
 import { emailSettingsOf } from './email/logic.js';
 import { PUSH_SERVICE_HOSTS } from './webpush/logic.js';
+import { EXPO_PUSH_URL } from './ponsel/logic.js';
+import type { PhonePushSettings } from './ponsel/logic.js';
 import type { WebPushSettings } from './webpush/logic.js';
 
 export class SettingsError extends Error {
@@ -215,6 +217,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
         throw new SettingsError(message);
       }),
       webPush: webPushSettingsOf(env),
+      phonePush: phonePushSettingsOf(env),
     },
   };
 }
@@ -227,4 +230,15 @@ function webPushSettingsOf(env: NodeJS.ProcessEnv): WebPushSettings | undefined 
   const hosts = env.WEBPUSH_HOSTS?.split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
   if (hosts && hosts.some((h) => !/^[a-z0-9.-]+$/.test(h))) throw new SettingsError('WEBPUSH_HOSTS must be host names separated by commas');
   return { subject, hosts: hosts && hosts.length > 0 ? hosts : PUSH_SERVICE_HOSTS };
+}
+
+/** PHONE_PUSH=expo sends to the phones through Expo's push service (EXPO_PUSH_URL, EXPO_ACCESS_TOKEN). */
+function phonePushSettingsOf(env: NodeJS.ProcessEnv): PhonePushSettings | undefined {
+  const service = env.PHONE_PUSH?.trim();
+  if (!service) return undefined;
+  if (service !== 'expo') throw new SettingsError(`PHONE_PUSH must be "expo", got "${service}"`);
+  const url = env.EXPO_PUSH_URL?.trim() || EXPO_PUSH_URL;
+  if (!/^https?:\/\/\S+$/.test(url)) throw new SettingsError('EXPO_PUSH_URL must be an http(s) address');
+  const accessToken = env.EXPO_ACCESS_TOKEN?.trim() || undefined;
+  return { url, ...(accessToken ? { accessToken } : {}) };
 }

@@ -153,14 +153,14 @@ describe('one graduate of the master list', () => {
     const nama = unique();
     const created = await staff.request('POST', '/api/admin/alumni_master', { nama: `  ${nama}  `, angkatan: '2004' });
     assert.equal(created.statusCode, 200, created.raw);
-    assert.deepEqual(created.body, { id: created.body.id, nama, angkatan: 2004, akun: null, versi: created.body.versi });
+    assert.deepEqual(created.body, { id: created.body.id, nama, angkatan: 2004, akun: null, is_hidden: 0, versi: created.body.versi });
     const id = created.body.id;
 
     // the console sends the whole record back; only name and year are taken
     const renamed = `${nama} Putra`;
     const saved = await staff.request('PUT', `/api/admin/alumni_master/${id}`, { ...created.body, nama: renamed, angkatan: 2005, akun: '2005999' });
     assert.equal(saved.statusCode, 200, saved.raw);
-    assert.deepEqual(saved.body, { id, nama: renamed, angkatan: 2005, akun: null, versi: saved.body.versi });
+    assert.deepEqual(saved.body, { id, nama: renamed, angkatan: 2005, akun: null, is_hidden: 0, versi: saved.body.versi });
     assert.ok(saved.body.versi > created.body.versi, 'a save moves the version on');
     assert.deepEqual((await publicSearch(t, renamed)).map((r) => r.angkatan), ['2005']);
 

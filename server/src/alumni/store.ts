@@ -19,13 +19,15 @@ export interface GraduateRow {
   nama: string;
   angkatan: number;
   akun: string | null;
+  /** 1 = left out of the public search. */
+  is_hidden: number;
   [column: string]: unknown;
 }
 
 const linkedAccount = (eb: ExpressionBuilder<Database & { m: Database['alumni_master'] }, 'm'>) =>
   eb.selectFrom('alumni as a').select('a.alumni_number').whereRef('a.master_id', '=', 'm.id').orderBy('a.id').limit(1).as('akun');
 
-export const graduates = (db: Db) => db.selectFrom('alumni_master as m').select((eb) => ['m.id', 'm.nama', 'm.angkatan', linkedAccount(eb)]);
+export const graduates = (db: Db) => db.selectFrom('alumni_master as m').select((eb) => ['m.id', 'm.nama', 'm.angkatan', 'm.is_hidden', linkedAccount(eb)]);
 
 export function masterConsoleStore(
   searchNames: (db: Db, needle: string, limit: number) => Promise<{ id: number; nama: string; angkatan: number }[]>,
@@ -44,8 +46,11 @@ export function masterConsoleStore(
         const found = await searchNames(db, needle, SEARCH_CAP);
         const page = found.slice(offset, offset + limit);
         const accounts = page.length === 0 ? [] : await graduates(db).where('m.id', 'in', page.map((r) => r.id)).execute();
-        const akun = new Map(accounts.map((r) => [r.id, r.akun]));
-        return { data: page.map((r) => ({ ...r, akun: akun.get(r.id) ?? null })), total: found.length };
+        const stored = new Map(accounts.map((r) => [r.id, r]));
+        return {
+          data: page.map((r) => ({ ...r, akun: stored.get(r.id)?.akun ?? null, is_hidden: stored.get(r.id)?.is_hidden ?? 0 })),
+          total: found.length,
+        };
       }
       let base = graduates(db);
       if (ids) base = base.where('m.id', 'in', ids);

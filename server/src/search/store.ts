@@ -26,6 +26,13 @@ const MASTER_PAGE = `SELECT tk, id FROM (
     SELECT t.key AS tk, r.master_id AS id
     FROM json_each(@keys) t CROSS JOIN cari_master_ref r INDEXED BY cari_master_ref_key ON r.key = t.value
     LIMIT @limit)`;
+// The public search leaves out the graduates who asked to be hidden, before the page is cut, so
+// a hidden one never takes a place on it. Staff still find them through the console's reads.
+const PUBLIC_MASTER_PAGE = `SELECT tk, id FROM (
+    SELECT t.key AS tk, r.master_id AS id
+    FROM json_each(@keys) t CROSS JOIN cari_master_ref r INDEXED BY cari_master_ref_key ON r.key = t.value
+    WHERE NOT EXISTS (SELECT 1 FROM alumni_master h WHERE h.id = r.master_id AND h.is_hidden = 1)
+    LIMIT @limit)`;
 
 /** The rows each index's search gives out. */
 export interface MasterRow {
@@ -70,7 +77,7 @@ export function nameIndexesOf(db: Db, meetingsCap: number): NameIndexes {
         sqlite,
         'cari_master',
         `SELECT m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id AND a.deactivated_at IS NULL) AS aktif
-         FROM (${MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.tk, p.id`,
+         FROM (${PUBLIC_MASTER_PAGE}) p JOIN alumni_master m ON m.id = p.id ORDER BY p.tk, p.id`,
         meetingsCap,
       ),
       masterEntries: nameIndexReads(
