@@ -199,6 +199,11 @@ export const postgresMigrations: Record<string, Migration> = {
        p256dh text not null, auth text not null, dibuat_pada bigint not null)`,
     'CREATE INDEX push_langganan_alumni ON push_langganan (id_alumni, id)',
   ]),
+  '0030_notifikasi_ponsel': statements([
+    `CREATE TABLE perangkat_push (token text primary key, id_alumni integer not null references alumni (id) on delete cascade,
+       platform text not null, dibuat_pada bigint not null)`,
+    'CREATE INDEX perangkat_push_alumni ON perangkat_push (id_alumni, token)',
+  ]),
   '0029_persetujuan': {
     async up(db: Kysely<unknown>) {
       await statements([
