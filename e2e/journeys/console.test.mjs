@@ -9,7 +9,8 @@ for (const size of ['desktop', 'phone']) {
     try {
       await consoleLogin(page);
       await shot(page, `console-home-${size}`);
-      await page.goto(page.url().replace(/#.*$/, '#/audit'));
+      // the log lists changes first; sign-ins are their own choice of the filter
+      await page.goto(page.url().replace(/#.*$/, `#/audit?filter=${encodeURIComponent(JSON.stringify({ jenis: 'masuk' }))}`));
       await page.getByText('Login ke konsol').first().waitFor();
       await shot(page, `console-audit-${size}`);
       // the sign-out leaves the console on its sign-in page

@@ -96,9 +96,10 @@ test('desktop: create a programme, take a registration and set it to Diterima wi
   const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Ekspor CSV' }).click()]);
   assert.equal(file.suggestedFilename(), `pendaftaran-beasiswa-${programmeId}.csv`);
   const csv = readFileSync(await file.path(), 'utf8').replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-  assert.equal(csv[0], 'Program,Nomor alumni,Nama,Angkatan,Email,Tanggal daftar (WIB),Status,Catatan');
+  // ";" by default, as a spreadsheet set to Indonesian reads it
+  assert.equal(csv[0], 'Program;Nomor alumni;Nama;Angkatan;Email;Tanggal daftar (WIB);Status;Catatan');
   assert.equal(csv.length, 2);
-  assert.match(csv[1], new RegExp(`^${judul},1985002,${dadang.nama},1985,${dadang.email},[0-9: -]+,Diterima,Draf jurnal lengkap$`));
+  assert.match(csv[1], new RegExp(`^${judul};1985002;${dadang.nama};1985;${dadang.email};[0-9: -]+;Diterima;Draf jurnal lengkap$`));
 
   // a decided registration cannot go back to Pending
   await page.getByRole('row', { name: new RegExp(dadang.nama) }).getByText(dadang.nama).click();

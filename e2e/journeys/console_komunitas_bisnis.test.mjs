@@ -69,11 +69,12 @@ test('a business with a product made in the console shows in the app, and leaves
     await page.getByLabel('Nama produk').fill('Keranjang Anyaman');
     await page.getByLabel('Harga (Rp)').fill('125.000,50');
     await page.getByRole('button', { name: 'Simpan' }).click();
-    await page.getByText('Hanya angka rupiah bulat').waitFor();
+    await page.getByText('Hanya rupiah bulat').waitFor();
     // the message about the form floats over its toolbar: Esc puts it away
     await page.keyboard.press('Escape');
     await page.getByText('Formulir belum valid').waitFor({ state: 'hidden' });
-    await page.getByLabel('Harga (Rp)').fill('125000');
+    // written as people write prices: the app gets the same whole rupiah
+    await page.getByLabel('Harga (Rp)').fill('Rp 125.000');
     const ukuran = page.getByRole('combobox', { name: 'Varian ukuran' });
     await ukuran.fill('Kecil');
     await ukuran.press('Enter');

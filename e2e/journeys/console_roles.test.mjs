@@ -2,6 +2,7 @@
 // sees only the menu of their role, is refused a page beyond it, and loses the console when the
 // administrator disables the account.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { consoleLogin, launchConsole, seriousAxeFindings, shot } from '../lib.mjs';
 
@@ -37,8 +38,19 @@ test('an administrator makes an editor and a coordinator; each sees only their o
     await createStaff(admin.page, COORDINATOR, 'Koordinator');
     await shot(admin.page, 'console-roles-staff-list-desktop');
     assert.deepEqual(await seriousAxeFindings(admin.page), []);
+    // an export with "," chosen instead of the default ";"
+    await admin.page.goto(consoleUrl(admin.page, '/pendaftaran_beasiswa'));
+    await admin.page.getByRole('button', { name: 'Pilih pemisah kolom CSV' }).click();
+    const [file] = await Promise.all([admin.page.waitForEvent('download'), admin.page.getByRole('menuitem', { name: 'Pemisah koma (,)' }).click()]);
+    const header = readFileSync(await file.path(), 'utf8').replace(/^\uFEFF/, '').split('\r\n')[0];
+    assert.equal(header, 'Program,Nomor alumni,Nama,Angkatan,Email,Tanggal daftar (WIB),Status,Catatan');
+
+    // the log shows the changes and the export with the areas' names; sign-ins are a filter away
     await admin.page.goto(consoleUrl(admin.page, '/audit'));
     await admin.page.getByText(`Akun staf ${EDITOR.email} dibuat (Editor)`).first().waitFor();
+    await admin.page.getByRole('row', { name: /Ekspor CSV pendaftar semua beasiswa/ }).getByText('Pendaftar Beasiswa').waitFor();
+    assert.equal(await admin.page.getByText('Login ke konsol', { exact: true }).count(), 0);
+    await shot(admin.page, 'console-roles-audit-desktop');
   } finally {
     await admin.browser.close();
   }

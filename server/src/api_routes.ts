@@ -5,12 +5,14 @@ import { beasiswaRoutes } from './beasiswa/routes.js';
 import { beritaRoutes } from './berita/routes.js';
 import { bisnisRoutes } from './bisnis/routes.js';
 import { cariTemanRoutes } from './search/routes.js';
+import { dataSayaRoutes } from './datasaya/routes.js';
 import { kartuRoutes } from './kartu/routes.js';
 import { kegiatanRoutes } from './kegiatan/routes.js';
 import { komunitasRoutes } from './komunitas/routes.js';
 import { kontakRoutes } from './kontak/routes.js';
 import { notifikasiRoutes } from './notifikasi/routes.js';
 import { podcastRoutes } from './podcast/routes.js';
+import { privasiRoutes } from './privasi/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { settingsRoutes } from './stats/routes.js';
 import { statusRoutes } from './profile/status_routes.js';
@@ -25,12 +27,14 @@ const areas: Record<string, FastifyPluginAsync> = {
   berita: beritaRoutes,
   bisnis: bisnisRoutes,
   cariTeman: cariTemanRoutes,
+  datasaya: dataSayaRoutes,
   kartu: kartuRoutes,
   kegiatan: kegiatanRoutes,
   komunitas: komunitasRoutes,
   kontak: kontakRoutes,
   notifikasi: notifikasiRoutes,
   podcast: podcastRoutes,
+  privasi: privasiRoutes,
   profile: profileRoutes,
   settings: settingsRoutes,
   status: statusRoutes,

@@ -3,12 +3,14 @@ import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { verify } from '@node-rs/argon2';
+import { checkRegistration } from '../src/auth/accounts.js';
 import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import type { TestApp } from './helpers.js';
 import { getAuthed, getJson, login, postForm, testApp } from './helpers.js';
 
 const [asep, siti] = DEMO_ACCOUNTS;
-const thisYear = new Date().getFullYear();
+// the year in western Indonesian time, which decides who has graduated
+const thisYear = new Date(Date.now() + 7 * 60 * 60_000).getUTCFullYear();
 
 const form = (overrides: Record<string, string | undefined> = {}) => {
   const fields: Record<string, string | undefined> = {
@@ -35,6 +37,19 @@ const activeCount = async () => (await getJson(t.app, '/api/auth/stats_active'))
 const register = (fields: Record<string, string>) => postForm(t.app, '/api/auth/register', fields);
 
 describe('registration', () => {
+  test('the newest cohort is this year in western Indonesian time, also around New Year', () => {
+    const cases: [string, string, boolean][] = [
+      ['2026-12-31T16:59:00Z', '2026', true],
+      ['2026-12-31T16:59:00Z', '2027', false], // 23:59 WIB: still 2026
+      ['2026-12-31T17:00:00Z', '2027', true], // midnight WIB
+      ['2026-12-31T17:00:00Z', '2028', false],
+    ];
+    for (const [now, year, ok] of cases) {
+      const checked = checkRegistration(form({ tahun_lulus: year }), new Date(now));
+      assert.equal(checked.ok, ok, `${year} at ${now}`);
+    }
+  });
+
   test('refusals answer 200 with status false and a message, and create nothing', async () => {
     const cases: [string, Record<string, string | undefined>, RegExp][] = [
       ['no name', { nama: '   ' }, /lengkapi semua data/],
@@ -46,7 +61,8 @@ describe('registration', () => {
       ['unknown question', { security_question: 'hobi' }, /pertanyaan keamanan/],
       ['two-digit year', { tahun_lulus: '05' }, /Tahun angkatan harus empat angka antara 1970 dan \d{4}/],
       ['year before 1970', { tahun_lulus: '1969' }, /Tahun angkatan/],
-      ['year past the offered range', { tahun_lulus: String(thisYear + 4) }, /Tahun angkatan/],
+      ['next year: a pupil', { tahun_lulus: String(thisYear + 1) }, new RegExp(`hanya untuk alumni yang sudah lulus\\. Tahun angkatan paling akhir yang dapat didaftarkan adalah ${thisYear}\\.`)],
+      ['the last year the form offers', { tahun_lulus: String(thisYear + 3) }, /hanya untuk alumni yang sudah lulus/],
       ['letters in the year', { tahun_lulus: '2oo5' }, /Tahun angkatan/],
       ['e-mail without domain', { email: 'cecep@' }, /Format email tidak valid/],
       ['e-mail with a space', { email: 'cecep gunawan@example.net' }, /Format email tidak valid/],
@@ -69,7 +85,7 @@ describe('registration', () => {
     const countBefore = await activeCount();
     const cases = [
       form({ email: 'edge.1970@example.net', tahun_lulus: '1970', nama_panggilan: '', password: '12345678' }),
-      form({ email: 'edge.last@example.net', tahun_lulus: String(thisYear + 3), gender: 'teteh', nama: 'Euis Rahayu' }),
+      form({ email: 'edge.last@example.net', tahun_lulus: String(thisYear), gender: 'teteh', nama: 'Euis Rahayu' }),
     ];
     for (const fields of cases) {
       const { statusCode, body } = await register(fields);

@@ -220,7 +220,7 @@ describe('registrations and their status', () => {
     const { id } = await createProgramme({ judul: '=HYPERLINK("x")' });
     await daftar(n, id);
     await daftar(u, id);
-    const res = await staff.request('GET', `/api/admin/pendaftaran_beasiswa/export?id_beasiswa=${id}`);
+    const res = await staff.request('GET', `/api/admin/pendaftaran_beasiswa/export?id_beasiswa=${id}&pemisah=koma`);
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /^text\/csv/);
     assert.match(String(res.headers['content-disposition']), new RegExp(`filename="pendaftaran-beasiswa-${id}\\.csv"`));
@@ -323,9 +323,9 @@ describe('activities in the console', () => {
       ],
     );
 
-    const csv = await staff.request('GET', `/api/admin/kegiatan_peserta/export?id_kegiatan=${created.id}`);
+    const csv = await staff.request('GET', `/api/admin/kegiatan_peserta/export?id_kegiatan=${created.id}&pemisah=koma`);
     const lines = csv.raw.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-    assert.equal(lines[0], 'Kegiatan,Nomor alumni,Nama,Angkatan,Email,Tanggal bergabung (WIB),Pendaftaran,Hadir,Waktu hadir (WIB),Dicatat oleh');
+    assert.equal(lines[0], 'Kegiatan,Nomor alumni,Nama,Angkatan,Email,WhatsApp/telepon (bila ditampilkan),Tanggal bergabung (WIB),Pendaftaran,Hadir,Waktu hadir (WIB),Dicatat oleh');
     assert.deepEqual(lines.slice(1).map((l) => l.split(',').slice(0, 5).join(',')), [
       `Buka Bersama,${neneng.alumni_number},${neneng.name},2019,${neneng.email}`,
       `Buka Bersama,${ujang.alumni_number},${ujang.name},2012,${ujang.email}`,

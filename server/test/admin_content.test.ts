@@ -353,7 +353,8 @@ describe('single records on an empty database', () => {
   before(async () => {
     t = await testApp();
     // the first save writes the record when the database has none yet
-    await t.app.db.deleteFrom('settings').where('key', '=', 'privacy_policy').execute();
+    await t.app.db.deleteFrom('persetujuan_privasi').execute();
+    await t.app.db.deleteFrom('kebijakan_privasi').execute();
   });
   after(() => t.close());
 

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
+import { rupiahOf } from '../src/bisnis/admin.js';
 import { DEMO_PASSWORD } from '../src/demo/demo.js';
 import { getAuthed, login, postForm, staffLogin, testApp } from './helpers.js';
 import type { AdminClient, TestApp } from './helpers.js';
@@ -214,7 +215,8 @@ describe('businesses and products', () => {
     ];
     const produkCases: [string, Record<string, unknown>, RegExp][] = [
       ['a price with letters', { harga: '15rb' }, /rupiah bulat/],
-      ['a price with a thousands dot', { harga: '15.000' }, /rupiah bulat/],
+      ['a dot that groups no thousands', { harga: '1.50' }, /rupiah bulat/],
+      ['a comma that may be decimal or thousands', { harga: '15,000' }, /rupiah bulat/],
       ['a decimal price', { harga: 12500.5 }, /rupiah bulat/],
       ['a decimal price as text', { harga: '12500,50' }, /rupiah bulat/],
       ['a negative price', { harga: -1 }, /rupiah bulat/],
@@ -256,6 +258,7 @@ describe('businesses and products', () => {
     const cases: [unknown, number][] = [
       [185000, 185000],
       ['20000', 20000],
+      ['Rp 25.000', 25000],
       [0, 0],
     ];
     for (const [sent, kept] of cases) {
@@ -332,4 +335,28 @@ describe('businesses and products', () => {
     // the wildcards of LIKE are taken as they are typed
     assert.equal((await staff.request('GET', '/api/admin/bisnis?q=%25')).body.total, 0);
   });
+});
+
+test('a price is the same whole rupiah however people write it', () => {
+  const same: [string, number | null][] = [
+    ['25000', 25000],
+    ['25.000', 25000],
+    ['Rp 25.000', 25000],
+    ['rp25.000', 25000],
+    ['Rp. 25.000,-', 25000],
+    ['25.000,00', 25000],
+    ['1.250.000', 1250000],
+    [' 0 ', 0],
+    ['25.00', null],
+    ['2.5000', null],
+    ['25,5', null],
+    ['25.000,50', null],
+    ['Rp', null],
+    ['25 000', null],
+    ['-25.000', null],
+  ];
+  assert.deepEqual(
+    same.map(([text]) => [text, rupiahOf(text)]),
+    same,
+  );
 });

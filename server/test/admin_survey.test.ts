@@ -262,12 +262,12 @@ describe('survey results', () => {
   });
 
   test('the CSV export has one row per response and no respondents', async () => {
-    const res = await staff.request('GET', `/api/admin/survey/${survey.id}/export`);
+    const res = await staff.request('GET', `/api/admin/survey/${survey.id}/export?pemisah=koma`);
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /^text\/csv/);
     assert.match(String(res.headers['content-disposition']), /attachment; filename="survey-\d+-hasil\.csv"/);
     const lines = res.raw.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-    assert.equal(lines[0], 'No. Respon,Waktu Kirim (UTC),1. Nilai acara,2. Kesan,3. Nilai tempat');
+    assert.equal(lines[0], 'No. Respon,Waktu Kirim (WIB),1. Nilai acara,2. Kesan,3. Nilai tempat');
     assert.equal(lines.length, 4);
     const rows = lines.slice(1).map((l) => l.split(',').slice(2));
     assert.deepEqual(

@@ -6,10 +6,10 @@ import {
   Show,
   SimpleShowLayout,
   TextField,
-  TextInput,
   useRecordContext,
 } from 'react-admin';
-import { ResourceList, searchFilter } from '../shared/ResourceList';
+import { choiceFilter, ResourceList, searchFilter } from '../shared/ResourceList';
+import { areaName, fieldName, useAuditLabels } from './labels';
 
 export const ACTION_LABEL: Record<string, string> = {
   create: 'Buat',
@@ -17,7 +17,9 @@ export const ACTION_LABEL: Record<string, string> = {
   delete: 'Hapus',
   import: 'Impor',
   view: 'Buka data pribadi',
+  export: 'Ekspor CSV',
   login: 'Login',
+  login_gagal: 'Login gagal',
   logout: 'Logout',
 };
 
@@ -32,11 +34,33 @@ interface Entry {
 
 const actionChoices = Object.entries(ACTION_LABEL).map(([id, name]) => ({ id, name }));
 
+/** The areas by their names, for the filter. */
+function AreaInput({ source, label }: { source: string; label: string; alwaysOn?: boolean }) {
+  const labels = useAuditLabels();
+  const choices = Object.entries(labels?.bagian ?? {}).map(([id, name]) => ({ id, name }));
+  return <SelectInput source={source} label={label} choices={choices} isPending={labels === null} />;
+}
+
 const filters = [
   searchFilter('Cari ringkasan atau staf'),
+  choiceFilter(
+    'jenis',
+    'Jenis catatan',
+    [
+      ['perubahan', 'Perubahan data'],
+      ['masuk', 'Login dan logout'],
+    ],
+    { alwaysOn: true, emptyText: 'Semua catatan' },
+  ),
   <SelectInput key="action" source="action" label="Tindakan" choices={actionChoices} />,
-  <TextInput key="resource" source="resource" label="Bagian" />,
+  <AreaInput key="resource" source="resource" label="Bagian" />,
 ];
+
+const AreaField = () => {
+  const record = useRecordContext<{ resource: string }>();
+  const labels = useAuditLabels();
+  return record ? <>{areaName(labels, record.resource)}</> : null;
+};
 
 const ActionChip = () => {
   const record = useRecordContext<{ action: string }>();
@@ -49,20 +73,27 @@ export const AuditList = () => (
   <ResourceList<Entry>
     title="Log Audit"
     filters={filters}
+    // changes first: sign-ins are a filter away, so they do not crowd the log
+    filterDefaultValues={{ jenis: 'perubahan' }}
     sort={{ field: 'at', order: 'DESC' }}
     perPage={50}
     rowClick="show"
     primaryText={(r) => r.summary || r.action}
-    secondaryText={(r) => `${ACTION_LABEL[r.action] ?? r.action} · ${r.resource} · ${r.staff_email}`}
+    secondaryText={(r) => <SecondLine entry={r} />}
     tertiaryText={(r) => new Date(r.at).toLocaleString('id-ID', { dateStyle: 'short', timeStyle: 'short' })}
   >
     <DateField source="at" label="Waktu" showTime locales="id-ID" />
     <TextField source="staff_email" label="Staf" />
     <FunctionField source="action" label="Tindakan" render={() => <ActionChip />} />
-    <TextField source="resource" label="Bagian" />
+    <FunctionField source="resource" label="Bagian" render={() => <AreaField />} />
     <TextField source="summary" label="Ringkasan" sortable={false} />
   </ResourceList>
 );
+
+function SecondLine({ entry }: { entry: Entry }) {
+  const labels = useAuditLabels();
+  return <>{`${ACTION_LABEL[entry.action] ?? entry.action} · ${areaName(labels, entry.resource)} · ${entry.staff_email}`}</>;
+}
 
 type Json = Record<string, unknown> | null;
 
@@ -80,7 +111,8 @@ const shown = (value: unknown) => (value === undefined ? '—' : typeof value ==
 
 /** Before and after side by side; the changed fields first and marked. */
 const Changes = () => {
-  const record = useRecordContext<{ before: string | null; after: string | null }>();
+  const record = useRecordContext<{ resource: string; before: string | null; after: string | null }>();
+  const labels = useAuditLabels();
   if (!record) return null;
   const before = parse(record.before);
   const after = parse(record.after);
@@ -102,7 +134,7 @@ const Changes = () => {
           {keys.map((k) => (
             <TableRow key={k} sx={changed(k) && before && after ? { bgcolor: '#FFF8E1' } : undefined}>
               <TableCell component="th" scope="row" sx={{ fontWeight: changed(k) ? 700 : 400 }}>
-                {k}
+                {fieldName(labels, record.resource, k)}
               </TableCell>
               <TableCell sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{before ? shown(before[k]) : '—'}</TableCell>
               <TableCell sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{after ? shown(after[k]) : '—'}</TableCell>
@@ -120,7 +152,7 @@ export const AuditShow = () => (
       <DateField source="at" label="Waktu" showTime locales="id-ID" />
       <TextField source="staff_email" label="Staf" />
       <FunctionField source="action" label="Tindakan" render={() => <ActionChip />} />
-      <TextField source="resource" label="Bagian" />
+      <FunctionField source="resource" label="Bagian" render={() => <AreaField />} />
       <TextField source="record_id" label="ID data" emptyText="—" />
       <TextField source="summary" label="Ringkasan" />
       <FunctionField label="Perubahan" render={() => <Changes />} />

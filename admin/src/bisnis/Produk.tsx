@@ -23,14 +23,24 @@ export const rupiah = (harga: number) => (harga === 0 ? 'Hubungi Penjual' : `Rp 
 const UKURAN = ['S', 'M', 'L', 'XL', 'XXL', 'All Size'];
 const WARNA = ['Hitam', 'Putih', 'Merah', 'Biru', 'Hijau', 'Kuning', 'Coklat', 'Abu-abu'];
 
-/** Whole rupiah: digits only, the same rule the server keeps. */
-const wholeRupiah = (value: unknown) => {
-  if (value === undefined || value === null || value === '') return 'Harga wajib diisi (0 berarti "Hubungi Penjual").';
-  return /^[0-9]{1,13}$/.test(String(value).trim()) ? undefined : 'Hanya angka rupiah bulat: tanpa huruf, titik, koma, atau tanda minus.';
+/**
+ * Whole rupiah as people write them ("25000", "25.000", "Rp 25.000", "25.000,-"), the rule the
+ * server keeps: dots group thousands in threes, a comma is decimal, so only ",-" and ",00" pass.
+ */
+const rupiahOf = (text: string): number | null => {
+  const bare = text
+    .trim()
+    .replace(/^rp\.?\s*/i, '')
+    .replace(/,(-|00?)$/, '');
+  if (/^[0-9]{1,13}$/.test(bare)) return Number(bare);
+  if (/^[0-9]{1,3}(\.[0-9]{3}){1,4}$/.test(bare)) return Number(bare.replaceAll('.', ''));
+  return null;
 };
 
-// a text field, so that letters and decimals reach the check instead of being dropped by the browser
-const parseHarga = (text: string) => (/^[0-9]{1,13}$/.test(text.trim()) ? Number(text.trim()) : text);
+const wholeRupiah = (value: unknown) => {
+  if (value === undefined || value === null || value === '') return 'Harga wajib diisi (0 berarti "Hubungi Penjual").';
+  return typeof value === 'number' || rupiahOf(String(value)) !== null ? undefined : 'Hanya rupiah bulat, misalnya 25000, 25.000 atau Rp 25.000: tanpa sen, huruf, atau tanda minus.';
+};
 
 const ProdukFields = () => (
   <>
@@ -42,9 +52,10 @@ const ProdukFields = () => (
       source="harga"
       label="Harga (Rp)"
       validate={wholeRupiah}
-      parse={parseHarga}
+      // kept as typed ("25.000"); the server reads it as whole rupiah, a text field lets letters reach the check
+      parse={(text: string) => text}
       format={(v: unknown) => (v === undefined || v === null ? '' : String(v))}
-      helperText='Rupiah bulat tanpa titik, misalnya 150000. Isi 0 untuk "Hubungi Penjual".'
+      helperText='Rupiah bulat, misalnya 150000, 150.000 atau Rp 150.000. Isi 0 untuk "Hubungi Penjual".'
       slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       fullWidth
     />

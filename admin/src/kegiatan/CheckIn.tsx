@@ -103,6 +103,13 @@ async function loadRoster(id: number): Promise<Person[]> {
 
 const timeText = (ms: number) => new Date(ms).toLocaleTimeString('id-ID', { timeZone: 'Asia/Jakarta', hour: '2-digit', minute: '2-digit' }) + ' WIB';
 
+const outcomeOf = (reply: CheckInReply): Outcome => ({
+  tone: reply.baru ? 'success' : 'info',
+  title: reply.baru ? 'Kehadiran tercatat' : 'Sudah tercatat hadir',
+  person: reply.data,
+  note: `${reply.data.tanpa_daftar ? 'Datang tanpa mendaftar · ' : ''}Hadir ${timeText(reply.data.hadir_pada ?? Date.now())}`,
+});
+
 export function CheckInPage() {
   const id = Number(useParams().id);
   const [online, setOnline] = useState(() => navigator.onLine);
@@ -146,12 +153,7 @@ export function CheckInPage() {
   const shownReply = useCallback(
     (reply: CheckInReply) => {
       remember({ ...reply.data });
-      setOutcome({
-        tone: reply.baru ? 'success' : 'info',
-        title: reply.baru ? 'Kehadiran tercatat' : 'Sudah tercatat hadir',
-        person: reply.data,
-        note: `${reply.data.tanpa_daftar ? 'Datang tanpa mendaftar · ' : ''}Hadir ${timeText(reply.data.hadir_pada ?? Date.now())}`,
-      });
+      setOutcome(outcomeOf(reply));
     },
     [remember],
   );
@@ -159,7 +161,12 @@ export function CheckInPage() {
   const flush = useCallback(async () => {
     await queue.flush(sendCheckIn, (item, result) => {
       if (item.kegiatan !== id) return;
-      if (result.kind === 'done') remember((result.reply as CheckInReply).data);
+      if (result.kind === 'done') {
+        const reply = result.reply as CheckInReply;
+        remember(reply.data);
+        // the person on screen was waiting to be sent: say it is now recorded
+        setOutcome((shown) => (shown && shown.tone === 'warning' && shown.person.id === item.id_alumni ? outcomeOf(reply) : shown));
+      }
       if (result.kind === 'refused') {
         const who = rosterRef.current.get(item.id_alumni);
         setOutcome({ tone: 'error', title: `Check-in ${who ? who.nama : `alumnus #${item.id_alumni}`} ditolak`, note: result.message });
@@ -247,7 +254,8 @@ export function CheckInPage() {
       const checked = await checkCode(key, text, now);
       if (!checked.ok) return setOutcome({ tone: 'error', title: 'Kode ditolak', note: checked.message });
       const known = roster.get(checked.claims.i);
-      const person = known ?? { id: checked.claims.i, alumni_number: checked.claims.n, nama: `No. alumni ${checked.claims.n}` };
+      // someone who had not joined is not on the list kept here: name and photo come once sent
+      const person = known ?? { id: checked.claims.i, alumni_number: checked.claims.n };
       await record({ kegiatan: id, id_alumni: checked.claims.i, kode: text, dipindai_pada: now }, person);
     },
     [id, key, record, roster],
@@ -358,17 +366,19 @@ function OutcomeCard({ outcome }: { outcome: Outcome }) {
     <Alert severity={outcome.tone} variant="outlined" icon={false}>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Avatar src={p.foto ? pictureUrl('profile', p.foto) : undefined} alt={p.nama ? `Foto ${p.nama}` : ''} sx={{ width: 72, height: 72 }}>
-          {(p.nama ?? '?').slice(0, 1)}
+          {(p.nama ?? '#').slice(0, 1)}
         </Avatar>
         <Box>
           <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700 }}>
             {outcome.title}
           </Typography>
           <Typography variant="h6" component="p" data-testid="checkin-name">
-            {p.nama}
+            {p.nama ?? `No. alumni ${p.alumni_number}`}
           </Typography>
           <Typography>
-            {p.tahun_lulus ? `Angkatan ${p.tahun_lulus} · ` : ''}No. alumni {p.alumni_number}
+            {p.nama === undefined
+              ? 'Belum mendaftar: nama dan foto tampil setelah tersambung.'
+              : `${p.tahun_lulus ? `Angkatan ${p.tahun_lulus} · ` : ''}No. alumni ${p.alumni_number}`}
           </Typography>
           <Typography variant="body2" color="text.secondary">
             {outcome.note}

@@ -181,7 +181,7 @@ const PesertaPanel = () => {
       empty={<Typography>Belum ada peserta.</Typography>}
       rowClick={false}
       primaryText={(r) => r.nama}
-      secondaryText={(r) => `Angkatan ${r.tahun_lulus} · ${r.hadir ? `hadir ${cameAt(r)} · dicatat ${r.hadir_oleh}` : `terdaftar ${joined(r)}`}`}
+      secondaryText={(r) => `Angkatan ${r.tahun_lulus} · ${r.hadir ? `Hadir ${cameAt(r)}${r.tanpa_daftar ? ' · tanpa daftar' : ''} · dicatat ${r.hadir_oleh}` : `Terdaftar ${joined(r)}`}`}
     >
       <TextField source="nama" label="Nama" />
       <NumberField source="tahun_lulus" label="Angkatan" options={{ useGrouping: false }} />

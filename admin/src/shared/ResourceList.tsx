@@ -5,7 +5,7 @@ import { ResponsiveList } from './ResponsiveList';
 import type { ResponsiveListProps } from './ResponsiveList';
 import { Thumbnail } from './Thumbnail';
 
-type Props<R extends RaRecord> = Pick<ListProps<R>, 'title' | 'filters' | 'sort' | 'actions' | 'perPage'> &
+type Props<R extends RaRecord> = Pick<ListProps<R>, 'title' | 'filters' | 'filterDefaultValues' | 'sort' | 'actions' | 'perPage'> &
   ResponsiveListProps<R> & {
     /** Above the rows: a word about what the list shows (a search that reached its limit). */
     notice?: ReactNode;
@@ -16,9 +16,9 @@ type Props<R extends RaRecord> = Pick<ListProps<R>, 'title' | 'filters' | 'sort'
  * one line a record (phone). `bulkActionButtons` act on the rows ticked in the table (none unless
  * given); the areas that export do it through the server's own CSV, not the browser's.
  */
-export function ResourceList<R extends RaRecord = RaRecord>({ title, filters, sort, actions, perPage, bulkActionButtons = false, notice, ...rows }: Props<R>) {
+export function ResourceList<R extends RaRecord = RaRecord>({ title, filters, filterDefaultValues, sort, actions, perPage, bulkActionButtons = false, notice, ...rows }: Props<R>) {
   return (
-    <List filters={filters} sort={sort} actions={actions} perPage={perPage} exporter={false} title={title}>
+    <List filters={filters} filterDefaultValues={filterDefaultValues} sort={sort} actions={actions} perPage={perPage} exporter={false} title={title}>
       {notice}
       <ResponsiveList<R> bulkActionButtons={bulkActionButtons} {...rows} />
     </List>

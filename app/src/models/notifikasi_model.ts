@@ -68,3 +68,40 @@ export class NotifikasiPilihanModel {
     return new NotifikasiPilihanModel(this.jenis, this.label, aktif, this.bisa_dimatikan);
   }
 }
+
+/** Whether this server mails notifications at all, and whether the alumnus takes them as a weekly digest. */
+export class EmailPilihanModel {
+  private constructor(
+    readonly tersedia: boolean,
+    readonly ringkasan: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): EmailPilihanModel {
+    return new EmailPilihanModel(flag(json, 'tersedia'), flag(json, 'ringkasan'));
+  }
+
+  with(ringkasan: boolean): EmailPilihanModel {
+    return new EmailPilihanModel(this.tersedia, ringkasan);
+  }
+}
+
+/** Whether this server pushes to browsers, and the key a browser subscribes with. */
+export class PushKunciModel {
+  private constructor(
+    readonly tersedia: boolean,
+    readonly kunci: string,
+  ) {}
+
+  static fromJson(json: JsonObject): PushKunciModel {
+    return new PushKunciModel(flag(json, 'tersedia'), textForm(json, 'kunci'));
+  }
+}
+
+/** Whether this server pushes to phones. */
+export class PushPonselModel {
+  private constructor(readonly tersedia: boolean) {}
+
+  static fromJson(json: JsonObject): PushPonselModel {
+    return new PushPonselModel(flag(json, 'tersedia'));
+  }
+}

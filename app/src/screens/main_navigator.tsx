@@ -11,6 +11,7 @@ import { colors, font } from '../theme';
 import { BackRefusalScope, BackRefusals, createBackRefusals } from './shell_back';
 import { useToastLift } from '../shared/toast';
 import { hiddenWhen } from '../shared/hidden_page';
+import { ConsentPrompt } from '../shared/consent_prompt';
 
 export type ShellTabParamList = { Home: undefined; Profil: undefined };
 
@@ -104,6 +105,8 @@ export function MainNavigator({ navigation, route }: AppScreenProps<'MainNavigat
           refusals={refusals}
         >
           {children}
+          {/* after a new version of the privacy policy: asked once, over whichever tab is in front */}
+          <ConsentPrompt />
         </ShellBackRule>
       )}
       backBehavior="firstRoute"

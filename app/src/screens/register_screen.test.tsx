@@ -3,7 +3,7 @@ import { renderApp, routeNames } from '../../test/render';
 import { startScriptedServer, ScriptedServer } from '../../test/scripted_server';
 import { navigationRef } from '../navigation/ref';
 import { setClock } from '../platform/clock';
-import { REGISTER_INCOMPLETE, REGISTER_MISMATCH, REGISTER_NO_CONSENT } from './register_screen';
+import { REGISTER_INCOMPLETE, REGISTER_MISMATCH, REGISTER_NO_CONSENT, registerPupil } from './register_screen';
 
 // the picker fields are drawn as text fields but hidden from screen readers, which hear the button
 const shownValue = (id: string) => screen.getByTestId(`${id}-value`, { includeHiddenElements: true }).props.value;
@@ -167,6 +167,23 @@ test('year grid in 2025: 1970 to 2028, the current year highlighted until one is
   fireEvent.press(screen.getByTestId('register-year'));
   expect(screen.getByRole('button', { name: '1998', selected: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: '2025', selected: false })).toBeTruthy();
+});
+
+test("a year after this one is a pupil's: refused before sending with the form kept; this year is sent", async () => {
+  setClock(() => new Date(2025, 5, 15).getTime());
+  server.on('/api/auth/register', { body: { status: true, message: 'ok', alumni_number: '2025001' } });
+  renderApp([{ name: 'Register' }]);
+  fill({ ...COMPLETE, year: 2026 });
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(await screen.findByText(registerPupil(2025))).toBeTruthy();
+  expect(registrations()).toHaveLength(0);
+  expect(shownValue('register-year')).toBe('2026');
+  expect(consentTicked()).toBe(true);
+
+  fill({ year: 2025 });
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(await screen.findByText('Registrasi Berhasil!')).toBeTruthy();
+  expect(form(registrations()[0].body).tahun_lulus).toBe('2025');
 });
 
 test('the eye buttons show and hide each password on its own', () => {

@@ -22,6 +22,9 @@ const logo = require('../../assets/images/varlo.png');
 export const REGISTER_INCOMPLETE = 'Mohon lengkapi semua data ya Akang/Teteh!';
 export const REGISTER_MISMATCH = 'Konfirmasi password tidak cocok!';
 export const REGISTER_NO_CONSENT = 'Akang/Teteh harus menyetujui kebijakan dulu.';
+/** The year grid offers the coming years too, but accounts are for those who have graduated. */
+export const registerPupil = (latest: number) =>
+  `Mohon maaf, VARLO hanya untuk alumni yang sudah lulus. Tahun angkatan paling akhir yang dapat didaftarkan adalah ${latest}.`;
 
 /** The new number as text; a success that lacks it shows a dash rather than nothing. */
 function alumniNumberOf(result: JsonObject): string {
@@ -67,6 +70,11 @@ export function RegisterScreen({ navigation }: AppScreenProps<'Register'>) {
     }
     if (!consent) {
       toast(REGISTER_NO_CONSENT);
+      return;
+    }
+    const latest = clock.today().getFullYear();
+    if (year > latest) {
+      toast(registerPupil(latest));
       return;
     }
     busy.current = true;

@@ -1,10 +1,12 @@
-import { getCount, getList, getPage, parseJson, path, postYesNo, send } from '../platform/http';
+import { getCount, getList, getPage, getRecord, parseJson, path, postYesNo, send } from '../platform/http';
 import type { PageRequest } from '../platform/http';
 import { logError } from '../platform/debug_log';
 import { JsonObject, isJsonObject, textForm } from '../models/json';
 import { BeasiswaModel } from '../models/beasiswa_model';
 import { BeritaModel } from '../models/berita_model';
-import { NotifikasiModel, NotifikasiPilihanModel } from '../models/notifikasi_model';
+import { EmailPilihanModel, NotifikasiModel, NotifikasiPilihanModel, PushKunciModel, PushPonselModel } from '../models/notifikasi_model';
+import type { BrowserSubscription } from '../platform/web_push';
+import type { PhoneDevice } from '../platform/phone_push';
 
 /** What a tapped notification opens. */
 export type NotifikasiTujuan =
@@ -56,4 +58,11 @@ export const NotifikasiService = {
   getPilihan: (): Promise<NotifikasiPilihanModel[]> => getList('/notifikasi/pilihan', NotifikasiPilihanModel.fromJson, { logTag: 'Error Pilihan Notifikasi: ' }),
   setPilihan: (jenis: string, aktif: boolean): Promise<boolean> =>
     postYesNo('/notifikasi/pilihan', { jenis, aktif: aktif ? '1' : '0' }, { logTag: 'Error Simpan Pilihan Notifikasi: ' }),
+  getEmailPilihan: (): Promise<EmailPilihanModel | null> => getRecord('/surel/pilihan', EmailPilihanModel.fromJson, { logTag: 'Error Pilihan Email: ' }),
+  setRingkasan: (ringkasan: boolean): Promise<boolean> => postYesNo('/surel/pilihan', { ringkasan: ringkasan ? '1' : '0' }, { logTag: 'Error Simpan Ringkasan Email: ' }),
+  getPushKunci: (): Promise<PushKunciModel | null> => getRecord('/push/kunci', PushKunciModel.fromJson, { logTag: 'Error Kunci Push: ' }),
+  registerPush: (s: BrowserSubscription): Promise<boolean> => postYesNo('/push/langganan', { ...s }, { logTag: 'Error Daftar Push: ' }),
+  dropPush: (endpoint: string): Promise<boolean> => postYesNo('/push/berhenti', { endpoint }, { logTag: 'Error Hapus Push: ' }),
+  getPhonePush: (): Promise<PushPonselModel | null> => getRecord('/push/perangkat', PushPonselModel.fromJson, { logTag: 'Error Push Ponsel: ' }),
+  registerPhone: (d: PhoneDevice): Promise<boolean> => postYesNo('/push/perangkat', { token: d.token, platform: d.platform }, { logTag: 'Error Daftar Ponsel: ' }),
 };

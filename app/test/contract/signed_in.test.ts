@@ -13,6 +13,8 @@ import { PodcastService } from '../../src/services/podcast_service';
 import { KontakService } from '../../src/services/kontak_service';
 import { TemloraService } from '../../src/services/temlora_service';
 import { AlumniService } from '../../src/services/alumni_service';
+import { PrivasiService } from '../../src/services/privasi_service';
+import { registerPupil } from '../../src/screens/register_screen';
 import { captureLog } from '../scripted_server';
 
 const origin = process.env.VARLO_ORIGIN;
@@ -51,6 +53,18 @@ test('register, sign in, recover the password: the old one stops working', async
 
   const signedIn = await signIn(email, 'awalnya123');
   expect(signedIn).toMatchObject({ kind: 'signedIn', identity: { email, alumni_number: String(registered.alumni_number) } });
+  // the registration agreed to the policy in force: the shell asks nothing
+  if (signedIn.kind === 'signedIn') session.set(signedIn.token);
+  expect(await PrivasiService.getPersetujuan()).toMatchObject({ perlu: false, versi: expect.stringMatching(/^[1-9]\d*$/) });
+  session.set(null);
+
+  // a pupil hears the same words from the server as from the form
+  const nextYear = new Date(Date.now() + 7 * 60 * 60_000).getUTCFullYear() + 1;
+  const pupil = await AuthService.register({
+    gender: 'akang', nama: 'Murid Kelas Dua', nama_panggilan: '', tahun_lulus: String(nextYear), email: `murid.${email}`,
+    password: 'awalnya123', security_question: 'guru', security_answer: 'x',
+  });
+  expect(actionMessage(pupil)).toBe(registerPupil(nextYear - 1));
 
   const account = await AuthService.checkAccount(email);
   expect(account).toMatchObject({ status: true, question: 'guru' });

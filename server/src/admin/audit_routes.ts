@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { auditLogStore } from './audit_store.js';
+import { auditList, auditLogStore } from './audit_store.js';
+import type { AuditQuery } from './audit_store.js';
+import { SIGN_IN_ACTIONS } from './audit.js';
+import { AREA_NAMES, fieldLabelsOf } from '../http/validation_messages.js';
 import { idParams, listQuerySchema, pagedReply } from './list_store.js';
-import type { ListQuery } from './list_store.js';
 import { ApiError } from '../http/reply.js';
 
 const entryShape = {
@@ -22,7 +24,6 @@ const entryShape = {
 
 const SORTABLE = ['at', 'staff_email', 'action', 'resource'] as const;
 
-type AuditQuery = ListQuery<(typeof SORTABLE)[number]> & { resource?: string; action?: string; record_id?: string };
 
 // The log is read-only: entries are written by the changes themselves, never through here.
 export const adminAuditRoutes: FastifyPluginAsync = async (app) => {
@@ -34,11 +35,32 @@ export const adminAuditRoutes: FastifyPluginAsync = async (app) => {
           resource: { type: 'string', maxLength: 50 },
           action: { type: 'string', maxLength: 50 },
           record_id: { type: 'string', maxLength: 50 },
+          jenis: { type: 'string', enum: ['masuk', 'perubahan'] },
         }),
         response: pagedReply(entryShape),
       },
     },
-    async (request) => auditLogStore.list(app.db, request.query as AuditQuery & Record<string, unknown>),
+    async (request) => auditList(app.db, request.query, SIGN_IN_ACTIONS),
+  );
+
+  // The areas by their Indonesian names (the log's filter) and the fields by their forms' labels.
+  app.get(
+    '/label',
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              bagian: { type: 'object', additionalProperties: { type: 'string' } },
+              kolom: { type: 'object', additionalProperties: { type: 'object', additionalProperties: { type: 'string' } } },
+            },
+            required: ['bagian', 'kolom'],
+          },
+        },
+      },
+    },
+    async () => ({ bagian: AREA_NAMES, kolom: Object.fromEntries(Object.keys(AREA_NAMES).map((area) => [area, fieldLabelsOf(area)])) }),
   );
 
   app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: entryShape } } }, async (request) => {

@@ -1,5 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { AuditLogTable, Db } from '../db/types.js';
+import { contains, idsOf, pagedList } from './list_store.js';
+import type { ListQuery } from './list_store.js';
 import { tableStore } from './table_store.js';
 
 export interface AuditRow {
@@ -30,6 +32,33 @@ export async function insertAuditEntry(db: Db, entry: Insertable<AuditLogTable>)
   await db.insertInto('audit_log').values(entry).execute();
 }
 
+export type AuditQuery = ListQuery<'at' | 'staff_email' | 'action' | 'resource'> & {
+  resource?: string;
+  action?: string;
+  record_id?: string;
+  /** masuk: the sign-ins and sign-outs; perubahan: everything else. */
+  jenis?: 'masuk' | 'perubahan';
+};
+
+const AUDIT_COLUMNS = ['id', 'at', 'staff_email', 'action', 'resource', 'record_id', 'summary', 'before', 'after'] as const;
+
+/** A page of the log, newest first unless another order is asked for. */
+export function auditList(db: Db, query: AuditQuery, signInActions: readonly string[]) {
+  let base = db.selectFrom('audit_log').select([...AUDIT_COLUMNS]);
+  const ids = idsOf(query);
+  if (ids) base = base.where('id', 'in', ids);
+  if (query.resource) base = base.where('resource', '=', query.resource);
+  if (query.action) base = base.where('action', '=', query.action);
+  if (query.record_id) base = base.where('record_id', '=', query.record_id);
+  if (query.jenis === 'masuk') base = base.where('action', 'in', [...signInActions]);
+  if (query.jenis === 'perubahan') base = base.where('action', 'not in', [...signInActions]);
+  const q = query.q?.trim();
+  if (q) base = base.where((eb) => eb.or([contains('summary', q), contains('staff_email', q), contains('resource', q)]));
+  const sort = query.sort ?? 'at';
+  const order = query.sort ? (query.order === 'DESC' ? 'desc' : 'asc') : 'desc';
+  return pagedList(base, query, (qb) => qb.orderBy(sort, order).orderBy('id', order)) as Promise<{ data: AuditRow[]; total: number }>;
+}
+
 /** The actions that change a record; a look or an export leaves its version as it was. */
 const CHANGES = ['create', 'update'];
 
@@ -54,4 +83,21 @@ export async function versionsOf(db: Db, resource: string, ids: readonly (string
 /** Who made the change that gave a record its version, and when. */
 export async function changeOf(db: Db, versi: number): Promise<{ staff_email: string; at: number } | undefined> {
   return db.selectFrom('audit_log').select(['staff_email', 'at']).where('id', '=', versi).executeTakeFirst();
+}
+
+/**
+ * Deletes the entries written before `at`, a batch at a time so that no single write holds the
+ * database for long; gives how many went.
+ */
+export async function deleteAuditBefore(db: Db, at: number, batch = 5000): Promise<number> {
+  let total = 0;
+  for (;;) {
+    const result = await db
+      .deleteFrom('audit_log')
+      .where('id', 'in', (eb) => eb.selectFrom('audit_log').select('id').where('at', '<', at).orderBy('id').limit(batch))
+      .executeTakeFirst();
+    const n = Number(result.numDeletedRows);
+    total += n;
+    if (n < batch) return total;
+  }
 }

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { audit } from './audit.js';
 import { idParams, pagedReply } from './list_store.js';
 import { requireStaff } from '../staff/staff.js';
+import type { Staff } from '../staff/staff.js';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
 import { editedVersion, refuseStale, versionOf, withVersion } from './versions.js';
@@ -26,7 +27,7 @@ export interface SingleRecord<Fields extends Record<string, string>> {
   /** The checked values of a save (throws an ApiError with the console's message). */
   check(body: Fields, current: Fields): Fields | Promise<Fields>;
   /** Writes `fields` over the record kept under `key`, or as the first record when `key` is null; returns its key. */
-  write(db: Db, fields: Fields, key: string | number | null): Promise<string | number>;
+  write(db: Db, fields: Fields, key: string | number | null, staff: Staff): Promise<string | number>;
   summary(fields: Fields): string;
   /** Called with the old and new fields once a save has committed (e.g. to remove a replaced picture). */
   afterSave?(before: Fields, after: Fields): Promise<void>;
@@ -65,7 +66,7 @@ export function registerSingleRecord<Fields extends Record<string, string>>(app:
       // a first record saved twice at once: the second one finds the first and is stale
       if (stored) await refuseStale(trx, spec.resource, stored.key, edited, () => ({ id: SINGLE_ID, ...old }));
       const fields = await spec.check(request.body as Fields, old);
-      const key = await spec.write(trx, fields, stored?.key ?? null);
+      const key = await spec.write(trx, fields, stored?.key ?? null, staff);
       await audit(trx, staff, {
         action: stored ? 'update' : 'create',
         resource: spec.resource,

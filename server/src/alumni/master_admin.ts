@@ -1,9 +1,10 @@
-import { sendCsv } from '../admin/csv.js';
+import { sendCsv, separatorField } from '../admin/csv.js';
 import { checkImport, cleanName, commitImport, graduateProblems, previewOf } from './master_import.js';
 import { requireStaff } from '../staff/staff.js';
 import { ApiError } from '../http/reply.js';
 import { normaliseName, searchMasterEntries } from '../search/logic.js';
 import { resourceRoutes } from '../admin/resource_routes.js';
+import { masterHideRoutes } from '../datasaya/admin.js';
 import { accountOfGraduate, graduatesAfter, masterConsoleStore } from './store.js';
 import type { GraduateRow } from './store.js';
 
@@ -18,8 +19,10 @@ const graduateShape = {
     angkatan: { type: 'integer' },
     /** The alumni number of an app account linked to this graduate. */
     akun: { type: ['string', 'null'] },
+    /** 1 = left out of the public search (the graduate asked). */
+    is_hidden: { type: 'integer' },
   },
-  required: ['id', 'nama', 'angkatan', 'akun'],
+  required: ['id', 'nama', 'angkatan', 'akun', 'is_hidden'],
 } as const;
 
 // Checked in the handler, so that a missing or wrong field gets an Indonesian message.
@@ -123,10 +126,11 @@ export const adminAlumniMasterRoutes = resourceRoutes<GraduateRow, GraduateBody>
     return { nama: row.nama, angkatan: row.angkatan };
   },
   more(app) {
+    void app.register(masterHideRoutes);
     // Walks the list in name order a chunk at a time, so a long download never holds the database.
     app.get<{ Querystring: { angkatan?: number } }>(
       '/export',
-      { schema: { querystring: { type: 'object', properties: cohortFilter, additionalProperties: false } } },
+      { schema: { querystring: { type: 'object', properties: { ...cohortFilter, ...separatorField }, additionalProperties: false } } },
       async (request, reply) => {
         const { angkatan } = request.query;
         async function* rows() {
@@ -138,7 +142,13 @@ export const adminAlumniMasterRoutes = resourceRoutes<GraduateRow, GraduateBody>
             after = found[found.length - 1];
           }
         }
-        return sendCsv(reply, angkatan === undefined ? 'daftar-lulusan.csv' : `daftar-lulusan-${angkatan}.csv`, ['nama', 'angkatan', 'nomor_alumni'], rows());
+        return sendCsv(request, reply, {
+          resource: 'alumni_master',
+          filename: angkatan === undefined ? 'daftar-lulusan.csv' : `daftar-lulusan-${angkatan}.csv`,
+          header: ['nama', 'angkatan', 'nomor_alumni'],
+          rows: rows(),
+          summary: angkatan === undefined ? 'Ekspor CSV daftar induk alumni' : `Ekspor CSV daftar induk alumni angkatan ${angkatan}`,
+        });
       },
     );
 

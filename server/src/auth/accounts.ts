@@ -12,8 +12,15 @@ export const SECURITY_QUESTIONS = ['kantin', 'cinta', 'peliharaan', 'guru', 'kot
 export type SecurityQuestion = (typeof SECURITY_QUESTIONS)[number];
 
 export const FIRST_COHORT = 1970;
-/** The registration form offers cohorts up to three years ahead (current students). */
+/** The registration form's year grid offers cohorts up to three years ahead; the master-list import takes the same range. */
 export const lastCohort = (now: Date) => now.getFullYear() + 3;
+/**
+ * Accounts are for graduates: a cohort later than this year (western Indonesian time) is still at
+ * school, and pupils are minors whose data needs a parent's consent.
+ */
+export const latestGraduateCohort = (now: Date) => new Date(now.getTime() + 7 * 60 * 60_000).getUTCFullYear();
+export const pupilRefusal = (latest: number) =>
+  `Mohon maaf, VARLO hanya untuk alumni yang sudah lulus. Tahun angkatan paling akhir yang dapat didaftarkan adalah ${latest}.`;
 export const MIN_PASSWORD_LENGTH = 8;
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -61,10 +68,11 @@ export function checkRegistration(fields: unknown, now = new Date()): Checked<Re
   if (!(GENDERS as readonly string[]).includes(gender)) {
     return { ok: false, message: 'Sapaan harus Akang atau Teteh.' };
   }
-  const last = lastCohort(now);
-  if (!/^[0-9]{4}$/.test(year) || Number(year) < FIRST_COHORT || Number(year) > last) {
-    return { ok: false, message: `Tahun angkatan harus empat angka antara ${FIRST_COHORT} dan ${last}.` };
+  const latest = latestGraduateCohort(now);
+  if (!/^[0-9]{4}$/.test(year) || Number(year) < FIRST_COHORT) {
+    return { ok: false, message: `Tahun angkatan harus empat angka antara ${FIRST_COHORT} dan ${latest}.` };
   }
+  if (Number(year) > latest) return { ok: false, message: pupilRefusal(latest) };
   if (!isEmail(email)) return { ok: false, message: 'Format email tidak valid.' };
   if (passwordTooShort(password)) {
     return { ok: false, message: `Password minimal ${MIN_PASSWORD_LENGTH} karakter.` };

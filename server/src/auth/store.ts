@@ -1,13 +1,13 @@
 // The accounts, tokens and attempt counts of the anonymous account routes. A function that takes
 // `db` runs on whatever it is given: the counting and the password reset hand in their own
 // transaction, so the reads and writes they make stay one step.
+import { isUniqueViolation } from '../db/dialect.js';
 import type { AttemptScope, Db, Gender } from '../db/types.js';
 import { firstOf, withParameters } from '../db/statements.js';
+import { recordRegistrationConsent } from '../privasi/store.js';
 
 export class DuplicateEmailError extends Error {}
 
-const isUniqueViolation = (error: unknown, column: string) =>
-  error instanceof Error && /UNIQUE constraint failed/.test(error.message) && error.message.includes(column);
 
 export async function emailTaken(db: Db, email: string): Promise<boolean> {
   return (await db.selectFrom('alumni').select('id').where('email', '=', email).executeTakeFirst()) !== undefined;
@@ -51,7 +51,8 @@ export interface NewAccount {
 }
 
 /**
- * Writes the account with the next alumni number of its cohort and its master-list entry.
+ * Writes the account with the next alumni number of its cohort, its master-list entry, and its
+ * agreement to the privacy policy in force (the form is sent only with its consent box ticked).
  * Numbering runs in one transaction (one connection, so registrations in this process queue up);
  * a number taken meanwhile by another process trips the unique index and is drawn again.
  */
@@ -67,6 +68,7 @@ export async function insertAccount(db: Db, account: NewAccount): Promise<{ id: 
           .values({ ...account, master_id, alumni_number })
           .returning('id')
           .executeTakeFirstOrThrow();
+        await recordRegistrationConsent(trx, row.id);
         return { id: row.id, alumni_number };
       });
     } catch (error) {
@@ -149,6 +151,12 @@ export async function deleteLiveSession(db: Db, token_hash: string, now = Date.n
   return result.numDeletedRows > 0n;
 }
 
+/** Drops the tokens that have expired; gives how many went. */
+export async function deleteExpiredSessions(db: Db, now: number): Promise<number> {
+  const result = await db.deleteFrom('sessions').where('expires_at', '<=', now).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
 export async function deleteSessionsOf(db: Db, alumnusId: number): Promise<void> {
   await db.deleteFrom('sessions').where('id_alumni', '=', alumnusId).execute();
 }
@@ -179,8 +187,10 @@ export async function insertAttempts(db: Db, scope: AttemptScope, subjects: read
   return rows.map((r) => r.id);
 }
 
-export async function deleteAttemptsBefore(db: Db, at: number): Promise<void> {
-  await db.deleteFrom('auth_failures').where('at', '<=', at).execute();
+/** Drops the rows made at or before `at`; gives how many went. */
+export async function deleteAttemptsBefore(db: Db, at: number): Promise<number> {
+  const result = await db.deleteFrom('auth_failures').where('at', '<=', at).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 /** Takes back the rows of one attempt and clears the subject's other rows of that scope. */

@@ -7,7 +7,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
-import { sendCsv } from '../admin/csv.js';
+import { sendCsv, separatorField } from '../admin/csv.js';
 import { inBatches, isoUtc, wibText } from '../admin/export_rows.js';
 import { boundedText, httpLink, storedPicture } from '../admin/content.js';
 import { idParams, listQuerySchema, MAX_PER_PAGE, pagedReply } from '../admin/list_store.js';
@@ -223,7 +223,7 @@ export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) =>
       // names, e-mails and notes of alumni: administrators only
       config: { akses: 'admin' },
       schema: {
-        querystring: { type: 'object', properties: { ...pendaftaranFilters, q: { type: 'string', maxLength: 200 } }, additionalProperties: false },
+        querystring: { type: 'object', properties: { ...pendaftaranFilters, q: { type: 'string', maxLength: 200 }, ...separatorField }, additionalProperties: false },
       },
     },
     async (request, reply) => {
@@ -236,7 +236,13 @@ export const adminPendaftaranBeasiswaRoutes: FastifyPluginAsync = async (app) =>
         for await (const r of rows) yield [r.judul_beasiswa, r.alumni_number, r.nama, r.tahun_lulus, r.email, wibText(r.created_at), r.status, r.catatan];
       }
       const name = filter.id_beasiswa === undefined ? 'pendaftaran-beasiswa.csv' : `pendaftaran-beasiswa-${filter.id_beasiswa}.csv`;
-      return sendCsv(reply, name, ['Program', 'Nomor alumni', 'Nama', 'Angkatan', 'Email', 'Tanggal daftar (WIB)', 'Status', 'Catatan'], lines());
+      return sendCsv(request, reply, {
+        resource: 'pendaftaran_beasiswa',
+        filename: name,
+        header: ['Program', 'Nomor alumni', 'Nama', 'Angkatan', 'Email', 'Tanggal daftar (WIB)', 'Status', 'Catatan'],
+        rows: lines(),
+        summary: filter.id_beasiswa === undefined ? 'Ekspor CSV pendaftar semua beasiswa' : `Ekspor CSV pendaftar beasiswa #${filter.id_beasiswa}`,
+      });
     },
   );
 

@@ -17,13 +17,28 @@ export const PRODUK_LIMITS = { nama_produk: 100, deskripsi_produk: 1000, varian:
 /** A trillion rupiah: far above any product, well inside what the app reads as a number. */
 export const HARGA_MAX = 1_000_000_000_000;
 
-export const HARGA_REFUSED = 'Harga harus berupa rupiah bulat: hanya angka, tanpa huruf, titik, koma, atau tanda minus (0 berarti "Hubungi Penjual").';
+export const HARGA_REFUSED =
+  'Harga harus berupa rupiah bulat, misalnya 25000, 25.000 atau Rp 25.000 (0 berarti "Hubungi Penjual"); tanpa sen, huruf, atau tanda minus.';
 
+/**
+ * Whole rupiah as people write them: "25000", "25.000", "Rp 25.000", "Rp25.000,-" and "25.000,00"
+ * are all 25000. A dot only groups thousands, in threes; a comma is the decimal mark, so only
+ * ",-" and ",00" pass. Anything else is refused rather than guessed ("15,000" could be fifteen).
+ */
+export function rupiahOf(text: string): number | null {
+  const bare = text
+    .trim()
+    .replace(/^rp\.?\s*/i, '')
+    .replace(/,(-|00?)$/, '');
+  if (/^[0-9]{1,13}$/.test(bare)) return Number(bare);
+  if (/^[0-9]{1,3}(\.[0-9]{3}){1,4}$/.test(bare)) return Number(bare.replaceAll('.', ''));
+  return null;
+}
 
-/** Whole rupiah from a number or a text of digits; letters, decimals, signs and separators are refused. */
+/** Whole rupiah from a number or a text as people write it; letters, decimals and signs are refused. */
 export function harga(value: unknown): number {
-  if (value === undefined || value === null || value === '') throw new ApiError(400, 'Harga wajib diisi (0 berarti "Hubungi Penjual").');
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]{1,13}$/.test(value.trim()) ? Number(value.trim()) : NaN;
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) throw new ApiError(400, 'Harga wajib diisi (0 berarti "Hubungi Penjual").');
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? (rupiahOf(value) ?? NaN) : NaN;
   if (!Number.isSafeInteger(n) || n < 0) throw new ApiError(400, HARGA_REFUSED);
   if (n > HARGA_MAX) throw new ApiError(400, 'Harga terlalu besar.');
   return n;

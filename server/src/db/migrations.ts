@@ -546,6 +546,35 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  '0029_data_saya': {
+    async up(db: Kysely<unknown>) {
+      // 1 = the graduate asked (in the app, or staff on their behalf) to be left out of the public
+      // master-list search; the school's record itself stays.
+      await db.schema
+        .alterTable('alumni_master')
+        .addColumn('is_hidden', 'integer', (c) => c.notNull().defaultTo(0).check(sql`is_hidden in (0, 1)`))
+        .execute();
+      // Requests about personal data that staff answer within 3 × 24 hours: corrections of what an
+      // alumnus cannot edit, and deletions (made at once by the app, kept as the proof). Times are
+      // milliseconds since 1970. `id_alumni` becomes NULL when the account goes, so no key ties them.
+      await db.schema
+        .createTable('permintaan_data')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('jenis', 'text', (c) => c.notNull().check(sql`jenis in ('koreksi', 'hapus')`))
+        .addColumn('id_alumni', 'integer')
+        .addColumn('ringkasan', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('isi', 'text', (c) => c.notNull().defaultTo('{}'))
+        .addColumn('status', 'text', (c) => c.notNull().defaultTo('Baru').check(sql`status in ('Baru', 'Diproses', 'Selesai', 'Ditolak')`))
+        .addColumn('created_at', 'integer', (c) => c.notNull())
+        .addColumn('batas_waktu', 'integer', (c) => c.notNull())
+        .addColumn('ditangani_oleh', 'text')
+        .addColumn('ditangani_pada', 'integer')
+        .addColumn('catatan', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema.createIndex('permintaan_data_alumni').on('permintaan_data').columns(['id_alumni', 'id']).execute();
+      await db.schema.createIndex('permintaan_data_status').on('permintaan_data').columns(['status', 'batas_waktu']).execute();
+    },
+  },
   '0028_berita_state': {
     async up(db: Kysely<unknown>) {
       // A news item is published (shown once its time has come), a draft, or hidden; the items
@@ -646,6 +675,35 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0030_notifikasi_push': {
+    async up(db: Kysely<unknown>) {
+      // A browser's push subscription (its push service's endpoint and the keys the payload is
+      // encrypted for) and the alumnus it pushes for; dibuat_pada: milliseconds since 1970.
+      await db.schema
+        .createTable('push_langganan')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('endpoint', 'text', (c) => c.notNull().unique())
+        .addColumn('p256dh', 'text', (c) => c.notNull())
+        .addColumn('auth', 'text', (c) => c.notNull())
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('push_langganan_alumni').on('push_langganan').columns(['id_alumni', 'id']).execute();
+    },
+  },
+  '0030_notifikasi_ponsel': {
+    async up(db: Kysely<unknown>) {
+      // A phone's push token (Expo's) and the alumnus it pushes for; dibuat_pada: milliseconds since 1970.
+      await db.schema
+        .createTable('perangkat_push')
+        .addColumn('token', 'text', (c) => c.primaryKey())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('platform', 'text', (c) => c.notNull())
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('perangkat_push_alumni').on('perangkat_push').columns(['id_alumni', 'token']).execute();
+    },
+  },
   '0032_kehadiran': {
     async up(db: Kysely<unknown>) {
       // An optional quota of participants per activity (NULL: no limit), and attendance kept on
@@ -655,6 +713,38 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('kegiatan_peserta').addColumn('hadir_pada', 'integer').execute();
       await db.schema.alterTable('kegiatan_peserta').addColumn('hadir_oleh', 'text').execute();
       await db.schema.alterTable('kegiatan_peserta').addColumn('tanpa_daftar', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    },
+  },
+  '0029_persetujuan': {
+    async up(db: Kysely<unknown>) {
+      // The privacy policy's versions, the newest in force; `berlaku_sejak` is when the console
+      // saved it (milliseconds since 1970). A saved version is never changed.
+      await db.schema
+        .createTable('kebijakan_privasi')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('isi', 'text', (c) => c.notNull())
+        .addColumn('berlaku_sejak', 'integer', (c) => c.notNull())
+        .addColumn('dibuat_oleh', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      // Who agreed to (or declined) which version, when (`at`, milliseconds) and where: the
+      // association's proof of consent, kept while the account lives.
+      await db.schema
+        .createTable('persetujuan_privasi')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('id_kebijakan', 'integer', (c) => c.notNull().references('kebijakan_privasi.id'))
+        .addColumn('jawaban', 'text', (c) => c.notNull().check(sql`jawaban in ('setuju', 'tidak_setuju')`))
+        .addColumn('cara', 'text', (c) => c.notNull().check(sql`cara in ('pendaftaran', 'aplikasi')`))
+        .addColumn('at', 'integer', (c) => c.notNull())
+        .addUniqueConstraint('persetujuan_privasi_satu', ['id_alumni', 'id_kebijakan'])
+        .execute();
+      await db.schema.createIndex('persetujuan_privasi_versi').on('persetujuan_privasi').columns(['id_kebijakan', 'jawaban']).execute();
+      // the text saved so far becomes the first version, dated now; the setting is no longer read
+      await sql`INSERT INTO kebijakan_privasi (isi, berlaku_sejak, dibuat_oleh)
+                SELECT value, ${Date.now()}, '' FROM settings WHERE key = 'privacy_policy'`.execute(db);
+      await sql`DELETE FROM settings WHERE key = 'privacy_policy'`.execute(db);
+      // old audit entries are deleted by age
+      await db.schema.createIndex('audit_log_at').on('audit_log').column('at').execute();
     },
   },
 };

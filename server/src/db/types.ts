@@ -10,6 +10,8 @@ export interface AlumniMasterTable {
   nama: string;
   /** Graduation year. */
   angkatan: number;
+  /** 1 = left out of the public master-list search at the graduate's request. */
+  is_hidden: Defaulted<number>;
 }
 
 export type Gender = 'akang' | 'teteh';
@@ -178,6 +180,30 @@ export interface PendaftaranBeasiswaTable {
   created_at: DefaultedText;
   /** Staff's note on the decision; '' for none. */
   catatan: DefaultedText;
+}
+
+export type ConsentAnswer = 'setuju' | 'tidak_setuju';
+/** Where an answer was given: ticking the registration box, or the app's dialog after a new version. */
+export type ConsentWay = 'pendaftaran' | 'aplikasi';
+
+/** One version of the privacy policy, never changed once saved; the newest is in force. */
+export interface KebijakanPrivasiTable {
+  id: Generated<number>;
+  isi: string;
+  /** Milliseconds since 1970: when the console saved it. */
+  berlaku_sejak: number;
+  /** The staff e-mail that saved it; '' for the text kept before versions existed. */
+  dibuat_oleh: DefaultedText;
+}
+
+/** An alumnus's answer to one version: the proof of consent. `at` is milliseconds since 1970. */
+export interface PersetujuanPrivasiTable {
+  id: Generated<number>;
+  id_alumni: number;
+  id_kebijakan: number;
+  jawaban: ConsentAnswer;
+  cara: ConsentWay;
+  at: number;
 }
 
 export interface SettingsTable {
@@ -356,6 +382,29 @@ export interface AuditLogTable {
   after: string | null;
 }
 
+export type PermintaanJenis = 'koreksi' | 'hapus';
+export type PermintaanStatus = 'Baru' | 'Diproses' | 'Selesai' | 'Ditolak';
+
+/** A request about personal data; times are milliseconds since 1970. */
+export interface PermintaanDataTable {
+  id: Generated<number>;
+  jenis: PermintaanJenis;
+  /** NULL once the account is gone. */
+  id_alumni: number | null;
+  /** Who asked, as staff read it ("Asep Sutisna (1998006)"); neutral once the account is gone. */
+  ringkasan: DefaultedText;
+  /** JSON of what was asked: the corrections and the alumnus's note. */
+  isi: DefaultedText;
+  status: Defaulted<PermintaanStatus>;
+  created_at: number;
+  /** 3 × 24 hours after `created_at`. */
+  batas_waktu: number;
+  /** The staff e-mail that answered it, or "aplikasi" for what the app did itself. */
+  ditangani_oleh: ColumnType<string | null, string | null | undefined, string | null>;
+  ditangani_pada: ColumnType<number | null, number | null | undefined, number | null>;
+  catatan: DefaultedText;
+}
+
 /** What a notification is about; each kind but `beasiswa` (one's own registrations) may be switched off. */
 export type NotifikasiJenis = 'beasiswa' | 'berita' | 'survey' | 'kegiatan' | 'pengumuman';
 
@@ -427,6 +476,26 @@ export interface NotifikasiRingkasanTable {
   dibuat_pada: number;
 }
 
+/** A browser's push subscription; times are milliseconds since 1970. */
+export interface PushLanggananTable {
+  id: Generated<number>;
+  id_alumni: number;
+  endpoint: string;
+  /** The browser's P-256 public key and auth secret, base64url. */
+  p256dh: string;
+  auth: string;
+  dibuat_pada: number;
+}
+
+/** A phone's push token; `dibuat_pada` is milliseconds since 1970. */
+export interface PerangkatPushTable {
+  token: string;
+  id_alumni: number;
+  /** 'android' | 'ios' */
+  platform: string;
+  dibuat_pada: number;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -457,12 +526,17 @@ export interface Database {
   staff: StaffTable;
   staff_sessions: StaffSessionsTable;
   audit_log: AuditLogTable;
+  permintaan_data: PermintaanDataTable;
   notifikasi_kirim: NotifikasiKirimTable;
   notifikasi: NotifikasiTable;
   notifikasi_pilihan: NotifikasiPilihanTable;
   notifikasi_saluran: NotifikasiSaluranTable;
   notifikasi_email: NotifikasiEmailTable;
   notifikasi_ringkasan: NotifikasiRingkasanTable;
+  push_langganan: PushLanggananTable;
+  perangkat_push: PerangkatPushTable;
+  kebijakan_privasi: KebijakanPrivasiTable;
+  persetujuan_privasi: PersetujuanPrivasiTable;
 }
 
 export type Db = Kysely<Database>;

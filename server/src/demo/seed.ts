@@ -279,7 +279,11 @@ export async function seedDemoData(db: Db, uploadsDir: string, demoPassword?: st
       )
       .execute();
 
-    await trx.insertInto('settings').values({ key: 'privacy_policy', value: DEMO_PRIVACY_POLICY }).execute();
+    const policy = await trx
+      .insertInto('kebijakan_privasi')
+      .values({ isi: DEMO_PRIVACY_POLICY, berlaku_sejak: Date.now() })
+      .returning(['id', 'berlaku_sejak'])
+      .executeTakeFirstOrThrow();
     await trx
       .insertInto('podcast')
       .values(DEMO_PODCASTS.map(({ palette: _palette, ...p }) => p))
@@ -287,6 +291,14 @@ export async function seedDemoData(db: Db, uploadsDir: string, demoPassword?: st
     await trx.insertInto('kontak').values(DEMO_KONTAK).execute();
     await trx.insertInto('temlora').values(DEMO_TEMLORA).execute();
     await insertDemoAccounts(trx, demoHashes);
+    // every demo account agreed to the policy when it registered, so nobody is asked on sign-in
+    await trx
+      .insertInto('persetujuan_privasi')
+      .columns(['id_alumni', 'id_kebijakan', 'jawaban', 'cara', 'at'])
+      .expression((eb) =>
+        eb.selectFrom('alumni').select((e) => ['id', e.val(policy.id).as('v'), e.val('setuju').as('j'), e.val('pendaftaran').as('c'), e.val(policy.berlaku_sejak).as('t')]),
+      )
+      .execute();
     await seedDemoBeasiswaKomunitas(trx, uploadsDir);
   }));
   await Promise.all([pictures, rows]);

@@ -42,7 +42,37 @@ const AREA_LABELS: Record<string, Record<string, string>> = {
   },
   auth: { email: 'Email', password: 'Password' },
   uploads: { folder: 'Folder gambar' },
+  staf: { email: 'Email', nama: 'Nama', peran: 'Peran', password: 'Password', aktif: 'Aktif' },
+  survey_respon: { id_survey: 'Survey', id_respon: 'Respon', id_alumni: 'Alumnus' },
 };
+
+/** Each console area by the name the console's menu gives it, for the audit log. */
+export const AREA_NAMES: Record<string, string> = {
+  alumni_master: 'Daftar Induk Alumni',
+  alumni: 'Akun Alumni',
+  berita: 'Berita',
+  podcast: 'Podcast',
+  temlora: 'Profil TEMLORA',
+  kontak: 'Kontak Admin',
+  privasi: 'Kebijakan Privasi',
+  pengumuman: 'Pengumuman',
+  beasiswa: 'Beasiswa',
+  pendaftaran_beasiswa: 'Pendaftar Beasiswa',
+  kegiatan: 'Kegiatan',
+  kegiatan_peserta: 'Peserta Kegiatan',
+  survey: 'Survey',
+  survey_respon: 'Responden Survey',
+  komunitas: 'Komunitas',
+  komunitas_anggota: 'Anggota Komunitas',
+  bisnis: 'Bisnis Alumni',
+  produk: 'Produk',
+  staf: 'Akun Staf',
+  permintaan_data: 'Permintaan Data',
+  auth: 'Login konsol',
+};
+
+/** The form labels of an area's fields, which the audit log shows for its changes. */
+export const fieldLabelsOf = (area: string): Record<string, string> => AREA_LABELS[area] ?? {};
 
 /** Fields of every list and of the app's own routes. */
 const COMMON_LABELS: Record<string, string> = {

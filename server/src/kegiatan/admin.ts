@@ -6,7 +6,7 @@
  * app's "Eksplorasi" tab at once, since the lists are read fresh.
  */
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { sendCsv } from '../admin/csv.js';
+import { sendCsv, separatorField } from '../admin/csv.js';
 import { inBatches, isoUtc, wibFromMs, wibText } from '../admin/export_rows.js';
 import { boundedText, storedPicture } from '../admin/content.js';
 import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
@@ -307,7 +307,7 @@ export const adminKegiatanPesertaRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         querystring: {
           type: 'object',
-          properties: { id_kegiatan: { type: 'integer', minimum: 1 }, q: { type: 'string', maxLength: 200 } },
+          properties: { id_kegiatan: { type: 'integer', minimum: 1 }, q: { type: 'string', maxLength: 200 }, ...separatorField },
           additionalProperties: false,
         },
       },
@@ -321,11 +321,17 @@ export const adminKegiatanPesertaRoutes: FastifyPluginAsync = async (app) => {
       async function* lines() {
         for await (const r of rows) {
           const came = r.hadir_pada;
-          yield [r.judul ?? '', r.alumni_number, r.nama, r.tahun_lulus, r.email, wibText(r.joined_at), r.tanpa_daftar === 1 ? 'Tanpa daftar' : 'Terdaftar', came === null ? 'Tidak' : 'Ya', came === null ? '' : wibFromMs(came), r.hadir_oleh ?? ''];
+          yield [r.judul ?? '', r.alumni_number, r.nama, r.tahun_lulus, r.email, r.kontak, wibText(r.joined_at), r.tanpa_daftar === 1 ? 'Tanpa daftar' : 'Terdaftar', came === null ? 'Tidak' : 'Ya', came === null ? '' : wibFromMs(came), r.hadir_oleh ?? ''];
         }
       }
       const name = filter.id_kegiatan === undefined ? 'peserta-kegiatan.csv' : `peserta-kegiatan-${filter.id_kegiatan}.csv`;
-      return sendCsv(reply, name, ['Kegiatan', 'Nomor alumni', 'Nama', 'Angkatan', 'Email', 'Tanggal bergabung (WIB)', 'Pendaftaran', 'Hadir', 'Waktu hadir (WIB)', 'Dicatat oleh'], lines());
+      return sendCsv(request, reply, {
+        resource: 'kegiatan_peserta',
+        filename: name,
+        header: ['Kegiatan', 'Nomor alumni', 'Nama', 'Angkatan', 'Email', 'WhatsApp/telepon (bila ditampilkan)', 'Tanggal bergabung (WIB)', 'Pendaftaran', 'Hadir', 'Waktu hadir (WIB)', 'Dicatat oleh'],
+        rows: lines(),
+        summary: filter.id_kegiatan === undefined ? 'Ekspor CSV peserta semua kegiatan' : `Ekspor CSV peserta kegiatan #${filter.id_kegiatan}`,
+      });
     },
   );
 };

@@ -91,9 +91,12 @@ export const adminAuthRoutes: FastifyPluginAsync<AdminAreaOptions> = async (app,
       const deviceId = row ? app.deviceTokens.deviceOf(sent, `staff:${row.id}`) : null;
       const subjects = attemptSubjects(settings, 'login', `staff:${email}`, request.ip, deviceId);
       const matches = await guardedCheck(app.db, settings, 'login', subjects, () => verifySecret(row?.password_hash, request.body.password));
-      if (!row || !matches) throw new ApiError(401, LOGIN_REFUSED);
-      // told only after the right password, so the state tells a stranger nothing
-      if (row.nonaktif_sejak !== null) throw new ApiError(403, DISABLED);
+      if (!row || !matches || row.nonaktif_sejak !== null) {
+        const why = !row ? 'email tidak terdaftar' : !matches ? 'password salah' : 'akun dinonaktifkan';
+        await audit(app.db, { id: row?.id ?? null, email }, { action: 'login_gagal', resource: 'auth', recordId: row?.id ?? null, summary: `Login ke konsol gagal: ${why}` });
+        // a disabled account is told so only after the right password: the state tells a stranger nothing
+        throw row && matches ? new ApiError(403, DISABLED) : new ApiError(401, LOGIN_REFUSED);
+      }
       if (deviceId === null) {
         reply.setCookie(DEVICE_COOKIE, app.deviceTokens.issue(`staff:${row.id}`), {
           path: DEVICE_COOKIE_PATH,

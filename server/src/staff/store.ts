@@ -38,6 +38,12 @@ export async function insertStaffSession(db: Db, token_hash: string, staffId: nu
   await db.updateTable('staff').set({ last_login_at: now }).where('id', '=', staffId).execute();
 }
 
+/** Drops the console sessions that have expired; gives how many went. */
+export async function deleteExpiredStaffSessions(db: Db, now: number): Promise<number> {
+  const result = await db.deleteFrom('staff_sessions').where('expires_at', '<=', now).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
 /** The staff member of the live session with this hash, read afresh each time: a new role holds at once. */
 export const staffOfSession = (db: Db, token_hash: string, now: number) =>
   db

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError, countReply, textReply } from '../http/reply.js';
 import { cachedReply } from '../http/reply_cache.js';
-import { privacyPolicy, recipientsCounter } from './store.js';
+import { recipientsCounter } from './store.js';
+import { newestPolicy } from '../privasi/store.js';
 
 export const settingsRoutes: FastifyPluginAsync = async (app) => {
   const recipients = recipientsCounter(app.db);
@@ -9,8 +10,8 @@ export const settingsRoutes: FastifyPluginAsync = async (app) => {
   app.get('/stats_beasiswa', { schema: { response: countReply('total') } }, (_request, reply) => recipientsCount(reply));
 
   app.get('/privacy_policy', { schema: { response: textReply() } }, async () => {
-    const row = await privacyPolicy(app.db);
+    const row = await newestPolicy(app.db);
     if (!row) throw new ApiError(404, 'Kebijakan privasi belum tersedia.');
-    return { status: true, data: row.value };
+    return { status: true, data: row.isi };
   });
 };

@@ -13,8 +13,3 @@ export function recipientsCounter(db: Db) {
     .compile();
   return async () => (await firstOf(db, recipients))?.total ?? 0;
 }
-
-/** The privacy policy's text as the console saved it. */
-export function privacyPolicy(db: Db) {
-  return db.selectFrom('settings').select('value').where('key', '=', 'privacy_policy').executeTakeFirst();
-}

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
-import { sendCsv } from '../admin/csv.js';
+import { sendCsv, separatorField } from '../admin/csv.js';
+import { wibText } from '../admin/export_rows.js';
 import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
 import type { ListQuery } from '../admin/list_store.js';
 import { requireStaff } from '../staff/staff.js';
@@ -191,13 +192,14 @@ export const adminSurveyRoutes: FastifyPluginAsync = async (app) => {
 
   // One row per response, one column per question. Respondents stay out of the file: a name
   // is opened one response at a time in the console, where each look is logged.
-  app.get<{ Params: { id: number } }>('/:id/export', { schema: { params: idParams } }, async (request, reply) => {
+  const exportQuery = { type: 'object', properties: separatorField, additionalProperties: false };
+  app.get<{ Params: { id: number } }>('/:id/export', { schema: { params: idParams, querystring: exportQuery } }, async (request, reply) => {
     const survey = await requireSurvey(app.db, request.params.id);
-    const header = ['No. Respon', 'Waktu Kirim (UTC)', ...survey.pertanyaan.map((q, i) => `${i + 1}. ${q.pertanyaan}`)];
+    const header = ['No. Respon', 'Waktu Kirim (WIB)', ...survey.pertanyaan.map((q, i) => `${i + 1}. ${q.pertanyaan}`)];
     async function* rows() {
-      for await (const r of responsesOf(app.db, survey.id)) yield [r.id, r.submitted_at, ...survey.pertanyaan.map((q) => r.answers.get(q.id) ?? '')];
+      for await (const r of responsesOf(app.db, survey.id)) yield [r.id, wibText(r.submitted_at), ...survey.pertanyaan.map((q) => r.answers.get(q.id) ?? '')];
     }
-    return sendCsv(reply, `survey-${survey.id}-hasil.csv`, header, rows());
+    return sendCsv(request, reply, { resource: 'survey', filename: `survey-${survey.id}-hasil.csv`, header, rows: rows(), summary: `Ekspor CSV hasil survey "${survey.judul}"` });
   });
 
   app.post<{ Body: SurveyInput }>('/', { schema: { body: surveyBody, response: { 200: versionedRecord } } }, async (request) => {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps } from '../../navigation/types';
 import type { NotifikasiPilihanModel } from '../../models/notifikasi_model';
 import { NotifikasiService } from '../../services/notifikasi_service';
+import { BrowserPushSection, PhonePushSection } from './push_sections';
 import { pressKeys } from '../../shared/press_keys';
 import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
@@ -33,6 +34,21 @@ export function NotifikasiPilihanScreen({ route }: AppScreenProps<'NotifikasiPil
     }
   };
 
+  const email = useRequest(() => NotifikasiService.getEmailPilihan(), [userId]);
+  const [digest, setDigest] = useState<boolean | null>(null);
+  const ringkasan = digest ?? email.value?.ringkasan ?? false;
+
+  const _toggleDigest = async () => {
+    const next = !ringkasan;
+    setDigest(next);
+    const saved = await NotifikasiService.setRingkasan(next);
+    if (!shown.current) return;
+    if (!saved) {
+      setDigest(!next);
+      toast('Pilihan belum tersimpan. Periksa koneksi lalu coba lagi.');
+    }
+  };
+
   return (
     <Screen>
       {choices === null ? (
@@ -44,36 +60,74 @@ export function NotifikasiPilihanScreen({ route }: AppScreenProps<'NotifikasiPil
           <Text style={styles.intro}>Pilih pemberitahuan yang ingin kamu terima di kotak Notifikasi.</Text>
           <View style={styles.card}>
             {choices.map((c, i) => (
-              <ChoiceRow key={c.jenis} choice={c} first={i === 0} onToggle={() => _toggle(c)} testID={`notifikasi-pilihan-${c.jenis}`} />
+              <SwitchRow
+                key={c.jenis}
+                label={c.label}
+                note={c.bisa_dimatikan ? undefined : 'Selalu dikirim'}
+                on={c.aktif}
+                locked={!c.bisa_dimatikan}
+                first={i === 0}
+                onToggle={() => _toggle(c)}
+                testID={`notifikasi-pilihan-${c.jenis}`}
+              />
             ))}
           </View>
+          <BrowserPushSection />
+          <PhonePushSection />
+          {/* only where the association mails notifications at all */}
+          {email.value?.tersedia === true && (
+            <>
+              <Text style={[styles.intro, styles.sectionIntro]} accessibilityRole="header">
+                E-mail
+              </Text>
+              <View style={styles.card}>
+                <SwitchRow
+                  label="Ringkasan mingguan lewat e-mail"
+                  note="Satu e-mail setiap Senin pagi, bukan satu e-mail untuk tiap notifikasi."
+                  on={ringkasan}
+                  first
+                  onToggle={_toggleDigest}
+                  testID="notifikasi-pilihan-ringkasan"
+                />
+              </View>
+            </>
+          )}
         </ScrollView>
       )}
     </Screen>
   );
 }
 
-function ChoiceRow({ choice, first, onToggle, testID }: { choice: NotifikasiPilihanModel; first: boolean; onToggle: () => void; testID: string }) {
-  const locked = !choice.bisa_dimatikan;
+interface SwitchRowProps {
+  label: string;
+  note?: string;
+  on: boolean;
+  locked?: boolean;
+  first: boolean;
+  onToggle: () => void;
+  testID: string;
+}
+
+function SwitchRow({ label, note, on, locked = false, first, onToggle, testID }: SwitchRowProps) {
   return (
     <View style={[styles.row, !first && styles.rowDivider]}>
       <View style={styles.rowText}>
-        <Text style={styles.label}>{choice.label}</Text>
-        {locked && <Text style={styles.note}>Selalu dikirim</Text>}
+        <Text style={styles.label}>{label}</Text>
+        {note !== undefined && <Text style={styles.note}>{note}</Text>}
       </View>
       <Pressable
         onPress={onToggle}
         disabled={locked}
         style={pressStyle(styles.switchArea)}
         accessibilityRole="switch"
-        accessibilityLabel={choice.label}
+        accessibilityLabel={label}
         accessibilityState={{ disabled: locked }}
-        aria-checked={choice.aktif}
+        aria-checked={on}
         {...pressKeys('switch', onToggle, locked)}
         testID={testID}
       >
-        <View style={[styles.track, choice.aktif && styles.trackOn, locked && styles.trackLocked]}>
-          <View style={[styles.thumb, choice.aktif && styles.thumbOn]} />
+        <View style={[styles.track, on && styles.trackOn, locked && styles.trackLocked]}>
+          <View style={[styles.thumb, on && styles.thumbOn]} />
         </View>
       </Pressable>
     </View>
@@ -86,6 +140,7 @@ const THUMB = 20;
 const styles = StyleSheet.create({
   page: { padding: 20, paddingBottom: 40 },
   intro: { ...font(14, '400', colors.grey600), marginBottom: 16, lineHeight: 20 },
+  sectionIntro: { ...font(14, '600', colors.text), marginTop: 24, marginBottom: 12 },
   card: { backgroundColor: colors.white, borderRadius: radius.lg, paddingHorizontal: 16, ...softShadow },
   // a zoomed window puts the switch under the words rather than squeezing them
   row: { flexDirection: 'row', ...rowWraps, alignItems: 'center', justifyContent: 'flex-end', paddingVertical: 8, minHeight: 60 },

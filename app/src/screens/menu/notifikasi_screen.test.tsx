@@ -127,6 +127,49 @@ describe('the inbox', () => {
   });
 });
 
+describe('the e-mail digest in the settings', () => {
+  const kinds = { body: { status: true, data: [{ jenis: 'survey', label: 'Survey baru', aktif: true, bisa_dimatikan: true }] } };
+
+  test.each([
+    ['the server mails nobody', { tersedia: false, ringkasan: false }, false],
+    ['the server mails', { tersedia: true, ringkasan: false }, true],
+  ])('%s: the digest switch shows accordingly', async (_, data, shown) => {
+    server.on('/api/notifikasi/pilihan', kinds);
+    server.on('/api/surel/pilihan', { body: { status: true, data } });
+    renderScreen('NotifikasiPilihan', { userId: '4' });
+    await screen.findByTestId('notifikasi-pilihan-survey');
+    if (shown) expect(await screen.findByTestId('notifikasi-pilihan-ringkasan')).toBeTruthy();
+    else {
+      await waitFor(() => expect(server.requests.some((r) => r.url === '/api/surel/pilihan')).toBe(true));
+      expect(screen.queryByTestId('notifikasi-pilihan-ringkasan')).toBeNull();
+    }
+  });
+
+  test('choosing the digest posts it, and a refusal puts the switch back', async () => {
+    let refuse = false;
+    server.on('/api/notifikasi/pilihan', kinds);
+    server.on('/api/surel/pilihan', (req) =>
+      req.method === 'POST'
+        ? refuse
+          ? { status: 500, body: {} }
+          : { body: { status: true, message: 'E-mail akan dikirim sebagai ringkasan mingguan setiap Senin pagi.' } }
+        : { body: { status: true, data: { tersedia: true, ringkasan: false } } },
+    );
+    renderScreen('NotifikasiPilihan', { userId: '4' });
+    const digest = await screen.findByTestId('notifikasi-pilihan-ringkasan');
+    expect(digest.props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByText('Satu e-mail setiap Senin pagi, bukan satu e-mail untuk tiap notifikasi.')).toBeTruthy();
+    fireEvent.press(digest);
+    await waitFor(() => expect(posts('/api/surel/pilihan')).toHaveLength(1));
+    expect(Object.fromEntries(new URLSearchParams(posts('/api/surel/pilihan')[0].body))).toEqual({ ringkasan: '1' });
+    expect(screen.getByTestId('notifikasi-pilihan-ringkasan').props.accessibilityState).toMatchObject({ checked: true });
+    refuse = true;
+    fireEvent.press(screen.getByTestId('notifikasi-pilihan-ringkasan'));
+    expect(await screen.findByText('Pilihan belum tersimpan. Periksa koneksi lalu coba lagi.')).toBeTruthy();
+    expect(screen.getByTestId('notifikasi-pilihan-ringkasan').props.accessibilityState).toMatchObject({ checked: true });
+  });
+});
+
 describe('the real registration status on the scholarship card', () => {
   const openDetail = (params: { registrationStatus?: string } = {}) =>
     renderApp([
