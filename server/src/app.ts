@@ -34,7 +34,8 @@ import { vapidKeys } from './webpush/logic.js';
 import { webPushRoutes } from './webpush/routes.js';
 import { DEFAULT_AUDIT_RETENTION_DAYS, scheduleRetention } from './ops/retention.js';
 import { openData } from './open_data.js';
-import { sqliteCounters } from './db/counters.js';
+import { postgresCounters, sqliteCounters } from './db/counters.js';
+import { closeDatabase } from './db/database.js';
 import { sharedLimitStore } from './http/shared_limits.js';
 import { DEFAULT_SEARCH_RATE_LIMIT, MAX_FORM_BYTES } from './options.js';
 import type { BuildOptions } from './options.js';
@@ -53,7 +54,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const pictures = await openPictureStorage(uploadsDir, options.s3);
   const { db } = await openData(dataDir, uploadsDir, dbFile, options, pictures);
   // beside the database, so that every process on this data counts together
-  const counters = sqliteCounters(dbFile === ':memory:' ? ':memory:' : join(dataDir, 'counters.sqlite'));
+  const counters =
+    options.databaseUrl !== undefined ? postgresCounters(db) : sqliteCounters(dbFile === ':memory:' ? ':memory:' : join(dataDir, 'counters.sqlite'));
 
   const security = helmetOptions({ webDir, https: options.https });
   const securityHeaders = staticSecurityHeaders(security);
@@ -102,8 +104,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await notifications.stop();
     for (const c of channels) await c.stop();
     email?.stop();
-    await db.destroy();
     await counters.close();
+    await closeDatabase(db);
     pictures.close();
   });
 

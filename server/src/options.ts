@@ -8,6 +8,8 @@ import type { S3Settings } from './media/storage.js';
 export interface BuildOptions {
   /** SQLite file; ':memory:' in tests. Defaults to `<dataDir>/varlo.sqlite`. */
   dbFile?: string;
+  /** A PostgreSQL database (postgres://…) instead of the SQLite file. */
+  databaseUrl?: string;
   /** Holds the database file and `uploads/`. */
   dataDir: string;
   /** The exported web app, served at / when given. */

@@ -117,6 +117,7 @@ export function s3Settings(env: NodeJS.ProcessEnv): S3Settings | undefined {
 /** What opening and setting up the data takes: the server's and `npm run migrate`'s settings alike. */
 export interface DataSettings {
   dataDir: string;
+  databaseUrl?: string;
   production: boolean;
   seed: boolean;
   demoPassword?: string;
@@ -145,7 +146,10 @@ export function dataSettings(env: NodeJS.ProcessEnv): DataSettings {
     throw new SettingsError('VARLO_DEMO_DATA=1 in production needs VARLO_DEMO_STAFF_PASSWORD, other than the published demo password');
   }
 
-  return { dataDir: resolve(env.DATA_DIR ?? './data'), production, seed, demoPassword, demoStaffPassword, s3: s3Settings(env) };
+  // DATABASE_URL=postgres://… puts the data into PostgreSQL instead of DATA_DIR's SQLite file
+  const databaseUrl = env.DATABASE_URL || undefined;
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/\S+$/.test(databaseUrl)) throw new SettingsError('DATABASE_URL must be a PostgreSQL address: postgres://user:password@host:port/database');
+  return { dataDir: resolve(env.DATA_DIR ?? './data'), databaseUrl, production, seed, demoPassword, demoStaffPassword, s3: s3Settings(env) };
 }
 
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
