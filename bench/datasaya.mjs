@@ -62,10 +62,14 @@ const insertAudit = sqlite.prepare(
   `INSERT INTO audit_log (at, staff_id, staff_email, action, resource, record_id, summary, before, after) VALUES (?, 1, 'staf@example.org', 'update', ?, ?, ?, ?, ?)`,
 );
 sqlite.transaction(() => {
-  for (let i = 1; i <= ACCOUNTS; i++) insertAccount.run(i, `Alumni ${i}`, `alumni${i}@example.com`, `A${i}`);
+  const accountNames = [];
+  for (let i = 1; i <= ACCOUNTS; i++) {
+    accountNames.push(name());
+    insertAccount.run(i, accountNames[i - 1], `alumni${i}@example.com`, `A${i}`);
+  }
   for (let i = 0; i < AUDIT; i++) {
     const id = 1 + Math.floor(rnd() * ACCOUNTS);
-    insertAudit.run(Date.now(), 'alumni', String(id), `Menonaktifkan akun Alumni ${id} (A${id})`, '{"aktif":true}', '{"aktif":false}');
+    insertAudit.run(Date.now(), 'alumni', String(id), `Menonaktifkan akun ${accountNames[id - 1]} (A${id})`, '{"aktif":true}', '{"aktif":false}');
   }
 })();
 console.log(`${ACCOUNTS.toLocaleString('en')} accounts and ${AUDIT.toLocaleString('en')} audit entries in ${((Date.now() - started) / 1000).toFixed(1)} s`);
