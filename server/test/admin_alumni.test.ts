@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { sql } from 'kysely';
 import { lastCohort } from '../src/auth/accounts.js';
-import { getAuthed, getJson, login, postForm, staffLogin, testApp } from './helpers.js';
+import { failInserts, getAuthed, getJson, login, postForm, staffLogin, testApp } from './helpers.js';
 import type { AdminClient, TestApp } from './helpers.js';
 
 const masterCount = async (t: TestApp) => Number((await t.app.db.selectFrom('alumni_master').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
@@ -127,13 +126,13 @@ describe('master list import', () => {
     const countBefore = await masterCount(t);
     const entriesBefore = (await auditOf(t, 'alumni_master')).length;
     // the 2,345th insert fails, in the third chunk of the commit
-    await sql.raw(`CREATE TRIGGER fail_import BEFORE INSERT ON alumni_master WHEN new.nama = '${names[2344]}' BEGIN SELECT RAISE(ABORT, 'disk full'); END`).execute(t.app.db);
+    const stopFailing = await failInserts(t.app.db, 'alumni_master', `new.nama = '${names[2344]}'`);
     try {
       const res = await staff.request('POST', '/api/admin/alumni_master/import', { csv });
       assert.equal(res.statusCode, 500);
       assert.equal(res.body.status, false);
     } finally {
-      await sql.raw('DROP TRIGGER fail_import').execute(t.app.db);
+      await stopFailing();
     }
     assert.equal(await masterCount(t), countBefore);
     assert.equal((await auditOf(t, 'alumni_master')).length, entriesBefore);

@@ -691,6 +691,19 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('push_langganan_alumni').on('push_langganan').columns(['id_alumni', 'id']).execute();
     },
   },
+  '0030_notifikasi_ponsel': {
+    async up(db: Kysely<unknown>) {
+      // A phone's push token (Expo's) and the alumnus it pushes for; dibuat_pada: milliseconds since 1970.
+      await db.schema
+        .createTable('perangkat_push')
+        .addColumn('token', 'text', (c) => c.primaryKey())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('platform', 'text', (c) => c.notNull())
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('perangkat_push_alumni').on('perangkat_push').columns(['id_alumni', 'token']).execute();
+    },
+  },
   '0032_kehadiran': {
     async up(db: Kysely<unknown>) {
       // An optional quota of participants per activity (NULL: no limit), and attendance kept on

@@ -487,6 +487,15 @@ export interface PushLanggananTable {
   dibuat_pada: number;
 }
 
+/** A phone's push token; `dibuat_pada` is milliseconds since 1970. */
+export interface PerangkatPushTable {
+  token: string;
+  id_alumni: number;
+  /** 'android' | 'ios' */
+  platform: string;
+  dibuat_pada: number;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   alumni: AlumniTable;
@@ -525,6 +534,7 @@ export interface Database {
   notifikasi_email: NotifikasiEmailTable;
   notifikasi_ringkasan: NotifikasiRingkasanTable;
   push_langganan: PushLanggananTable;
+  perangkat_push: PerangkatPushTable;
   kebijakan_privasi: KebijakanPrivasiTable;
   persetujuan_privasi: PersetujuanPrivasiTable;
 }
