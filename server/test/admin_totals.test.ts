@@ -45,7 +45,15 @@ describe('console list totals', () => {
         published_at: '2024-01-01 10:00:00',
       });
     }
+    for (let i = 0; i < 3; i++) {
+      const made = await staff.request('POST', '/api/admin/staf', { email: `staf.uji${i}@temlora-savelo.or.id`, nama: `Staf Uji ${i}`, peran: 'editor', password: 'sandi-staf-panjang' });
+      assert.equal(made.statusCode, 200, made.raw);
+      const sent = await staff.request('POST', '/api/admin/pengumuman', { judul: `Pengumuman uji ${i}`, isi: 'Isi', tautan: '', sasaran: 'semua', kirim: 'sekarang' });
+      assert.equal(sent.statusCode, 200, sent.raw);
+    }
     cases.push(
+      ['staff accounts, a search', '/api/admin/staf?q=uji'],
+      ['announcements', '/api/admin/pengumuman'],
       ['master list, all', '/api/admin/alumni_master'],
       ['master list, a name search', '/api/admin/alumni_master?q=sutisna'],
       ['master list, a short name search', '/api/admin/alumni_master?q=ade'],

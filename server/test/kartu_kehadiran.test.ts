@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { createSession } from '../src/auth/session.js';
 import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import { todayWib } from '../src/kegiatan/logic.js';
+import { attendanceOf } from '../src/kegiatan/store.js';
 import { CREDENTIAL_LIFETIME_S, CREDENTIAL_REFUSED, cardKeys, issueCredential, verifyCredential } from '../src/kartu/credential.js';
 import { ACCOUNT_DEACTIVATED, ACCOUNT_GONE, CARD_REVOKED } from '../src/kegiatan/checkin.js';
 import type { AdminClient, TestApp } from './helpers.js';
@@ -121,6 +122,9 @@ describe('attendance', () => {
     assert.deepEqual([res.statusCode, res.body.baru, res.body.data.tanpa_daftar], [200, true, true]);
     const rows = await participants(k.id);
     assert.deepEqual(rows.map((p) => [p.id_alumni, p.hadir, p.tanpa_daftar]), [[Number(s.id), false, false], [Number(u.id), true, true]]);
+    // the walk-in's own data holds it, attended
+    const own = await attendanceOf(t.app.db, Number(u.id));
+    assert.deepEqual(own.filter((r) => r.judul === 'Halal Bihalal').map((r) => [r.tanpa_daftar, r.hadir_pada !== null]), [[1, true]]);
     // the walk-in now sees it among the joined activities
     const mine = await getAuthed(t.app, `/api/kegiatan/list?user_id=${u.id}&tipe=saya`, u.token);
     assert.equal(mine.body.data.some((x: { id: string }) => x.id === String(k.id)), true);

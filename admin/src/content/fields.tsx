@@ -1,28 +1,40 @@
 // Inputs shared by the content pages: pictures kept as stored file names, and dates kept in the
 // app's own "YYYY-MM-DD HH:MM:SS" wall-clock form (no time-zone conversion either way).
-import { useEffect } from 'react';
-import { DateTimeInput, ImageField, ImageInput, SaveButton, Toolbar, useRedirect } from 'react-admin';
+import { useCallback, useEffect } from 'react';
+import { DateTimeInput, ImageField, ImageInput, SaveButton, Toolbar, useNotify, useRedirect } from 'react-admin';
+import { CropPreview } from '../shared/CropPreview';
+import { megabytes, PICTURE_MAX_BYTES, PICTURE_TYPES, pictureRefusal } from '../shared/picture_rules';
 import type { Validator } from 'react-admin';
 
 /** Where the server serves a stored picture of `folder`. */
 export const pictureUrl = (folder: string, name: string) => `/assets/uploads/${folder}/${encodeURIComponent(name)}`;
 
-/** A picture field: shows the stored picture, takes a new one (uploaded when the form is saved), or none. */
+/**
+ * A picture field: shows the stored picture, takes a new one (uploaded when the form is saved),
+ * or none. Size and type are checked as the file is chosen, and the frames the app cuts the
+ * picture to are shown below it.
+ */
 export function PictureInput({ source, folder, label }: { source: string; folder: string; label: string }) {
+  const notify = useNotify();
+  const stored = useCallback((name: string) => pictureUrl(folder, name), [folder]);
   return (
-    <ImageInput
-      source={source}
-      label={label}
-      accept={{ 'image/*': ['.jpg', '.jpeg', '.png', '.webp', '.gif', '.heic', '.avif'] }}
-      maxSize={15 * 1024 * 1024}
-      inputProps={{ 'aria-label': label }}
-      // the remove button shows only under a mouse by default: a finger or the keyboard must find it too
-      sx={{ '& .RaFileInput-removeButton button': { opacity: 1, width: 44, height: 44, bgcolor: 'rgba(255,255,255,0.9)', '&:hover': { bgcolor: '#fff' } } }}
-      helperText="JPG, PNG atau WebP. Gambar diperkecil dan disimpan ulang sebagai JPEG oleh server."
-      format={(value: unknown) => (typeof value === 'string' ? (value === '' ? null : { src: pictureUrl(folder, value), title: label }) : value)}
-    >
-      <ImageField source="src" title="title" sx={{ '& img': { maxWidth: '100%', maxHeight: 200, objectFit: 'contain' } }} />
-    </ImageInput>
+    <>
+      <ImageInput
+        source={source}
+        label={label}
+        accept={PICTURE_TYPES}
+        maxSize={PICTURE_MAX_BYTES}
+        options={{ onDropRejected: (rejected) => rejected.forEach(({ file, errors }) => notify(pictureRefusal(file, errors.map((e) => e.code)), { type: 'error' })) }}
+        inputProps={{ 'aria-label': label }}
+        // the remove button shows only under a mouse by default: a finger or the keyboard must find it too
+        sx={{ '& .RaFileInput-removeButton button': { opacity: 1, width: 44, height: 44, bgcolor: 'rgba(255,255,255,0.9)', '&:hover': { bgcolor: '#fff' } } }}
+        helperText={`JPG, PNG atau WebP, paling besar ${megabytes(PICTURE_MAX_BYTES)}. Gambar diperkecil dan disimpan ulang sebagai JPEG oleh server.`}
+        format={(value: unknown) => (typeof value === 'string' ? (value === '' ? null : { src: pictureUrl(folder, value), title: label }) : value)}
+      >
+        <ImageField source="src" title="title" sx={{ '& img': { maxWidth: '100%', maxHeight: 200, objectFit: 'contain' } }} />
+      </ImageInput>
+      <CropPreview source={source} folder={folder} storedUrl={stored} />
+    </>
   );
 }
 

@@ -84,3 +84,24 @@ export class EmailPilihanModel {
     return new EmailPilihanModel(this.tersedia, ringkasan);
   }
 }
+
+/** Whether this server pushes to browsers, and the key a browser subscribes with. */
+export class PushKunciModel {
+  private constructor(
+    readonly tersedia: boolean,
+    readonly kunci: string,
+  ) {}
+
+  static fromJson(json: JsonObject): PushKunciModel {
+    return new PushKunciModel(flag(json, 'tersedia'), textForm(json, 'kunci'));
+  }
+}
+
+/** Whether this server pushes to phones. */
+export class PushPonselModel {
+  private constructor(readonly tersedia: boolean) {}
+
+  static fromJson(json: JsonObject): PushPonselModel {
+    return new PushPonselModel(flag(json, 'tersedia'));
+  }
+}

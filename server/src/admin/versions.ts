@@ -4,6 +4,7 @@
  * an older version is refused with 409, the record as it now stands and who changed it, so the
  * console can show the other person's changes before anything is lost.
  */
+import { serialiseOn } from '../db/dialect.js';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
@@ -23,11 +24,7 @@ export function withVersion(shape: Schema): Schema {
 
 /** The records with their versions, found in one query. */
 export async function versioned<Row extends { id: number | string }>(db: Db, resource: string, rows: Row[]): Promise<(Row & { versi: number })[]> {
-  const versions = await versionsOf(
-    db,
-    resource,
-    rows.map((r) => r.id),
-  );
+  const versions = await versionsOf(db, resource, rows.map((r) => r.id));
   return rows.map((r) => ({ ...r, versi: versions.get(String(r.id)) ?? 0 }));
 }
 
@@ -50,6 +47,8 @@ export function editedVersion(request: FastifyRequest): number | null {
  */
 export async function refuseStale(db: Db, resource: string, id: number | string, edited: number | null, current: () => unknown): Promise<void> {
   if (edited === null) return;
+  // two saves of one record at once take turns, so the second reads the version the first left
+  await serialiseOn(db, [`versi:${resource}:${id}`]);
   const versi = await versionOf(db, resource, id);
   if (versi === edited) return;
   const change = versi === 0 ? undefined : await changeOf(db, versi);
