@@ -10,6 +10,21 @@ export interface AlumniMasterTable {
   nama: string;
   /** Graduation year. */
   angkatan: number;
+  /** The import that added the entry (`impor_master`), NULL for one added otherwise. */
+  id_impor: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** One CSV import of the master list, remembered so that it can be undone as a whole. */
+export interface ImporMasterTable {
+  id: Generated<number>;
+  /** Milliseconds since 1970. */
+  at: number;
+  staff_email: string;
+  berkas: DefaultedText;
+  ditambahkan: number;
+  /** Milliseconds since 1970 and the staff e-mail of its undoing; NULL while it stands. */
+  dibatalkan_pada: ColumnType<number | null, number | null | undefined, number | null>;
+  dibatalkan_oleh: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export type Gender = 'akang' | 'teteh';
@@ -464,6 +479,7 @@ export interface PushLanggananTable {
 
 export interface Database {
   alumni_master: AlumniMasterTable;
+  impor_master: ImporMasterTable;
   alumni: AlumniTable;
   berita: BeritaTable;
   komunitas: KomunitasTable;
