@@ -206,6 +206,23 @@ export const SCREENS = [
     await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Pengaturan' }).click();
     await seen('my-profile-screen')(page);
   } },
+  { name: 'data-saya', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Pengaturan' }).click();
+    await tap('open-data-saya')(page);
+    await seen('data-saya-unduh')(page);
+  } },
+  { name: 'data-saya-koreksi', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Pengaturan' }).click();
+    await tap('open-data-saya')(page);
+    await tap('data-saya-koreksi')(page);
+    await settled(page, 'sheet-koreksi-save');
+  } },
+  { name: 'data-saya-hapus', face: 'alumni', open: async (page) => {
+    await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Pengaturan' }).click();
+    await tap('open-data-saya')(page);
+    await tap('data-saya-hapus')(page);
+    await settled(page, 'sheet-hapus-save');
+  } },
   { name: 'education-sheet', face: 'alumni', open: async (page) => {
     await byTestId(page, 'menu-varlo').getByRole('button', { name: 'Pengaturan' }).click();
     await page.getByRole('button', { name: 'Pendidikan Formal' }).click();

@@ -17,6 +17,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import AssignmentIndIcon from '@mui/icons-material/AssignmentInd';
 import EventIcon from '@mui/icons-material/Event';
+import FactCheckIcon from '@mui/icons-material/FactCheck';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
@@ -28,6 +29,7 @@ import { AuditList, AuditShow } from './audit/AuditLog';
 import { MasterCreate, MasterEdit, MasterList } from './alumni_master/MasterList';
 import { MasterImport } from './alumni_master/MasterImport';
 import { AccountList, AccountShow } from './alumni/AccountList';
+import { PermintaanEdit, PermintaanList } from './permintaan/Permintaan';
 import { BeritaCreate, BeritaEdit, BeritaList } from './content/Berita';
 import { KontakEdit, KontakList } from './content/Kontak';
 import { PodcastCreate, PodcastEdit, PodcastList } from './content/Podcast';
@@ -68,6 +70,7 @@ export function App() {
     >
       <Resource name="alumni_master" options={{ label: 'Daftar Induk Alumni' }} list={MasterList} create={MasterCreate} edit={MasterEdit} icon={SchoolIcon} recordRepresentation="nama" />
       <Resource name="alumni" options={{ label: 'Akun Alumni' }} list={AccountList} show={AccountShow} icon={PeopleIcon} recordRepresentation="nama" />
+      <Resource name="permintaan_data" options={{ label: 'Permintaan Data' }} list={PermintaanList} edit={PermintaanEdit} icon={FactCheckIcon} recordRepresentation="ringkasan" />
       <Resource name="berita" options={{ label: 'Berita' }} list={BeritaList} create={BeritaCreate} edit={BeritaEdit} icon={NewspaperIcon} recordRepresentation="title" />
       <Resource name="podcast" options={{ label: 'Podcast' }} list={PodcastList} create={PodcastCreate} edit={PodcastEdit} icon={PodcastsIcon} recordRepresentation="judul" />
       <Resource name="temlora" options={{ label: 'Profil TEMLORA' }} list={TemloraList} edit={TemloraEdit} icon={GroupsIcon} />

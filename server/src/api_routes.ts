@@ -5,6 +5,7 @@ import { beasiswaRoutes } from './beasiswa/routes.js';
 import { beritaRoutes } from './berita/routes.js';
 import { bisnisRoutes } from './bisnis/routes.js';
 import { cariTemanRoutes } from './search/routes.js';
+import { dataSayaRoutes } from './datasaya/routes.js';
 import { kartuRoutes } from './kartu/routes.js';
 import { kegiatanRoutes } from './kegiatan/routes.js';
 import { komunitasRoutes } from './komunitas/routes.js';
@@ -26,6 +27,7 @@ const areas: Record<string, FastifyPluginAsync> = {
   berita: beritaRoutes,
   bisnis: bisnisRoutes,
   cariTeman: cariTemanRoutes,
+  datasaya: dataSayaRoutes,
   kartu: kartuRoutes,
   kegiatan: kegiatanRoutes,
   komunitas: komunitasRoutes,

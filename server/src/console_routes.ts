@@ -15,6 +15,7 @@ import { AREA_ACCESS, mayUse, roleRefused } from './staff/roles.js';
 import { adminStafRoutes } from './staff/accounts_admin.js';
 import { adminAlumniRoutes } from './alumni/admin.js';
 import { adminAlumniMasterRoutes } from './alumni/master_admin.js';
+import { adminPermintaanRoutes } from './datasaya/admin.js';
 import { adminAuditRoutes } from './admin/audit_routes.js';
 import { adminAuthRoutes } from './staff/admin.js';
 import { adminBeritaRoutes } from './berita/admin.js';
@@ -62,6 +63,7 @@ const areas: Record<string, FastifyPluginAsync<AdminAreaOptions>> = {
   produk: adminProdukRoutes,
   alumni_master: adminAlumniMasterRoutes,
   alumni: adminAlumniRoutes,
+  permintaan_data: adminPermintaanRoutes,
   dashboard: adminDashboardRoutes,
   beasiswa: adminBeasiswaRoutes,
   pendaftaran_beasiswa: adminPendaftaranBeasiswaRoutes,

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { sql } from 'kysely';
 import { lastCohort } from '../src/auth/accounts.js';
-import { getAuthed, getJson, login, postForm, staffLogin, testApp } from './helpers.js';
+import { failInserts, getAuthed, getJson, login, postForm, staffLogin, testApp } from './helpers.js';
 import type { AdminClient, TestApp } from './helpers.js';
 
 const masterCount = async (t: TestApp) => Number((await t.app.db.selectFrom('alumni_master').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
@@ -127,13 +126,13 @@ describe('master list import', () => {
     const countBefore = await masterCount(t);
     const entriesBefore = (await auditOf(t, 'alumni_master')).length;
     // the 2,345th insert fails, in the third chunk of the commit
-    await sql.raw(`CREATE TRIGGER fail_import BEFORE INSERT ON alumni_master WHEN new.nama = '${names[2344]}' BEGIN SELECT RAISE(ABORT, 'disk full'); END`).execute(t.app.db);
+    const stopFailing = await failInserts(t.app.db, 'alumni_master', `new.nama = '${names[2344]}'`);
     try {
       const res = await staff.request('POST', '/api/admin/alumni_master/import', { csv });
       assert.equal(res.statusCode, 500);
       assert.equal(res.body.status, false);
     } finally {
-      await sql.raw('DROP TRIGGER fail_import').execute(t.app.db);
+      await stopFailing();
     }
     assert.equal(await masterCount(t), countBefore);
     assert.equal((await auditOf(t, 'alumni_master')).length, entriesBefore);
@@ -154,14 +153,14 @@ describe('one graduate of the master list', () => {
     const nama = unique();
     const created = await staff.request('POST', '/api/admin/alumni_master', { nama: `  ${nama}  `, angkatan: '2004' });
     assert.equal(created.statusCode, 200, created.raw);
-    assert.deepEqual(created.body, { id: created.body.id, nama, angkatan: 2004, akun: null, versi: created.body.versi });
+    assert.deepEqual(created.body, { id: created.body.id, nama, angkatan: 2004, akun: null, is_hidden: 0, versi: created.body.versi });
     const id = created.body.id;
 
     // the console sends the whole record back; only name and year are taken
     const renamed = `${nama} Putra`;
     const saved = await staff.request('PUT', `/api/admin/alumni_master/${id}`, { ...created.body, nama: renamed, angkatan: 2005, akun: '2005999' });
     assert.equal(saved.statusCode, 200, saved.raw);
-    assert.deepEqual(saved.body, { id, nama: renamed, angkatan: 2005, akun: null, versi: saved.body.versi });
+    assert.deepEqual(saved.body, { id, nama: renamed, angkatan: 2005, akun: null, is_hidden: 0, versi: saved.body.versi });
     assert.ok(saved.body.versi > created.body.versi, 'a save moves the version on');
     assert.deepEqual((await publicSearch(t, renamed)).map((r) => r.angkatan), ['2005']);
 

@@ -1,9 +1,32 @@
 import UploadFileIcon from '@mui/icons-material/UploadFile';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Alert, Button } from '@mui/material';
 import { Link } from 'react-router-dom';
-import { BulkDeleteButton, CreateButton, DeleteButton, FunctionField, NumberField, NumberInput, regex, required, SaveButton, TextField, TextInput, Toolbar, TopToolbar, useListContext } from 'react-admin';
+import {
+  BulkDeleteButton,
+  CreateButton,
+  DeleteButton,
+  FunctionField,
+  NumberField,
+  NumberInput,
+  regex,
+  required,
+  SaveButton,
+  TextField,
+  TextInput,
+  Toolbar,
+  TopToolbar,
+  useListContext,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+} from 'react-admin';
+import { request } from '../api';
 import { maxLength } from '../shared/length';
 import { ExportCsvButton } from '../shared/ExportCsvButton';
+import { ToneChip } from '../shared/ToneChip';
+import { useStaffAction } from '../shared/useStaffAction';
 import { ResourceCreate, ResourceEdit } from '../shared/ResourceForm';
 import { ResourceList, searchFilter } from '../shared/ResourceList';
 
@@ -12,6 +35,8 @@ export interface Graduate {
   nama: string;
   angkatan: number;
   akun: string | null;
+  /** 1 = left out of the app's public search, as the graduate asked. */
+  is_hidden: number;
 }
 
 /** The most matches a name search pages through, as the server counts them. */
@@ -70,11 +95,12 @@ export const MasterList = () => (
     // graduates whose account uses them are refused: the reason shows before any row seems gone
     bulkActionButtons={<BulkDeleteButton mutationMode="pessimistic" sx={{ minHeight: 44 }} />}
     primaryText={(r) => r.nama}
-    secondaryText={(r) => `Angkatan ${r.angkatan}${r.akun ? ` · akun ${r.akun}` : ''}`}
+    secondaryText={(r) => `Angkatan ${r.angkatan}${r.akun ? ` · akun ${r.akun}` : ''}${r.is_hidden ? ' · tersembunyi dari pencarian umum' : ''}`}
   >
     <TextField source="nama" label="Nama" />
     <NumberField source="angkatan" label="Angkatan" options={{ useGrouping: false }} />
     <FunctionField source="akun" label="Akun aplikasi" sortable={false} render={(r: Graduate) => r.akun ?? '—'} />
+    <FunctionField label="Pencarian umum" sortable={false} render={(r: Graduate) => (r.is_hidden ? <ToneChip tone="warning" label="Tersembunyi" /> : 'Tampil')} />
   </ResourceList>
 );
 
@@ -84,11 +110,36 @@ const validateYear = [required('Tahun lulus wajib diisi.'), regex(/^\s*[0-9]{4}\
 // Deleting waits for the server: a graduate whose account uses the entry is refused with a
 // reason. The darker red stays readable on the toolbar's grey.
 const GraduateToolbar = () => (
-  <Toolbar sx={{ justifyContent: 'space-between' }}>
+  <Toolbar sx={{ justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
     <SaveButton />
+    <HideButton />
     <DeleteButton mutationMode="pessimistic" sx={{ color: '#B71C1C', minHeight: 44 }} />
   </Toolbar>
 );
+
+/**
+ * Takes the graduate out of the app's public search, or back in, for one who asked by other means
+ * than the app (a letter, a phone call); the change is audited.
+ */
+function HideButton() {
+  const record = useRecordContext<Graduate>();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const { busy, run } = useStaffAction('Perubahan gagal disimpan.');
+  if (!record) return null;
+  const hidden = record.is_hidden === 1;
+  const toggle = () =>
+    run(async () => {
+      await request(`/alumni_master/${record.id}/${hidden ? 'tampilkan' : 'sembunyikan'}`, { method: 'POST', body: {} });
+      notify(hidden ? `${record.nama} tampil lagi di pencarian umum.` : `${record.nama} disembunyikan dari pencarian umum.`, { type: 'success' });
+      refresh();
+    });
+  return (
+    <Button variant="outlined" color="secondary" startIcon={hidden ? <VisibilityIcon /> : <VisibilityOffIcon />} onClick={toggle} disabled={busy} sx={{ minHeight: 44 }}>
+      {hidden ? 'Tampilkan di pencarian umum' : 'Sembunyikan dari pencarian umum'}
+    </Button>
+  );
+}
 
 const GraduateFields = () => (
   <>

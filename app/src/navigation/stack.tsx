@@ -57,6 +57,7 @@ const DetailBisnisScreen = lazyScreen(() => import('../screens/menu/detail_bisni
 const CariTemanScreen = lazyScreen(() => import('../screens/menu/cari_teman_screen').then((m) => m.CariTemanScreen));
 const DirektoriAlumniScreen = lazyScreen(() => import('../screens/menu/direktori_alumni_screen').then((m) => m.DirektoriAlumniScreen));
 const MyProfileScreen = lazyScreen(() => import('../screens/menu/my_profile_screen').then((m) => m.MyProfileScreen));
+const DataSayaScreen = lazyScreen(() => import('../screens/menu/data_saya_screen').then((m) => m.DataSayaScreen));
 const DetailBeasiswaScreen = lazyScreen(() => import('../screens/menu/detail_beasiswa_screen').then((m) => m.DetailBeasiswaScreen));
 const NotifikasiScreen = lazyScreen(() => import('../screens/menu/notifikasi_screen').then((m) => m.NotifikasiScreen));
 const NotifikasiPilihanScreen = lazyScreen(() => import('../screens/menu/notifikasi_pilihan_screen').then((m) => m.NotifikasiPilihanScreen));
@@ -88,6 +89,7 @@ export function RootStack() {
       <Stack.Screen name="CariTeman" component={CariTemanScreen} options={titleBarOptions('Cari Alumni')} />
       <Stack.Screen name="DirektoriAlumni" component={DirektoriAlumniScreen} options={titleBarOptions('Direktori Alumni Aktif')} />
       <Stack.Screen name="MyProfile" component={MyProfileScreen} options={titleBarOptions('Pengaturan')} />
+      <Stack.Screen name="DataSaya" component={DataSayaScreen} options={titleBarOptions('Data Saya')} />
       <Stack.Screen name="Beasiswa" component={BeasiswaScreen} options={titleBarOptions('Beasiswa Alumni')} />
       <Stack.Screen name="DetailBeasiswa" component={DetailBeasiswaScreen} options={titleBarOptions('Detail Beasiswa')} />
       <Stack.Screen name="Komunitas" component={KomunitasScreen} options={titleBarOptions('Komunitas Alumni')} />

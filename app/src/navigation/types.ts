@@ -46,6 +46,8 @@ export type RootStackParamList = {
   Status: { userId: string };
   DirektoriAlumni: { userId: string };
   MyProfile: { userId: string };
+  /** The alumnus's rights over their data, opened from "Pengaturan". */
+  DataSaya: { userId: string };
   Kegiatan: { userId: string };
   SurveyList: { userId: string };
   Survey: { userId: string; surveyId: string; surveyTitle: string };

@@ -35,10 +35,12 @@ const SubmitContext = createContext<() => void>(() => undefined);
 interface FormSheetProps {
   title: string;
   saveLabel: string;
+  /** The save button of an action that cannot be undone, drawn red. */
+  danger?: boolean;
   /** A message that stops the save before anything is sent, or null to go on. */
   validate?: () => string | null;
-  /** Sends the form; true closes the sheet through `onSaved`. */
-  save: () => Promise<boolean>;
+  /** Sends the form; true closes the sheet through `onSaved`, a text is a refusal shown in the sheet. */
+  save: () => Promise<boolean | string>;
   onSaved: () => void;
   onDismiss: () => void;
   children: React.ReactNode;
@@ -69,7 +71,7 @@ export function FormSheet(props: FormSheetProps) {
   );
 }
 
-function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, testID, keyboard }: FormSheetProps & { keyboard: number }) {
+function FormSheetBody({ title, saveLabel, danger = false, validate, save, onSaved, children, testID, keyboard }: FormSheetProps & { keyboard: number }) {
   const toast = useToast();
   const [saving, setSaving] = useState(false);
   const [footerHeight, setFooterHeight] = useState(0);
@@ -96,7 +98,8 @@ function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, te
     if (!open.current) return;
     busy.current = false;
     setSaving(false);
-    if (ok) onSaved();
+    if (typeof ok === 'string') toast(ok, undefined, 'dark');
+    else if (ok) onSaved();
   };
 
   return (
@@ -112,7 +115,7 @@ function FormSheetBody({ title, saveLabel, validate, save, onSaved, children, te
         <Pressable
           onPress={onSave}
           disabled={saving}
-          style={pressStyle([styles.save, saving && styles.saveBusy], { pressed: styles.savePressed })}
+          style={pressStyle([styles.save, danger && styles.saveDanger, saving && styles.saveBusy], { pressed: styles.savePressed })}
           accessibilityRole="button"
           accessibilityLabel={saveLabel}
           aria-disabled={saving}
@@ -137,12 +140,15 @@ const skipInTabOrder = { tabIndex: -1 } as object;
  * A single-line outlined field with a floating label and a leading icon. With a `limit` (what
  * the backend keeps), a counter shows once the text comes near it.
  */
-export function SheetTextField({ value, onChangeText, label, icon, limit, testID }: {
+export function SheetTextField({ value, onChangeText, label, icon, limit, secure = false, keyboard = 'default', testID }: {
   value: string;
   onChangeText: (text: string) => void;
   label: string;
   icon: IconName;
   limit?: number;
+  /** A password: hidden as typed and offered to the browser's password manager. */
+  secure?: boolean;
+  keyboard?: 'default' | 'number-pad';
   testID: string;
 }) {
   const submit = useContext(SubmitContext);
@@ -154,9 +160,11 @@ export function SheetTextField({ value, onChangeText, label, icon, limit, testID
         value={value}
         onChangeText={onChangeText}
         left={<TextInput.Icon icon={icon} {...decorative} {...skipInTabOrder} />}
-        autoCorrect
+        autoCorrect={!secure}
         autoCapitalize="none"
-        keyboardType="default"
+        keyboardType={keyboard}
+        secureTextEntry={secure}
+        autoComplete={secure ? 'current-password' : undefined}
         outlineStyle={styles.outline}
         style={styles.field}
         accessibilityLabel={label}
@@ -266,6 +274,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 10,
   },
+  saveDanger: { backgroundColor: colors.danger },
   saveBusy: { opacity: 0.7 },
   savePressed: { opacity: 0.85 },
   saveLabel: font(16, '700', colors.white),

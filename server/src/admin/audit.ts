@@ -40,3 +40,12 @@ export async function audit(db: Db, staff: Author, entry: AuditEntry, now = Date
     after: asJson(entry.after),
   });
 }
+
+/** Who the log names for what the app did on an alumnus's own request. */
+export const APP_AUTHOR = 'aplikasi';
+
+/**
+ * What the app did on an alumnus's own request (a hide, a request to staff, a deletion): no staff
+ * member did it, so the entry names the app as its author.
+ */
+export const auditByApp = (db: Db, entry: AuditEntry, now = Date.now()): Promise<void> => audit(db, { id: null, email: APP_AUTHOR }, entry, now);

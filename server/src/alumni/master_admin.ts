@@ -7,6 +7,7 @@ import { requireStaff } from '../staff/staff.js';
 import { ApiError } from '../http/reply.js';
 import { normaliseName, searchMasterEntries } from '../search/logic.js';
 import { resourceRoutes } from '../admin/resource_routes.js';
+import { masterHideRoutes } from '../datasaya/admin.js';
 import { accountOfGraduate, graduatesAfter, importList, importOf, masterConsoleStore, undoImport } from './store.js';
 import type { GraduateRow } from './store.js';
 
@@ -21,8 +22,10 @@ const graduateShape = {
     angkatan: { type: 'integer' },
     /** The alumni number of an app account linked to this graduate. */
     akun: { type: ['string', 'null'] },
+    /** 1 = left out of the public search (the graduate asked). */
+    is_hidden: { type: 'integer' },
   },
-  required: ['id', 'nama', 'angkatan', 'akun'],
+  required: ['id', 'nama', 'angkatan', 'akun', 'is_hidden'],
 } as const;
 
 // Checked in the handler, so that a missing or wrong field gets an Indonesian message.
@@ -143,6 +146,7 @@ export const adminAlumniMasterRoutes = resourceRoutes<GraduateRow, GraduateBody>
     return { nama: row.nama, angkatan: row.angkatan };
   },
   more(app) {
+    void app.register(masterHideRoutes);
     // Walks the list in name order a chunk at a time, so a long download never holds the database.
     app.get<{ Querystring: { angkatan?: number } }>(
       '/export',

@@ -1,6 +1,8 @@
 // The master list of graduates as the console reads and writes it, each with the alumni number
 // of an app account linked to it. The name search over the list is the caller's: it comes in as
 // `searchNames` with the text already normalised.
+import { onPostgres } from '../db/postgres.js';
+import { postgresGraduatesNamed } from '../search/store.js';
 import { sql } from 'kysely';
 import type { ExpressionBuilder } from 'kysely';
 import { contains, idsOf, pageOf, pagedList } from '../admin/list_store.js';
@@ -17,16 +19,18 @@ export interface GraduateRow {
   nama: string;
   angkatan: number;
   akun: string | null;
+  /** 1 = left out of the public search. */
+  is_hidden: number;
   [column: string]: unknown;
 }
 
 const linkedAccount = (eb: ExpressionBuilder<Database & { m: Database['alumni_master'] }, 'm'>) =>
   eb.selectFrom('alumni as a').select('a.alumni_number').whereRef('a.master_id', '=', 'm.id').orderBy('a.id').limit(1).as('akun');
 
-export const graduates = (db: Db) => db.selectFrom('alumni_master as m').select((eb) => ['m.id', 'm.nama', 'm.angkatan', linkedAccount(eb)]);
+export const graduates = (db: Db) => db.selectFrom('alumni_master as m').select((eb) => ['m.id', 'm.nama', 'm.angkatan', 'm.is_hidden', linkedAccount(eb)]);
 
 export function masterConsoleStore(
-  searchNames: (db: Db, needle: string, limit: number) => { id: number; nama: string; angkatan: number }[],
+  searchNames: (db: Db, needle: string, limit: number) => Promise<{ id: number; nama: string; angkatan: number }[]>,
   normalise: (text: string) => string,
 ): TableStore<GraduateRow> {
   const find = async (db: Db, id: number) => (await graduates(db).where('m.id', '=', id).executeTakeFirst()) as GraduateRow | undefined;
@@ -39,11 +43,14 @@ export function masterConsoleStore(
         // The name index answers best matches first; a page is cut from them. All of them (up to
         // the cap) are looked up on every page, so the total is theirs and not the page's end.
         const { limit, offset } = pageOf(query);
-        const found = searchNames(db, needle, SEARCH_CAP);
+        const found = await searchNames(db, needle, SEARCH_CAP);
         const page = found.slice(offset, offset + limit);
         const accounts = page.length === 0 ? [] : await graduates(db).where('m.id', 'in', page.map((r) => r.id)).execute();
-        const akun = new Map(accounts.map((r) => [r.id, r.akun]));
-        return { data: page.map((r) => ({ ...r, akun: akun.get(r.id) ?? null })), total: found.length };
+        const stored = new Map(accounts.map((r) => [r.id, r]));
+        return {
+          data: page.map((r) => ({ ...r, akun: stored.get(r.id)?.akun ?? null, is_hidden: stored.get(r.id)?.is_hidden ?? 0 })),
+          total: found.length,
+        };
       }
       let base = graduates(db);
       if (ids) base = base.where('m.id', 'in', ids);
@@ -51,7 +58,9 @@ export function masterConsoleStore(
       // Within one cohort the rows are few enough to check each one's indexed text.
       if (needle !== '') {
         base = base.where(
-          sql<boolean>`exists (select 1 from cari_master_ref r join cari_master n on n.key = r.key
+          onPostgres(db)
+            ? sql<boolean>`(' ' || m.urut || ' ') LIKE ${`%${needle}%`}`
+            : sql<boolean>`exists (select 1 from cari_master_ref r join cari_master n on n.key = r.key
                                where r.master_id = m.id and instr(n.teks, ${needle}) > 0)`,
         );
       }
@@ -141,6 +150,12 @@ const INSERT_CHUNK = 500;
  */
 export async function existingGraduates(db: Db, names: string[]): Promise<Map<string, string>> {
   const found = new Map<string, string>();
+  if (onPostgres(db)) {
+    for (let i = 0; i < names.length; i += LOOKUP_CHUNK) {
+      for (const row of await postgresGraduatesNamed(db, names.slice(i, i + LOOKUP_CHUNK))) found.set(`${row.urut}|${row.angkatan}`, row.nama);
+    }
+    return found;
+  }
   for (let i = 0; i < names.length; i += LOOKUP_CHUNK) {
     const chunk = JSON.stringify(names.slice(i, i + LOOKUP_CHUNK));
     const { rows } = await sql<{ urut: string; angkatan: number; nama: string }>`

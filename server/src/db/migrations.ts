@@ -546,6 +546,35 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  '0029_data_saya': {
+    async up(db: Kysely<unknown>) {
+      // 1 = the graduate asked (in the app, or staff on their behalf) to be left out of the public
+      // master-list search; the school's record itself stays.
+      await db.schema
+        .alterTable('alumni_master')
+        .addColumn('is_hidden', 'integer', (c) => c.notNull().defaultTo(0).check(sql`is_hidden in (0, 1)`))
+        .execute();
+      // Requests about personal data that staff answer within 3 × 24 hours: corrections of what an
+      // alumnus cannot edit, and deletions (made at once by the app, kept as the proof). Times are
+      // milliseconds since 1970. `id_alumni` becomes NULL when the account goes, so no key ties them.
+      await db.schema
+        .createTable('permintaan_data')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('jenis', 'text', (c) => c.notNull().check(sql`jenis in ('koreksi', 'hapus')`))
+        .addColumn('id_alumni', 'integer')
+        .addColumn('ringkasan', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('isi', 'text', (c) => c.notNull().defaultTo('{}'))
+        .addColumn('status', 'text', (c) => c.notNull().defaultTo('Baru').check(sql`status in ('Baru', 'Diproses', 'Selesai', 'Ditolak')`))
+        .addColumn('created_at', 'integer', (c) => c.notNull())
+        .addColumn('batas_waktu', 'integer', (c) => c.notNull())
+        .addColumn('ditangani_oleh', 'text')
+        .addColumn('ditangani_pada', 'integer')
+        .addColumn('catatan', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema.createIndex('permintaan_data_alumni').on('permintaan_data').columns(['id_alumni', 'id']).execute();
+      await db.schema.createIndex('permintaan_data_status').on('permintaan_data').columns(['status', 'batas_waktu']).execute();
+    },
+  },
   '0028_berita_state': {
     async up(db: Kysely<unknown>) {
       // A news item is published (shown once its time has come), a draft, or hidden; the items
@@ -678,6 +707,19 @@ const migrations: Record<string, Migration> = {
         .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('push_langganan_alumni').on('push_langganan').columns(['id_alumni', 'id']).execute();
+    },
+  },
+  '0030_notifikasi_ponsel': {
+    async up(db: Kysely<unknown>) {
+      // A phone's push token (Expo's) and the alumnus it pushes for; dibuat_pada: milliseconds since 1970.
+      await db.schema
+        .createTable('perangkat_push')
+        .addColumn('token', 'text', (c) => c.primaryKey())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('platform', 'text', (c) => c.notNull())
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('perangkat_push_alumni').on('perangkat_push').columns(['id_alumni', 'token']).execute();
     },
   },
   '0032_kehadiran': {

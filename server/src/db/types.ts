@@ -10,6 +10,8 @@ export interface AlumniMasterTable {
   nama: string;
   /** Graduation year. */
   angkatan: number;
+  /** 1 = left out of the public master-list search at the graduate's request. */
+  is_hidden: Defaulted<number>;
   /** The import that added the entry (`impor_master`), NULL for one added otherwise. */
   id_impor: ColumnType<number | null, number | null | undefined, number | null>;
 }
@@ -395,6 +397,29 @@ export interface AuditLogTable {
   after: string | null;
 }
 
+export type PermintaanJenis = 'koreksi' | 'hapus';
+export type PermintaanStatus = 'Baru' | 'Diproses' | 'Selesai' | 'Ditolak';
+
+/** A request about personal data; times are milliseconds since 1970. */
+export interface PermintaanDataTable {
+  id: Generated<number>;
+  jenis: PermintaanJenis;
+  /** NULL once the account is gone. */
+  id_alumni: number | null;
+  /** Who asked, as staff read it ("Asep Sutisna (1998006)"); neutral once the account is gone. */
+  ringkasan: DefaultedText;
+  /** JSON of what was asked: the corrections and the alumnus's note. */
+  isi: DefaultedText;
+  status: Defaulted<PermintaanStatus>;
+  created_at: number;
+  /** 3 × 24 hours after `created_at`. */
+  batas_waktu: number;
+  /** The staff e-mail that answered it, or "aplikasi" for what the app did itself. */
+  ditangani_oleh: ColumnType<string | null, string | null | undefined, string | null>;
+  ditangani_pada: ColumnType<number | null, number | null | undefined, number | null>;
+  catatan: DefaultedText;
+}
+
 /** What a notification is about; each kind but `beasiswa` (one's own registrations) may be switched off. */
 export type NotifikasiJenis = 'beasiswa' | 'berita' | 'survey' | 'kegiatan' | 'pengumuman';
 
@@ -477,6 +502,15 @@ export interface PushLanggananTable {
   dibuat_pada: number;
 }
 
+/** A phone's push token; `dibuat_pada` is milliseconds since 1970. */
+export interface PerangkatPushTable {
+  token: string;
+  id_alumni: number;
+  /** 'android' | 'ios' */
+  platform: string;
+  dibuat_pada: number;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
   impor_master: ImporMasterTable;
@@ -508,6 +542,7 @@ export interface Database {
   staff: StaffTable;
   staff_sessions: StaffSessionsTable;
   audit_log: AuditLogTable;
+  permintaan_data: PermintaanDataTable;
   notifikasi_kirim: NotifikasiKirimTable;
   notifikasi: NotifikasiTable;
   notifikasi_pilihan: NotifikasiPilihanTable;
@@ -515,6 +550,7 @@ export interface Database {
   notifikasi_email: NotifikasiEmailTable;
   notifikasi_ringkasan: NotifikasiRingkasanTable;
   push_langganan: PushLanggananTable;
+  perangkat_push: PerangkatPushTable;
   kebijakan_privasi: KebijakanPrivasiTable;
   persetujuan_privasi: PersetujuanPrivasiTable;
 }

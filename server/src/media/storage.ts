@@ -24,6 +24,8 @@ export interface PictureStorage {
   /** Removes a stored file; one that is already gone is fine. */
   remove(folder: string, name: string): Promise<void>;
   exists(folder: string, name: string): Promise<boolean>;
+  /** The stored bytes, or null when there is no such file (an alumnus's copy of their data holds their photo). */
+  read(folder: string, name: string): Promise<Buffer | null>;
   /** Every file of a folder with the time it was stored (none for a folder never written). */
   list(folder: string): Promise<StoredFile[]>;
   /** Answers the request with the file, or 404 in the envelope. */
@@ -74,6 +76,14 @@ export function localStorage(root: string, write: WriteFile = writeFile): Pictur
     async exists(folder, name) {
       const st = await stat(join(root, folder, name)).catch(() => null);
       return st?.isFile() === true;
+    },
+    async read(folder, name) {
+      try {
+        return await readFile(join(root, folder, name));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
     },
     async list(folder) {
       const dir = join(root, folder);
@@ -155,6 +165,15 @@ export async function s3Storage(settings: S3Settings): Promise<PictureStorage> {
         await client.send(new s3.DeleteObjectCommand({ Bucket, Key: keyOf(folder, name) }));
       } catch (error) {
         if (!isMissing(error)) throw error;
+      }
+    },
+    async read(folder, name) {
+      try {
+        const object = await client.send(new s3.GetObjectCommand({ Bucket, Key: keyOf(folder, name) }));
+        return object.Body ? Buffer.from(await object.Body.transformToByteArray()) : null;
+      } catch (error) {
+        if (isMissing(error)) return null;
+        throw error;
       }
     },
     async exists(folder, name) {

@@ -189,12 +189,43 @@ export function PrivacyRow({ label, value, isPublic, onToggle, onDelete, testID 
         {...pressKeys('switch', () => onToggle(!isPublic))}
         testID={`${testID}-switch`}
       >
-        <View style={[styles.track, isPublic && styles.trackOn]}>
-          <View style={[styles.thumb, isPublic && styles.thumbOn]} />
-        </View>
+        <SwitchTrack on={isPublic} />
         <Text style={[styles.caption, isPublic && styles.captionOn]}>{isPublic ? 'PUBLIK' : 'PRIVAT'}</Text>
       </Pressable>
     </View>
+  );
+}
+
+/** The drawn switch of the rows; the pressable around it carries the role and the state. */
+export function SwitchTrack({ on }: { on: boolean }) {
+  return (
+    <View style={[styles.track, on && styles.trackOn]} {...decorative}>
+      <View style={[styles.thumb, on && styles.thumbOn]} />
+    </View>
+  );
+}
+
+/** The card under the sections that opens "Data Saya". */
+export function DataSayaEntry({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={pressStyle([styles.section, styles.entry], { pressed: styles.sectionHeaderPressed })}
+      accessibilityRole="button"
+      accessibilityLabel="Data Saya Unduh, koreksi, sembunyikan, atau hapus data Akang/Teteh"
+      testID="open-data-saya"
+    >
+      <View style={[styles.sectionIcon, { backgroundColor: tint(colors.primary) }]}>
+        <MaterialIcons name="privacy-tip" size={22} color={colors.primary} {...decorative} />
+      </View>
+      {/* one text, so the words read as the name says them, title first */}
+      <Text style={styles.entryWords}>
+        <Text style={styles.entryTitle}>Data Saya</Text>
+        {'\n'}
+        <Text style={styles.entryText}>Unduh, koreksi, sembunyikan, atau hapus data Akang/Teteh</Text>
+      </Text>
+      <MaterialIcons name="chevron-right" size={24} color={colors.grey600} {...decorative} />
+    </Pressable>
   );
 }
 
@@ -232,6 +263,10 @@ const styles = StyleSheet.create({
   sectionHeaderPressed: { backgroundColor: colors.lightGrey },
   sectionIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   sectionTitle: { ...font(15, '600', colors.text), ...wordsInRow },
+  entry: { flexDirection: 'row', ...rowWraps, columnGap: 14, alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 64 },
+  entryWords: { ...wordsInRow, lineHeight: 20 },
+  entryTitle: font(15, '600', colors.text),
+  entryText: font(12, '400', colors.grey600),
   thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300 },
   sectionBody: { paddingHorizontal: 16, paddingVertical: 8 },
   action: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingHorizontal: 12, borderRadius: 10 },

@@ -8,7 +8,7 @@ import type { UserProfileModel } from '../../models/profile_model';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
-import { HeaderCard, NoEntries, PrivacyHint, PrivacyRow, SectionAction, SectionCard, SectionDivider } from './my_profile_parts';
+import { DataSayaEntry, HeaderCard, NoEntries, PrivacyHint, PrivacyRow, SectionAction, SectionCard, SectionDivider } from './my_profile_parts';
 import { AddEducationSheet, AddExperienceSheet, EditBiodataSheet } from './profile_sheets';
 import { pickAndUploadImage } from './profile_photo';
 import { colors, font, dialogButton } from '../../theme';
@@ -49,7 +49,7 @@ interface PendingDelete {
 }
 
 /** "Pengaturan": the alumnus's own profile, with a public/private switch per field and per entry. */
-export function MyProfileScreen({ route }: AppScreenProps<'MyProfile'>) {
+export function MyProfileScreen({ route, navigation }: AppScreenProps<'MyProfile'>) {
   const { userId } = route.params;
   const toast = useToast();
   const shown = useShown();
@@ -202,6 +202,7 @@ export function MyProfileScreen({ route }: AppScreenProps<'MyProfile'>) {
           <SectionDivider />
           <SectionAction label="Kelola Karir & Bisnis" icon="add" onPress={() => _openSheet('experience')} testID="open-experience-sheet" />
         </SectionCard>
+        <DataSayaEntry onPress={() => navigation.push('DataSaya', { userId })} />
         <View style={styles.endSpace} />
       </ScrollView>
 
