@@ -210,6 +210,15 @@ export const postgresMigrations: Record<string, Migration> = {
        platform text not null, dibuat_pada bigint not null)`,
     'CREATE INDEX perangkat_push_alumni ON perangkat_push (id_alumni, token)',
   ]),
+  '0029_data_saya': statements([
+    "ALTER TABLE alumni_master ADD COLUMN is_hidden integer NOT NULL DEFAULT 0 CHECK (is_hidden in (0, 1))",
+    `CREATE TABLE permintaan_data (id ${ID}, jenis text not null check (jenis in ('koreksi', 'hapus')), id_alumni integer,
+       ringkasan text not null default '', isi text not null default '{}',
+       status text not null default 'Baru' check (status in ('Baru', 'Diproses', 'Selesai', 'Ditolak')),
+       created_at bigint not null, batas_waktu bigint not null, ditangani_oleh text, ditangani_pada bigint, catatan text not null default '')`,
+    'CREATE INDEX permintaan_data_alumni ON permintaan_data (id_alumni, id)',
+    'CREATE INDEX permintaan_data_status ON permintaan_data (status, batas_waktu)',
+  ]),
   '0029_persetujuan': {
     async up(db: Kysely<unknown>) {
       await statements([
