@@ -4,6 +4,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
+import { tableNames } from '../src/db/database.js';
 import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import type { AdminClient, TestApp } from './helpers.js';
 import { getAuthed, getJson, login, postForm, staffLogin, tempDir, testApp } from './helpers.js';
@@ -302,7 +303,7 @@ describe('deleting the account', () => {
 
     // every table, every column: no trace of the account's id, e-mail, alumni number or texts
     const needles = [asep.email, asep.alumni_number, asep.telepon, asep.whatsapp, asep.linkedin, ...asep.statuses.map((s) => s.text)];
-    const tables = (await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(t.app.db)).rows.map((r) => r.name);
+    const tables = await tableNames(t.app.db);
     assert.ok(tables.length > 25, 'every table is looked at');
     const traces: string[] = [];
     for (const table of tables) {

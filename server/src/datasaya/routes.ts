@@ -1,4 +1,5 @@
 // "Data Saya" in the app: the alumnus's own data rights, each for the holder of the token only.
+import { serialiseOn } from '../db/dialect.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { attemptSubjects, guardedCheck } from '../auth/attempts.js';
 import { verifySecret } from '../auth/passwords.js';
@@ -147,6 +148,7 @@ export const dataSayaRoutes: FastifyPluginAsync = async (app) => {
     const now = Date.now();
     const row = await app.db.transaction().execute(async (trx) => {
       // counted inside the write, so requests sent at once cannot all pass a count read before
+      await serialiseOn(trx, [`koreksi:${me}`]);
       if ((await openCorrectionsOf(trx, me)) >= MAX_OPEN_CORRECTIONS) return null;
       const isi = Object.fromEntries(
         [
