@@ -58,14 +58,11 @@ test('a stale save of the association profile shows the other change and takes i
     await first.page.reload();
     await first.page.waitForFunction((t) => document.querySelector('input[name="sub_judul"]')?.value === t, tagline);
     await first.page.getByLabel('Tagline').fill('Belum disimpan');
-    let asked = '';
-    first.page.once('dialog', (d) => {
-      asked = d.message();
-      void d.dismiss();
-    });
+    const question = first.page.waitForEvent('dialog');
     await first.page.getByRole('menuitem', { name: 'Berita' }).click();
-    await first.page.waitForFunction(() => true);
-    assert.match(asked, /belum disimpan/);
+    const asked = await question;
+    assert.match(asked.message(), /belum disimpan/);
+    await asked.dismiss();
     assert.equal(await first.page.getByLabel('Tagline').inputValue(), 'Belum disimpan');
   } finally {
     await first.browser.close();
