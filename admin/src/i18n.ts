@@ -201,9 +201,14 @@ export const RESOURCES: Record<string, { name: string; forcedCaseName: string; f
   alumni_master: {
     name: 'Daftar Induk Alumni',
     forcedCaseName: 'lulusan',
-    fields: { nama: 'Nama lengkap', angkatan: 'Tahun lulus (angkatan)', akun: 'Akun aplikasi' },
+    fields: { nama: 'Nama lengkap', angkatan: 'Tahun lulus (angkatan)', akun: 'Akun aplikasi', is_hidden: 'Tersembunyi dari pencarian umum' },
   },
   alumni: { name: 'Akun Alumni', forcedCaseName: 'akun alumni', fields: { nama: 'Nama', email: 'Email', aktif: 'Aktif' } },
+  permintaan_data: {
+    name: 'Permintaan Data',
+    forcedCaseName: 'permintaan data',
+    fields: { jenis: 'Jenis', ringkasan: 'Alumnus', isi: 'Isi permintaan', status: 'Status', batas_waktu: 'Batas waktu', ditangani_oleh: 'Ditangani oleh', catatan: 'Catatan untuk alumnus' },
+  },
   berita: {
     name: 'Berita',
     forcedCaseName: 'berita',

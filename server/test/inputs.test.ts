@@ -63,7 +63,7 @@ describe('malformed multipart bodies are the sender’s fault', () => {
 });
 
 describe('numbers in a console address are bounded', () => {
-  const lists = () => t.app.adminRoutes.filter((r) => r.method === 'GET' && !r.url.includes(':') && !/(csrf|me|export|stats|summary|options)/.test(r.url));
+  const lists = () => t.app.adminRoutes.filter((r) => r.method === 'GET' && !r.url.includes(':') && !/(csrf|me|export|stats|summary|options|jumlah)/.test(r.url));
 
   test('a huge page, page size or id answers 400 naming the field, on every list', async () => {
     const urls = lists().map((r) => r.url);

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import { renderApp } from '../../test/render';
+import { settle } from '../../test/settle';
 import { startScriptedServer, ScriptedServer } from '../../test/scripted_server';
 import { keptCardCode } from '../platform/card_code_kept';
 import { qrModules } from '../shared/qr_code';
@@ -64,6 +65,8 @@ describe('the card\'s QR code', () => {
     if (shows) expect(await dialog.findByTestId('card-qr-code')).toBeTruthy();
     else expect(await dialog.findByTestId('card-qr-unavailable')).toBeTruthy();
     await waitFor(() => expect(cardFetches()).toBe(fetches));
+    // the refused renewal lands after the count: let it, so its update is not left to the next test
+    await settle();
   });
 
   test('renewal falls due at half of the code\'s life', () => {

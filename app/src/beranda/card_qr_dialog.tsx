@@ -30,7 +30,7 @@ export function CardQrDialog({ nama, alumniNumber, card, onClose }: Props) {
   useDialogA11y({ visible: true, testID: 'card-qr-dialog', label: TITLE, onDismiss: onClose });
   useEffect(() => keepScreenBright(), []);
   // the dialog's own margins and padding take about 80 of the width
-  const size = Math.max(200, Math.min(width - 56, 420));
+  const size = Math.max(120, Math.min(width - 56, 420));
   const code = card.code;
   return (
     <Portal>
