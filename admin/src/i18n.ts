@@ -281,7 +281,6 @@ export const RESOURCES: Record<string, { name: string; forcedCaseName: string; f
   },
   pengumuman: { name: 'Pengumuman', forcedCaseName: 'pengumuman', fields: { judul: 'Judul', isi: 'Isi pengumuman', kirim_pada: 'Waktu kirim' } },
   staf: { name: 'Akun Staf', forcedCaseName: 'akun staf', fields: { nama: 'Nama', email: 'Email', peran: 'Peran' } },
-  permintaan_data: { name: 'Permintaan Data', forcedCaseName: 'permintaan data', fields: { status: 'Status', catatan: 'Catatan' } },
   audit: { name: 'Log Audit', forcedCaseName: 'catatan audit' },
 };
 
