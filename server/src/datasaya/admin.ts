@@ -3,6 +3,7 @@
 // for one who asked by other means. Every answer and hide is audited.
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
+import { serialiseOn } from '../db/dialect.js';
 import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
 import { ApiError } from '../http/reply.js';
 import { requireStaff } from '../staff/staff.js';
@@ -84,6 +85,7 @@ export const adminPermintaanRoutes: FastifyPluginAsync = async (app) => {
       const { id } = request.params;
       const catatan = (request.body.catatan ?? '').trim();
       return app.db.transaction().execute(async (trx) => {
+        await serialiseOn(trx, [`permintaan:${id}`]);
         const before = await found(id, trx);
         if (before.status === request.body.status && before.catatan === catatan) return withLateness(before);
         const after = await answerRequest(trx, id, { status: request.body.status, catatan, ditangani_oleh: staff.email, ditangani_pada: Date.now() });
@@ -106,6 +108,7 @@ export const adminPermintaanRoutes: FastifyPluginAsync = async (app) => {
     const staff = requireStaff(request);
     const { id } = request.params;
     return app.db.transaction().execute(async (trx) => {
+      await serialiseOn(trx, [`permintaan:${id}`]);
       const before = await found(id, trx);
       if (before.jenis !== 'koreksi') throw new ApiError(409, 'Hanya permintaan koreksi yang dapat diterapkan.');
       if (before.status === 'Selesai' || before.status === 'Ditolak') throw new ApiError(409, `Permintaan ini sudah dijawab (${before.status}).`);
