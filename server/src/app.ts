@@ -25,6 +25,7 @@ import { EmailSender, smtpTransport } from './email/channel.js';
 import { unsubscribeTokens } from './email/logic.js';
 import { emailChoiceRoutes, unsubscribePages } from './email/routes.js';
 import { NotificationWorker } from './notifikasi/delivery.js';
+import { queued } from './saluran/queue.js';
 import { WebPushSender } from './webpush/channel.js';
 import { phoneChannel } from './ponsel/channel.js';
 import { expoPushSender } from './ponsel/logic.js';
@@ -85,11 +86,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // e-mail only when the association has set up a mail server; the links of mails sent before always work
   const unsubscribe = unsubscribeTokens(secret);
   const email = options.email ? new EmailSender(db, smtpTransport(options.email), options.email, unsubscribe, app.log) : null;
-  if (email) notifications.addChannel(email.channel());
   const webPush = options.webPush ? new WebPushSender(db, options.webPush, vapidKeys(dataDir), app.log) : null;
-  if (webPush) notifications.addChannel(webPush.channel());
-  if (options.phonePush) notifications.addChannel(phoneChannel(db, expoPushSender(options.phonePush, (message) => app.log.warn({ err: message }, 'a phone push could not be sent'))));
+  const phones = options.phonePush ? phoneChannel(db, expoPushSender(options.phonePush, (message) => app.log.warn({ err: message }, 'a phone push could not be sent'))) : null;
+  // each sends from a queue of its own, so mail and pushes never hold the inboxes back
+  const channels = [email?.channel(), webPush?.channel(), phones ?? undefined].filter((c) => c !== undefined).map((c) => queued(c, app.log));
+  for (const c of channels) notifications.addChannel(c.channel);
   app.decorate('email', email);
+  app.decorate('channelsIdle', async () => {
+    for (const c of channels) await c.idle();
+  });
   app.addHook('onReady', async () => {
     notifications.start();
     email?.start();
@@ -97,6 +102,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     // a batch in progress finishes before the database closes under it
     await notifications.stop();
+    for (const c of channels) await c.stop();
     email?.stop();
     await counters.close();
     await closeDatabase(db);

@@ -67,6 +67,7 @@ describe('the copy of one alumnus', () => {
       ['pendaftaran_beasiswa', (v) => Array.isArray(v) && (v as { beasiswa: string; status: string }[]).some((b) => b.beasiswa === asep.beasiswa[0] && b.status === 'Pending')],
       ['kegiatan', (v) => Array.isArray(v) && v.length > 0],
       ['sesi_login_aktif', (v) => Array.isArray(v) && v.length >= 1],
+      ['persetujuan_kebijakan_privasi', (v) => Array.isArray(v) && (v as { jawaban: string; versi: number }[]).some((c) => c.jawaban === 'setuju' && c.versi >= 1)],
       ['daftar_induk_alumni.disembunyikan_dari_pencarian_umum', (v) => v === false],
     ];
     for (const [path, ok] of holds) assert.ok(ok(lookup(path)), `${path}: ${JSON.stringify(lookup(path))}`);

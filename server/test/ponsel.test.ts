@@ -77,6 +77,7 @@ describe('phone push through the configured sender', () => {
     const sent = await staff.request('POST', '/api/admin/pengumuman', { judul: 'Halal bihalal', isi: 'Minggu depan di aula.', tautan: 'kegiatan', sasaran: 'semua', kirim: 'sekarang' });
     assert.equal(sent.statusCode, 200, sent.raw);
     await t.app.notifications.deliverDue();
+    await t.app.channelsIdle();
 
     assert.equal(expo.requests.length, 1);
     const [request] = expo.requests;

@@ -170,8 +170,51 @@ export async function existingGraduates(db: Db, names: string[]): Promise<Map<st
   return found;
 }
 
-export async function addGraduates(db: Db, rows: readonly { nama: string; angkatan: number }[]): Promise<void> {
+/** Adds graduates, each marked with the import that brought it (when one did). */
+export async function addGraduates(db: Db, rows: readonly { nama: string; angkatan: number }[], idImpor: number | null = null): Promise<void> {
   for (let i = 0; i < rows.length; i += INSERT_CHUNK) {
-    await db.insertInto('alumni_master').values(rows.slice(i, i + INSERT_CHUNK)).execute();
+    await db
+      .insertInto('alumni_master')
+      .values(rows.slice(i, i + INSERT_CHUNK).map((r) => ({ ...r, id_impor: idImpor })))
+      .execute();
   }
+}
+
+export async function recordImport(db: Db, values: { at: number; staff_email: string; berkas: string; ditambahkan: number }): Promise<number> {
+  return (await db.insertInto('impor_master').values(values).returning('id').executeTakeFirstOrThrow()).id;
+}
+
+const importColumns = (db: Db) =>
+  db
+    .selectFrom('impor_master as i')
+    .select(['i.id', 'i.at', 'i.staff_email', 'i.berkas', 'i.ditambahkan', 'i.dibatalkan_pada', 'i.dibatalkan_oleh'])
+    .select((eb) => eb.selectFrom('alumni_master as m').select((e) => e.fn.countAll<number>().as('n')).whereRef('m.id_impor', '=', 'i.id').as('tersisa'));
+
+export type ImportRecord = Awaited<ReturnType<ReturnType<typeof importColumns>['executeTakeFirstOrThrow']>>;
+
+/** The imports, newest first, with how many of their graduates are still on the list. */
+export function importList(db: Db, query: ListQuery) {
+  return pagedList(importColumns(db), query, (qb) => qb.orderBy('i.id', 'desc'));
+}
+
+export const importOf = (db: Db, id: number) => importColumns(db).where('i.id', '=', id).executeTakeFirst();
+
+/**
+ * Removes the graduates an import added, except those an app account has been linked to since
+ * (the account would lose its entry); marks the import undone. Counts what went and what stayed.
+ */
+export async function undoImport(db: Db, id: number, by: string, now: number): Promise<{ dihapus: number[]; dibiarkan: number }> {
+  const linked = (eb: ExpressionBuilder<Database & { m: Database['alumni_master'] }, 'm'>) =>
+    eb.exists(eb.selectFrom('alumni as a').select('a.id').whereRef('a.master_id', '=', 'm.id'));
+  const gone = await db
+    .selectFrom('alumni_master as m')
+    .select('m.id')
+    .where('m.id_impor', '=', id)
+    .where((eb) => eb.not(linked(eb)))
+    .execute();
+  const ids = gone.map((r) => r.id);
+  for (let i = 0; i < ids.length; i += INSERT_CHUNK) await db.deleteFrom('alumni_master').where('id', 'in', ids.slice(i, i + INSERT_CHUNK)).execute();
+  const kept = await db.selectFrom('alumni_master').select((eb) => eb.fn.countAll<number>().as('n')).where('id_impor', '=', id).executeTakeFirstOrThrow();
+  await db.updateTable('impor_master').set({ dibatalkan_pada: now, dibatalkan_oleh: by }).where('id', '=', id).execute();
+  return { dihapus: ids, dibiarkan: Number(kept.n) };
 }

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { contains, containsPattern, idsOf, pagedList } from '../admin/list_store.js';
 import type { ListQuery } from '../admin/list_store.js';
 import type { Db, PermintaanJenis, PermintaanStatus } from '../db/types.js';
+import { consentRecordsOf } from '../privasi/store.js';
 
 export interface MasterEntry {
   id: number;
@@ -119,7 +120,7 @@ const ACCOUNT_COLUMNS = [
 export async function personalDataOf(db: Db, id: number) {
   const akun = await db.selectFrom('alumni').select([...ACCOUNT_COLUMNS]).where('id', '=', id).executeTakeFirst();
   if (!akun) return null;
-  const [privasi, daftarInduk, pendidikan, karir, status, komunitas, beasiswa, kegiatan, respon, jawaban, bisnis, produk, sesi, gagal, permintaan, notifikasi, pilihanNotifikasi] =
+  const [privasi, daftarInduk, pendidikan, karir, status, komunitas, beasiswa, kegiatan, respon, jawaban, bisnis, produk, sesi, gagal, permintaan, notifikasi, pilihanNotifikasi, persetujuan] =
     await Promise.all([
       db.selectFrom('privacy_settings').selectAll().where('id_alumni', '=', id).executeTakeFirst(),
       linkedEntryOf(db, id),
@@ -198,8 +199,9 @@ export async function personalDataOf(db: Db, id: number) {
         .orderBy('n.id', 'desc')
         .execute(),
       db.selectFrom('notifikasi_pilihan').select(['jenis', 'aktif', 'email', 'push']).where('id_alumni', '=', id).orderBy('jenis').execute(),
+      consentRecordsOf(db, id),
     ]);
-  return { akun, privasi, daftarInduk, pendidikan, karir, status, komunitas, beasiswa, kegiatan, respon, jawaban, bisnis, produk, sesi, gagal, permintaan, notifikasi, pilihanNotifikasi };
+  return { akun, privasi, daftarInduk, pendidikan, karir, status, komunitas, beasiswa, kegiatan, respon, jawaban, bisnis, produk, sesi, gagal, permintaan, notifikasi, pilihanNotifikasi, persetujuan };
 }
 
 export type PersonalData = NonNullable<Awaited<ReturnType<typeof personalDataOf>>>;

@@ -593,6 +593,24 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('staff').addColumn('nonaktif_sejak', 'integer').execute();
     },
   },
+  '0028_impor_baris': {
+    async up(db: Kysely<unknown>) {
+      // Each import of the master list, and on every graduate the import that added it, so that
+      // "undo this import" removes exactly those rows and no others.
+      await db.schema
+        .createTable('impor_master')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('at', 'integer', (c) => c.notNull())
+        .addColumn('staff_email', 'text', (c) => c.notNull())
+        .addColumn('berkas', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('ditambahkan', 'integer', (c) => c.notNull())
+        .addColumn('dibatalkan_pada', 'integer')
+        .addColumn('dibatalkan_oleh', 'text')
+        .execute();
+      await db.schema.alterTable('alumni_master').addColumn('id_impor', 'integer').execute();
+      await db.schema.createIndex('alumni_master_impor').on('alumni_master').column('id_impor').execute();
+    },
+  },
   '0030_notifikasi': {
     async up(db: Kysely<unknown>) {
       // One sending: what is said, to whom, and how far delivery has gone. Delivery goes through

@@ -171,6 +171,12 @@ export const postgresMigrations: Record<string, Migration> = {
     "ALTER TABLE staff ADD COLUMN peran text NOT NULL DEFAULT 'administrator'",
     'ALTER TABLE staff ADD COLUMN nonaktif_sejak bigint',
   ]),
+  '0028_impor_baris': statements([
+    `CREATE TABLE impor_master (id ${ID}, at bigint not null, staff_email text not null, berkas text not null default '',
+       ditambahkan integer not null, dibatalkan_pada bigint, dibatalkan_oleh text)`,
+    'ALTER TABLE alumni_master ADD COLUMN id_impor integer',
+    'CREATE INDEX alumni_master_impor ON alumni_master (id_impor)',
+  ]),
   '0030_notifikasi': statements([
     `CREATE TABLE notifikasi_kirim (id ${ID}, jenis text not null, judul text not null, isi text not null default '', tautan text not null default '',
        sasaran text not null, sumber text unique, id_staff integer, dibuat_pada bigint not null, kirim_pada bigint not null,
