@@ -1,5 +1,4 @@
 // "Data Saya" in the app: the alumnus's own data rights, each for the holder of the token only.
-import { serialiseOn } from '../db/dialect.js';
 import type { FastifyPluginAsync } from 'fastify';
 import { attemptSubjects, guardedCheck } from '../auth/attempts.js';
 import { verifySecret } from '../auth/passwords.js';
