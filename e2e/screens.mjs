@@ -126,6 +126,15 @@ export const SCREENS = [
     await page.goBack();
     await page.getByText('Gunakan menu Logout pada Profil', { exact: false }).waitFor();
   } },
+  { name: 'notifikasi', face: 'alumni', open: async (page) => {
+    await tap('dashboard-bell')(page);
+    await seen('notifikasi-list')(page);
+  } },
+  { name: 'notifikasi-pilihan', face: 'alumni', open: async (page) => {
+    await tap('dashboard-bell')(page);
+    await tap('notifikasi-pengaturan')(page);
+    await seen('notifikasi-pilihan-survey')(page);
+  } },
   { name: 'profil-tab', face: 'alumni', open: async (page) => {
     await tap('tab-profil')(page);
     await seen('digital-card')(page);

@@ -58,9 +58,9 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   return (await res.json()) as T;
 }
 
-/** A download (CSV export): the browser saves the reply under the name the server gave. */
-export async function download(path: string, fallbackName: string): Promise<void> {
-  const res = await send(path, {}, false);
+/** A download (CSV export): the browser saves the reply under the name the server gave; `options` for one that sends a body. */
+export async function download(path: string, fallbackName: string, options: RequestOptions = {}): Promise<void> {
+  const res = await send(path, options, false);
   const name = /filename="([^"]+)"/.exec(res.headers.get('content-disposition') ?? '')?.[1] ?? fallbackName;
   const url = URL.createObjectURL(await res.blob());
   const link = document.createElement('a');

@@ -25,12 +25,17 @@ import { EmailSender, smtpTransport } from './email/channel.js';
 import { unsubscribeTokens } from './email/logic.js';
 import { emailChoiceRoutes, unsubscribePages } from './email/routes.js';
 import { NotificationWorker } from './notifikasi/delivery.js';
+import { queued } from './saluran/queue.js';
 import { WebPushSender } from './webpush/channel.js';
+import { phoneChannel } from './ponsel/channel.js';
+import { expoPushSender } from './ponsel/logic.js';
+import { phonePushRoutes } from './ponsel/routes.js';
 import { vapidKeys } from './webpush/logic.js';
 import { webPushRoutes } from './webpush/routes.js';
 import { DEFAULT_AUDIT_RETENTION_DAYS, scheduleRetention } from './ops/retention.js';
 import { openData } from './open_data.js';
-import { sqliteCounters } from './db/counters.js';
+import { postgresCounters, sqliteCounters } from './db/counters.js';
+import { closeDatabase } from './db/database.js';
 import { sharedLimitStore } from './http/shared_limits.js';
 import { DEFAULT_SEARCH_RATE_LIMIT, MAX_FORM_BYTES } from './options.js';
 import type { BuildOptions } from './options.js';
@@ -49,7 +54,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const pictures = await openPictureStorage(uploadsDir, options.s3);
   const { db } = await openData(dataDir, uploadsDir, dbFile, options, pictures);
   // beside the database, so that every process on this data counts together
-  const counters = sqliteCounters(dbFile === ':memory:' ? ':memory:' : join(dataDir, 'counters.sqlite'));
+  const counters =
+    options.databaseUrl !== undefined ? postgresCounters(db) : sqliteCounters(dbFile === ':memory:' ? ':memory:' : join(dataDir, 'counters.sqlite'));
 
   const security = helmetOptions({ webDir, https: options.https });
   const securityHeaders = staticSecurityHeaders(security);
@@ -80,10 +86,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // e-mail only when the association has set up a mail server; the links of mails sent before always work
   const unsubscribe = unsubscribeTokens(secret);
   const email = options.email ? new EmailSender(db, smtpTransport(options.email), options.email, unsubscribe, app.log) : null;
-  if (email) notifications.addChannel(email.channel());
   const webPush = options.webPush ? new WebPushSender(db, options.webPush, vapidKeys(dataDir), app.log) : null;
-  if (webPush) notifications.addChannel(webPush.channel());
+  const phones = options.phonePush ? phoneChannel(db, expoPushSender(options.phonePush, (message) => app.log.warn({ err: message }, 'a phone push could not be sent'))) : null;
+  // each sends from a queue of its own, so mail and pushes never hold the inboxes back
+  const channels = [email?.channel(), webPush?.channel(), phones ?? undefined].filter((c) => c !== undefined).map((c) => queued(c, app.log));
+  for (const c of channels) notifications.addChannel(c.channel);
   app.decorate('email', email);
+  app.decorate('channelsIdle', async () => {
+    for (const c of channels) await c.idle();
+  });
   app.addHook('onReady', async () => {
     notifications.start();
     email?.start();
@@ -91,9 +102,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     // a batch in progress finishes before the database closes under it
     await notifications.stop();
+    for (const c of channels) await c.stop();
     email?.stop();
-    await db.destroy();
     await counters.close();
+    await closeDatabase(db);
     pictures.close();
   });
 
@@ -138,6 +150,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await registerApiRoutes(app);
   await app.register(emailChoiceRoutes(() => email !== null), { prefix: '/api/surel' });
   await app.register(unsubscribePages(unsubscribe));
+  await app.register(phonePushRoutes(options.phonePush !== undefined), { prefix: '/api/push' });
   await app.register(webPushRoutes(webPush && options.webPush ? { settings: options.webPush, publicKey: webPush.keys.publicKey } : null), { prefix: '/api/push' });
   await registerAdminRoutes(app, { cookieSecret: options.cookieSecret ?? randomBytes(32).toString('base64url'), https: options.https === true });
   if (options.adminDir !== undefined) await registerAdminApp(app, resolve(options.adminDir));

@@ -39,6 +39,8 @@ declare module 'fastify' {
     notifications: NotificationWorker;
     /** Mails the notifications when SMTP is set up; null otherwise. */
     email: EmailSender | null;
+    /** Resolves once the e-mail and push channels have sent every batch handed to them. */
+    channelsIdle(): Promise<void>;
     /** Every console route as registered, so a test can go over all of them. */
     adminRoutes: AdminRoute[];
   }

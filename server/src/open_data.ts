@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { verifySecret } from './auth/passwords.js';
 import { passwordHashesOf } from './auth/store.js';
 import { migrateToLatest, openDatabase, pendingMigrations } from './db/database.js';
+import { closePostgres, ensureWriteTriggers, onPostgres, openPostgres, whileLocked } from './db/postgres.js';
 import { checkDatabaseFile, checkDataDir, databaseFileState, faultOf, folderExists, holdsFiles, StartupError, withStartupLock } from './db/startup.js';
 import type { Db } from './db/types.js';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
@@ -34,6 +35,7 @@ export interface OpenedData {
  */
 export async function openData(dataDir: string, uploadsDir: string, dbFile: string, options: BuildOptions, pictures: PictureStorage): Promise<OpenedData> {
   checkDataDir(dataDir);
+  if (options.databaseUrl !== undefined) return openOnPostgres(dataDir, uploadsDir, options.databaseUrl, options, pictures);
   const onDisk = dbFile !== ':memory:';
   const open = () => openChecked(dataDir, uploadsDir, dbFile, options, pictures);
   return onDisk ? withStartupLock(dataDir, open) : open();
@@ -64,39 +66,87 @@ async function openChecked(dataDir: string, uploadsDir: string, dbFile: string, 
     throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
   }
   try {
-    const pending = await pendingMigrations(db).catch((error: unknown) => {
-      throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
-    });
-    if (!setUp) refuseBehind(dbFile, pending);
-    else {
-      try {
-        await migrateToLatest(db);
-      } catch (error) {
-        throw new StartupError(`Database file ${dbFile} ${faultOf(error)}`);
-      }
-    }
-    const empty = await isEmpty(db);
-    if (!empty && !hadUploads) {
-      throw new StartupError(`Uploads folder ${uploadsDir} is missing while ${dbFile} holds records: restore the folder, or every stored picture is lost`);
-    }
-    if (local) mkdirSync(uploadsDir, { recursive: true });
-    const seeded = setUp && options.seed === true && empty;
-    if (seeded) {
-      try {
-        await seedWithPictures(db, pictures, options.demoPassword);
-      } catch (error) {
-        throw new StartupError(`Demo data cannot be written into ${dataDir}: it ${faultOf(error)}`);
-      }
-    }
-    // the demo console account also comes to a database seeded before the console existed
-    if (setUp && options.seed) await ensureDemoStaff(db, DEMO_STAFF.email, options.demoStaffPassword ?? DEMO_STAFF.password, DEMO_STAFF.nama);
-    if (options.production) await refuseDemoPasswords(db);
+    const opened = await prepare(db, `Database file ${dbFile}`, setUp, dataDir, uploadsDir, hadUploads, options, pictures);
     optimiseNameIndexes(db);
-    return { db, applied: setUp ? pending : [], seeded };
+    return opened;
   } catch (error) {
     await db.destroy();
     throw error;
   }
+}
+
+/**
+ * PostgreSQL: the database is the server's to check, so only the migrations are looked at; the
+ * set-up holds a lock of the database, so processes setting it up at once do it once.
+ */
+async function openOnPostgres(dataDir: string, uploadsDir: string, url: string, options: BuildOptions, pictures: PictureStorage): Promise<OpenedData> {
+  const named = `Database ${redacted(url)}`;
+  const db = openPostgres(url);
+  const local = pictures.folder !== undefined;
+  const setUp = options.setUp ?? !options.production;
+  try {
+    const work = () => prepare(db, named, setUp, dataDir, uploadsDir, !local || folderExists(uploadsDir), options, pictures);
+    if (!setUp) return await work();
+    return await whileLocked(db, work);
+  } catch (error) {
+    await closePostgres(db);
+    if (error instanceof StartupError) throw error;
+    throw new StartupError(`${named} ${faultOf(error)}`);
+  }
+}
+
+/** A database address as it may be shown: without its password. */
+function redacted(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password !== '') parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'at DATABASE_URL';
+  }
+}
+
+/** What both engines do once the database is open: migrate or check, seed, refuse what production must not run with. */
+async function prepare(
+  db: Db,
+  named: string,
+  setUp: boolean,
+  dataDir: string,
+  uploadsDir: string,
+  hadUploads: boolean,
+  options: BuildOptions,
+  pictures: PictureStorage,
+): Promise<OpenedData> {
+  const local = pictures.folder !== undefined;
+  const pending = await pendingMigrations(db).catch((error: unknown) => {
+    throw new StartupError(`${named} ${faultOf(error)}`);
+  });
+  if (!setUp) refuseBehind(named, pending);
+  else {
+    try {
+      await migrateToLatest(db);
+      if (onPostgres(db)) await ensureWriteTriggers(db);
+    } catch (error) {
+      throw new StartupError(`${named} ${faultOf(error)}`);
+    }
+  }
+  const empty = await isEmpty(db);
+  if (!empty && !hadUploads) {
+    throw new StartupError(`Uploads folder ${uploadsDir} is missing while ${named.replace(/^Database file /, '')} holds records: restore the folder, or every stored picture is lost`);
+  }
+  if (local) mkdirSync(uploadsDir, { recursive: true });
+  const seeded = setUp && options.seed === true && empty;
+  if (seeded) {
+    try {
+      await seedWithPictures(db, pictures, options.demoPassword);
+    } catch (error) {
+      throw new StartupError(`Demo data cannot be written into ${dataDir}: it ${faultOf(error)}`);
+    }
+  }
+  // the demo console account also comes to a database seeded before the console existed
+  if (setUp && options.seed) await ensureDemoStaff(db, DEMO_STAFF.email, options.demoStaffPassword ?? DEMO_STAFF.password, DEMO_STAFF.nama);
+  if (options.production) await refuseDemoPasswords(db);
+  return { db, applied: setUp ? pending : [], seeded };
 }
 
 /** The demo's pictures are drawn into a folder: the uploads folder itself, or one copied into the bucket. */
@@ -111,10 +161,10 @@ async function seedWithPictures(db: Db, pictures: PictureStorage, demoPassword: 
   }
 }
 
-function refuseBehind(dbFile: string, pending: string[]): void {
+function refuseBehind(named: string, pending: string[]): void {
   if (pending.length === 0) return;
   const count = pending.length === 1 ? '1 migration' : `${pending.length} migrations`;
-  throw new StartupError(`Database file ${dbFile} is ${count} behind this server (${pending.join(', ')}): run npm run migrate, which backs it up first`);
+  throw new StartupError(`${named} is ${count} behind this server (${pending.join(', ')}): run npm run migrate, which backs it up first`);
 }
 
 /** Accounts that still sign in with a password printed in the README would be open to anyone. */

@@ -2,11 +2,14 @@
 import type { AuthSettings } from './auth/settings.js';
 import type { EmailSettings } from './email/logic.js';
 import type { WebPushSettings } from './webpush/logic.js';
+import type { PhonePushSettings } from './ponsel/logic.js';
 import type { S3Settings } from './media/storage.js';
 
 export interface BuildOptions {
   /** SQLite file; ':memory:' in tests. Defaults to `<dataDir>/varlo.sqlite`. */
   dbFile?: string;
+  /** A PostgreSQL database (postgres://…) instead of the SQLite file. */
+  databaseUrl?: string;
   /** Holds the database file and `uploads/`. */
   dataDir: string;
   /** The exported web app, served at / when given. */
@@ -52,6 +55,8 @@ export interface BuildOptions {
   email?: EmailSettings;
   /** Notifications also go to browsers that asked for them; off when absent. */
   webPush?: WebPushSettings;
+  /** Notifications also go to the phones' registered devices through this push service; off when absent. */
+  phonePush?: PhonePushSettings;
   /**
    * Migrate the database and load the demo data into an empty one (`seed`) while opening it: the
    * demo server and `npm run migrate` do; a production server does not. Unset: all but production.

@@ -10,6 +10,8 @@ import type { S3Settings } from './media/storage.js';
 import { DEMO_PASSWORD, DEMO_STAFF } from './demo/demo.js';
 import { emailSettingsOf } from './email/logic.js';
 import { PUSH_SERVICE_HOSTS } from './webpush/logic.js';
+import { EXPO_PUSH_URL } from './ponsel/logic.js';
+import type { PhonePushSettings } from './ponsel/logic.js';
 import type { WebPushSettings } from './webpush/logic.js';
 
 export class SettingsError extends Error {
@@ -115,6 +117,7 @@ export function s3Settings(env: NodeJS.ProcessEnv): S3Settings | undefined {
 /** What opening and setting up the data takes: the server's and `npm run migrate`'s settings alike. */
 export interface DataSettings {
   dataDir: string;
+  databaseUrl?: string;
   production: boolean;
   seed: boolean;
   demoPassword?: string;
@@ -143,7 +146,10 @@ export function dataSettings(env: NodeJS.ProcessEnv): DataSettings {
     throw new SettingsError('VARLO_DEMO_DATA=1 in production needs VARLO_DEMO_STAFF_PASSWORD, other than the published demo password');
   }
 
-  return { dataDir: resolve(env.DATA_DIR ?? './data'), production, seed, demoPassword, demoStaffPassword, s3: s3Settings(env) };
+  // DATABASE_URL=postgres://… puts the data into PostgreSQL instead of DATA_DIR's SQLite file
+  const databaseUrl = env.DATABASE_URL || undefined;
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/\S+$/.test(databaseUrl)) throw new SettingsError('DATABASE_URL must be a PostgreSQL address: postgres://user:password@host:port/database');
+  return { dataDir: resolve(env.DATA_DIR ?? './data'), databaseUrl, production, seed, demoPassword, demoStaffPassword, s3: s3Settings(env) };
 }
 
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
@@ -211,6 +217,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
         throw new SettingsError(message);
       }),
       webPush: webPushSettingsOf(env),
+      phonePush: phonePushSettingsOf(env),
     },
   };
 }
@@ -223,4 +230,15 @@ function webPushSettingsOf(env: NodeJS.ProcessEnv): WebPushSettings | undefined 
   const hosts = env.WEBPUSH_HOSTS?.split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
   if (hosts && hosts.some((h) => !/^[a-z0-9.-]+$/.test(h))) throw new SettingsError('WEBPUSH_HOSTS must be host names separated by commas');
   return { subject, hosts: hosts && hosts.length > 0 ? hosts : PUSH_SERVICE_HOSTS };
+}
+
+/** PHONE_PUSH=expo sends to the phones through Expo's push service (EXPO_PUSH_URL, EXPO_ACCESS_TOKEN). */
+function phonePushSettingsOf(env: NodeJS.ProcessEnv): PhonePushSettings | undefined {
+  const service = env.PHONE_PUSH?.trim();
+  if (!service) return undefined;
+  if (service !== 'expo') throw new SettingsError(`PHONE_PUSH must be "expo", got "${service}"`);
+  const url = env.EXPO_PUSH_URL?.trim() || EXPO_PUSH_URL;
+  if (!/^https?:\/\/\S+$/.test(url)) throw new SettingsError('EXPO_PUSH_URL must be an http(s) address');
+  const accessToken = env.EXPO_ACCESS_TOKEN?.trim() || undefined;
+  return { url, ...(accessToken ? { accessToken } : {}) };
 }

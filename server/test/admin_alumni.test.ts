@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { sql } from 'kysely';
 import { lastCohort } from '../src/auth/accounts.js';
-import { getAuthed, getJson, login, postForm, staffLogin, testApp } from './helpers.js';
+import { failInserts, getAuthed, getJson, login, postForm, staffLogin, testApp } from './helpers.js';
 import type { AdminClient, TestApp } from './helpers.js';
 
 const masterCount = async (t: TestApp) => Number((await t.app.db.selectFrom('alumni_master').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
@@ -127,13 +126,13 @@ describe('master list import', () => {
     const countBefore = await masterCount(t);
     const entriesBefore = (await auditOf(t, 'alumni_master')).length;
     // the 2,345th insert fails, in the third chunk of the commit
-    await sql.raw(`CREATE TRIGGER fail_import BEFORE INSERT ON alumni_master WHEN new.nama = '${names[2344]}' BEGIN SELECT RAISE(ABORT, 'disk full'); END`).execute(t.app.db);
+    const stopFailing = await failInserts(t.app.db, 'alumni_master', `new.nama = '${names[2344]}'`);
     try {
       const res = await staff.request('POST', '/api/admin/alumni_master/import', { csv });
       assert.equal(res.statusCode, 500);
       assert.equal(res.body.status, false);
     } finally {
-      await sql.raw('DROP TRIGGER fail_import').execute(t.app.db);
+      await stopFailing();
     }
     assert.equal(await masterCount(t), countBefore);
     assert.equal((await auditOf(t, 'alumni_master')).length, entriesBefore);
@@ -338,5 +337,78 @@ describe('console home figures', () => {
     const months = pendaftaran.map((m: { bulan: string }) => m.bulan);
     assert.deepEqual(months, [...months].sort());
     assert.equal(new Set(months).size, months.length);
+  });
+});
+
+describe('master list import: encodings, names, refused rows and undo', () => {
+  let t: TestApp;
+  let staff: AdminClient;
+  before(async () => {
+    t = await testApp();
+    staff = await staffLogin(t.app);
+  });
+  after(() => t.close());
+
+  test('a file read with the wrong encoding is refused, not stored with "�" in its names', async () => {
+    // "Dédé Suhendar" saved by Excel as Windows-1252, then read as UTF-8 on its way here
+    const bytes = Buffer.from('nama;angkatan\nD\xe9d\xe9 Suhendar;1999\n', 'latin1');
+    const res = await staff.request('POST', '/api/admin/alumni_master/import/preview', { csv: new TextDecoder('utf-8').decode(bytes) });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.body.message, /tidak terbaca.*UTF-8/);
+  });
+
+  test('a name must hold letters: digits and signs alone are refused', async () => {
+    const csv = `nama;angkatan\n12345;1999\n-- 2002 --;2002\nO'Neil Ke-2;2003\n`;
+    const { body } = await staff.request('POST', '/api/admin/alumni_master/import/preview', { csv });
+    const verdict = body.baris.map((r: { nama: string; status: string; masalah: string[] }) => [r.nama, r.status, r.masalah.join(' ')]);
+    assert.deepEqual(verdict, [
+      ['12345', 'ditolak', 'Nama harus memuat huruf.'],
+      ['-- 2002 --', 'ditolak', 'Nama harus memuat huruf.'],
+      ["O'Neil Ke-2", 'baru', ''],
+    ]);
+    assert.equal((await staff.request('POST', '/api/admin/alumni_master', { nama: '12345', angkatan: 1999 })).statusCode, 400);
+  });
+
+  test('every row that would not go in downloads with its reason, past the rows a preview lists', async () => {
+    const bad = Array.from({ length: 1_200 }, (_, i) => `${unique()};18${String(i % 100).padStart(2, '0')}`);
+    const csv = `nama;angkatan\nAsep Sutisna;1998\n${bad.join('\n')}\n${unique()};2001\n`;
+    const res = await staff.request('POST', '/api/admin/alumni_master/import/ditolak?pemisah=koma', { csv, nama_berkas: 'besar.csv' });
+    assert.equal(res.statusCode, 200);
+    assert.match(String(res.headers['content-disposition']), /baris-tidak-diimpor\.csv/);
+    const lines = res.raw.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    assert.equal(lines[0], 'baris,nama,angkatan,status,alasan');
+    assert.equal(lines.length, 1 + 1 + 1_200, 'the duplicate and every refused row, beyond the 1000 a preview lists');
+    assert.match(lines[1], /^2,Asep Sutisna,1998,Dilewati \(duplikat\),/);
+    assert.match(lines[2], /^3,.+,1800,Ditolak,Tahun lulus harus antara/);
+  });
+
+  test('"Batalkan impor ini" removes exactly the rows that import added, keeps one an account uses, and is audited once', async () => {
+    const before = await masterCount(t);
+    const [a, b, c] = [unique(), unique(), unique()];
+    const added = await staff.request('POST', '/api/admin/alumni_master/import', { csv: `nama;angkatan\n${a};2004\n${b};2004\n${c};2004\n`, nama_berkas: 'salah.csv' });
+    const id = added.body.id_impor as number;
+    assert.ok(id > 0);
+    // meanwhile: a graduate of the same cohort typed in by hand, and an alumnus whose account is linked to one imported row
+    await staff.request('POST', '/api/admin/alumni_master', { nama: unique(), angkatan: 2004 });
+    const linked = await t.app.db.selectFrom('alumni_master').select('id').where('nama', '=', c).executeTakeFirstOrThrow();
+    const account = await t.app.db.selectFrom('alumni').select(['id', 'master_id']).orderBy('id').executeTakeFirstOrThrow();
+    await t.app.db.updateTable('alumni').set({ master_id: linked.id }).where('id', '=', account.id).execute();
+
+    const undone = await staff.request('POST', `/api/admin/alumni_master/impor/${id}/batalkan`);
+    assert.equal(undone.statusCode, 200, undone.raw);
+    assert.deepEqual([undone.body.tersisa, undone.body.dibatalkan_oleh], [1, 'staf@temlora-savelo.or.id']);
+    assert.equal(await masterCount(t), before + 2, 'the hand-made graduate and the linked one stay');
+    assert.deepEqual(await publicSearch(t, a), []);
+    assert.equal((await publicSearch(t, c)).length, 1);
+    const entry = (await auditOf(t, 'alumni_master')).filter((e) => e.record_id === `impor-${id}`).at(-1)!;
+    assert.equal(entry.action, 'delete');
+    assert.match(entry.summary, /salah\.csv dibatalkan: 2 lulusan dihapus, 1 dibiarkan/);
+
+    const again = await staff.request('POST', `/api/admin/alumni_master/impor/${id}/batalkan`);
+    assert.deepEqual([again.statusCode, again.body.message], [409, 'Impor ini sudah dibatalkan oleh staf@temlora-savelo.or.id.']);
+    const listed = (await staff.request('GET', '/api/admin/alumni_master/impor')).body.data.find((i: { id: number }) => i.id === id);
+    assert.deepEqual([listed.berkas, listed.ditambahkan, listed.tersisa], ['salah.csv', 3, 1]);
+    assert.equal((await staff.request('POST', '/api/admin/alumni_master/impor/999999/batalkan')).statusCode, 404);
+    await t.app.db.updateTable('alumni').set({ master_id: account.master_id }).where('id', '=', account.id).execute();
   });
 });

@@ -3,8 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { sqliteOf } from '../src/db/database.js';
-import { staffLogin, testApp } from './helpers.js';
+import { failInserts, staffLogin, testApp } from './helpers.js';
 import type { AdminClient, TestApp } from './helpers.js';
 
 // The console's declared resource, through one that uses it (the podcast episodes): each change is
@@ -40,11 +39,6 @@ describe('a declared console resource', () => {
   const entries = (id: number) =>
     t.app.db.selectFrom('audit_log').select(['action', 'summary', 'before', 'after']).where('resource', '=', 'podcast').where('record_id', '=', String(id)).orderBy('id').execute();
   /** Every audit entry written from here on fails, and with it the change it belongs to. */
-  const failingAudit = (fails: boolean) =>
-    sqliteOf(t.app.db).exec(
-      fails ? "CREATE TRIGGER audit_fails BEFORE INSERT ON audit_log BEGIN SELECT RAISE(ABORT, 'disk full'); END" : 'DROP TRIGGER audit_fails',
-    );
-
   test('create, update and delete, each audited, with the replaced and the deleted picture removed after the commit', async () => {
     const first = storedPicture();
     const created = await staff.request('POST', '/api/admin/podcast', episode(first));
@@ -85,7 +79,7 @@ describe('a declared console resource', () => {
     const id: number = body.id;
     const offered = storedPicture();
 
-    failingAudit(true);
+    const stopFailing = await failInserts(t.app.db, 'audit_log');
     try {
       const update = await staff.request('PUT', `/api/admin/podcast/${id}`, episode(offered, 'Tidak Tersimpan'));
       const removal = await staff.request('DELETE', `/api/admin/podcast/${id}`);
@@ -93,7 +87,7 @@ describe('a declared console resource', () => {
       assert.deepEqual([update.statusCode, removal.statusCode, creation.statusCode], [500, 500, 500]);
       assert.equal(removal.body.status, false);
     } finally {
-      failingAudit(false);
+      await stopFailing();
     }
 
     const stored = await staff.request('GET', `/api/admin/podcast/${id}`);

@@ -80,6 +80,7 @@ describe('e-mail through SMTP', () => {
     const res = await staff.request('POST', '/api/admin/pengumuman', { judul, isi: 'Kumpul di aula sekolah.\nBawa kartu alumni.', tautan: '', sasaran: 'semua', kirim: 'sekarang' });
     assert.equal(res.statusCode, 200, res.raw);
     await t.app.notifications.deliverDue();
+    await t.app.channelsIdle();
     return (await staff.request('GET', `/api/admin/pengumuman/${res.body.id}`)).body;
   };
 

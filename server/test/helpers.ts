@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
 import { buildApp } from '../src/app.js';
+import type { Db } from '../src/db/types.js';
 import type { BuildOptions } from '../src/options.js';
 
 export function tempDir(prefix = 'varlo-test-'): string {
@@ -39,16 +42,44 @@ export interface TestApp {
 /** Tests sign in and register far more often from one address than people do; limits tests set their own. */
 const ROOMY_REQUEST_LIMITS = { maxLoginsPerAddress: 10_000, maxRegistrationsPerAddress: 10_000, maxLookupsPerAddress: 10_000, maxResetsPerAddress: 10_000 };
 
-/** An app on an in-memory database with its own temporary data folder. */
+/**
+ * VARLO_TEST_DATABASE_URL=postgres://… (a server where the tests may create databases) runs the
+ * test apps on PostgreSQL, each on a database of its own; unset, they run on in-memory SQLite.
+ */
+export const TEST_POSTGRES = process.env.VARLO_TEST_DATABASE_URL || undefined;
+let databasesMade = 0;
+
+/** A new, empty PostgreSQL database on the test server, and how to drop it again. */
+export async function testDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (TEST_POSTGRES === undefined) throw new Error('VARLO_TEST_DATABASE_URL is not set');
+  const name = `varlo_test_${process.pid}_${++databasesMade}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: TEST_POSTGRES });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(TEST_POSTGRES);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** An app on an in-memory database (or a PostgreSQL one of its own, see above) with its own temporary data folder. */
 export async function testApp(options: Partial<BuildOptions> = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? tempDir();
   const auth = { ...ROOMY_REQUEST_LIMITS, ...options.auth };
-  const app = await buildApp({ dbFile: ':memory:', seed: true, ...options, auth, dataDir });
+  const database = TEST_POSTGRES !== undefined && options.dbFile === undefined && options.databaseUrl === undefined ? await testDatabase() : undefined;
+  const app = await buildApp({ dbFile: ':memory:', seed: true, ...(database ? { databaseUrl: database.url } : {}), ...options, auth, dataDir });
   return {
     app,
     dataDir,
     async close() {
       await app.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -151,4 +182,19 @@ export async function staffLogin(app: FastifyInstance, login = DEMO_STAFF_LOGIN)
   if (res.statusCode !== 200) throw new Error(`staff login refused: ${res.raw}`);
   await refreshCsrf(client);
   return client;
+}
+
+/**
+ * Makes inserts into `table` fail as a full disk would (those whose new row meets `when`, e.g.
+ * "new.nama = 'x'"), on whichever engine `db` runs; gives what ends it.
+ */
+export async function failInserts(db: Db, table: string, when = '1 = 1'): Promise<() => Promise<void>> {
+  const name = `fail_${table}`;
+  if (TEST_POSTGRES === undefined) {
+    await sql.raw(`CREATE TRIGGER ${name} BEFORE INSERT ON ${table} WHEN ${when} BEGIN SELECT RAISE(ABORT, 'disk full'); END`).execute(db);
+    return async () => void (await sql.raw(`DROP TRIGGER ${name}`).execute(db));
+  }
+  await sql.raw(`CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disk full'; END $$`).execute(db);
+  await sql.raw(`CREATE TRIGGER ${name} BEFORE INSERT ON ${table} FOR EACH ROW WHEN (${when}) EXECUTE FUNCTION ${name}()`).execute(db);
+  return async () => void (await sql.raw(`DROP FUNCTION ${name} CASCADE`).execute(db));
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { isUniqueViolation } from '../src/db/dialect.js';
 import { DEMO, DEMO_ACCOUNTS, DEMO_BERITA, DEMO_KONTAK, DEMO_PODCASTS, DEMO_PRIVACY_POLICY, DEMO_TEMLORA } from '../src/demo/demo.js';
 import type { TestApp } from './helpers.js';
 import { getAuthed, getJson, login, testApp } from './helpers.js';
@@ -121,7 +122,7 @@ describe('statistics', () => {
         .insertInto('alumni')
         .values({ gender: 'akang', nama: 'Tiruan', tahun_lulus: 2000, email: existing.email.toUpperCase(), alumni_number: 'X-1' })
         .execute(),
-      /UNIQUE constraint failed: alumni.email/,
+      (error: unknown) => isUniqueViolation(error, 'alumni.email'),
     );
   });
 });

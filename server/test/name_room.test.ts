@@ -4,7 +4,10 @@ import { sql } from 'kysely';
 import { GROUP_FULL_MESSAGE } from '../src/search/name_room.js';
 import { SLOTS } from '../src/search/logic.js';
 import type { AdminClient, TestApp } from './helpers.js';
-import { postForm, staffLogin, testApp } from './helpers.js';
+import { postForm, staffLogin, TEST_POSTGRES, testApp } from './helpers.js';
+
+// the places of a group are SQLite's name index's; PostgreSQL's trigram index has none to run out of
+const SQLITE_INDEX_ONLY = TEST_POSTGRES === undefined ? false : 'no places to run out of on PostgreSQL';
 
 let t: TestApp;
 let staff: AdminClient;
@@ -18,7 +21,7 @@ after(() => t.close());
 const SHARED = 20_000;
 const csv = ['nama,angkatan', ...Array.from({ length: SHARED }, (_, i) => `Muhammad Rizki ${String(i).padStart(5, '0')},2001`)].join('\n');
 
-test('20,000 names sharing their first ten letters: the preview and the import refuse what has no place, clearly', { timeout: 240_000 }, async () => {
+test('20,000 names sharing their first ten letters: the preview and the import refuse what has no place, clearly', { timeout: 240_000, skip: SQLITE_INDEX_ONLY }, async () => {
   const seeded = await testApp({ seed: true });
   try {
     staff = await staffLogin(seeded.app);
@@ -45,7 +48,7 @@ test('20,000 names sharing their first ten letters: the preview and the import r
   }
 });
 
-test('a registration whose name has no place in the accounts index is refused with the reason, not a fault', { timeout: 120_000 }, async () => {
+test('a registration whose name has no place in the accounts index is refused with the reason, not a fault', { timeout: 120_000, skip: SQLITE_INDEX_ONLY }, async () => {
   // fill the group of the accounts index directly: SLOTS accounts named "Muhammad Rizki <n>"
   await sql`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${SLOTS - 1})
     INSERT INTO alumni (gender, nama, tahun_lulus, email, alumni_number)

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type Database from 'better-sqlite3';
 import { byDeadline, daysFromToday, todayWib } from '../src/beasiswa/logic.js';
 import { nowWib } from '../src/berita/logic.js';
 import { PRODUK_IN_LIST } from '../src/bisnis/store.js';
-import { sqliteOf } from '../src/db/database.js';
 import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import { CURSOR_MESSAGE, encodeCursor, LIMIT_MESSAGE, MAX_PAGE } from '../src/http/paging.js';
 import type { TestApp } from './helpers.js';
@@ -13,11 +11,9 @@ import { getAuthed, login, testApp } from './helpers.js';
 // Every list of the app is read a page at a time. Each list gets more rows than the largest
 // page, then is walked page by page, with and without rows added half-way.
 let t: TestApp;
-let sqlite: Database.Database;
 let who: { id: string; token: string };
 before(async () => {
   t = await testApp();
-  sqlite = sqliteOf(t.app.db);
   who = await login(t.app, DEMO_ACCOUNTS[0].email, DEMO_ACCOUNTS[0].password);
 });
 after(() => t.close());
@@ -34,7 +30,7 @@ interface ListCase {
   label: string;
   defaultLimit: number;
   /** Adds a row whose label is `label`; `n` grows with every call, so later rows are newer. */
-  insert(label: string, n: number): void;
+  insert(label: string, n: number): Promise<unknown>;
   /** Where rows added after the first page sort: before it (newest-first lists) or after it. */
   added: 'before' | 'after';
 }
@@ -52,7 +48,7 @@ const cases: ListCase[] = [
     url: () => '/api/berita/public',
     label: 'title',
     defaultLimit: 20,
-    insert: (label, n) => sqlite.prepare("INSERT INTO berita (title, published_at, content, audience) VALUES (?, ?, 'Isi', 'public')").run(label, recent(n)),
+    insert: (label, n) => t.app.db.insertInto('berita').values({ title: label, published_at: recent(n), content: 'Isi', audience: 'public' }).execute(),
     added: 'before',
   },
   {
@@ -61,7 +57,7 @@ const cases: ListCase[] = [
     label: 'title',
     defaultLimit: 20,
     // several items of one date: the id orders them
-    insert: (label, n) => sqlite.prepare("INSERT INTO berita (title, published_at, content, audience) VALUES (?, ?, 'Isi', 'alumni')").run(label, recent(Math.floor(n / 3))),
+    insert: (label, n) => t.app.db.insertInto('berita').values({ title: label, published_at: recent(Math.floor(n / 3)), content: 'Isi', audience: 'alumni' }).execute(),
     added: 'before',
   },
   {
@@ -69,7 +65,7 @@ const cases: ListCase[] = [
     url: () => '/api/podcast/public',
     label: 'judul',
     defaultLimit: 20,
-    insert: (label, n) => sqlite.prepare('INSERT INTO podcast (judul, published_at) VALUES (?, ?)').run(label, future(n)),
+    insert: (label, n) => t.app.db.insertInto('podcast').values({ judul: label, published_at: future(n) }).execute(),
     added: 'before',
   },
   {
@@ -77,7 +73,7 @@ const cases: ListCase[] = [
     url: () => '/api/bisnis/public',
     label: 'nama_bisnis',
     defaultLimit: 20,
-    insert: (label, n) => sqlite.prepare('INSERT INTO bisnis (id_alumni, nama_bisnis, created_at) VALUES (?, ?, ?)').run(Number(who.id), label, future(n)),
+    insert: (label, n) => t.app.db.insertInto('bisnis').values({ id_alumni: Number(who.id), nama_bisnis: label, created_at: future(n) }).execute(),
     added: 'before',
   },
   {
@@ -85,7 +81,7 @@ const cases: ListCase[] = [
     url: () => '/api/komunitas/public',
     label: 'nama_komunitas',
     defaultLimit: 20,
-    insert: (label) => sqlite.prepare('INSERT INTO komunitas (nama_komunitas) VALUES (?)').run(label),
+    insert: (label) => t.app.db.insertInto('komunitas').values({ nama_komunitas: label }).execute(),
     added: 'after',
   },
   {
@@ -93,7 +89,7 @@ const cases: ListCase[] = [
     url: () => `/api/kegiatan/list?user_id=${who.id}&tipe=eksplor`,
     label: 'judul',
     defaultLimit: 20,
-    insert: (label, n) => sqlite.prepare('INSERT INTO kegiatan (judul, tanggal) VALUES (?, ?)').run(label, future(n).slice(0, 16)),
+    insert: (label, n) => t.app.db.insertInto('kegiatan').values({ judul: label, tanggal: future(n).slice(0, 16) }).execute(),
     added: 'before',
   },
   {
@@ -101,7 +97,7 @@ const cases: ListCase[] = [
     url: () => '/api/survey/list',
     label: 'judul',
     defaultLimit: 20,
-    insert: (label, n) => sqlite.prepare('INSERT INTO survey (judul, created_at) VALUES (?, ?)').run(label, future(n)),
+    insert: (label, n) => t.app.db.insertInto('survey').values({ judul: label, created_at: future(n) }).execute(),
     added: 'before',
   },
   {
@@ -111,7 +107,7 @@ const cases: ListCase[] = [
     defaultLimit: 20,
     // open ones with ever later deadlines sort after the open ones already there, before the closed
     insert: (label, n) =>
-      sqlite.prepare('INSERT INTO beasiswa (judul, deadline_date) VALUES (?, ?)').run(label, new Date(Date.UTC(2090, 0, 1) + n * 86_400_000).toISOString().slice(0, 10)),
+      t.app.db.insertInto('beasiswa').values({ judul: label, deadline_date: new Date(Date.UTC(2090, 0, 1) + n * 86_400_000).toISOString().slice(0, 10) }).execute(),
     added: 'after',
   },
 ];
@@ -120,7 +116,7 @@ const get = async (url: string): Promise<Page> => (await getAuthed(t.app, url, w
 const withQuery = (url: string, query: string) => `${url}${url.includes('?') ? '&' : '?'}${query}`;
 
 /** Every label of the list, walked in pages of `limit`; `between` runs after the first page. */
-async function walk(c: ListCase, limit: number, between?: () => void): Promise<string[]> {
+async function walk(c: ListCase, limit: number, between?: () => Promise<void>): Promise<string[]> {
   const seen: string[] = [];
   let cursor: string | null = null;
   for (let pages = 0; pages < 1000; pages++) {
@@ -130,14 +126,14 @@ async function walk(c: ListCase, limit: number, between?: () => void): Promise<s
     seen.push(...res.body.data.map((item) => String(item[c.label])));
     if (res.body.next === null) return seen;
     assert.equal(res.body.data.length, limit, 'only the last page is short');
-    if (pages === 0) between?.();
+    if (pages === 0) await between?.();
     cursor = res.body.next;
   }
   throw new Error('the pages never end');
 }
 
-const fill = (c: ListCase, count: number) => {
-  for (let i = 0; i < count; i++) c.insert(`${c.name} ${++serial}`, serial);
+const fill = async (c: ListCase, count: number) => {
+  for (let i = 0; i < count; i++) await c.insert(`${c.name} ${++serial}`, serial);
 };
 
 for (const c of cases) {
@@ -168,10 +164,10 @@ for (const c of cases) {
     test('rows added while the list is read neither repeat nor push a row out of the next pages', async () => {
       const before = await walk(c, MAX_PAGE);
       const added: string[] = [];
-      const seen = await walk(c, 4, () => {
+      const seen = await walk(c, 4, async () => {
         for (let i = 0; i < 3; i++) {
           const label = `${c.name} ${++serial}`;
-          c.insert(label, serial);
+          await c.insert(label, serial);
           added.push(label);
         }
       });
@@ -212,27 +208,22 @@ for (const c of cases) {
 describe('list specifics', () => {
   test('scholarships page in the order of their deadlines, closed ones last, as the whole list sorts', async () => {
     const today = todayWib();
-    const db = sqliteOf(t.app.db);
+    const db = t.app.db;
     // a mix of open, undated, passed and closed-early programmes, several on one day
     for (let i = 0; i < 40; i++) {
       const deadline = i % 5 === 0 ? null : daysFromToday((i % 9) - 4);
       const closed = i % 7 === 0 ? daysFromToday(-(i % 3)) : null;
-      db.prepare('INSERT INTO beasiswa (judul, deadline_date, ditutup_pada) VALUES (?, ?, ?)').run(`Program acak ${i}`, deadline, closed);
+      await db.insertInto('beasiswa').values({ judul: `Program acak ${i}`, deadline_date: deadline, ditutup_pada: closed }).execute();
     }
-    const rows = db.prepare('SELECT id, judul, deadline_date, ditutup_pada FROM beasiswa').all() as {
-      id: number;
-      judul: string;
-      deadline_date: string | null;
-      ditutup_pada: string | null;
-    }[];
+    const rows = await db.selectFrom('beasiswa').select(['id', 'judul', 'deadline_date', 'ditutup_pada']).execute();
     const walked = await walk(cases.find((c) => c.name === 'scholarships')!, 6);
     assert.deepEqual(walked, byDeadline(rows, today).map((r) => r.judul));
   });
 
   test('a business in the list carries the first products of its catalogue, its detail all of them', async () => {
-    const db = sqliteOf(t.app.db);
-    const id = Number(db.prepare("INSERT INTO bisnis (id_alumni, nama_bisnis, created_at) VALUES (?, 'Toko Banyak Barang', '2999-01-01 00:00:00')").run(Number(who.id)).lastInsertRowid);
-    for (let i = 1; i <= PRODUK_IN_LIST + 3; i++) db.prepare('INSERT INTO produk (id_bisnis, nama_produk, harga) VALUES (?, ?, ?)').run(id, `Barang ${i}`, i * 1000);
+    const db = t.app.db;
+    const { id } = await db.insertInto('bisnis').values({ id_alumni: Number(who.id), nama_bisnis: 'Toko Banyak Barang', created_at: '2999-01-01 00:00:00' }).returning('id').executeTakeFirstOrThrow();
+    for (let i = 1; i <= PRODUK_IN_LIST + 3; i++) await db.insertInto('produk').values({ id_bisnis: id, nama_produk: `Barang ${i}`, harga: i * 1000 }).execute();
     const listed = (await get('/api/bisnis/public?limit=1')).body.data[0] as { id: number; produk: { nama_produk: string }[] };
     assert.equal(listed.id, id);
     const names = Array.from({ length: PRODUK_IN_LIST + 3 }, (_, i) => `Barang ${i + 1}`);

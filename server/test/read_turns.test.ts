@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
-import { login, testApp } from './helpers.js';
+import { login, TEST_POSTGRES, testApp } from './helpers.js';
 
 /** Sends many reads and then one write at once; gives how many reads finished before the write. */
 async function readsBeforeWrite(readTurns: boolean): Promise<number> {
@@ -27,7 +27,8 @@ async function readsBeforeWrite(readTurns: boolean): Promise<number> {
   }
 }
 
-test('a write that arrives behind a crowd of reads does not wait for all of them', async () => {
+// SQLite's calls run to the end once begun, which is what the turns break up; PostgreSQL's wait on the network
+test('a write that arrives behind a crowd of reads does not wait for all of them', { skip: TEST_POSTGRES === undefined ? false : 'the turns are for SQLite' }, async () => {
   assert.equal(await readsBeforeWrite(false), 100);
   assert.ok((await readsBeforeWrite(true)) <= 16);
 });

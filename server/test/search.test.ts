@@ -9,7 +9,7 @@ import { mulberry32 } from '../src/demo/random.js';
 import type { Db } from '../src/db/types.js';
 import { normaliseName, searchMasterList, SEARCH_LIMIT } from '../src/search/logic.js';
 import type { TestApp } from './helpers.js';
-import { getAuthed, getJson, login, testApp } from './helpers.js';
+import { getAuthed, getJson, login, TEST_POSTGRES, testApp } from './helpers.js';
 
 const names = (body: { data: { nama_lengkap: string }[] }) => body.data.map((r) => r.nama_lengkap);
 const search = async (t: TestApp, q: string) => {
@@ -96,9 +96,11 @@ describe('master-list search', () => {
     await t.app.db.deleteFrom('alumni_master').where('nama', '=', 'Rasep Wiguna').execute();
     assert.deepEqual(names(await search(t, 'wiguna')), []);
     assert.deepEqual(names(await search(t, 'wig')), []);
-    // nothing of the deleted name is left behind among the kept word starts
-    assert.equal(sqliteOf(t.app.db).prepare("SELECT count(*) FROM cari_master_awal WHERE awal = 'wig'").pluck().get(), 0);
-    assert.equal(sqliteOf(t.app.db).prepare("SELECT count(*) FROM cari_master_sambung WHERE sambung = 'sep wig'").pluck().get(), 0);
+    // nothing of the deleted name is left behind among the kept word starts (SQLite's own index)
+    if (TEST_POSTGRES === undefined) {
+      assert.equal(sqliteOf(t.app.db).prepare("SELECT count(*) FROM cari_master_awal WHERE awal = 'wig'").pluck().get(), 0);
+      assert.equal(sqliteOf(t.app.db).prepare("SELECT count(*) FROM cari_master_sambung WHERE sambung = 'sep wig'").pluck().get(), 0);
+    }
     assert.deepEqual(names(await search(t, 'asep')), ['Asep Sutisna', 'Ujang Asep']);
   });
 });
@@ -149,9 +151,9 @@ describe('master-list search against a plain reference', () => {
     assert.equal(reference('mu').length, SEARCH_LIMIT);
   });
 
-  test('directly, without the HTTP layer, the limit holds for the commonest text', () => {
-    assert.equal(searchMasterList(t.app.db, 'a').length, 0);
-    assert.equal(searchMasterList(t.app.db, 'ma').length, SEARCH_LIMIT);
+  test('directly, without the HTTP layer, the limit holds for the commonest text', async () => {
+    assert.equal((await searchMasterList(t.app.db, 'a')).length, 0);
+    assert.equal((await searchMasterList(t.app.db, 'ma')).length, SEARCH_LIMIT);
   });
 });
 
@@ -162,16 +164,16 @@ test('a database that had names before the index was added gets them indexed', a
     await sql`INSERT INTO alumni_master (nama, angkatan) VALUES ('Cecep Gunawan', 1990), ('Euis Gunawan', 1991)`.execute(db);
     await migrateToLatest(db);
     assert.deepEqual(
-      searchMasterList(db, 'gunawan').map((r) => r.nama_lengkap),
+      (await searchMasterList(db, 'gunawan')).map((r) => r.nama_lengkap),
       ['Cecep Gunawan', 'Euis Gunawan'],
     );
     // the word starts and meetings were kept for the names indexed before them
     assert.deepEqual(
-      searchMasterList(db, 'gun').map((r) => r.nama_lengkap),
+      (await searchMasterList(db, 'gun')).map((r) => r.nama_lengkap),
       ['Cecep Gunawan', 'Euis Gunawan'],
     );
     assert.deepEqual(
-      searchMasterList(db, 'cep gun').map((r) => r.nama_lengkap),
+      (await searchMasterList(db, 'cep gun')).map((r) => r.nama_lengkap),
       ['Cecep Gunawan'],
     );
     assert.equal(sqliteOf(db).prepare("SELECT count(*) FROM cari_master_sambung WHERE sambung = 'cep gun'").pluck().get(), 1);

@@ -105,6 +105,7 @@ describe('browser push', () => {
     const res = await staff.request('POST', '/api/admin/pengumuman', { judul: 'Reuni Akbar', isi: 'Sabtu pukul 09.00 di aula.', tautan: 'kegiatan', sasaran: 'semua', kirim: 'sekarang' });
     assert.equal(res.statusCode, 200, res.raw);
     await t.app.notifications.deliverDue();
+    await t.app.channelsIdle();
 
     const got = push.received.filter((r) => r.path === '/push/asep');
     assert.equal(got.length, 1);
@@ -146,6 +147,7 @@ describe('browser push', () => {
     const before = push.received.length;
     const res = await staff.request('POST', '/api/admin/pengumuman', { judul: 'Kedua', isi: 'Isi', tautan: '', sasaran: 'semua', kirim: 'sekarang' });
     await t.app.notifications.deliverDue();
+    await t.app.channelsIdle();
     const paths = push.received.slice(before).map((r) => r.path).sort();
     assert.deepEqual(paths, ['/push/asep', '/push/budi']);
     const left = await t.app.db.selectFrom('push_langganan').select('endpoint').orderBy('id').execute();

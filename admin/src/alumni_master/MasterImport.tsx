@@ -1,5 +1,7 @@
 // Importing graduates from a CSV file: the server checks every row and shows what it would do,
 // nothing is written until staff confirm, and then the whole file goes in at once.
+import DownloadIcon from '@mui/icons-material/Download';
+import UndoIcon from '@mui/icons-material/Undo';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import {
   Alert,
@@ -21,10 +23,12 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import type { Theme } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router-dom';
-import { Title } from 'react-admin';
-import { request } from '../api';
+import { Confirm, Title } from 'react-admin';
+import { download, request } from '../api';
+import { messageOf } from '../shared/messages';
+import { decodeCsv } from './encoding';
 
 type Status = 'baru' | 'duplikat' | 'ditolak';
 
@@ -46,6 +50,7 @@ interface Preview {
 }
 
 interface Report {
+  id_impor: number | null;
   ditambahkan: number;
   dilewati: number;
   ditolak: number;
@@ -53,7 +58,10 @@ interface Report {
   baris_ditolak: ImportRow[];
 }
 
-type Step = { kind: 'choose' } | { kind: 'preview'; file: string; csv: string; preview: Preview } | { kind: 'done'; file: string; report: Report };
+type Step =
+  | { kind: 'choose' }
+  | { kind: 'preview'; file: string; csv: string; preview: Preview; warning: string | null }
+  | { kind: 'done'; file: string; csv: string; report: Report };
 
 const STATUS_LABEL: Record<Status, string> = { baru: 'Akan ditambahkan', duplikat: 'Dilewati (duplikat)', ditolak: 'Ditolak' };
 const STATUS_COLOR: Record<Status, 'success' | 'warning' | 'error'> = { baru: 'success', duplikat: 'warning', ditolak: 'error' };
@@ -76,9 +84,9 @@ export function MasterImport() {
     setBusy(true);
     setError(null);
     try {
-      const csv = await file.text();
+      const { text: csv, warning } = decodeCsv(await file.arrayBuffer());
       const preview = await request<Preview>('/alumni_master/import/preview', { method: 'POST', body: { csv } });
-      setStep({ kind: 'preview', file: file.name, csv, preview });
+      setStep({ kind: 'preview', file: file.name, csv, preview, warning });
     } catch (e) {
       setError(message(e));
       setStep({ kind: 'choose' });
@@ -94,7 +102,7 @@ export function MasterImport() {
     setError(null);
     try {
       const report = await request<Report>('/alumni_master/import', { method: 'POST', body: { csv: step.csv, nama_berkas: step.file } });
-      setStep({ kind: 'done', file: step.file, report });
+      setStep({ kind: 'done', file: step.file, csv: step.csv, report });
     } catch (e) {
       setError(`Impor dibatalkan, tidak ada data yang disimpan. ${message(e)}`);
     } finally {
@@ -130,9 +138,12 @@ export function MasterImport() {
             {busy ? 'Memeriksa berkas…' : 'Pilih berkas CSV'}
           </Button>
         )}
+        {step.kind === 'choose' && <EarlierImports />}
         {step.kind === 'preview' && (
           <PreviewView
             file={step.file}
+            csv={step.csv}
+            warning={step.warning}
             preview={step.preview}
             busy={busy}
             onCommit={commit}
@@ -142,7 +153,7 @@ export function MasterImport() {
             }}
           />
         )}
-        {step.kind === 'done' && <ReportView file={step.file} report={step.report} busy={busy} onAnother={() => input.current?.click()} />}
+        {step.kind === 'done' && <ReportView file={step.file} csv={step.csv} report={step.report} busy={busy} onAnother={() => input.current?.click()} />}
       </CardContent>
     </Card>
   );
@@ -159,7 +170,9 @@ function Instructions() {
         {'nama;angkatan\nSiti Aminah;1998\nBudi Santoso;2001'}
       </Box>
       <Typography color="text.secondary" variant="body2">
-        Sebelum disimpan, setiap baris diperiksa dan hasilnya ditampilkan. Nama yang sudah ada dengan angkatan yang sama dilewati.
+        Sebelum disimpan, setiap baris diperiksa dan hasilnya ditampilkan. Nama yang sudah ada dengan angkatan yang sama dilewati. Simpan berkas sebagai
+        “CSV UTF-8”; berkas CSV biasa dari Excel di Windows dibaca sebagai Windows-1252 dengan peringatan. Impor yang keliru dapat dibatalkan seluruhnya
+        sesudahnya.
       </Typography>
     </Box>
   );
@@ -175,9 +188,30 @@ function Counts({ items }: { items: [string, number, 'success' | 'warning' | 'er
   );
 }
 
-function PreviewView({ file, preview, busy, onCommit, onCancel }: { file: string; preview: Preview; busy: boolean; onCommit: () => void; onCancel: () => void }) {
+function PreviewView({
+  file,
+  csv,
+  warning,
+  preview,
+  busy,
+  onCommit,
+  onCancel,
+}: {
+  file: string;
+  csv: string;
+  warning: string | null;
+  preview: Preview;
+  busy: boolean;
+  onCommit: () => void;
+  onCancel: () => void;
+}) {
   return (
     <Box>
+      {warning && (
+        <Alert severity="warning" sx={{ mb: 2 }} role="status" data-testid="import-encoding-warning">
+          {warning}
+        </Alert>
+      )}
       <Typography>
         Berkas <b>{file}</b>: {number(preview.total)} baris data. Belum ada yang disimpan.
       </Typography>
@@ -191,9 +225,10 @@ function PreviewView({ file, preview, busy, onCommit, onCancel }: { file: string
       <RowTable rows={preview.baris} caption="Pratinjau baris" />
       {preview.baris_tidak_ditampilkan > 0 && (
         <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-          {number(preview.baris_tidak_ditampilkan)} baris lain tanpa masalah tidak ditampilkan.
+          {number(preview.baris_tidak_ditampilkan)} baris lain tidak ditampilkan.
         </Typography>
       )}
+      <RefusedRowsButton file={file} csv={csv} count={preview.duplikat + preview.ditolak} />
       <Stack direction={{ xs: 'column', sm: 'row' }} spacing={1} sx={{ mt: 2 }}>
         <Button variant="contained" onClick={onCommit} disabled={busy || preview.baru === 0} sx={{ minHeight: 44 }}>
           {busy ? 'Menyimpan…' : `Impor ${number(preview.baru)} lulusan baru`}
@@ -206,7 +241,7 @@ function PreviewView({ file, preview, busy, onCommit, onCancel }: { file: string
   );
 }
 
-function ReportView({ file, report, busy, onAnother }: { file: string; report: Report; busy: boolean; onAnother: () => void }) {
+function ReportView({ file, csv, report, busy, onAnother }: { file: string; csv: string; report: Report; busy: boolean; onAnother: () => void }) {
   const lines = (rows: ImportRow[]) => rows.map((r) => r.baris).join(', ');
   return (
     <Box>
@@ -232,6 +267,8 @@ function ReportView({ file, report, busy, onAnother }: { file: string; report: R
           <RowTable rows={report.baris_ditolak} caption="Baris yang ditolak" />
         </>
       )}
+      <RefusedRowsButton file={file} csv={csv} count={report.dilewati + report.ditolak} />
+      {report.id_impor !== null && <UndoImport id={report.id_impor} file={file} added={report.ditambahkan} />}
       <Stack direction={{ xs: 'column', sm: 'row' }} spacing={1} sx={{ mt: 2 }}>
         <Button variant="contained" component={Link} to="/alumni_master" sx={{ minHeight: 44 }}>
           Lihat daftar lulusan
@@ -292,6 +329,133 @@ function RowTable({ rows, caption }: { rows: ImportRow[]; caption: string }) {
           ))}
         </TableBody>
       </Table>
+    </Box>
+  );
+}
+
+/** Every row that would not go in, with its reason, as a CSV to mend in the spreadsheet. */
+function RefusedRowsButton({ file, csv, count }: { file: string; csv: string; count: number }) {
+  const [error, setError] = useState<string | null>(null);
+  if (count === 0) return null;
+  const take = () =>
+    download('/alumni_master/import/ditolak', 'baris-tidak-diimpor.csv', { method: 'POST', body: { csv, nama_berkas: file } }).then(
+      () => setError(null),
+      (e: unknown) => setError(messageOf(e)),
+    );
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Button variant="outlined" startIcon={<DownloadIcon />} onClick={() => void take()} sx={{ minHeight: 44 }}>
+        Unduh {number(count)} baris yang tidak diimpor (CSV)
+      </Button>
+      {error && (
+        <Alert severity="error" role="alert" sx={{ mt: 1 }}>
+          {error}
+        </Alert>
+      )}
+    </Box>
+  );
+}
+
+/** Takes one import back whole: the graduates it added go, those it skipped were never added. */
+function UndoImport({ id, file, added, label = 'Batalkan impor ini' }: { id: number; file: string; added: number; label?: string }) {
+  const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [result, setResult] = useState<{ ok: boolean; text: string } | null>(null);
+  const undo = async () => {
+    setBusy(true);
+    try {
+      const done = await request<{ ditambahkan: number; tersisa: number }>(`/alumni_master/impor/${id}/batalkan`, { method: 'POST', body: {} });
+      const removed = done.ditambahkan - done.tersisa;
+      setResult({
+        ok: true,
+        text: `Impor ${file} dibatalkan: ${number(removed)} lulusan dihapus dari daftar.${done.tersisa > 0 ? ` ${number(done.tersisa)} dibiarkan karena sudah terhubung ke akun aplikasi.` : ''}`,
+      });
+    } catch (e) {
+      setResult({ ok: false, text: messageOf(e) });
+    } finally {
+      setBusy(false);
+      setOpen(false);
+    }
+  };
+  if (result?.ok) {
+    return (
+      <Alert severity="info" role="status" sx={{ mt: 2 }}>
+        {result.text}
+      </Alert>
+    );
+  }
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Button color="error" variant="outlined" startIcon={<UndoIcon />} onClick={() => setOpen(true)} disabled={busy} sx={{ minHeight: 44 }}>
+        {label}
+      </Button>
+      {result && (
+        <Alert severity="error" role="alert" sx={{ mt: 1 }}>
+          {result.text}
+        </Alert>
+      )}
+      <Confirm
+        isOpen={open}
+        loading={busy}
+        title={`Batalkan impor ${file}?`}
+        content={`${number(added)} lulusan yang ditambahkan impor ini dihapus lagi dari daftar induk dan dari pencarian publik. Lulusan yang sudah terhubung ke akun aplikasi dibiarkan. Data lain tidak berubah.`}
+        confirm="Batalkan impor"
+        cancel="Kembali"
+        confirmColor="warning"
+        onConfirm={undo}
+        onClose={() => setOpen(false)}
+      />
+    </Box>
+  );
+}
+
+interface EarlierImport {
+  id: number;
+  at: number;
+  staff_email: string;
+  berkas: string;
+  ditambahkan: number;
+  tersisa: number;
+  dibatalkan_pada: number | null;
+  dibatalkan_oleh: string | null;
+}
+
+/** The latest imports, each one undoable as a whole while it stands. */
+function EarlierImports() {
+  const [imports, setImports] = useState<EarlierImport[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    request<{ data: EarlierImport[] }>('/alumni_master/impor?perPage=10').then(
+      (reply) => live && setImports(reply.data),
+      () => live && setImports([]),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!imports || imports.length === 0) return null;
+  const when = (ms: number) => new Date(ms).toLocaleString('id-ID', { dateStyle: 'medium', timeStyle: 'short' });
+  return (
+    <Box component="section" aria-labelledby="impor-sebelumnya" sx={{ mt: 4 }}>
+      <Typography id="impor-sebelumnya" variant="h6" component="h2" gutterBottom>
+        Impor sebelumnya
+      </Typography>
+      <List dense sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}>
+        {imports.map((i, n) => (
+          <ListItem key={i.id} divider={n < imports.length - 1} sx={{ flexWrap: 'wrap', gap: 1 }}>
+            <ListItemText
+              sx={{ flex: '1 1 260px' }}
+              primary={`${i.berkas || 'Tanpa nama berkas'} · ${number(i.ditambahkan)} lulusan`}
+              secondary={
+                i.dibatalkan_pada === null
+                  ? `${when(i.at)} oleh ${i.staff_email}`
+                  : `${when(i.at)} oleh ${i.staff_email} · dibatalkan ${when(i.dibatalkan_pada)} oleh ${i.dibatalkan_oleh ?? ''}`
+              }
+            />
+            {i.dibatalkan_pada === null && <UndoImport id={i.id} file={i.berkas || `#${i.id}`} added={i.ditambahkan} label={`Batalkan impor ${i.berkas || `#${i.id}`}`} />}
+          </ListItem>
+        ))}
+      </List>
     </Box>
   );
 }

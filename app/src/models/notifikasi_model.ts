@@ -96,3 +96,12 @@ export class PushKunciModel {
     return new PushKunciModel(flag(json, 'tersedia'), textForm(json, 'kunci'));
   }
 }
+
+/** Whether this server pushes to phones. */
+export class PushPonselModel {
+  private constructor(readonly tersedia: boolean) {}
+
+  static fromJson(json: JsonObject): PushPonselModel {
+    return new PushPonselModel(flag(json, 'tersedia'));
+  }
+}

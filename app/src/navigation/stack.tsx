@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './types';
 import { lazyScreen } from './lazy_screen';
 import { listPages } from './first_load';
-import { forgotPasswordTitleBarOptions, temloraTitleBarOptions } from './screen_options';
+import { forgotPasswordTitleBarOptions, notifikasiPilihanTitleBarOptions, temloraTitleBarOptions } from './screen_options';
 import { SplashScreen } from '../screens/splash_screen';
 import { HomePublicScreen } from '../screens/home_public_screen';
 // The scholarship list comes with the home, and with it the frame and paging the other lists
@@ -95,7 +95,7 @@ export function RootStack() {
       <Stack.Screen name="Komunitas" component={KomunitasScreen} options={titleBarOptions('Komunitas Alumni')} />
       <Stack.Screen name="DetailKomunitas" component={DetailKomunitasScreen} />
       <Stack.Screen name="Notifikasi" component={NotifikasiScreen} options={titleBarOptions('Notifikasi')} />
-      <Stack.Screen name="NotifikasiPilihan" component={NotifikasiPilihanScreen} options={titleBarOptions('Pengaturan Notifikasi')} />
+      <Stack.Screen name="NotifikasiPilihan" component={NotifikasiPilihanScreen} options={notifikasiPilihanTitleBarOptions} />
     </Stack.Navigator>
   );
 }

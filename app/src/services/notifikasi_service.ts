@@ -4,8 +4,9 @@ import { logError } from '../platform/debug_log';
 import { JsonObject, isJsonObject, textForm } from '../models/json';
 import { BeasiswaModel } from '../models/beasiswa_model';
 import { BeritaModel } from '../models/berita_model';
-import { EmailPilihanModel, NotifikasiModel, NotifikasiPilihanModel, PushKunciModel } from '../models/notifikasi_model';
+import { EmailPilihanModel, NotifikasiModel, NotifikasiPilihanModel, PushKunciModel, PushPonselModel } from '../models/notifikasi_model';
 import type { BrowserSubscription } from '../platform/web_push';
+import type { PhoneDevice } from '../platform/phone_push';
 
 /** What a tapped notification opens. */
 export type NotifikasiTujuan =
@@ -62,4 +63,6 @@ export const NotifikasiService = {
   getPushKunci: (): Promise<PushKunciModel | null> => getRecord('/push/kunci', PushKunciModel.fromJson, { logTag: 'Error Kunci Push: ' }),
   registerPush: (s: BrowserSubscription): Promise<boolean> => postYesNo('/push/langganan', { ...s }, { logTag: 'Error Daftar Push: ' }),
   dropPush: (endpoint: string): Promise<boolean> => postYesNo('/push/berhenti', { endpoint }, { logTag: 'Error Hapus Push: ' }),
+  getPhonePush: (): Promise<PushPonselModel | null> => getRecord('/push/perangkat', PushPonselModel.fromJson, { logTag: 'Error Push Ponsel: ' }),
+  registerPhone: (d: PhoneDevice): Promise<boolean> => postYesNo('/push/perangkat', { token: d.token, platform: d.platform }, { logTag: 'Error Daftar Ponsel: ' }),
 };

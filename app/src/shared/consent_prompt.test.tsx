@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../test/render';
+import { settle } from '../../test/settle';
 import { startScriptedServer, ScriptedServer } from '../../test/scripted_server';
 import { CONSENT_TITLE, tanggalWib } from './consent_prompt';
 
@@ -81,6 +82,7 @@ test.each([
   server.on('/api/privasi/persetujuan', reply);
   renderShell();
   await waitFor(() => expect(server.requests.some((r) => r.url === '/api/privasi/persetujuan')).toBe(true));
-  await new Promise((r) => setTimeout(r, 50));
+  // what the reply sets off runs to its end inside act, so a late dialog would be seen
+  await settle();
   expect(screen.queryByText(CONSENT_TITLE)).toBeNull();
 });

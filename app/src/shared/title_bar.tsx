@@ -57,12 +57,17 @@ const BACK_SLOT = 6 + 44 + 8;
  */
 export function clearOfBackTitle(width: number, style: TextStyle): NativeStackNavigationOptions['headerTitle'] {
   return function ClearTitle({ children }: { children: string }) {
-    return (
-      <Text numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" style={[style, { maxWidth: width - 2 * BACK_SLOT }]}>
-        {children}
-      </Text>
-    );
+    return <TitleClearOfBack width={width} style={style} title={children} />;
   };
+}
+
+/** The title of `clearOfBackTitle`, for a title bar that draws it as a component of its own. */
+export function TitleClearOfBack({ width, style, title }: { width: number; style: TextStyle; title: string }) {
+  return (
+    <Text numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" style={[style, { maxWidth: width - 2 * BACK_SLOT }]}>
+      {title}
+    </Text>
+  );
 }
 
 // the full touch area takes its room beside the title rather than reaching under it

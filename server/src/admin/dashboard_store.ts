@@ -1,5 +1,6 @@
 // The counts behind the console's home page, read fresh on each visit.
 import { sql } from 'kysely';
+import { monthOf } from '../db/dialect.js';
 import type { Db } from '../db/types.js';
 
 export interface DashboardPeriods {
@@ -20,8 +21,8 @@ export async function dashboardCounts(db: Db, periods: DashboardPeriods) {
       .select((eb) => [
         eb.fn.countAll<number>().as('semua'),
         eb.fn.count<number>('deactivated_at').as('nonaktif'),
-        eb.fn.sum<number>(sql`last_login_at > ${periods.signedInSince} AND deactivated_at IS NULL`).as('login'),
-        eb.fn.sum<number>(sql`substr(created_at, 1, 7) = ${periods.thisMonth}`).as('bulan_ini'),
+        eb.fn.sum<number>(sql`CASE WHEN last_login_at > ${periods.signedInSince} AND deactivated_at IS NULL THEN 1 ELSE 0 END`).as('login'),
+        eb.fn.sum<number>(sql`CASE WHEN ${monthOf(db, 'created_at')} = ${periods.thisMonth} THEN 1 ELSE 0 END`).as('bulan_ini'),
       ])
       .executeTakeFirstOrThrow(),
     db.selectFrom('alumni_master').select((eb) => ['angkatan', eb.fn.countAll<number>().as('n')]).groupBy('angkatan').orderBy('angkatan').execute(),
@@ -33,9 +34,9 @@ export async function dashboardCounts(db: Db, periods: DashboardPeriods) {
       .execute(),
     db
       .selectFrom('alumni')
-      .select((eb) => [sql<string>`substr(created_at, 1, 7)`.as('bulan'), eb.fn.countAll<number>().as('n')])
+      .select((eb) => [monthOf(db, 'created_at').as('bulan'), eb.fn.countAll<number>().as('n')])
       .where('created_at', '>=', periods.signupsFrom)
-      .groupBy(sql`substr(created_at, 1, 7)`)
+      .groupBy(monthOf(db, 'created_at'))
       .execute(),
   ]);
   return { graduates, accounts, graduatesPerCohort, accountsPerCohort, signupsPerMonth };

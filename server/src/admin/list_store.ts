@@ -58,9 +58,9 @@ export const pageOf = (query: ListQuery) => ({ limit: query.perPage, offset: (qu
 /** `%text%` for LIKE … ESCAPE '\', with the wildcards of the text itself taken literally. */
 export const containsPattern = (text: string) => `%${text.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-/** `column` holds `text` anywhere, letter case aside; for `where(eb => eb.or([...]))`. */
+/** `column` holds `text` anywhere, letter case aside (SQLite's LIKE ignores it; PostgreSQL's does not); for `where(eb => eb.or([...]))`. */
 export const contains = (column: string, text: string): RawBuilder<SqlBool> =>
-  sql<SqlBool>`${sql.ref(column)} like ${containsPattern(text)} escape ${'\\'}`;
+  sql<SqlBool>`lower(${sql.ref(column)}) like lower(${containsPattern(text)}) escape ${'\\'}`;
 
 /**
  * Runs a list query: the total of the filtered rows, then one ordered page. `base` carries the

@@ -4,6 +4,7 @@
  * an older version is refused with 409, the record as it now stands and who changed it, so the
  * console can show the other person's changes before anything is lost.
  */
+import { serialiseOn } from '../db/dialect.js';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
@@ -46,6 +47,8 @@ export function editedVersion(request: FastifyRequest): number | null {
  */
 export async function refuseStale(db: Db, resource: string, id: number | string, edited: number | null, current: () => unknown): Promise<void> {
   if (edited === null) return;
+  // two saves of one record at once take turns, so the second reads the version the first left
+  await serialiseOn(db, [`versi:${resource}:${id}`]);
   const versi = await versionOf(db, resource, id);
   if (versi === edited) return;
   const change = versi === 0 ? undefined : await changeOf(db, versi);

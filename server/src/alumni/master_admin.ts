@@ -1,11 +1,14 @@
 import { sendCsv, separatorField } from '../admin/csv.js';
-import { checkImport, cleanName, commitImport, graduateProblems, previewOf } from './master_import.js';
+import { checkImport, cleanName, commitImport, graduateProblems, LISTED_ROWS, previewOf } from './master_import.js';
+import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
+import type { ListQuery } from '../admin/list_store.js';
+import { audit } from '../admin/audit.js';
 import { requireStaff } from '../staff/staff.js';
 import { ApiError } from '../http/reply.js';
 import { normaliseName, searchMasterEntries } from '../search/logic.js';
 import { resourceRoutes } from '../admin/resource_routes.js';
 import { masterHideRoutes } from '../datasaya/admin.js';
-import { accountOfGraduate, graduatesAfter, masterConsoleStore } from './store.js';
+import { accountOfGraduate, graduatesAfter, importList, importOf, masterConsoleStore, undoImport } from './store.js';
 import type { GraduateRow } from './store.js';
 
 export { SEARCH_CAP } from './store.js';
@@ -76,15 +79,32 @@ const reportReply = {
   200: {
     type: 'object',
     properties: {
+      id_impor: { type: ['integer', 'null'] },
       ditambahkan: { type: 'integer' },
       dilewati: { type: 'integer' },
       ditolak: { type: 'integer' },
       baris_dilewati: { type: 'array', items: importRow },
       baris_ditolak: { type: 'array', items: importRow },
     },
-    required: ['ditambahkan', 'dilewati', 'ditolak', 'baris_dilewati', 'baris_ditolak'],
+    required: ['id_impor', 'ditambahkan', 'dilewati', 'ditolak', 'baris_dilewati', 'baris_ditolak'],
   },
 };
+
+const importShape = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    at: { type: 'integer' },
+    staff_email: { type: 'string' },
+    berkas: { type: 'string' },
+    ditambahkan: { type: 'integer' },
+    /** Its graduates still on the list. */
+    tersisa: { type: 'integer' },
+    dibatalkan_pada: { type: ['integer', 'null'] },
+    dibatalkan_oleh: { type: ['string', 'null'] },
+  },
+  required: ['id', 'at', 'staff_email', 'berkas', 'ditambahkan', 'tersisa', 'dibatalkan_pada', 'dibatalkan_oleh'],
+} as const;
 
 const SORTABLE = ['nama', 'angkatan', 'id'] as const;
 const cohortFilter = { angkatan: { type: 'integer', minimum: 1000, maximum: 9999 } };
@@ -160,6 +180,51 @@ export const adminAlumniMasterRoutes = resourceRoutes<GraduateRow, GraduateBody>
     app.post<{ Body: { csv: string; nama_berkas?: string } }>('/import', { schema: { body: csvBody, response: reportReply } }, async (request) => {
       const staff = requireStaff(request);
       return commitImport(app.db, staff, request.body.csv, request.body.nama_berkas ?? '');
+    });
+
+    // Every row of the file that would not be added, with its reasons, to mend in the spreadsheet.
+    app.post<{ Body: { csv: string; nama_berkas?: string } }>(
+      '/import/ditolak',
+      { schema: { body: csvBody, querystring: { type: 'object', properties: separatorField, additionalProperties: false } } },
+      async (request, reply) => {
+        const rows = (await checkImport(app.db, request.body.csv)).filter((r) => r.status !== 'baru');
+        const file = (request.body.nama_berkas ?? '').trim().slice(0, 120);
+        return sendCsv(request, reply, {
+          resource: 'alumni_master',
+          filename: 'baris-tidak-diimpor.csv',
+          header: ['baris', 'nama', 'angkatan', 'status', 'alasan'],
+          rows: rows.map((r) => [r.baris, r.nama, r.angkatan, r.status === 'ditolak' ? 'Ditolak' : 'Dilewati (duplikat)', r.masalah.join(' ')]),
+          summary: `Unduh ${rows.length} baris yang tidak diimpor${file ? ` dari ${file}` : ''}`,
+        });
+      },
+    );
+
+    app.get<{ Querystring: ListQuery }>(
+      '/impor',
+      { schema: { querystring: listQuerySchema(['id']), response: pagedReply(importShape) } },
+      async (request) => importList(app.db, request.query),
+    );
+
+    // Removes the graduates one import added, in one transaction with its audit entry.
+    app.post<{ Params: { id: number } }>('/impor/:id/batalkan', { schema: { params: idParams, response: { 200: importShape } } }, async (request) => {
+      const staff = requireStaff(request);
+      const { id } = request.params;
+      return app.db.transaction().execute(async (trx) => {
+        const before = await importOf(trx, id);
+        if (!before) throw new ApiError(404, 'Impor tidak ditemukan.');
+        if (before.dibatalkan_pada !== null) throw new ApiError(409, `Impor ini sudah dibatalkan oleh ${before.dibatalkan_oleh}.`);
+        const { dihapus, dibiarkan } = await undoImport(trx, id, staff.email, Date.now());
+        const file = before.berkas ? ` ${before.berkas}` : '';
+        await audit(trx, staff, {
+          action: 'delete',
+          resource: 'alumni_master',
+          recordId: `impor-${id}`,
+          summary: `Impor CSV${file} dibatalkan: ${dihapus.length} lulusan dihapus${dibiarkan > 0 ? `, ${dibiarkan} dibiarkan karena sudah terhubung ke akun aplikasi` : ''}`,
+          before: { id_impor: id, berkas: before.berkas, ditambahkan: before.ditambahkan, id_lulusan: dihapus.slice(0, LISTED_ROWS) },
+          after: { dihapus: dihapus.length, dibiarkan },
+        });
+        return (await importOf(trx, id))!;
+      });
     });
   },
 });

@@ -14,7 +14,7 @@ import { audit } from '../admin/audit.js';
 import type { Staff } from '../staff/staff.js';
 import { graphemeLength } from '../http/text_length.js';
 import { groupFullText, namesWithoutRoom } from '../search/name_room.js';
-import { addGraduates, existingGraduates } from './store.js';
+import { addGraduates, existingGraduates, recordImport } from './store.js';
 
 export const MAX_IMPORT_ROWS = 50_000;
 export const MAX_NAME_LENGTH = 100;
@@ -46,6 +46,8 @@ export interface ImportPreview {
 }
 
 export interface ImportReport {
+  /** The import as remembered, for undoing it; null when it added nothing. */
+  id_impor: number | null;
   ditambahkan: number;
   dilewati: number;
   ditolak: number;
@@ -66,7 +68,8 @@ export function graduateProblems(nama: string, angkatan: string, now = new Date(
   const problems: string[] = [];
   if (nama === '') problems.push('Nama wajib diisi.');
   else if (graphemeLength(nama) > MAX_NAME_LENGTH) problems.push(`Nama terlalu panjang (maksimal ${MAX_NAME_LENGTH} karakter).`);
-  else if (normaliseName(nama) === '') problems.push('Nama harus memuat huruf.');
+  // "12345" would be found by the public search as if it were someone's name
+  else if (normaliseName(nama) === '' || !/\p{L}/u.test(nama)) problems.push('Nama harus memuat huruf.');
   const last = lastCohort(now);
   if (angkatan === '') problems.push('Tahun lulus wajib diisi.');
   else if (!/^[0-9]{4}$/.test(angkatan)) problems.push('Tahun lulus harus empat angka.');
@@ -87,8 +90,16 @@ interface Parsed {
   angkatan: string;
 }
 
+/** What a file read with the wrong encoding holds in place of each letter it could not read. */
+const UNREADABLE = '\uFFFD';
+
+export const NOT_UTF8 =
+  'Berkas memuat huruf yang tidak terbaca (�): kemungkinan berkas tidak disimpan sebagai UTF-8. Di Excel pilih Simpan Sebagai → "CSV UTF-8 (dipisahkan koma)", lalu impor lagi.';
+
 export function parseGraduatesCsv(input: string): Parsed[] {
   const text = input.replace(/^\uFEFF/, '');
+  // nothing is guessed: a name stored with "�" in it would stay wrong on the list for good
+  if (text.includes(UNREADABLE)) throw new ApiError(400, NOT_UTF8);
   let records: { record: string[]; info: { lines: number } }[];
   try {
     records = parse(text, {
@@ -182,23 +193,27 @@ export async function commitImport(db: Kysely<Database>, staff: Staff, csv: stri
   return db.transaction().execute(async (trx) => {
     const rows = await checkImport(trx, csv, now);
     const fresh = rows.filter((r) => r.status === 'baru');
-    await addGraduates(trx, fresh.map((r) => ({ nama: r.nama, angkatan: Number(r.angkatan) })));
+    const name = fileName.trim().slice(0, 120);
+    const idImpor = fresh.length === 0 ? null : await recordImport(trx, { at: now.getTime(), staff_email: staff.email, berkas: name, ditambahkan: fresh.length });
+    await addGraduates(trx, fresh.map((r) => ({ nama: r.nama, angkatan: Number(r.angkatan) })), idImpor);
     const skipped = rows.filter((r) => r.status === 'duplikat');
     const refused = rows.filter((r) => r.status === 'ditolak');
     const report: ImportReport = {
+      id_impor: idImpor,
       ditambahkan: fresh.length,
       dilewati: skipped.length,
       ditolak: refused.length,
       baris_dilewati: skipped.slice(0, LISTED_ROWS),
       baris_ditolak: refused.slice(0, LISTED_ROWS),
     };
-    const name = fileName.trim().slice(0, 120);
     await audit(trx, staff, {
       action: 'import',
       resource: 'alumni_master',
+      recordId: idImpor === null ? null : `impor-${idImpor}`,
       summary: `Impor CSV${name ? ` ${name}` : ''}: ${fresh.length} ditambahkan, ${skipped.length} dilewati, ${refused.length} ditolak`,
       after: {
         berkas: name,
+        id_impor: idImpor,
         ditambahkan: fresh.length,
         dilewati: skipped.length,
         ditolak: refused.length,

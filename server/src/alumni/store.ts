@@ -1,6 +1,8 @@
 // The master list of graduates as the console reads and writes it, each with the alumni number
 // of an app account linked to it. The name search over the list is the caller's: it comes in as
 // `searchNames` with the text already normalised.
+import { onPostgres } from '../db/postgres.js';
+import { postgresGraduatesNamed } from '../search/store.js';
 import { sql } from 'kysely';
 import type { ExpressionBuilder } from 'kysely';
 import { contains, idsOf, pageOf, pagedList } from '../admin/list_store.js';
@@ -28,7 +30,7 @@ const linkedAccount = (eb: ExpressionBuilder<Database & { m: Database['alumni_ma
 export const graduates = (db: Db) => db.selectFrom('alumni_master as m').select((eb) => ['m.id', 'm.nama', 'm.angkatan', 'm.is_hidden', linkedAccount(eb)]);
 
 export function masterConsoleStore(
-  searchNames: (db: Db, needle: string, limit: number) => { id: number; nama: string; angkatan: number }[],
+  searchNames: (db: Db, needle: string, limit: number) => Promise<{ id: number; nama: string; angkatan: number }[]>,
   normalise: (text: string) => string,
 ): TableStore<GraduateRow> {
   const find = async (db: Db, id: number) => (await graduates(db).where('m.id', '=', id).executeTakeFirst()) as GraduateRow | undefined;
@@ -41,7 +43,7 @@ export function masterConsoleStore(
         // The name index answers best matches first; a page is cut from them. All of them (up to
         // the cap) are looked up on every page, so the total is theirs and not the page's end.
         const { limit, offset } = pageOf(query);
-        const found = searchNames(db, needle, SEARCH_CAP);
+        const found = await searchNames(db, needle, SEARCH_CAP);
         const page = found.slice(offset, offset + limit);
         const accounts = page.length === 0 ? [] : await graduates(db).where('m.id', 'in', page.map((r) => r.id)).execute();
         const stored = new Map(accounts.map((r) => [r.id, r]));
@@ -56,7 +58,9 @@ export function masterConsoleStore(
       // Within one cohort the rows are few enough to check each one's indexed text.
       if (needle !== '') {
         base = base.where(
-          sql<boolean>`exists (select 1 from cari_master_ref r join cari_master n on n.key = r.key
+          onPostgres(db)
+            ? sql<boolean>`(' ' || m.urut || ' ') LIKE ${`%${needle}%`}`
+            : sql<boolean>`exists (select 1 from cari_master_ref r join cari_master n on n.key = r.key
                                where r.master_id = m.id and instr(n.teks, ${needle}) > 0)`,
         );
       }
@@ -146,6 +150,12 @@ const INSERT_CHUNK = 500;
  */
 export async function existingGraduates(db: Db, names: string[]): Promise<Map<string, string>> {
   const found = new Map<string, string>();
+  if (onPostgres(db)) {
+    for (let i = 0; i < names.length; i += LOOKUP_CHUNK) {
+      for (const row of await postgresGraduatesNamed(db, names.slice(i, i + LOOKUP_CHUNK))) found.set(`${row.urut}|${row.angkatan}`, row.nama);
+    }
+    return found;
+  }
   for (let i = 0; i < names.length; i += LOOKUP_CHUNK) {
     const chunk = JSON.stringify(names.slice(i, i + LOOKUP_CHUNK));
     const { rows } = await sql<{ urut: string; angkatan: number; nama: string }>`
@@ -160,8 +170,51 @@ export async function existingGraduates(db: Db, names: string[]): Promise<Map<st
   return found;
 }
 
-export async function addGraduates(db: Db, rows: readonly { nama: string; angkatan: number }[]): Promise<void> {
+/** Adds graduates, each marked with the import that brought it (when one did). */
+export async function addGraduates(db: Db, rows: readonly { nama: string; angkatan: number }[], idImpor: number | null = null): Promise<void> {
   for (let i = 0; i < rows.length; i += INSERT_CHUNK) {
-    await db.insertInto('alumni_master').values(rows.slice(i, i + INSERT_CHUNK)).execute();
+    await db
+      .insertInto('alumni_master')
+      .values(rows.slice(i, i + INSERT_CHUNK).map((r) => ({ ...r, id_impor: idImpor })))
+      .execute();
   }
+}
+
+export async function recordImport(db: Db, values: { at: number; staff_email: string; berkas: string; ditambahkan: number }): Promise<number> {
+  return (await db.insertInto('impor_master').values(values).returning('id').executeTakeFirstOrThrow()).id;
+}
+
+const importColumns = (db: Db) =>
+  db
+    .selectFrom('impor_master as i')
+    .select(['i.id', 'i.at', 'i.staff_email', 'i.berkas', 'i.ditambahkan', 'i.dibatalkan_pada', 'i.dibatalkan_oleh'])
+    .select((eb) => eb.selectFrom('alumni_master as m').select((e) => e.fn.countAll<number>().as('n')).whereRef('m.id_impor', '=', 'i.id').as('tersisa'));
+
+export type ImportRecord = Awaited<ReturnType<ReturnType<typeof importColumns>['executeTakeFirstOrThrow']>>;
+
+/** The imports, newest first, with how many of their graduates are still on the list. */
+export function importList(db: Db, query: ListQuery) {
+  return pagedList(importColumns(db), query, (qb) => qb.orderBy('i.id', 'desc'));
+}
+
+export const importOf = (db: Db, id: number) => importColumns(db).where('i.id', '=', id).executeTakeFirst();
+
+/**
+ * Removes the graduates an import added, except those an app account has been linked to since
+ * (the account would lose its entry); marks the import undone. Counts what went and what stayed.
+ */
+export async function undoImport(db: Db, id: number, by: string, now: number): Promise<{ dihapus: number[]; dibiarkan: number }> {
+  const linked = (eb: ExpressionBuilder<Database & { m: Database['alumni_master'] }, 'm'>) =>
+    eb.exists(eb.selectFrom('alumni as a').select('a.id').whereRef('a.master_id', '=', 'm.id'));
+  const gone = await db
+    .selectFrom('alumni_master as m')
+    .select('m.id')
+    .where('m.id_impor', '=', id)
+    .where((eb) => eb.not(linked(eb)))
+    .execute();
+  const ids = gone.map((r) => r.id);
+  for (let i = 0; i < ids.length; i += INSERT_CHUNK) await db.deleteFrom('alumni_master').where('id', 'in', ids.slice(i, i + INSERT_CHUNK)).execute();
+  const kept = await db.selectFrom('alumni_master').select((eb) => eb.fn.countAll<number>().as('n')).where('id_impor', '=', id).executeTakeFirstOrThrow();
+  await db.updateTable('impor_master').set({ dibatalkan_pada: now, dibatalkan_oleh: by }).where('id', '=', id).execute();
+  return { dihapus: ids, dibiarkan: Number(kept.n) };
 }

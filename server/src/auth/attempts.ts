@@ -16,6 +16,7 @@
 //   sends, and it bounds the guesses per account per day however many addresses they hold.
 // - Requests that cost a password hash or reveal whether an account exists (logins,
 //   registrations, look-ups, resets) count per address, failed or not.
+import { serialiseOn } from '../db/dialect.js';
 import { clientKey } from '../http/client_address.js';
 import type { AttemptScope, Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
@@ -130,6 +131,7 @@ export async function beginAttempt(
 ): Promise<{ ticket: Ticket } | { refused: string }> {
   await sweep(db, settings, now);
   return db.transaction().execute(async (trx) => {
+    await serialiseOn(trx, [...subjects.counted.map((s) => s.key), ...(subjects.pace === null ? [] : [subjects.pace.key])]);
     const until = await spentUntil(trx, settings, kind, subjects.counted, now);
     if (until !== null) return { refused: lockedText(until, now) };
     const { pace } = subjects;
@@ -183,6 +185,7 @@ export async function spendRequest(db: Db, settings: AuthSettings, kind: Request
   const subject = { key: `addr:${clientKey(ip)}`, max: settings[REQUEST_LIMIT[kind]] };
   await sweep(db, settings, now);
   return db.transaction().execute(async (trx) => {
+    await serialiseOn(trx, [`${scope}|${subject.key}`]);
     const until = await spentUntil(trx, settings, scope, [subject], now);
     if (until !== null) return `Terlalu banyak permintaan dari alamat ini. Silakan coba lagi dalam ${minutesUntil(until, now)} menit.`;
     await insertAttempts(trx, scope, [subject.key], now);

@@ -1,14 +1,13 @@
 // The accounts, tokens and attempt counts of the anonymous account routes. A function that takes
 // `db` runs on whatever it is given: the counting and the password reset hand in their own
 // transaction, so the reads and writes they make stay one step.
+import { isUniqueViolation } from '../db/dialect.js';
 import type { AttemptScope, Db, Gender } from '../db/types.js';
 import { firstOf, withParameters } from '../db/statements.js';
 import { recordRegistrationConsent } from '../privasi/store.js';
 
 export class DuplicateEmailError extends Error {}
 
-const isUniqueViolation = (error: unknown, column: string) =>
-  error instanceof Error && /UNIQUE constraint failed/.test(error.message) && error.message.includes(column);
 
 export async function emailTaken(db: Db, email: string): Promise<boolean> {
   return (await db.selectFrom('alumni').select('id').where('email', '=', email).executeTakeFirst()) !== undefined;

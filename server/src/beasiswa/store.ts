@@ -86,7 +86,7 @@ export function beasiswaAppPage(db: Db, today: string, limit: number, after: Bea
       CASE WHEN b.ditutup_pada IS NOT NULL OR (b.deadline_date IS NOT NULL AND b.deadline_date < ${today}) THEN 2
            WHEN b.deadline_date IS NULL THEN 1 ELSE 0 END AS urutan
     FROM beasiswa b)`;
-  let later = sql`1`;
+  let later = sql`1 = 1`;
   if (after !== null) {
     const [rank, closing, id] = after;
     const sameRankLater = rank === 2 ? sql`coalesce(tutup, '') < ${closing}` : sql`coalesce(tutup, '') > ${closing}`;
@@ -94,7 +94,7 @@ export function beasiswaAppPage(db: Db, today: string, limit: number, after: Bea
   }
   return sql<BeasiswaAppRow>`SELECT id, judul, penyelenggara, image, deadline, deadline_date, ditutup_pada, deskripsi, persyaratan, link_daftar,
       urutan, coalesce(tutup, '') AS tutup
-    FROM ${ranked} WHERE ${later}
+    FROM ${ranked} AS r WHERE ${later}
     ORDER BY urutan, CASE WHEN urutan = 2 THEN '' ELSE coalesce(tutup, '') END, coalesce(tutup, '') DESC, id
     LIMIT ${limit + 1}`.execute(db);
 }

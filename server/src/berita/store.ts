@@ -1,5 +1,5 @@
 import { tableStore } from '../admin/table_store.js';
-import { sqliteOf, writeVersion } from '../db/database.js';
+import { writeVersionOf } from '../db/database.js';
 import { rowsOf } from '../db/statements.js';
 import type { BeritaAudience, BeritaState, Db } from '../db/types.js';
 import type { PageRequest } from '../http/paging.js';
@@ -67,10 +67,10 @@ export async function nextScheduled(db: Db, audience: BeritaAudience, now: strin
  * write.
  */
 export function scheduleMark(db: Db): (audience: BeritaAudience, now: string) => Promise<string> {
-  const sqlite = sqliteOf(db);
+  const writeVersion = writeVersionOf(db);
   const seen = new Map<BeritaAudience, { version: string; next: string | null }>();
   return async (audience, now) => {
-    const version = writeVersion(sqlite);
+    const version = writeVersion();
     let mark = seen.get(audience);
     if (mark === undefined || mark.version !== version || (mark.next !== null && mark.next <= now)) {
       mark = { version, next: await nextScheduled(db, audience, now) };

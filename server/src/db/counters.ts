@@ -6,6 +6,8 @@
 // like a write to the reply caches, which start over whenever the database changes, and a count
 // lost in a power cut costs nothing, so that file is written without waiting for the disk.
 import SQLite from 'better-sqlite3';
+import { CompiledQuery } from 'kysely';
+import type { Db } from './types.js';
 
 export interface Hit {
   /** Hits of the key in its current window, this one included. */
@@ -60,5 +62,28 @@ export function sqliteCounters(file: string): SharedCounters {
     async close() {
       sqlite.close();
     },
+  };
+}
+
+/** The counters in the PostgreSQL database itself (its table `counts`), shared by every machine. */
+export function postgresCounters(db: Db): SharedCounters {
+  let n = 0;
+  const statement = HIT_SQL.replace(/\?/g, () => `$${++n}`);
+  let purgedAt = 0;
+  return {
+    async hit(key, windowMs, now = Date.now()) {
+      if (now - purgedAt > PURGE_EVERY_MS) {
+        purgedAt = now;
+        await db.executeQuery(CompiledQuery.raw('DELETE FROM counts WHERE resets_at <= $1', [now]));
+      }
+      const { rows } = await db.executeQuery<{ hits: number; resets_at: number }>(CompiledQuery.raw(statement, [key, now + windowMs, now, now]));
+      return { hits: rows[0].hits, resetsAt: rows[0].resets_at };
+    },
+    async purgeEnded(now = Date.now()) {
+      purgedAt = now;
+      const { numAffectedRows } = await db.executeQuery(CompiledQuery.raw('DELETE FROM counts WHERE resets_at <= $1', [now]));
+      return Number(numAffectedRows ?? 0n);
+    },
+    async close() {},
   };
 }

@@ -1,8 +1,10 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, sql, SqliteDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import { registerSearchFunctions } from './name_keys.js';
 import { migrationProvider } from './migrations.js';
+import { closePostgres, isPostgresUrl, onPostgres, openPostgres, postgresWriteVersionOf } from './postgres.js';
+import { postgresMigrationProvider } from './postgres_migrations.js';
 import { allowDirectReads, withStatementCache } from './statements.js';
 import type { Database, Db } from './types.js';
 
@@ -34,7 +36,13 @@ export function sqliteOf(db: Db): SQLite.Database {
 }
 
 // Numbers are handed out ahead, so a database may already hold a later one than a migration that lands after it.
-const migratorOf = (db: Db) => new Migrator({ db, provider: migrationProvider, allowUnorderedMigrations: true });
+const migratorOf = (db: Db) => new Migrator({ db, provider: onPostgres(db) ? postgresMigrationProvider : migrationProvider, allowUnorderedMigrations: true });
+
+/** The database at `location`: a PostgreSQL URL (postgres://…), else a SQLite file. */
+export const openEngine = (location: string): Db => (isPostgresUrl(location) ? openPostgres(location) : openDatabase(location));
+
+/** Closes a handle from openEngine. */
+export const closeDatabase = (db: Db): Promise<void> => (onPostgres(db) ? closePostgres(db) : db.destroy());
 
 /** The migrations this build knows that the database has not had yet, in order. */
 export async function pendingMigrations(db: Db): Promise<string[]> {
@@ -50,9 +58,14 @@ export function appliedMigrations(sqlite: SQLite.Database): string[] {
 }
 
 /** The migrations a running database has had; throws when it does not answer (closed, damaged, without the table). */
-export function migrationsOf(db: Db): string[] {
+export async function migrationsOf(db: Db): Promise<string[]> {
+  if (onPostgres(db)) return (await sql<{ name: string }>`SELECT name FROM kysely_migration`.execute(db)).rows.map((r) => r.name);
   return sqliteOf(db).prepare('SELECT name FROM kysely_migration').pluck().all() as string[];
 }
+
+/** The names of the migrations this build has for the engine of `db`. */
+export const knownMigrations = async (db: Db): Promise<string[]> =>
+  Object.keys(await (onPostgres(db) ? postgresMigrationProvider : migrationProvider).getMigrations());
 
 export async function migrateToLatest(db: Db): Promise<void> {
   const { error, results } = await migratorOf(db).migrateToLatest();
@@ -102,6 +115,7 @@ export function writeVersion(sqlite: SQLite.Database): string {
  * the text it gives changes once anything has been written there (see writeVersion).
  */
 export function writeVersionOf(db: Db): () => string {
+  if (onPostgres(db)) return postgresWriteVersionOf(db);
   const sqlite = sqliteOf(db);
   return () => writeVersion(sqlite);
 }

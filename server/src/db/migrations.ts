@@ -593,6 +593,24 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('staff').addColumn('nonaktif_sejak', 'integer').execute();
     },
   },
+  '0028_impor_baris': {
+    async up(db: Kysely<unknown>) {
+      // Each import of the master list, and on every graduate the import that added it, so that
+      // "undo this import" removes exactly those rows and no others.
+      await db.schema
+        .createTable('impor_master')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('at', 'integer', (c) => c.notNull())
+        .addColumn('staff_email', 'text', (c) => c.notNull())
+        .addColumn('berkas', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('ditambahkan', 'integer', (c) => c.notNull())
+        .addColumn('dibatalkan_pada', 'integer')
+        .addColumn('dibatalkan_oleh', 'text')
+        .execute();
+      await db.schema.alterTable('alumni_master').addColumn('id_impor', 'integer').execute();
+      await db.schema.createIndex('alumni_master_impor').on('alumni_master').column('id_impor').execute();
+    },
+  },
   '0030_notifikasi': {
     async up(db: Kysely<unknown>) {
       // One sending: what is said, to whom, and how far delivery has gone. Delivery goes through
@@ -689,6 +707,19 @@ const migrations: Record<string, Migration> = {
         .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('push_langganan_alumni').on('push_langganan').columns(['id_alumni', 'id']).execute();
+    },
+  },
+  '0030_notifikasi_ponsel': {
+    async up(db: Kysely<unknown>) {
+      // A phone's push token (Expo's) and the alumnus it pushes for; dibuat_pada: milliseconds since 1970.
+      await db.schema
+        .createTable('perangkat_push')
+        .addColumn('token', 'text', (c) => c.primaryKey())
+        .addColumn('id_alumni', 'integer', (c) => c.notNull().references('alumni.id').onDelete('cascade'))
+        .addColumn('platform', 'text', (c) => c.notNull())
+        .addColumn('dibuat_pada', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('perangkat_push_alumni').on('perangkat_push').columns(['id_alumni', 'token']).execute();
     },
   },
   '0032_kehadiran': {

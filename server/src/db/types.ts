@@ -12,6 +12,21 @@ export interface AlumniMasterTable {
   angkatan: number;
   /** 1 = left out of the public master-list search at the graduate's request. */
   is_hidden: Defaulted<number>;
+  /** The import that added the entry (`impor_master`), NULL for one added otherwise. */
+  id_impor: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** One CSV import of the master list, remembered so that it can be undone as a whole. */
+export interface ImporMasterTable {
+  id: Generated<number>;
+  /** Milliseconds since 1970. */
+  at: number;
+  staff_email: string;
+  berkas: DefaultedText;
+  ditambahkan: number;
+  /** Milliseconds since 1970 and the staff e-mail of its undoing; NULL while it stands. */
+  dibatalkan_pada: ColumnType<number | null, number | null | undefined, number | null>;
+  dibatalkan_oleh: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export type Gender = 'akang' | 'teteh';
@@ -487,8 +502,18 @@ export interface PushLanggananTable {
   dibuat_pada: number;
 }
 
+/** A phone's push token; `dibuat_pada` is milliseconds since 1970. */
+export interface PerangkatPushTable {
+  token: string;
+  id_alumni: number;
+  /** 'android' | 'ios' */
+  platform: string;
+  dibuat_pada: number;
+}
+
 export interface Database {
   alumni_master: AlumniMasterTable;
+  impor_master: ImporMasterTable;
   alumni: AlumniTable;
   berita: BeritaTable;
   komunitas: KomunitasTable;
@@ -525,6 +550,7 @@ export interface Database {
   notifikasi_email: NotifikasiEmailTable;
   notifikasi_ringkasan: NotifikasiRingkasanTable;
   push_langganan: PushLanggananTable;
+  perangkat_push: PerangkatPushTable;
   kebijakan_privasi: KebijakanPrivasiTable;
   persetujuan_privasi: PersetujuanPrivasiTable;
 }

@@ -51,7 +51,7 @@ export function unsubscribePages(tokens: UnsubscribeTokens): FastifyPluginAsync 
         reply,
         200,
         'Berhenti menerima e-mail',
-        `<p>Anda tidak akan lagi menerima e-mail "${escapeHtml(label)}". Notifikasinya tetap masuk ke aplikasi VARLO.</p>` +
+        `<p>Tekan tombol di bawah untuk berhenti menerima e-mail "${escapeHtml(label)}". Notifikasinya tetap masuk ke aplikasi VARLO.</p>` +
           `<form method="post" action="${UNSUBSCRIBE_PATH}?t=${encodeURIComponent(request.query.t ?? '')}"><button type="submit">Ya, berhenti menerima e-mail ini</button></form>`,
       );
     });

@@ -3,8 +3,7 @@
 // Both are cheap enough to poll every few seconds and stay out of the request log at info.
 import { accessSync, constants, statfsSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { migrationProvider } from '../db/migrations.js';
-import { migrationsOf } from '../db/database.js';
+import { knownMigrations, migrationsOf } from '../db/database.js';
 import { failure } from './reply.js';
 
 const quiet = { logLevel: 'warn' } as const;
@@ -13,10 +12,10 @@ const quiet = { logLevel: 'warn' } as const;
 const BUCKET_CHECK_MS = 10_000;
 
 /** What keeps the server from serving, in Indonesian; null when it is ready. */
-function unready(app: FastifyInstance, dataDir: string, known: readonly string[]): string | null {
+async function unready(app: FastifyInstance, dataDir: string, known: readonly string[]): Promise<string | null> {
   let applied: Set<string>;
   try {
-    applied = new Set(migrationsOf(app.db));
+    applied = new Set(await migrationsOf(app.db));
   } catch {
     return 'Basis data tidak menjawab.';
   }
@@ -32,7 +31,7 @@ function unready(app: FastifyInstance, dataDir: string, known: readonly string[]
 }
 
 export async function registerHealth(app: FastifyInstance, dataDir: string): Promise<void> {
-  const known = Object.keys(await migrationProvider.getMigrations());
+  const known = await knownMigrations(app.db);
   let bucket = { checkedAt: -Infinity, writable: true };
   const bucketProblem = async (): Promise<string | null> => {
     if (app.pictures.folder !== undefined) return null;
@@ -45,7 +44,7 @@ export async function registerHealth(app: FastifyInstance, dataDir: string): Pro
   });
   app.get('/readyz', quiet, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    const problem = unready(app, dataDir, known) ?? (await bucketProblem());
+    const problem = (await unready(app, dataDir, known)) ?? (await bucketProblem());
     // a proxy or supervisor reads the code: 503 takes this process out of service until it heals
     if (problem !== null) return reply.code(503).send(failure(problem));
     return { status: true };

@@ -1,6 +1,7 @@
 // The activities as the console reads and writes them, each with its organiser and its
 // participants counted. What a stored row means to a person (its day, whether it is past) is
 // the caller's: it comes in as `recordOf` and `today`.
+import { insertionOrder } from '../db/dialect.js';
 import { sql } from 'kysely';
 import { contains, idsOf, pagedList } from '../admin/list_store.js';
 import type { ListQuery } from '../admin/list_store.js';
@@ -116,11 +117,11 @@ export function pesertaBatch(db: Db, filter: PesertaFilter, after: number, limit
     .leftJoin('privacy_settings as ps', 'ps.id_alumni', 'p.id_alumni')
     .select([
       'g.judul',
-      sql<number>`p.rowid`.as('urut'),
+      insertionOrder(db, 'p').as('urut'),
       sql<string>`case when ps.show_phone = 1 then coalesce(nullif(trim(a.whatsapp), ''), trim(a.telepon), '') else '' end`.as('kontak'),
     ])
-    .where(sql<number>`p.rowid`, '>', after)
-    .orderBy(sql`p.rowid`)
+    .where(insertionOrder(db, 'p'), '>', after)
+    .orderBy(insertionOrder(db, 'p'))
     .limit(limit)
     .execute();
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseId, requireAlumnus } from '../auth/session.js';
+import { serialiseOn } from '../db/dialect.js';
 import { ApiError, fieldText, text } from '../http/reply.js';
 import { graphemeLength } from '../http/text_length.js';
 import { addStatus, alumnusExists, currentStatus, postedWithin } from './status_store.js';
@@ -62,6 +63,7 @@ export const statusRoutes: FastifyPluginAsync = async (app) => {
     }
     // the count and the write in one transaction, so statuses sent at once are counted too
     const refused = await app.db.transaction().execute(async (trx) => {
+      await serialiseOn(trx, [`status:${id}`]);
       for (const limit of STATUS_LIMITS) {
         if (await postedWithin(trx, id, limit.count, limit.seconds)) return limit.message;
       }

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { timestampText } from '../db/dialect.js';
 import type { Db } from '../db/types.js';
 
 /** An alumnus's newest status, the one profiles show. */
@@ -23,13 +23,13 @@ export async function alumnusExists(db: Db, id: number): Promise<boolean> {
 export async function postedWithin(db: Db, alumnusId: number, count: number, seconds: number): Promise<boolean> {
   const nth = await db
     .selectFrom('status_alumni')
-    .select(sql<number>`created_at > datetime('now', ${`-${seconds} seconds`})`.as('recent'))
+    .select('created_at')
     .where('id_alumni', '=', alumnusId)
     .orderBy('id', 'desc')
     .limit(1)
     .offset(count - 1)
     .executeTakeFirst();
-  return nth?.recent === 1;
+  return nth !== undefined && nth.created_at > timestampText(Date.now() - seconds * 1000);
 }
 
 export async function addStatus(db: Db, alumnusId: number, statusText: string): Promise<void> {

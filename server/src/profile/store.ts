@@ -1,6 +1,7 @@
 // The profile as stored: one alumnus with the lists they keep, their privacy switches and their
 // photo, and the counts their points are made of. Who may read or change what is the caller's.
 import { sql } from 'kysely';
+import { jsonArrayOf } from '../db/dialect.js';
 import type { CompiledQuery, Insertable, InferResult, Updateable } from 'kysely';
 import { firstOf, withParameters } from '../db/statements.js';
 import type { AlumniTable, Db, PrivacyFlag, UserEducationsTable, UserExperiencesTable, Visibility } from '../db/types.js';
@@ -35,12 +36,10 @@ export async function savePrivacy(db: Db, me: number, current: Record<PrivacyFla
 
 // The education and experience lists as JSON arrays in id order, so the whole profile is one
 // statement: one read of one snapshot, and one prepared statement reused for every profile.
-const educationsJson = sql<string>`(select json_group_array(json_object('id', id, 'tipe', tipe, 'institusi', institusi,
-  'jurusan', jurusan, 'gelar', gelar, 'tahun_lulus', tahun_lulus, 'is_show', is_show))
-  from (select * from user_educations where id_alumni = a.id order by id))`;
-const experiencesJson = sql<string>`(select json_group_array(json_object('id', id, 'tipe', tipe, 'nama_institusi', nama_institusi,
-  'jabatan', jabatan, 'deskripsi', deskripsi, 'is_show', is_show))
-  from (select * from user_experiences where id_alumni = a.id order by id))`;
+const EDUCATION_FIELDS = ['id', 'tipe', 'institusi', 'jurusan', 'gelar', 'tahun_lulus', 'is_show'];
+const EXPERIENCE_FIELDS = ['id', 'tipe', 'nama_institusi', 'jabatan', 'deskripsi', 'is_show'];
+const entriesJson = (db: Db, table: EntryTable, fields: string[]) =>
+  jsonArrayOf(db, Object.fromEntries(fields.map((f) => [f, f])), sql`(select * from ${sql.table(table)} where id_alumni = a.id order by id)`);
 
 function profileQuery(db: Db, alumnusId: number) {
   return db
@@ -49,7 +48,7 @@ function profileQuery(db: Db, alumnusId: number) {
     .select(['a.id', 'a.nama', 'a.gender', 'a.nama_panggilan', 'a.email', 'a.telepon', 'a.tahun_lulus', 'a.alumni_number', 'a.foto',
       'a.instagram', 'a.linkedin', 'a.whatsapp', 'p.id_alumni as privacy_row'])
     .select(PRIVACY_FLAGS.map((flag) => `p.${flag}` as const))
-    .select([educationsJson.as('educations'), experiencesJson.as('experiences')])
+    .select([entriesJson(db, 'user_educations', EDUCATION_FIELDS).as('educations'), entriesJson(db, 'user_experiences', EXPERIENCE_FIELDS).as('experiences')])
     .where('a.id', '=', alumnusId);
 }
 

@@ -16,7 +16,7 @@ export const alumniRoutes: FastifyPluginAsync = async (app) => {
       await requireSession(request);
       const query = fieldText(request.query, 'q') ?? '';
       // every alumnus sees the directory alike, so a page found is kept for all until anything is written
-      return searches(reply, normaliseName(query), () => ({ status: true, data: searchDirectory(app.db, query) }));
+      return searches(reply, normaliseName(query), async () => ({ status: true, data: await searchDirectory(app.db, query) }));
     },
   );
 };

@@ -9,7 +9,8 @@ import type { NameEntry as Entry, NameIndexReads, NamePiece as Piece } from '../
 import { AWAL_KATA, awalKata, normaliseName, sambunganOf, SLOTS } from '../db/name_keys.js';
 import type { Db, PrivacyFlag, Visibility } from '../db/types.js';
 import { HIDDEN, isShown, PRIVACY_DEFAULTS } from '../profile/logic.js';
-import { nameIndexesOf } from './store.js';
+import { onPostgres } from '../db/postgres.js';
+import { nameIndexesOf, postgresAccountMatches, postgresMasterMatches } from './store.js';
 import type { AccountRow, MasterEntryRow, MasterRow, NameIndexes } from './store.js';
 
 export { awalanOf, awalOf, normaliseName, registerSearchFunctions, SLOTS } from '../db/name_keys.js';
@@ -264,10 +265,10 @@ export interface MasterResult {
 }
 
 /** The master list's best matches for what was typed; under two characters, nothing. */
-export function searchMasterList(db: Db, query: string): MasterResult[] {
+export async function searchMasterList(db: Db, query: string): Promise<MasterResult[]> {
   const text = normaliseName(query);
   if (text.length < MIN_QUERY_LENGTH) return [];
-  const rows = indexesOf(db).master.search(text) as MasterRow[];
+  const rows = onPostgres(db) ? await postgresMasterMatches(db, text, SEARCH_LIMIT, true) : (indexesOf(db).master.search(text) as MasterRow[]);
   return rows.map((r) => ({ nama_lengkap: r.nama, angkatan: String(r.angkatan), is_active: r.aktif ? 1 : 0 }));
 }
 
@@ -278,9 +279,10 @@ export interface MasterEntry {
 }
 
 /** The console's search of the master list: the best matches with their ids, at most `limit`. */
-export function searchMasterEntries(db: Db, query: string, limit: number): MasterEntry[] {
+export async function searchMasterEntries(db: Db, query: string, limit: number): Promise<MasterEntry[]> {
   const text = normaliseName(query);
   if (text === '') return [];
+  if (onPostgres(db)) return (await postgresMasterMatches(db, text, limit, false)).map(({ id, nama, angkatan }) => ({ id, nama, angkatan }));
   return indexesOf(db).masterEntries.search(text, limit) as MasterEntryRow[];
 }
 
@@ -297,8 +299,9 @@ export interface DirectoryResult {
  * a private e-mail is sent empty. An empty text lists the first page in name order; a single letter
  * finds the names with a word that starts with it.
  */
-export function searchDirectory(db: Db, query: string): DirectoryResult[] {
-  const rows = indexesOf(db).accounts.search(normaliseName(query)) as AccountRow[];
+export async function searchDirectory(db: Db, query: string): Promise<DirectoryResult[]> {
+  const text = normaliseName(query);
+  const rows = onPostgres(db) ? await postgresAccountMatches(db, text, SEARCH_LIMIT) : (indexesOf(db).accounts.search(text) as AccountRow[]);
   return rows.map((r) => {
     const privacy: Record<PrivacyFlag, Visibility> = {
       ...PRIVACY_DEFAULTS,

@@ -2,6 +2,7 @@
 // SLOTS places, handed out in order and not reused. A group that has used them all takes no new
 // text: that is refused, clearly, before a write is tried (the import's check) and when one is
 // tried anyway (the error below), rather than failing as a fault of the server.
+import { onPostgres } from '../db/postgres.js';
 import type { Db } from '../db/types.js';
 import { awalOf, normaliseName, SLOTS } from '../db/name_keys.js';
 import { indexedMasterTexts, topPlaceOf } from './store.js';
@@ -22,6 +23,8 @@ export const isGroupFull = (error: unknown): boolean => error instanceof Error &
  * indexed already needs no place, and new texts of one group take the places left in turn.
  */
 export async function namesWithoutRoom(db: Db, names: string[]): Promise<Set<string>> {
+  // PostgreSQL's index has no places to run out of
+  if (onPostgres(db)) return new Set();
   const texts = [...new Set(names.map(normaliseName))];
   const known = await indexedMasterTexts(db, texts);
   const left = new Map<number, number>();

@@ -35,7 +35,7 @@ export const cariTemanRoutes: FastifyPluginAsync = async (app) => {
     },
     (request, reply) => {
       const query = fieldText(request.query, 'q') ?? '';
-      return searches(reply, normaliseName(query), () => ({ status: true, data: searchMasterList(app.db, query) }));
+      return searches(reply, normaliseName(query), async () => ({ status: true, data: await searchMasterList(app.db, query) }));
     },
   );
 };

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { sqliteOf } from '../db/database.js';
+import { onPostgres } from '../db/postgres.js';
 import { nameIndexReads, optimiseNameIndexes as optimiseIndexes } from '../db/name_index.js';
 import type { NameIndexReads } from '../db/name_index.js';
 import { SLOTS } from '../db/name_keys.js';
@@ -103,7 +104,8 @@ export function nameIndexesOf(db: Db, meetingsCap: number): NameIndexes {
 
 /** Merges each name index into one segment; see the database layer. */
 export function optimiseNameIndexes(db: Db): void {
-  optimiseIndexes(sqliteOf(db));
+  // PostgreSQL keeps its trigram indexes merged itself
+  if (!onPostgres(db)) optimiseIndexes(sqliteOf(db));
 }
 
 /** Of these normalised texts, those the master list's index holds already. */
@@ -124,4 +126,48 @@ export async function topPlaceOf(db: Db, awal: number): Promise<number | null> {
     SELECT max(key) - ${BigInt(awal) * BigInt(SLOTS)} AS top FROM cari_master
     WHERE key >= ${BigInt(awal) * BigInt(SLOTS)} AND key < ${BigInt(awal + 1) * BigInt(SLOTS)}`.execute(db);
   return rows[0]?.top ?? null;
+}
+
+// ---- the same searches on PostgreSQL, over the kept normalised names (`urut`) and their trigrams
+
+/** Rows holding `text` (word starts only when asked), the word starts first, each group in name order. */
+function postgresMatches(urut: string, text: string, wordStartsOnly: boolean) {
+  const padded = sql.raw(`(' ' || ${urut} || ' ')`);
+  const matches = wordStartsOnly ? sql`${padded} LIKE ${`% ${text}%`}` : sql`${padded} LIKE ${`%${text}%`}`;
+  const order = sql`position(${` ${text}`} IN ${padded}) = 0, ${sql.raw(urut)} COLLATE "C"`;
+  return { matches, order };
+}
+
+/** `publicOnly` leaves out the graduates who asked to be hidden, as the public search does; the console finds them. */
+export async function postgresMasterMatches(db: Db, text: string, limit: number, publicOnly: boolean): Promise<(MasterRow & MasterEntryRow)[]> {
+  const { matches, order } = postgresMatches('m.urut', text, false);
+  const shown = publicOnly ? sql`AND m.is_hidden = 0` : sql``;
+  const { rows } = await sql<MasterRow & MasterEntryRow>`
+    SELECT m.id, m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id AND a.deactivated_at IS NULL)::int AS aktif
+    FROM alumni_master m WHERE ${matches} ${shown} ORDER BY ${order}, m.id LIMIT ${limit}`.execute(db);
+  return rows;
+}
+
+/** Accounts in name order; a private name is never matched and sorts as the word shown instead. */
+export async function postgresAccountMatches(db: Db, text: string, limit: number): Promise<AccountRow[]> {
+  const shown = sql`coalesce(p.show_name, 1) = 1`;
+  const sortText = sql`(CASE WHEN ${shown} THEN a.urut ELSE 'privasi' END) COLLATE "C"`;
+  const columns = sql`a.id, a.nama, a.email, a.foto, a.alumni_number, p.show_name, p.show_email`;
+  const from = sql`alumni a LEFT JOIN privacy_settings p ON p.id_alumni = a.id`;
+  if (text === '') {
+    return (await sql<AccountRow>`SELECT ${columns} FROM ${from} WHERE a.deactivated_at IS NULL ORDER BY ${sortText}, a.id LIMIT ${limit}`.execute(db)).rows;
+  }
+  const { matches, order } = postgresMatches('a.urut', text, text.length < 2);
+  const { rows } = await sql<AccountRow>`
+    SELECT ${columns} FROM ${from} WHERE a.deactivated_at IS NULL AND ${shown} AND ${matches}
+    ORDER BY ${order}, a.id LIMIT ${limit}`.execute(db);
+  return rows;
+}
+
+/** The graduates already listed under each of these normalised names, keyed "text|year", with the first of their names. */
+export async function postgresGraduatesNamed(db: Db, texts: readonly string[]): Promise<{ urut: string; angkatan: number; nama: string }[]> {
+  if (texts.length === 0) return [];
+  const { rows } = await sql<{ urut: string; angkatan: number; nama: string }>`
+    SELECT urut, angkatan, min(nama) AS nama FROM alumni_master WHERE urut = ANY(${[...texts]}::text[]) GROUP BY urut, angkatan`.execute(db);
+  return rows;
 }

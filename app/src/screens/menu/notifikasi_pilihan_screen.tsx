@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps } from '../../navigation/types';
 import type { NotifikasiPilihanModel } from '../../models/notifikasi_model';
 import { NotifikasiService } from '../../services/notifikasi_service';
-import { BrowserPushSection } from './browser_push_section';
+import { BrowserPushSection, PhonePushSection } from './push_sections';
 import { pressKeys } from '../../shared/press_keys';
 import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
@@ -73,6 +73,7 @@ export function NotifikasiPilihanScreen({ route }: AppScreenProps<'NotifikasiPil
             ))}
           </View>
           <BrowserPushSection />
+          <PhonePushSection />
           {/* only where the association mails notifications at all */}
           {email.value?.tersedia === true && (
             <>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { phonePush } from '../../platform/phone_push';
 import { browserPush } from '../../platform/web_push';
 import type { BrowserPushState } from '../../platform/web_push';
 import { NotifikasiService } from '../../services/notifikasi_service';
@@ -61,27 +62,85 @@ export function BrowserPushSection() {
     toast('Notifikasi browser dimatikan di perangkat ini.');
   };
 
-  const action = state === 'off' ? { label: 'Aktifkan notifikasi browser', run: _switchOn } : state === 'on' ? { label: 'Matikan notifikasi browser', run: _switchOff } : null;
+  const action = state === 'off' ? { label: 'Aktifkan notifikasi browser', run: _switchOn } : state === 'on' ? { label: 'Matikan notifikasi browser', run: _switchOff, quiet: true } : undefined;
+  return <PushCard heading="Notifikasi browser" words={WORDS[state]} action={action} busy={busy} testID="notifikasi-browser" />;
+}
+
+const PHONE_WORDS = {
+  off: 'Tampilkan notifikasi TEMLORA di ponsel ini, juga saat aplikasinya tertutup.',
+  on: 'Notifikasi aktif di ponsel ini.',
+  denied: 'Izin notifikasi untuk aplikasi ini ditolak. Izinkan lewat pengaturan ponsel, lalu buka halaman ini lagi.',
+} as const;
+
+/** "Notifikasi ponsel": on a phone, where the server pushes to phones; the permission is asked on the tap. */
+export function PhonePushSection() {
+  const toast = useToast();
+  const shown = useShown();
+  const [state, setState] = useState<keyof typeof PHONE_WORDS | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (!phonePush.supported) return;
+    let live = true;
+    (async () => {
+      const p = await NotifikasiService.getPhonePush();
+      if (!p?.tersedia) return;
+      // allowed before: the token is registered again (it may have changed), nothing is asked
+      const device = await phonePush.registered();
+      const on = device !== null && (await NotifikasiService.registerPhone(device));
+      if (live) setState(on ? 'on' : 'off');
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (state === null) return null;
+
+  const _switchOn = async () => {
+    setBusy(true);
+    const device = await phonePush.register();
+    const saved = device !== null && device !== 'denied' && (await NotifikasiService.registerPhone(device));
+    if (!shown.current) return;
+    setBusy(false);
+    if (device === 'denied') setState('denied');
+    else if (saved) setState('on');
+    else toast('Notifikasi ponsel belum bisa diaktifkan. Coba lagi nanti.');
+  };
+
+  const action = state === 'off' ? { label: 'Aktifkan notifikasi di ponsel ini', run: _switchOn } : undefined;
+  return <PushCard heading="Notifikasi ponsel" words={PHONE_WORDS[state]} action={action} busy={busy} testID="notifikasi-ponsel" />;
+}
+
+interface PushCardProps {
+  heading: string;
+  words: string;
+  action?: { label: string; run: () => void; quiet?: boolean };
+  busy: boolean;
+  testID: string;
+}
+
+function PushCard({ heading, words, action, busy, testID }: PushCardProps) {
   return (
     <>
       <Text style={styles.heading} accessibilityRole="header">
-        Notifikasi browser
+        {heading}
       </Text>
       <View style={styles.card}>
-        <Text style={styles.words} testID="notifikasi-browser-keadaan">
-          {WORDS[state]}
+        <Text style={styles.words} testID={`${testID}-keadaan`}>
+          {words}
         </Text>
         {action && (
           <Pressable
             onPress={action.run}
             disabled={busy}
-            style={pressStyle([styles.button, state === 'on' && styles.buttonQuiet, busy && styles.busy])}
+            style={pressStyle([styles.button, action.quiet && styles.buttonQuiet, busy && styles.busy])}
             accessibilityRole="button"
             accessibilityLabel={action.label}
             accessibilityState={{ disabled: busy }}
-            testID="notifikasi-browser"
+            testID={testID}
           >
-            <Text style={[styles.buttonText, state === 'on' && styles.buttonTextQuiet]}>{action.label}</Text>
+            <Text style={[styles.buttonText, action.quiet && styles.buttonTextQuiet]}>{action.label}</Text>
           </Pressable>
         )}
       </View>

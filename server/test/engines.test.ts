@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import { test } from 'node:test';
+import { sql } from 'kysely';
+import { buildApp } from '../src/app.js';
+import { migrationProvider } from '../src/db/migrations.js';
+import { COVERED_BY_BASELINE, postgresMigrationProvider } from '../src/db/postgres_migrations.js';
+import { normaliseName } from '../src/search/logic.js';
+import { readSettings, SettingsError } from '../src/settings.js';
+import { tempDir, TEST_POSTGRES, testDatabase } from './helpers.js';
+
+const onPostgresOnly = TEST_POSTGRES === undefined ? 'needs VARLO_TEST_DATABASE_URL' : false;
+
+test('every SQLite migration is in the PostgreSQL baseline or has a counterpart of the same name', async () => {
+  const sqlite = Object.keys(await migrationProvider.getMigrations());
+  const postgres = new Set(Object.keys(await postgresMigrationProvider.getMigrations()));
+  const missing = sqlite.filter((name) => !COVERED_BY_BASELINE.includes(name) && !postgres.has(name));
+  assert.deepEqual(missing, [], 'write these for PostgreSQL in db/postgres_migrations.ts');
+});
+
+test('DATABASE_URL names a PostgreSQL database or is refused with one line', () => {
+  assert.equal(readSettings({ DATABASE_URL: 'postgres://varlo:rahasia@db.internal:5432/varlo' }).build.databaseUrl, 'postgres://varlo:rahasia@db.internal:5432/varlo');
+  assert.equal(readSettings({}).build.databaseUrl, undefined);
+  for (const url of ['mysql://x/y', 'varlo.sqlite', 'postgres://']) {
+    assert.throws(() => readSettings({ DATABASE_URL: url }), (e: unknown) => e instanceof SettingsError && /^DATABASE_URL must be a PostgreSQL address/.test(e.message), url);
+  }
+});
+
+test('PostgreSQL normalises names for the search exactly as the server does', { skip: onPostgresOnly }, async () => {
+  const database = await testDatabase();
+  const app = await buildApp({ databaseUrl: database.url, dataDir: tempDir(), seed: false });
+  try {
+    const names = [
+      'Dédé  O\u2019Neil-Putri',
+      "  Siti   Rahayu D'Arc ",
+      'ÇAĞLAR Şenol',
+      'Groß Ærø Łukasz',
+      'Nguyễn Thị Minh Khai',
+      'M. Rizky (Iki) — 2005',
+      'Ujang`s ʼToko',
+      'asep_sutisna.99',
+    ];
+    const { rows } = await sql<{ urut: string }>`SELECT varlo_urut(n) AS urut FROM unnest(${names}::text[]) WITH ORDINALITY AS t(n, i) ORDER BY i`.execute(app.db);
+    assert.deepEqual(rows.map((r) => r.urut), names.map(normaliseName));
+  } finally {
+    await app.close();
+    await database.drop();
+  }
+});
+
+test('on PostgreSQL a write is seen at once by its own process and shortly by another one', { skip: onPostgresOnly }, async () => {
+  const database = await testDatabase();
+  // two processes of one machine: one data folder for the pictures, one database
+  const dataDir = tempDir();
+  const first = await buildApp({ databaseUrl: database.url, dataDir, seed: true });
+  const second = await buildApp({ databaseUrl: database.url, dataDir, seed: true });
+  try {
+    const titles = async (app: typeof first) => ((await app.inject({ url: '/api/berita/public' })).json().data as { title: string }[]).map((b) => b.title);
+    const before = await titles(second);
+    assert.ok(before.length > 0);
+    // both keep the page now; a news item added through the first changes what either sends
+    await titles(first);
+    await first.db.insertInto('berita').values({ title: 'Kabar Terbaru Sekali', published_at: '2026-01-02 03:04:05', content: 'Isi', audience: 'public' }).execute();
+    assert.equal((await titles(first))[0], 'Kabar Terbaru Sekali');
+    let seen: string[] = before;
+    for (let i = 0; i < 50 && seen[0] !== 'Kabar Terbaru Sekali'; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      seen = await titles(second);
+    }
+    assert.equal(seen[0], 'Kabar Terbaru Sekali');
+  } finally {
+    await first.close();
+    await second.close();
+    await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
