@@ -281,6 +281,13 @@ describe('deleting the account', () => {
     const registration = await t.app.db.selectFrom('pendaftaran_beasiswa').select('id').where('id_alumni', '=', id).executeTakeFirstOrThrow();
     assert.equal((await staff.request('PUT', `/api/admin/pendaftaran_beasiswa/${registration.id}`, { status: 'Diterima', catatan: 'Lengkap' })).statusCode, 200);
     await postForm(t.app, '/api/datasaya/koreksi', { nama: 'Asep Sutisna Permana' }, me.token);
+    // an entry about no record of the account, naming it beside another alumnus
+    const mixed = await t.app.db
+      .insertInto('audit_log')
+      .values({ at: Date.now(), staff_id: null, staff_email: 'staf@temlora-savelo.or.id', action: 'export', resource: 'kegiatan_peserta', record_id: null,
+        summary: `Ekspor peserta: ${asep.email}, ${siti.email}`, before: null, after: JSON.stringify({ email: [asep.email, siti.email] }) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const master = await t.app.db.selectFrom('alumni').select('master_id').where('id', '=', id).executeTakeFirstOrThrow();
     const pictures = [
       ...(await t.app.db.selectFrom('alumni').select('foto').where('id', '=', id).execute()).map((r) => join('profile', r.foto ?? '')),
@@ -330,6 +337,8 @@ describe('deleting the account', () => {
     assert.equal(decided.staff_email, 'staf@temlora-savelo.or.id');
     assert.match(decided.summary, /^\[dihapus\] · .*Pending → Diterima/);
     assert.equal(decided.before, null);
+    const mixedAfter = await t.app.db.selectFrom('audit_log').select(['summary', 'after']).where('id', '=', mixed.id).executeTakeFirstOrThrow();
+    assert.deepEqual(mixedAfter, { summary: `Ekspor peserta: [dihapus], ${siti.email}`, after: JSON.stringify({ email: ['[dihapus]', siti.email] }) });
 
     // others: the same points, each community one member fewer where the alumnus was one
     assert.equal(await points(other), sitiPoints);
