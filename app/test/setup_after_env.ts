@@ -16,6 +16,17 @@ import { installConsoleGuard } from './console_guard';
 
 installConsoleGuard();
 
+// No phone under test: its notification service grants nothing and hears no tap (the module
+// itself warns on loading outside a device build).
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+  getPermissionsAsync: async () => ({ granted: false }),
+  requestPermissionsAsync: async () => ({ granted: false }),
+  setNotificationChannelAsync: async () => null,
+  getExpoPushTokenAsync: async () => ({ data: '' }),
+}));
+
 // Screens talk to real sockets; under a full parallel run the first render of a file can take
 // well over the library's 1 s default before its first reply is on screen.
 configure({ asyncUtilTimeout: 5000 });

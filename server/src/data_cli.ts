@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { backupTarget, BackupError, createBackup, DATABASE_NAME, restoreBackup } from './ops/backup.js';
 import type { Manifest } from './ops/backup.js';
-import { openDatabase, pendingMigrations } from './db/database.js';
+import { closeDatabase, openDatabase, pendingMigrations } from './db/database.js';
 import { databaseFileState, StartupError, withStartupLock } from './db/startup.js';
 import { copyFolderInto, openPictureStorage, s3Storage } from './media/storage.js';
 import { openData } from './open_data.js';
@@ -62,7 +62,7 @@ async function migrate(): Promise<void> {
   const dbFile = join(dataDir, DATABASE_NAME);
   mkdirSync(dataDir, { recursive: true });
   await withStartupLock(dataDir, async () => {
-    if (databaseFileState(dbFile) !== 'present') return;
+    if (settings.databaseUrl !== undefined || databaseFileState(dbFile) !== 'present') return;
     const db = openDatabase(dbFile);
     try {
       if ((await pendingMigrations(db)).length === 0) return;
@@ -79,10 +79,12 @@ async function migrate(): Promise<void> {
   const pictures = await openPictureStorage(join(dataDir, 'uploads'), settings.s3);
   try {
     const { db, applied, seeded } = await openData(dataDir, join(dataDir, 'uploads'), dbFile, { ...settings, setUp: true }, pictures);
-    await db.destroy();
-    if (applied.length > 0) console.log(`Applied ${applied.length} migration(s) to ${dbFile} in ${seconds(started)}: ${applied.join(', ')}`);
-    if (seeded) console.log(`Demo data loaded into ${dbFile}`);
-    if (applied.length === 0 && !seeded) console.log(`Database ${dbFile} is current; nothing to do.`);
+    await closeDatabase(db);
+    // PostgreSQL is backed up by its own tools (pg_dump); its address may hold a password, so it is not printed
+    const named = settings.databaseUrl === undefined ? dbFile : 'the PostgreSQL database of DATABASE_URL';
+    if (applied.length > 0) console.log(`Applied ${applied.length} migration(s) to ${named} in ${seconds(started)}: ${applied.join(', ')}`);
+    if (seeded) console.log(`Demo data loaded into ${named}`);
+    if (applied.length === 0 && !seeded) console.log(`Database ${named} is current; nothing to do.`);
   } finally {
     pictures.close();
   }

@@ -4,6 +4,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
+import { tableNames } from '../src/db/database.js';
 import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import type { AdminClient, TestApp } from './helpers.js';
 import { getAuthed, getJson, login, postForm, staffLogin, tempDir, testApp } from './helpers.js';
@@ -66,6 +67,7 @@ describe('the copy of one alumnus', () => {
       ['pendaftaran_beasiswa', (v) => Array.isArray(v) && (v as { beasiswa: string; status: string }[]).some((b) => b.beasiswa === asep.beasiswa[0] && b.status === 'Pending')],
       ['kegiatan', (v) => Array.isArray(v) && v.length > 0],
       ['sesi_login_aktif', (v) => Array.isArray(v) && v.length >= 1],
+      ['persetujuan_kebijakan_privasi', (v) => Array.isArray(v) && (v as { jawaban: string; versi: number }[]).some((c) => c.jawaban === 'setuju' && c.versi >= 1)],
       ['daftar_induk_alumni.disembunyikan_dari_pencarian_umum', (v) => v === false],
     ];
     for (const [path, ok] of holds) assert.ok(ok(lookup(path)), `${path}: ${JSON.stringify(lookup(path))}`);
@@ -279,6 +281,13 @@ describe('deleting the account', () => {
     const registration = await t.app.db.selectFrom('pendaftaran_beasiswa').select('id').where('id_alumni', '=', id).executeTakeFirstOrThrow();
     assert.equal((await staff.request('PUT', `/api/admin/pendaftaran_beasiswa/${registration.id}`, { status: 'Diterima', catatan: 'Lengkap' })).statusCode, 200);
     await postForm(t.app, '/api/datasaya/koreksi', { nama: 'Asep Sutisna Permana' }, me.token);
+    // an entry about no record of the account, naming it beside another alumnus
+    const mixed = await t.app.db
+      .insertInto('audit_log')
+      .values({ at: Date.now(), staff_id: null, staff_email: 'staf@temlora-savelo.or.id', action: 'export', resource: 'kegiatan_peserta', record_id: null,
+        summary: `Ekspor peserta: ${asep.email}, ${siti.email}`, before: null, after: JSON.stringify({ email: [asep.email, siti.email] }) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const master = await t.app.db.selectFrom('alumni').select('master_id').where('id', '=', id).executeTakeFirstOrThrow();
     const pictures = [
       ...(await t.app.db.selectFrom('alumni').select('foto').where('id', '=', id).execute()).map((r) => join('profile', r.foto ?? '')),
@@ -302,7 +311,7 @@ describe('deleting the account', () => {
 
     // every table, every column: no trace of the account's id, e-mail, alumni number or texts
     const needles = [asep.email, asep.alumni_number, asep.telepon, asep.whatsapp, asep.linkedin, ...asep.statuses.map((s) => s.text)];
-    const tables = (await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(t.app.db)).rows.map((r) => r.name);
+    const tables = await tableNames(t.app.db);
     assert.ok(tables.length > 25, 'every table is looked at');
     const traces: string[] = [];
     for (const table of tables) {
@@ -328,6 +337,8 @@ describe('deleting the account', () => {
     assert.equal(decided.staff_email, 'staf@temlora-savelo.or.id');
     assert.match(decided.summary, /^\[dihapus\] · .*Pending → Diterima/);
     assert.equal(decided.before, null);
+    const mixedAfter = await t.app.db.selectFrom('audit_log').select(['summary', 'after']).where('id', '=', mixed.id).executeTakeFirstOrThrow();
+    assert.deepEqual(mixedAfter, { summary: `Ekspor peserta: [dihapus], ${siti.email}`, after: JSON.stringify({ email: ['[dihapus]', siti.email] }) });
 
     // others: the same points, each community one member fewer where the alumnus was one
     assert.equal(await points(other), sitiPoints);

@@ -7,7 +7,7 @@ import { migrationProvider } from '../src/db/migrations.js';
 import { COVERED_BY_BASELINE, postgresMigrationProvider } from '../src/db/postgres_migrations.js';
 import { normaliseName } from '../src/search/logic.js';
 import { readSettings, SettingsError } from '../src/settings.js';
-import { tempDir, TEST_POSTGRES, testDatabase } from './helpers.js';
+import { dataCliWith, tempDir, TEST_POSTGRES, testDatabase } from './helpers.js';
 
 const onPostgresOnly = TEST_POSTGRES === undefined ? 'needs VARLO_TEST_DATABASE_URL' : false;
 
@@ -71,6 +71,33 @@ test('on PostgreSQL a write is seen at once by its own process and shortly by an
   } finally {
     await first.close();
     await second.close();
+    await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('on PostgreSQL npm run migrate sets the database up once, and a production server starts on it without migrating', { skip: onPostgresOnly, timeout: 120_000 }, async () => {
+  const database = await testDatabase();
+  const dataDir = tempDir();
+  const env = { DATABASE_URL: database.url, VARLO_DEMO_DATA: '1', VARLO_MODE: 'production', VARLO_DEMO_PASSWORD: 'sandi-uji-sendiri', VARLO_DEMO_STAFF_PASSWORD: 'sandi-staf-uji-sendiri' };
+  try {
+    const production = { databaseUrl: database.url, dataDir, production: true, cookieSecret: 'a-cookie-secret-of-at-least-32-characters' };
+    await assert.rejects(buildApp(production), /is \d+ migrations behind this server .*run npm run migrate/);
+    const first = await dataCliWith(env, dataDir, 'migrate');
+    assert.equal(first.code, 0, first.stderr);
+    assert.match(first.stdout, /^Applied \d+ migration\(s\) to the PostgreSQL database of DATABASE_URL .*0001_postgres_baseline/m);
+    assert.match(first.stdout, /Demo data loaded/);
+    assert.doesNotMatch(first.stdout + first.stderr, /postgres:\/\//, 'the address is not printed');
+    const again = await dataCliWith(env, dataDir, 'migrate');
+    assert.match(again.stdout, /is current; nothing to do/);
+    const app = await buildApp(production);
+    try {
+      const res = await app.inject({ url: '/api/cariTeman/search?q=asep' });
+      assert.ok((res.json().data as unknown[]).length > 0);
+    } finally {
+      await app.close();
+    }
+  } finally {
     await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }

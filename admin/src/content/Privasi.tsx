@@ -56,7 +56,8 @@ export function PolicyVersions() {
       ) : (data ?? []).length === 0 ? (
         <Typography>Belum ada versi tersimpan.</Typography>
       ) : (
-        <TableContainer>
+        // on a phone the table scrolls sideways inside its box instead of widening the page
+        <TableContainer tabIndex={0} role="group" aria-label="Tabel riwayat versi, dapat digeser" sx={{ maxWidth: 'calc(100vw - 72px)', '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' } }}>
           <Table size="small" aria-label={`Riwayat versi kebijakan privasi, ${total ?? 0} versi`}>
             <TableHead>
               <TableRow>

@@ -35,4 +35,18 @@ export const phonePush: PhonePush = {
     const device = await tokenOf(false);
     return device === 'denied' ? null : device;
   },
+  onTap(opened) {
+    let live = true;
+    let listening: { remove(): void } | null = null;
+    import('expo-notifications').then(
+      (Notifications) => {
+        if (live) listening = Notifications.addNotificationResponseReceivedListener(() => opened());
+      },
+      (e: unknown) => logError('Error Notifikasi Ponsel: ', e),
+    );
+    return () => {
+      live = false;
+      listening?.remove();
+    };
+  },
 };

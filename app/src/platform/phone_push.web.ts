@@ -7,4 +7,6 @@ export const phonePush: PhonePush = {
   supported: false,
   register: async () => null,
   registered: async () => null,
+  // the service worker opens the app itself
+  onTap: () => () => undefined,
 };

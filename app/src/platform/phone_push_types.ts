@@ -11,4 +11,6 @@ export interface PhonePush {
   register(): Promise<PhoneDevice | 'denied' | null>;
   /** The token when permission was given before (asks nothing), so a changed token is registered again. */
   registered(): Promise<PhoneDevice | null>;
+  /** Calls `opened` when the person taps one of this app's notifications; gives the way to stop listening. */
+  onTap(opened: () => void): () => void;
 }

@@ -12,6 +12,7 @@ import { BackRefusalScope, BackRefusals, createBackRefusals } from './shell_back
 import { useToastLift } from '../shared/toast';
 import { hiddenWhen } from '../shared/hidden_page';
 import { ConsentPrompt } from '../shared/consent_prompt';
+import { phonePush } from '../platform/phone_push';
 
 export type ShellTabParamList = { Home: undefined; Profil: undefined };
 
@@ -91,6 +92,9 @@ export function MainNavigator({ navigation, route }: AppScreenProps<'MainNavigat
   useEffect(() => {
     if (ended) logoutToLogin();
   }, [ended]);
+
+  // a tapped phone notification opens the inbox, which holds it
+  useEffect(() => (ended ? undefined : phonePush.onTap(() => navigation.push('Notifikasi', { userId: id }))), [ended, navigation, id]);
 
   if (ended) return null;
 

@@ -86,18 +86,14 @@ export async function changeOf(db: Db, versi: number): Promise<{ staff_email: st
 }
 
 /**
- * Deletes the entries written before `at`, a batch at a time so that no single write holds the
- * database for long; gives how many went.
+ * Deletes up to `batch` of the entries written before `at`; gives how many went. The batch is
+ * read off the index on `at` as it comes: ordered by anything else, each batch would sort all
+ * the entries due.
  */
-export async function deleteAuditBefore(db: Db, at: number, batch = 5000): Promise<number> {
-  let total = 0;
-  for (;;) {
-    const result = await db
-      .deleteFrom('audit_log')
-      .where('id', 'in', (eb) => eb.selectFrom('audit_log').select('id').where('at', '<', at).orderBy('id').limit(batch))
-      .executeTakeFirst();
-    const n = Number(result.numDeletedRows);
-    total += n;
-    if (n < batch) return total;
-  }
+export async function deleteAuditBatchBefore(db: Db, at: number, batch: number): Promise<number> {
+  const result = await db
+    .deleteFrom('audit_log')
+    .where('id', 'in', (eb) => eb.selectFrom('audit_log').select('id').where('at', '<', at).limit(batch))
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

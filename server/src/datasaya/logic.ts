@@ -126,6 +126,13 @@ export function personalDocument(data: PersonalData, now: number) {
     })),
     sesi_login_aktif: data.sesi.map((s) => ({ masuk_pada: iso(s.created_at), berlaku_sampai: iso(s.expires_at) })),
     percobaan_login_gagal: data.gagal.map((g) => iso(g.at)),
+    persetujuan_kebijakan_privasi: data.persetujuan.map((c) => ({
+      versi: c.versi,
+      versi_berlaku_sejak: iso(c.berlaku_sejak),
+      jawaban: c.jawaban,
+      cara: c.cara,
+      dijawab_pada: iso(c.at),
+    })),
     permintaan_data: data.permintaan.map(requestView),
     notifikasi: data.notifikasi.map((n) => ({ jenis: n.jenis, judul: n.judul, isi: n.isi, diterima_pada: iso(n.dibuat_pada), dibaca_pada: iso(n.dibaca_pada) })),
     pilihan_notifikasi: data.pilihanNotifikasi.map((p) => ({ jenis: p.jenis, aktif: p.aktif === 1, email: p.email === 1, push: p.push === 1 })),

@@ -6,6 +6,7 @@ import { requireSession, SESSION_REQUIRED_MESSAGE } from '../auth/session.js';
 import { actionReply, ApiError, fieldText } from '../http/reply.js';
 import { graphemeLength } from '../http/text_length.js';
 import { auditByApp } from '../admin/audit.js';
+import { serialiseOn } from '../db/dialect.js';
 import { ALUMNI_NUMBER, ANSWER_WITHIN_MS, FIRST_COHORT, NAME_MAX, personalDocument, requestView, zipArchive } from './logic.js';
 import { deleteAccount } from './deletion.js';
 import { addRequest, linkedEntryOf, openCorrectionsOf, passwordHashOf, personalDataOf, requestsOf, setEntryHidden } from './store.js';
@@ -146,7 +147,9 @@ export const dataSayaRoutes: FastifyPluginAsync = async (app) => {
     const { akun } = await mustExist(me);
     const now = Date.now();
     const row = await app.db.transaction().execute(async (trx) => {
-      // counted inside the write, so requests sent at once cannot all pass a count read before
+      // counted inside the write, one request of the alumnus at a time, so requests sent at once
+      // cannot all pass a count read before any of them was added
+      await serialiseOn(trx, [`koreksi:${me}`]);
       if ((await openCorrectionsOf(trx, me)) >= MAX_OPEN_CORRECTIONS) return null;
       const isi = Object.fromEntries(
         [

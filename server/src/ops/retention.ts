@@ -4,7 +4,7 @@
 // deleted. Runs shortly after start and then every hour; several processes may each run it.
 import type { FastifyInstance } from 'fastify';
 import { deleteAttemptsBefore, deleteExpiredSessions } from '../auth/store.js';
-import { deleteAuditBefore } from '../admin/audit_store.js';
+import { deleteAuditBatchBefore } from '../admin/audit_store.js';
 import { deleteExpiredStaffSessions } from '../staff/store.js';
 import type { SharedCounters } from '../db/counters.js';
 import type { Db } from '../db/types.js';
@@ -27,6 +27,24 @@ export interface Purged {
   sessions: number;
   staffSessions: number;
   audit: number;
+}
+
+/** Audit entries go this many at a time: each batch is a short write of its own. */
+export const AUDIT_BATCH = 1000;
+
+/**
+ * Deletes the audit entries written before `at`. The database calls do not give way to other
+ * work by themselves, so between batches the server serves what has arrived meanwhile: a first
+ * purge of a large log does not stall requests for its whole length.
+ */
+async function deleteAuditBefore(db: Db, at: number): Promise<number> {
+  let total = 0;
+  for (;;) {
+    const n = await deleteAuditBatchBefore(db, at, AUDIT_BATCH);
+    total += n;
+    if (n < AUDIT_BATCH) return total;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 export async function purgeExpired(db: Db, counters: SharedCounters, periods: RetentionPeriods, now = Date.now()): Promise<Purged> {

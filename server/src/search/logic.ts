@@ -268,7 +268,7 @@ export interface MasterResult {
 export async function searchMasterList(db: Db, query: string): Promise<MasterResult[]> {
   const text = normaliseName(query);
   if (text.length < MIN_QUERY_LENGTH) return [];
-  const rows = onPostgres(db) ? await postgresMasterMatches(db, text, SEARCH_LIMIT) : (indexesOf(db).master.search(text) as MasterRow[]);
+  const rows = onPostgres(db) ? await postgresMasterMatches(db, text, SEARCH_LIMIT, true) : (indexesOf(db).master.search(text) as MasterRow[]);
   return rows.map((r) => ({ nama_lengkap: r.nama, angkatan: String(r.angkatan), is_active: r.aktif ? 1 : 0 }));
 }
 
@@ -282,7 +282,7 @@ export interface MasterEntry {
 export async function searchMasterEntries(db: Db, query: string, limit: number): Promise<MasterEntry[]> {
   const text = normaliseName(query);
   if (text === '') return [];
-  if (onPostgres(db)) return (await postgresMasterMatches(db, text, limit)).map(({ id, nama, angkatan }) => ({ id, nama, angkatan }));
+  if (onPostgres(db)) return (await postgresMasterMatches(db, text, limit, false)).map(({ id, nama, angkatan }) => ({ id, nama, angkatan }));
   return indexesOf(db).masterEntries.search(text, limit) as MasterEntryRow[];
 }
 

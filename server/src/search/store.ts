@@ -138,11 +138,13 @@ function postgresMatches(urut: string, text: string, wordStartsOnly: boolean) {
   return { matches, order };
 }
 
-export async function postgresMasterMatches(db: Db, text: string, limit: number): Promise<(MasterRow & MasterEntryRow)[]> {
+/** `publicOnly` leaves out the graduates who asked to be hidden, as the public search does; the console finds them. */
+export async function postgresMasterMatches(db: Db, text: string, limit: number, publicOnly: boolean): Promise<(MasterRow & MasterEntryRow)[]> {
   const { matches, order } = postgresMatches('m.urut', text, false);
+  const shown = publicOnly ? sql`AND m.is_hidden = 0` : sql``;
   const { rows } = await sql<MasterRow & MasterEntryRow>`
     SELECT m.id, m.nama, m.angkatan, EXISTS (SELECT 1 FROM alumni a WHERE a.master_id = m.id AND a.deactivated_at IS NULL)::int AS aktif
-    FROM alumni_master m WHERE ${matches} ORDER BY ${order}, m.id LIMIT ${limit}`.execute(db);
+    FROM alumni_master m WHERE ${matches} ${shown} ORDER BY ${order}, m.id LIMIT ${limit}`.execute(db);
   return rows;
 }
 

@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startScriptedServer, ScriptedServer } from '../../../test/scripted_server';
-import { renderScreen } from '../../../test/render';
+import { renderApp, renderScreen, routeNames } from '../../../test/render';
 import { phonePush } from '../../platform/phone_push';
 
 // the edge of the platform: the phone's permission and token
-jest.mock('../../platform/phone_push', () => ({ phonePush: { supported: true, register: jest.fn(), registered: jest.fn() } }));
+jest.mock('../../platform/phone_push', () => ({ phonePush: { supported: true, register: jest.fn(), registered: jest.fn(), onTap: jest.fn(() => () => undefined) } }));
 const device = { token: 'ExponentPushToken[abcdefghijkl]', platform: 'android' as const };
 
 let server: ScriptedServer;
@@ -56,4 +56,13 @@ describe('phone notifications in the settings', () => {
     expect(registrations()).toEqual([{ token: device.token, platform: 'android' }]);
     expect(phonePush.register).not.toHaveBeenCalled();
   });
+});
+
+test('a tapped phone notification opens the inbox of the signed-in alumnus', async () => {
+  server.on('/api/notifikasi', { body: { status: true, data: [], next: null } });
+  renderApp([{ name: 'MainNavigator', params: { id: '7', nama: 'Budi Santoso', email: 'budi@varlo.id', alumni_number: '2005117' } }]);
+  await waitFor(() => expect(phonePush.onTap).toHaveBeenCalled());
+  const opened = jest.mocked(phonePush.onTap).mock.calls[0][0];
+  act(() => opened());
+  await waitFor(() => expect(routeNames()).toEqual(['MainNavigator', 'Notifikasi']));
 });
