@@ -4,6 +4,7 @@
 // Run: npm run bench -w bench -- datasaya   (options: --rows 1000000 --accounts 50000 --audit 200000)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app.ts';
 import { sqliteOf } from '../server/src/db/database.ts';
@@ -74,18 +75,26 @@ sqlite.transaction(() => {
 })();
 console.log(`${ACCOUNTS.toLocaleString('en')} accounts and ${AUDIT.toLocaleString('en')} audit entries in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
+// how long each deletion takes, and the longest the event loop waited meanwhile (what other
+// requests of the server would wait)
 const deletions = async (ids) => {
   const times = [];
+  const stalls = [];
   for (const id of ids) {
+    const delay = monitorEventLoopDelay({ resolution: 1 });
+    delay.enable();
     const start = process.hrtime.bigint();
-    await deleteAccount(app, id);
+    if (!(await deleteAccount(app, id))) throw new Error(`no account ${id}`);
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    delay.disable();
+    stalls.push(delay.max / 1e6);
   }
-  return times;
+  return { times, stalls };
 };
-const withLog = await deletions(Array.from({ length: 20 }, (_, i) => 100 + i * 997));
+const ids = (offset) => Array.from({ length: 20 }, (_, i) => offset + i * Math.floor(ACCOUNTS / 25));
+const withLog = await deletions(ids(100));
 sqlite.prepare('DELETE FROM audit_log').run();
-const withoutLog = await deletions(Array.from({ length: 20 }, (_, i) => 200 + i * 991));
+const withoutLog = await deletions(ids(200));
 
 const row = (label, a, b) => {
   const [pa, pb] = [50, 95].map((p) => [percentile(a, p), percentile(b, p)]);
@@ -95,6 +104,7 @@ const row = (label, a, b) => {
 };
 console.log('');
 row(`public search, none → 1 % hidden (${queries.length} texts)`, before, after);
-row(`delete an account, empty → ${AUDIT.toLocaleString('en')}-entry audit log`, withoutLog, withLog);
+row(`delete an account, empty → ${AUDIT.toLocaleString('en')}-entry audit log`, withoutLog.times, withLog.times);
+row('  longest event-loop wait meanwhile', withoutLog.stalls, withLog.stalls);
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });

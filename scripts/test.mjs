@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureInstalled, buildWeb, buildAdmin, startServer, freePort, findChromium, run, appDir, root } from './lib.mjs';
+import { startPostgres } from './postgres.mjs';
 
 // Every contract test and journey signs in and registers from 127.0.0.1, far more often than one
 // person would; the failure counts keep their defaults.
@@ -31,6 +32,19 @@ await ensureInstalled();
 await step('lint', () => run('npm', ['run', 'lint']));
 await step('typecheck', () => run('npm', ['run', 'typecheck']));
 await step('server tests', () => run('npm', ['test', '-w', 'server']));
+// the same tests on PostgreSQL, on a server of their own (CI installs Debian's; elsewhere only when it is there)
+const postgres = await startPostgres().catch((error) => {
+  console.error(`PostgreSQL could not be started: ${error.message}`);
+  return undefined;
+});
+if (postgres === null && !process.env.CI) console.log('\n(server tests on PostgreSQL skipped: no PostgreSQL 15 or later in /usr/lib/postgresql)');
+else {
+  await step('server tests on PostgreSQL', () => {
+    if (!postgres) throw new Error('no PostgreSQL to test on (Debian: apt-get install postgresql; .ci/run installs it)');
+    return run('npm', ['test', '-w', 'server'], { env: { VARLO_TEST_DATABASE_URL: postgres.url } });
+  });
+  postgres?.stop();
+}
 await step('app tests', () => run('npx', ['jest', '--ci'], { cwd: appDir }));
 await step('console tests', () => run('npm', ['test', '-w', 'admin']));
 

@@ -55,7 +55,7 @@ test('signed out: both lists, and each card asks to sign in first', async () => 
   await page.close();
 });
 
-test('signed in: join a community, see its badge on the dashboard; register for a scholarship, reopen it and see the status the backend names', async () => {
+test('signed in: join a community, see its badge on the dashboard; register for a scholarship, reopen it and see the status on record', async () => {
   const { page, opened } = await openHome();
   await byTestId(page, 'home-login').click();
   await byTestId(page, 'login-email').fill(neneng.email);
@@ -114,8 +114,9 @@ test('signed in: join a community, see its badge on the dashboard; register for 
   await page.getByText(/^Batas Pendaftaran: /).waitFor();
   await byTestId(page, 'beasiswa-daftar').click();
   await page.getByText('sudah terdaftar', { exact: false }).waitFor();
-  // the refusal names where the registration stands, and the card shows that
+  // the repeated registration names the status on record, and the card shows that one
   await page.getByText('Status: Pending').waitFor();
+  assert.equal(await page.getByText('Status: Sedang Diverifikasi').count(), 0);
   await shot(page, 'beasiswa-06-status-verifying');
 
   // a programme whose closing day has passed says so before any tap

@@ -26,7 +26,8 @@ test('a stale save of the association profile shows the other change and takes i
     for (const { page } of [first, second]) {
       await consoleLogin(page);
       await consolePage(page, 'temlora/1');
-      await page.getByLabel('Tagline').waitFor();
+      // the record is in the form (a field typed into before it arrives would be reset by it)
+      await page.waitForFunction(() => document.querySelector('input[name="judul"]')?.value);
     }
     const tagline = `Tagline dari meja pertama ${Date.now() % 100000}`;
     await first.page.getByLabel('Tagline').fill(tagline);
@@ -34,7 +35,7 @@ test('a stale save of the association profile shows the other change and takes i
     await first.page.getByText('Perubahan disimpan').waitFor();
 
     // the second browser changes another field, from the version it opened
-    const visi = 'Visi dari meja kedua';
+    const visi = `Visi dari meja kedua ${Date.now() % 100000}`;
     await second.page.getByLabel('Visi').fill(visi);
     await second.page.getByRole('button', { name: 'Simpan' }).click();
     const dialog = second.page.getByRole('dialog', { name: 'Data ini sudah diubah orang lain' });
@@ -55,15 +56,13 @@ test('a stale save of the association profile shows the other change and takes i
 
     // a changed form asks before it is left; staying keeps what was typed
     await first.page.reload();
+    await first.page.waitForFunction((t) => document.querySelector('input[name="sub_judul"]')?.value === t, tagline);
     await first.page.getByLabel('Tagline').fill('Belum disimpan');
-    let asked = '';
-    first.page.once('dialog', (d) => {
-      asked = d.message();
-      void d.dismiss();
-    });
+    const question = first.page.waitForEvent('dialog');
     await first.page.getByRole('menuitem', { name: 'Berita' }).click();
-    await first.page.waitForFunction(() => true);
-    assert.match(asked, /belum disimpan/);
+    const asked = await question;
+    assert.match(asked.message(), /belum disimpan/);
+    await asked.dismiss();
     assert.equal(await first.page.getByLabel('Tagline').inputValue(), 'Belum disimpan');
   } finally {
     await first.browser.close();
@@ -111,8 +110,21 @@ test('news: a scheduled item says so, a deleted one comes back with "Urungkan", 
     assert.deepEqual(deletes.filter((u) => u.endsWith(`/berita/${made[1].id}`)), []);
     assert.equal((await consoleApi(page, 'GET', `/berita/${made[1].id}`)).id, made[1].id);
 
-    // the master list waits for the server (a graduate in use is refused): its dialog names them in Indonesian
+    // the master list: many hidden and shown again; its delete waits for the server (a graduate in
+    // use is refused), with a dialog naming them in Indonesian
     await consolePage(page, `alumni_master?filter=${encodeURIComponent(JSON.stringify({ q: 'sutisna' }))}`);
+    await page.getByRole('row').nth(1).getByRole('checkbox').check();
+    await page.getByRole('row').nth(2).getByRole('checkbox').check();
+    // hidden from the public search together, then shown again
+    await page.getByRole('button', { name: 'Sembunyikan' }).click();
+    await page.getByRole('dialog', { name: 'Sembunyikan 2 lulusan dari pencarian umum?' }).getByRole('button', { name: 'Sembunyikan' }).click();
+    await page.getByText('2 lulusan disembunyikan dari pencarian umum.').waitFor();
+    assert.equal(await page.getByText('Tersembunyi', { exact: true }).count(), 2);
+    await page.getByRole('row').nth(1).getByRole('checkbox').check();
+    await page.getByRole('row').nth(2).getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'Tampilkan' }).click();
+    await page.getByRole('dialog', { name: 'Tampilkan 2 lulusan di pencarian umum?' }).getByRole('button', { name: 'Tampilkan' }).click();
+    await page.getByText('2 lulusan tampil lagi di pencarian umum.').waitFor();
     await page.getByRole('row').nth(1).getByRole('checkbox').check();
     await page.getByRole('row').nth(2).getByRole('checkbox').check();
     await page.getByRole('button', { name: 'Hapus', exact: true }).click();

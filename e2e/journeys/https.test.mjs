@@ -142,7 +142,8 @@ test('over HTTPS: the public home, an alumnus signing in, the console with a Sec
     await consolePage.getByLabel('Password', { exact: false }).first().fill(STAFF.password);
     await consolePage.getByRole('button', { name: 'Masuk' }).click();
     await consolePage.getByRole('heading', { name: /Selamat datang/ }).waitFor();
-    await consolePage.goto(`${origin}/admin/#/audit`);
+    // sign-ins are a filter of their own in the log
+    await consolePage.goto(`${origin}/admin/#/audit?filter=${encodeURIComponent(JSON.stringify({ jenis: 'masuk' }))}`);
     await consolePage.getByText('Login ke konsol').first().waitFor();
     await shot(consolePage, 'https-02-console-audit');
     const cookies = await desk.cookies();

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { createStaff, isEmail, normalizeEmail, setStaffPassword, STAFF_PASSWORD_MIN } from './staff/staff.js';
-import { openDatabase, pendingMigrations } from './db/database.js';
+import { closeDatabase, openEngine, pendingMigrations } from './db/database.js';
 import { allStaff, staffExists } from './staff/store.js';
 
 function fail(text: string): never {
@@ -62,13 +62,15 @@ async function newPassword(): Promise<string> {
 const [command, emailArg, ...rest] = process.argv.slice(2);
 // the folder `npm start` uses, wherever this is run from
 const dataDir = resolve(process.env.DATA_DIR ?? fileURLToPath(new URL('../../data', import.meta.url)));
-const dbFile = join(dataDir, 'varlo.sqlite');
+// DATABASE_URL=postgres://… names the PostgreSQL database instead, as for the server
+const databaseUrl = process.env.DATABASE_URL || undefined;
+const dbFile = databaseUrl === undefined ? join(dataDir, 'varlo.sqlite') : 'of DATABASE_URL';
 if (!['create', 'password', 'list'].includes(command ?? '')) {
   fail('Usage: npm run admin -w server -- create <email> [name] | password <email> | list');
 }
-if (!existsSync(dbFile)) fail(`No database at ${dbFile}: start the server once first (npm start), or set DATA_DIR.`);
+if (databaseUrl === undefined && !existsSync(dbFile)) fail(`No database at ${dbFile}: start the server once first (npm start), or set DATA_DIR.`);
 
-const db = openDatabase(dbFile);
+const db = openEngine(databaseUrl ?? dbFile);
 try {
   // migrations come with a backup first, from their own command
   const pending = await pendingMigrations(db);
@@ -95,5 +97,5 @@ try {
     }
   }
 } finally {
-  await db.destroy();
+  await closeDatabase(db);
 }

@@ -76,6 +76,31 @@ describe('deleting many rows', () => {
   });
 });
 
+describe('hiding many master-list rows from the public search', () => {
+  test('they leave the public search together and come back together, each audited; an unknown id keeps them all as they were', async () => {
+    const ids: number[] = [];
+    for (const nama of ['Zulkarnaen Bulksembunyi Satu', 'Zulkarnaen Bulksembunyi Dua', 'Zulkarnaen Bulksembunyi Tiga']) {
+      ids.push((await staff.request('POST', '/api/admin/alumni_master', { nama, angkatan: '2002' })).body.id);
+    }
+    assert.equal((await publicSearch('bulksembunyi')).length, 3);
+    const refused = await staff.request('POST', '/api/admin/alumni_master/sembunyikan', { ids: [...ids, 999_999] });
+    assert.equal(refused.statusCode, 404, refused.raw);
+    assert.equal((await publicSearch('bulksembunyi')).length, 3);
+
+    const hidden = await staff.request('POST', '/api/admin/alumni_master/sembunyikan', { ids });
+    assert.equal(hidden.statusCode, 200, hidden.raw);
+    assert.deepEqual(hidden.body.data.map((r: { is_hidden: number }) => r.is_hidden), [1, 1, 1]);
+    assert.equal((await publicSearch('bulksembunyi')).length, 0);
+    // still on the console's list
+    assert.equal((await staff.request('GET', '/api/admin/alumni_master?q=bulksembunyi')).body.total, 3);
+    const entries = (await auditOf('alumni_master')).filter((e) => e.action === 'update' && ids.includes(Number(e.record_id)));
+    assert.equal(entries.length, 3);
+
+    assert.equal((await staff.request('POST', '/api/admin/alumni_master/tampilkan', { ids })).statusCode, 200);
+    assert.equal((await publicSearch('bulksembunyi')).length, 3);
+  });
+});
+
 describe('deciding many registrations', () => {
   test('accepted together: the alumni see it, the public count follows, each is audited; an unknown one keeps all as they were', async () => {
     const pending = await t.app.db.selectFrom('pendaftaran_beasiswa').select(['id', 'id_alumni']).where('status', '=', 'Pending').orderBy('id').limit(3).execute();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { sqliteOf } from '../src/db/database.js';
+import { sql } from 'kysely';
 import { staffLogin, testApp } from './helpers.js';
 import type { AdminClient, TestApp } from './helpers.js';
 
@@ -18,20 +18,20 @@ describe('console list totals', () => {
   before(async () => {
     t = await testApp();
     staff = await staffLogin(t.app);
-    const sqlite = sqliteOf(t.app.db);
+    const db = t.app.db;
     // the record with most dependants, so each list below holds more than a page
-    const most = (table: string, column: string) =>
-      (sqlite.prepare(`SELECT ${column} AS v FROM ${table} GROUP BY ${column} ORDER BY count(*) DESC LIMIT 1`).get() as { v: number }).v;
-    const beasiswa = most('pendaftaran_beasiswa', 'id_beasiswa');
-    const kegiatan = most('kegiatan_peserta', 'id_kegiatan');
-    const komunitas = most('komunitas_anggota', 'id_komunitas');
-    const bisnis = most('produk', 'id_bisnis');
+    const most = async (table: string, column: string) =>
+      (await sql<{ v: number }>`SELECT ${sql.ref(column)} AS v FROM ${sql.table(table)} GROUP BY ${sql.ref(column)} ORDER BY count(*) DESC, ${sql.ref(column)} LIMIT 1`.execute(db)).rows[0].v;
+    const beasiswa = await most('pendaftaran_beasiswa', 'id_beasiswa');
+    const kegiatan = await most('kegiatan_peserta', 'id_kegiatan');
+    const komunitas = await most('komunitas_anggota', 'id_komunitas');
+    const bisnis = await most('produk', 'id_bisnis');
     // text answers of one question, from as many alumni
-    const question = (sqlite.prepare("SELECT id, id_survey FROM survey_pertanyaan WHERE tipe = 'TEXT' ORDER BY id LIMIT 1").get() as { id: number; id_survey: number });
-    const alumni = sqlite.prepare('SELECT id FROM alumni ORDER BY id LIMIT 5').pluck().all() as number[];
+    const question = await db.selectFrom('survey_pertanyaan').select(['id', 'id_survey']).where('tipe', '=', 'TEXT').orderBy('id').limit(1).executeTakeFirstOrThrow();
+    const alumni = (await db.selectFrom('alumni').select('id').orderBy('id').limit(5).execute()).map((r) => r.id);
     for (const id of alumni) {
-      const respon = sqlite.prepare('INSERT INTO survey_respon (id_survey, id_alumni) VALUES (?, ?)').run(question.id_survey, id).lastInsertRowid;
-      sqlite.prepare('INSERT INTO survey_jawaban (id_respon, id_pertanyaan, jawaban) VALUES (?, ?, ?)').run(respon, question.id, `Jawaban ${id}`);
+      const respon = await db.insertInto('survey_respon').values({ id_survey: question.id_survey, id_alumni: id }).returning('id').executeTakeFirstOrThrow();
+      await db.insertInto('survey_jawaban').values({ id_respon: respon.id, id_pertanyaan: question.id, jawaban: `Jawaban ${id}` }).execute();
     }
     // a few changes, so the log holds more than a page of each kind
     for (let i = 0; i < 4; i++) {

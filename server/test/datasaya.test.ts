@@ -4,9 +4,10 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
+import { tableNames } from '../src/db/database.js';
 import { DEMO_ACCOUNTS } from '../src/demo/demo.js';
 import type { AdminClient, TestApp } from './helpers.js';
-import { getAuthed, getJson, login, postForm, staffLogin, tempDir, TEST_POSTGRES, testApp } from './helpers.js';
+import { getAuthed, getJson, login, postForm, staffLogin, tempDir, testApp } from './helpers.js';
 
 const [asep, siti, ujang] = DEMO_ACCOUNTS;
 type Session = { id: string; token: string };
@@ -280,6 +281,13 @@ describe('deleting the account', () => {
     const registration = await t.app.db.selectFrom('pendaftaran_beasiswa').select('id').where('id_alumni', '=', id).executeTakeFirstOrThrow();
     assert.equal((await staff.request('PUT', `/api/admin/pendaftaran_beasiswa/${registration.id}`, { status: 'Diterima', catatan: 'Lengkap' })).statusCode, 200);
     await postForm(t.app, '/api/datasaya/koreksi', { nama: 'Asep Sutisna Permana' }, me.token);
+    // an entry about no record of the account, naming it beside another alumnus
+    const mixed = await t.app.db
+      .insertInto('audit_log')
+      .values({ at: Date.now(), staff_id: null, staff_email: 'staf@temlora-savelo.or.id', action: 'export', resource: 'kegiatan_peserta', record_id: null,
+        summary: `Ekspor peserta: ${asep.email}, ${siti.email}`, before: null, after: JSON.stringify({ email: [asep.email, siti.email] }) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const master = await t.app.db.selectFrom('alumni').select('master_id').where('id', '=', id).executeTakeFirstOrThrow();
     const pictures = [
       ...(await t.app.db.selectFrom('alumni').select('foto').where('id', '=', id).execute()).map((r) => join('profile', r.foto ?? '')),
@@ -303,11 +311,7 @@ describe('deleting the account', () => {
 
     // every table, every column: no trace of the account's id, e-mail, alumni number or texts
     const needles = [asep.email, asep.alumni_number, asep.telepon, asep.whatsapp, asep.linkedin, ...asep.statuses.map((s) => s.text)];
-    const tables = (
-      TEST_POSTGRES === undefined
-        ? await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(t.app.db)
-        : await sql<{ name: string }>`select table_name as name from information_schema.tables where table_schema = 'public' and table_type = 'BASE TABLE'`.execute(t.app.db)
-    ).rows.map((r) => r.name);
+    const tables = await tableNames(t.app.db);
     assert.ok(tables.length > 25, 'every table is looked at');
     const traces: string[] = [];
     for (const table of tables) {
@@ -333,6 +337,8 @@ describe('deleting the account', () => {
     assert.equal(decided.staff_email, 'staf@temlora-savelo.or.id');
     assert.match(decided.summary, /^\[dihapus\] · .*Pending → Diterima/);
     assert.equal(decided.before, null);
+    const mixedAfter = await t.app.db.selectFrom('audit_log').select(['summary', 'after']).where('id', '=', mixed.id).executeTakeFirstOrThrow();
+    assert.deepEqual(mixedAfter, { summary: `Ekspor peserta: [dihapus], ${siti.email}`, after: JSON.stringify({ email: ['[dihapus]', siti.email] }) });
 
     // others: the same points, each community one member fewer where the alumnus was one
     assert.equal(await points(other), sitiPoints);

@@ -23,6 +23,7 @@ import {
   useRefresh,
 } from 'react-admin';
 import { request } from '../api';
+import { BulkAction, numbers } from '../shared/BulkAction';
 import { maxLength } from '../shared/length';
 import { ExportCsvButton } from '../shared/ExportCsvButton';
 import { ToneChip } from '../shared/ToneChip';
@@ -84,6 +85,33 @@ const ListActions = () => (
   </TopToolbar>
 );
 
+const hideMany = (hidden: boolean) => (ids: Parameters<typeof numbers>[0]) =>
+  request(`/alumni_master/${hidden ? 'sembunyikan' : 'tampilkan'}`, { method: 'POST', body: { ids: numbers(ids) } });
+
+/** What staff do to ticked graduates: hide them from the public search, show them again, delete them. */
+const ManyGraduates = () => (
+  <>
+    <BulkAction
+      label="Sembunyikan"
+      icon={<VisibilityOffIcon />}
+      title={(n) => `Sembunyikan ${n} lulusan dari pencarian umum?`}
+      content={(n) => `${n} lulusan tidak lagi ditemukan lewat "Cari Teman" di aplikasi. Mereka tetap ada di daftar ini dan dapat ditampilkan kembali.`}
+      run={hideMany(true)}
+      done={(n) => `${n} lulusan disembunyikan dari pencarian umum.`}
+    />
+    <BulkAction
+      label="Tampilkan"
+      icon={<VisibilityIcon />}
+      title={(n) => `Tampilkan ${n} lulusan di pencarian umum?`}
+      content={(n) => `${n} lulusan dapat ditemukan lagi lewat "Cari Teman" di aplikasi.`}
+      run={hideMany(false)}
+      done={(n) => `${n} lulusan tampil lagi di pencarian umum.`}
+    />
+    {/* graduates whose account uses them are refused: the reason shows before any row seems gone */}
+    <BulkDeleteButton mutationMode="pessimistic" sx={{ minHeight: 44 }} />
+  </>
+);
+
 export const MasterList = () => (
   <ResourceList<Graduate>
     title="Daftar Induk Alumni"
@@ -92,8 +120,7 @@ export const MasterList = () => (
     sort={{ field: 'nama', order: 'ASC' }}
     perPage={25}
     notice={<SearchLimit />}
-    // graduates whose account uses them are refused: the reason shows before any row seems gone
-    bulkActionButtons={<BulkDeleteButton mutationMode="pessimistic" sx={{ minHeight: 44 }} />}
+    bulkActionButtons={<ManyGraduates />}
     primaryText={(r) => r.nama}
     secondaryText={(r) => `Angkatan ${r.angkatan}${r.akun ? ` · akun ${r.akun}` : ''}${r.is_hidden ? ' · tersembunyi dari pencarian umum' : ''}`}
   >

@@ -1,10 +1,11 @@
-// In the browser the last card code lives in localStorage (see card_code_kept.ts), so a reload
-// without signal still shows it; logout forgets it.
+// In the browser the last card code lives in the tab's session storage, as the session itself
+// does (see session.ts): a reload without signal still shows it, and it is gone with the tab, so
+// a shared computer keeps no one's code. Logout forgets it too.
 const KEY = 'varlo.card_code';
 
 const storage = (): Storage | null => {
   try {
-    return globalThis.localStorage ?? null;
+    return globalThis.sessionStorage ?? null;
   } catch {
     return null;
   }

@@ -4,9 +4,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
 import { serialiseOn } from '../db/dialect.js';
-import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
+import { idParams, listQuerySchema, MAX_PER_PAGE, pagedReply } from '../admin/list_store.js';
+import type { Db } from '../db/types.js';
 import { ApiError } from '../http/reply.js';
 import { requireStaff } from '../staff/staff.js';
+import type { Staff } from '../staff/staff.js';
 import { ALUMNI_NUMBER, askedOf, FIRST_COHORT, NAME_MAX, REQUEST_STATES } from './logic.js';
 import { alumniNumberTaken, answerRequest, correctAccount, correctedAccountOf, masterEntryOf, requestList, requestOf, setEntryHidden } from './store.js';
 import type { CorrectedAccount } from './store.js';
@@ -168,29 +170,50 @@ const masterShape = {
   required: ['id', 'nama', 'angkatan', 'is_hidden'],
 } as const;
 
-/** `/:id/sembunyikan` and `/:id/tampilkan` of the master list's console area. */
+/**
+ * `/:id/sembunyikan` and `/:id/tampilkan` of the master list's console area, and `/sembunyikan`
+ * and `/tampilkan` with `{ ids }` for many entries at once: all of them, or none when one is unknown.
+ */
 export const masterHideRoutes: FastifyPluginAsync = async (app) => {
+  async function switchEntry(trx: Db, staff: Staff, id: number, hidden: 0 | 1) {
+    const before = await masterEntryOf(trx, id);
+    if (!before) throw new ApiError(404, 'Data alumni tidak ditemukan.');
+    if (before.is_hidden === hidden) return before;
+    await setEntryHidden(trx, id, hidden);
+    await audit(trx, staff, {
+      action: 'update',
+      resource: 'alumni_master',
+      recordId: id,
+      summary: `${before.nama} (${before.angkatan}) ${hidden ? 'disembunyikan dari' : 'ditampilkan lagi di'} pencarian umum`,
+      before: { is_hidden: before.is_hidden },
+      after: { is_hidden: hidden },
+    });
+    return { ...before, is_hidden: hidden };
+  }
   const setHidden = (hidden: 0 | 1) => async (request: { params: { id: number } } & Parameters<typeof requireStaff>[0]) => {
     const staff = requireStaff(request);
-    const { id } = request.params;
+    return app.db.transaction().execute((trx) => switchEntry(trx, staff, request.params.id, hidden));
+  };
+  const setManyHidden = (hidden: 0 | 1) => async (request: { body: { ids: number[] } } & Parameters<typeof requireStaff>[0]) => {
+    const staff = requireStaff(request);
     return app.db.transaction().execute(async (trx) => {
-      const before = await masterEntryOf(trx, id);
-      if (!before) throw new ApiError(404, 'Data alumni tidak ditemukan.');
-      if (before.is_hidden === hidden) return before;
-      await setEntryHidden(trx, id, hidden);
-      await audit(trx, staff, {
-        action: 'update',
-        resource: 'alumni_master',
-        recordId: id,
-        summary: `${before.nama} (${before.angkatan}) ${hidden ? 'disembunyikan dari' : 'ditampilkan lagi di'} pencarian umum`,
-        before: { is_hidden: before.is_hidden },
-        after: { is_hidden: hidden },
-      });
-      return { ...before, is_hidden: hidden };
+      const data = [];
+      for (const id of new Set(request.body.ids)) data.push(await switchEntry(trx, staff, id, hidden));
+      return { data };
     });
   };
   const schema = { params: idParams, response: { 200: masterShape } };
   app.post<{ Params: { id: number } }>('/:id/sembunyikan', { schema }, setHidden(1));
   app.post<{ Params: { id: number } }>('/:id/tampilkan', { schema }, setHidden(0));
+  const many = {
+    body: {
+      type: 'object',
+      properties: { ids: { type: 'array', items: { type: 'integer', minimum: 1 }, minItems: 1, maxItems: MAX_PER_PAGE } },
+      required: ['ids'],
+      additionalProperties: false,
+    },
+    response: { 200: { type: 'object', properties: { data: { type: 'array', items: masterShape } }, required: ['data'] } },
+  };
+  app.post<{ Body: { ids: number[] } }>('/sembunyikan', { schema: many }, setManyHidden(1));
+  app.post<{ Body: { ids: number[] } }>('/tampilkan', { schema: many }, setManyHidden(0));
 };
-

@@ -256,12 +256,22 @@ export function tiedAuditEntries(db: Db, trace: AccountTrace) {
     .execute();
 }
 
-/** Audit entries anywhere whose texts hold one of `needles` (an e-mail, an alumni number). */
-export function auditEntriesHolding(db: Db, needles: string[]) {
+/** Past every id an integer column holds, on both engines. */
+export const PAST_EVERY_ID = 2_147_483_647;
+
+/** The newest audit entry's id (0 for none): where a scan of the log in id ranges ends. */
+export async function lastAuditId(db: Db): Promise<number> {
+  return Number((await db.selectFrom('audit_log').select((eb) => eb.fn.max('id').as('last')).executeTakeFirst())?.last ?? 0);
+}
+
+/** Audit entries with ids from `fromId` up to, not including, `toId` whose texts hold one of `needles` (an e-mail, an alumni number). */
+export function auditEntriesHolding(db: Db, needles: string[], fromId: number, toId: number) {
   if (needles.length === 0) return Promise.resolve([]);
   return db
     .selectFrom('audit_log')
     .select(['id', 'summary', 'before', 'after'])
+    .where('id', '>=', fromId)
+    .where('id', '<', toId)
     .where((eb) =>
       eb.or(
         needles.flatMap((needle) =>
@@ -270,6 +280,15 @@ export function auditEntriesHolding(db: Db, needles: string[]) {
       ),
     )
     .execute();
+}
+
+/** The audit entries of `ids` as they stand now. */
+export async function auditTextsOf(db: Db, ids: number[]) {
+  const rows: { id: number; summary: string; before: string | null; after: string | null }[] = [];
+  for (let i = 0; i < ids.length; i += 500) {
+    rows.push(...(await db.selectFrom('audit_log').select(['id', 'summary', 'before', 'after']).where('id', 'in', ids.slice(i, i + 500)).execute()));
+  }
+  return rows;
 }
 
 export async function rewriteAuditEntry(db: Db, id: number, values: { summary: string; before: string | null; after: string | null }): Promise<void> {

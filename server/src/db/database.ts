@@ -119,3 +119,11 @@ export function writeVersionOf(db: Db): () => string {
   const sqlite = sqliteOf(db);
   return () => writeVersion(sqlite);
 }
+
+/** The tables of the data, on either engine (the migration bookkeeping and the engine's own left out). */
+export async function tableNames(db: Db): Promise<string[]> {
+  const { rows } = onPostgres(db)
+    ? await sql<{ name: string }>`SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() AND tablename NOT LIKE 'kysely_%'`.execute(db)
+    : await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'kysely_%'`.execute(db);
+  return rows.map((r) => r.name);
+}
