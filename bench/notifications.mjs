@@ -3,7 +3,8 @@
 // signed-in reads of a dashboard and its inbox are measured at rest, and again while one
 // announcement to everyone after another is queued (from this process, as another server process
 // or the console would) and delivered by the server's worker. Prints p50/p99 side by side.
-// npm run notifications -w bench   (BENCH_ACCOUNTS=20000, BENCH_SECONDS=15, BENCH_CONNECTIONS=50, BENCH_ROUNDS=3)
+// npm run notifications -w bench   (BENCH_ACCOUNTS=20000, BENCH_SECONDS=15, BENCH_CONNECTIONS=50, BENCH_ROUNDS=3,
+// BENCH_BATCHES=500,100: the recipients per transaction compared, NOTIFICATION_BATCH_SIZE of the server)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,64 +70,84 @@ const reads = (origin, who, duration) =>
     ],
   });
 
-/** Queues announcements to everyone one after another until `until`; gives each one's delivery time (ms). */
+/**
+ * Keeps two announcements to everyone queued until `until`, so the worker always has one to take
+ * next; gives each one's time from its first inbox row to its last (the work) and from its queuing
+ * to its last row (with the wait for the worker's poll, at most 2 s).
+ */
 async function announceUntil(dataDir, until) {
   const { openDatabase } = await dist('db/database.js');
   const { notify } = await dist('notifikasi/logic.js');
   const db = openDatabase(join(dataDir, 'varlo.sqlite'));
-  const times = [];
+  const work = [];
+  const queued = [];
   const reached = [];
+  let n = 0;
+  const send = () => notify(db, { jenis: 'pengumuman', judul: `Pengumuman uji ${++n}`, isi: 'Bench', sasaran: { semua: true } });
   try {
-    while (Date.now() < until) {
-      const id = await notify(db, { jenis: 'pengumuman', judul: `Pengumuman uji ${times.length + 1}`, isi: 'Bench', sasaran: { semua: true } });
-      for (;;) {
-        await new Promise((r) => setTimeout(r, 20));
-        const row = await db.selectFrom('notifikasi_kirim').select(['keadaan', 'dibuat_pada', 'selesai_pada', 'terkirim']).where('id', '=', id).executeTakeFirstOrThrow();
-        if (row.keadaan === 'selesai') {
-          times.push(row.selesai_pada - row.dibuat_pada);
-          reached.push(row.terkirim);
-          break;
-        }
+    const open = [await send(), await send()];
+    while (open.length > 0) {
+      await new Promise((r) => setTimeout(r, 20));
+      const rows = await db.selectFrom('notifikasi_kirim').select(['id', 'keadaan', 'dibuat_pada', 'selesai_pada', 'terkirim']).where('id', 'in', open).execute();
+      for (const row of rows.filter((r) => r.keadaan === 'selesai')) {
+        const first = await db.selectFrom('notifikasi').select((eb) => eb.fn.min('dibuat_pada').as('t')).where('id_kirim', '=', row.id).executeTakeFirstOrThrow();
+        work.push(row.selesai_pada - Number(first.t));
+        queued.push(row.selesai_pada - row.dibuat_pada);
+        reached.push(row.terkirim);
+        open.splice(open.indexOf(row.id), 1);
+        if (Date.now() < until) open.push(await send());
       }
     }
   } finally {
     await db.destroy();
   }
-  return { times, reached };
+  return { times: work, queued, reached };
 }
 
 // seeded by a first start, grown while the server is down, then served
 const dataDir = mkdtempSync(join(tmpdir(), 'varlo-bench-notif-'));
 await (await startBenchServer(dataDir)).stop();
 await addAccounts(dataDir, accounts);
-const live = await startBenchServer(dataDir);
+const batches = (process.env.BENCH_BATCHES ?? '500,100').split(',').map(Number);
+const m = (runs, f) => median(runs.map(f));
+const atRest = [];
+const byBatch = new Map(batches.map((b) => [b, { runs: [], delivery: [], queued: [], recipients: 0 }]));
 try {
-  const who = await signIn(live.origin);
-  const atRest = [];
-  const during = [];
-  const delivery = [];
-  let recipients = 0;
+  // rounds alternate the order of the batch sizes, each on a fresh start of the server
   for (let round = 0; round < rounds; round++) {
-    atRest.push(await reads(live.origin, who, seconds));
-    const until = Date.now() + seconds * 1000;
-    const [r, sent] = await Promise.all([reads(live.origin, who, seconds), announceUntil(dataDir, until)]);
-    during.push(r);
-    delivery.push(...sent.times);
-    recipients = Math.max(recipients, ...sent.reached);
+    for (const batch of round % 2 === 0 ? batches : [...batches].reverse()) {
+      const live = await startBenchServer(dataDir, { NOTIFICATION_BATCH_SIZE: String(batch) });
+      try {
+        const who = await signIn(live.origin);
+        if (batch === batches[0]) atRest.push(await reads(live.origin, who, seconds));
+        const until = Date.now() + seconds * 1000;
+        const [r, sent] = await Promise.all([reads(live.origin, who, seconds), announceUntil(dataDir, until)]);
+        const b = byBatch.get(batch);
+        b.runs.push(r);
+        b.delivery.push(...sent.times);
+        b.queued.push(...sent.queued);
+        b.recipients = Math.max(b.recipients, ...sent.reached);
+      } finally {
+        await live.stop();
+      }
+    }
   }
-  const m = (runs, f) => median(runs.map(f));
-  const f1 = (x) => x.toFixed(1);
-  const rows = [
-    ['measure', 'at rest', 'delivering', 'delivering/rest'],
-    ['requests/s', m(atRest, (r) => r.requests.average).toFixed(0), m(during, (r) => r.requests.average).toFixed(0), (m(during, (r) => r.requests.average) / m(atRest, (r) => r.requests.average)).toFixed(2)],
-    ['p50 (ms)', f1(m(atRest, (r) => r.latency.p50)), f1(m(during, (r) => r.latency.p50)), (m(during, (r) => r.latency.p50) / m(atRest, (r) => r.latency.p50)).toFixed(2)],
-    ['p99 (ms)', f1(m(atRest, (r) => r.latency.p99)), f1(m(during, (r) => r.latency.p99)), (m(during, (r) => r.latency.p99) / m(atRest, (r) => r.latency.p99)).toFixed(2)],
-    ['errors', m(atRest, (r) => r.errors + r.non2xx), m(during, (r) => r.errors + r.non2xx), ''],
-  ];
-  console.log(`${connections} signed-in connections, ${seconds} s per run, median of ${rounds} rounds; ${recipients} recipients per announcement`);
+  const rest = { rps: m(atRest, (r) => r.requests.average), p50: m(atRest, (r) => r.latency.p50), p99: m(atRest, (r) => r.latency.p99) };
+  const rows = [['measure', 'at rest', ...batches.flatMap((b) => [`batch ${b}`, `/rest`])]];
+  const line = (name, restValue, f, d) => [name, restValue.toFixed(d), ...batches.flatMap((b) => { const v = m(byBatch.get(b).runs, f); return [v.toFixed(d), (v / restValue).toFixed(2)]; })];
+  rows.push(line('requests/s', rest.rps, (r) => r.requests.average, 0));
+  rows.push(line('p50 (ms)', rest.p50, (r) => r.latency.p50, 1));
+  rows.push(line('p99 (ms)', rest.p99, (r) => r.latency.p99, 1));
+  rows.push(['errors', String(m(atRest, (r) => r.errors + r.non2xx)), ...batches.flatMap((b) => [String(m(byBatch.get(b).runs, (r) => r.errors + r.non2xx)), ''])]);
+  rows.push(['delivery (s)', '', ...batches.flatMap((b) => [(median(byBatch.get(b).delivery) / 1000).toFixed(2), ''])]);
+  rows.push(['queued→done (s)', '', ...batches.flatMap((b) => [(median(byBatch.get(b).queued) / 1000).toFixed(2), ''])]);
+  const recipients = Math.max(...batches.map((b) => byBatch.get(b).recipients));
+  console.log(`${connections} signed-in connections, ${seconds} s per run, median of ${rounds} rounds; announcements to ${recipients} alumni, one after another, while the runs marked "batch" last`);
   table(rows);
-  console.log(`\nin-app delivery to ${recipients} alumni: median ${(median(delivery) / 1000).toFixed(2)} s, slowest ${(Math.max(...delivery) / 1000).toFixed(2)} s (${delivery.length} announcements)`);
+  for (const b of batches) {
+    const d = byBatch.get(b).delivery;
+    console.log(`batch ${b}: in-app delivery to ${byBatch.get(b).recipients} alumni, first row to last: median ${(median(d) / 1000).toFixed(2)} s, slowest ${(Math.max(...d) / 1000).toFixed(2)} s (${d.length} announcements); queued to last row: median ${(median(byBatch.get(b).queued) / 1000).toFixed(2)} s`);
+  }
 } finally {
-  await live.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

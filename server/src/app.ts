@@ -81,7 +81,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('deviceTokens', deviceTokens(secret));
   app.decorate('cardKeys', cardKeys(dataDir));
   app.decorate('searchRateLimit', options.searchRateLimit ?? DEFAULT_SEARCH_RATE_LIMIT);
-  const notifications = new NotificationWorker(db, app.log);
+  const notifications = new NotificationWorker(db, app.log, options.notificationBatch);
   app.decorate('notifications', notifications);
   // e-mail only when the association has set up a mail server; the links of mails sent before always work
   const unsubscribe = unsubscribeTokens(secret);

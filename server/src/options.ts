@@ -44,6 +44,8 @@ export interface BuildOptions {
   readTurns?: boolean;
   /** Audit entries older than this many days are deleted (730 when unset). */
   auditRetentionDays?: number;
+  /** Recipients written per transaction when notifications are delivered (500 when absent). */
+  notificationBatch?: number;
   /** Searches of the public master list allowed per client address in a window. */
   searchRateLimit?: RateLimitSetting;
   /**

@@ -170,6 +170,11 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const searchMaxPerAlumnus = wholeNumber(env, 'SEARCH_MAX_PER_MINUTE_PER_ALUMNUS');
   // how long the console's audit log (with its before/after copies of records) is kept
   const auditRetentionDays = wholeNumber(env, 'VARLO_AUDIT_RETENTION_DAYS');
+  // recipients per transaction of a notification's delivery: fewer keep each wait of a request shorter
+  const notificationBatch = wholeNumber(env, 'NOTIFICATION_BATCH_SIZE');
+  if (notificationBatch !== undefined && (notificationBatch < 10 || notificationBatch > 5000)) {
+    throw new SettingsError(`NOTIFICATION_BATCH_SIZE must be between 10 and 5000, got "${notificationBatch}"`);
+  }
 
   const data = dataSettings(env);
 
@@ -202,6 +207,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       logLevel: env.LOG_LEVEL || 'warn',
       auth,
       auditRetentionDays,
+      notificationBatch,
       searchRateLimit: {
         ...DEFAULT_SEARCH_RATE_LIMIT,
         ...(searchMax ? { max: searchMax } : {}),

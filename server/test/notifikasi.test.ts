@@ -8,6 +8,7 @@ import { NotificationWorker } from '../src/notifikasi/delivery.js';
 import type { DeliveredBatch } from '../src/notifikasi/delivery.js';
 import { notify } from '../src/notifikasi/logic.js';
 import { countRecipients } from '../src/notifikasi/store.js';
+import { SettingsError, readSettings } from '../src/settings.js';
 import type { AdminClient, TestApp } from './helpers.js';
 import { getAuthed, login, postForm, staffLogin, tempDir, testApp } from './helpers.js';
 
@@ -232,4 +233,10 @@ describe('delivery', () => {
       await first.close();
     }
   });
+});
+
+test('the batch size is a setting within its bounds', () => {
+  assert.equal(readSettings({ NOTIFICATION_BATCH_SIZE: '200' }).build.notificationBatch, 200);
+  assert.equal(readSettings({}).build.notificationBatch, undefined);
+  for (const bad of ['5', '9000', 'banyak', '-100']) assert.throws(() => readSettings({ NOTIFICATION_BATCH_SIZE: bad }), SettingsError, bad);
 });

@@ -33,6 +33,12 @@ export const REMINDER_FROM_HOUR_WIB = 7;
 const WIB_OFFSET_MS = 7 * 60 * 60_000;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/**
+ * After a batch the worker rests for this many times as long as the batch took: the requests
+ * waiting meanwhile are served, and delivery takes at most a quarter of the process's time.
+ */
+const REST_PER_BATCH = 3;
+const rest = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
 
 export class NotificationWorker {
   readonly owner = `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
@@ -145,11 +151,12 @@ export class NotificationWorker {
     while (!this.stopped) {
       const at = Date.now();
       const batch = await deliverBatch(this.db, { id: sending.id, jenis: sending.jenis, sasaran }, this.owner, at, at + HOLD_MS, this.batchSize);
+      const took = Date.now() - at;
       // another process holds it now
       if (!batch) return true;
       if (batch.made.length > 0) await this.tell({ kirim, penerima: batch.made });
       if (batch.done) return true;
-      await nextTurn();
+      await rest(Math.max(1, took * REST_PER_BATCH));
     }
     return false;
   }
