@@ -48,7 +48,7 @@ test('an administrator makes an editor and a coordinator; each sees only their o
     // the log shows the changes and the export with the areas' names; sign-ins are a filter away
     await admin.page.goto(consoleUrl(admin.page, '/audit'));
     await admin.page.getByText(`Akun staf ${EDITOR.email} dibuat (Editor)`).first().waitFor();
-    await admin.page.getByRole('row', { name: /Ekspor CSV pendaftar semua beasiswa/ }).getByText('Pendaftar Beasiswa').waitFor();
+    await admin.page.getByRole('row', { name: /Ekspor CSV pendaftar semua beasiswa/ }).first().getByText('Pendaftar Beasiswa').waitFor();
     assert.equal(await admin.page.getByText('Login ke konsol', { exact: true }).count(), 0);
     await shot(admin.page, 'console-roles-audit-desktop');
   } finally {

@@ -55,6 +55,8 @@ describe('the audit log', () => {
     assert.equal(body.bagian.staf, 'Akun Staf');
     assert.equal(body.kolom.berita.content, 'Isi berita');
     assert.equal(body.kolom.staf.peran, 'Peran');
+    // what an import's entry holds, in every area's table
+    assert.equal(body.kolom.alumni_master.baris_ditolak, 'Baris ditolak');
   });
 });
 

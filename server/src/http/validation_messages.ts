@@ -71,8 +71,15 @@ export const AREA_NAMES: Record<string, string> = {
   auth: 'Login konsol',
 };
 
+/** What the log's own entries hold beyond a record's fields: an import, an export, a switch. */
+const ENTRY_LABELS: Record<string, string> = {
+  berkas: 'Berkas', filter: 'Filter', aktif: 'Aktif', id_impor: 'Nomor impor', ditambahkan: 'Ditambahkan', dilewati: 'Dilewati',
+  ditolak: 'Ditolak', baris_dilewati: 'Baris dilewati', baris_ditolak: 'Baris ditolak', dihapus: 'Dihapus', dibiarkan: 'Dibiarkan',
+  id_lulusan: 'Lulusan yang dihapus',
+};
+
 /** The form labels of an area's fields, which the audit log shows for its changes. */
-export const fieldLabelsOf = (area: string): Record<string, string> => AREA_LABELS[area] ?? {};
+export const fieldLabelsOf = (area: string): Record<string, string> => ({ ...ENTRY_LABELS, ...AREA_LABELS[area] });
 
 /** Fields of every list and of the app's own routes. */
 const COMMON_LABELS: Record<string, string> = {
