@@ -3,6 +3,7 @@
 //   npm run restore -- FILE   checks a backup and restores it into an empty DATA_DIR
 //   npm run migrate           backs up beside the database, then applies the pending migrations
 //   npm run pictures-to-bucket  copies uploads/ into the bucket that PICTURE_STORAGE=s3 names
+//   npm run to-postgres       copies the SQLite data into the PostgreSQL database of DATABASE_URL
 // DATA_DIR is the data folder (the repository's data/ by default, as for npm start). The backup
 // runs beside a serving server; restore and migrate want it stopped.
 import { mkdirSync } from 'node:fs';
@@ -11,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { backupTarget, BackupError, createBackup, DATABASE_NAME, restoreBackup } from './ops/backup.js';
 import type { Manifest } from './ops/backup.js';
 import { closeDatabase, openDatabase, pendingMigrations } from './db/database.js';
+import { CopyRefused, copyToPostgres } from './db/copy_to_postgres.js';
+import { closePostgres, isPostgresUrl, openPostgres } from './db/postgres.js';
 import { databaseFileState, StartupError, withStartupLock } from './db/startup.js';
 import { copyFolderInto, openPictureStorage, s3Storage } from './media/storage.js';
 import { openData } from './open_data.js';
@@ -90,6 +93,37 @@ async function migrate(): Promise<void> {
   }
 }
 
+/**
+ * Copies the SQLite data of DATA_DIR into the PostgreSQL database of DATABASE_URL, which
+ * `npm run migrate` has set up and which holds nothing yet; both must be at this version's
+ * migrations. The SQLite file is only read; the pictures stay where they are.
+ */
+async function toPostgres(): Promise<void> {
+  const url = process.env.DATABASE_URL;
+  if (!url || !isPostgresUrl(url)) fail('Set DATABASE_URL to the PostgreSQL database (postgres://…), set up with npm run migrate first');
+  const dbFile = join(dataDir, DATABASE_NAME);
+  if (databaseFileState(dbFile) !== 'present') fail(`No database at ${dbFile} (set DATA_DIR to the data folder)`);
+  const started = performance.now();
+  const sqlite = openDatabase(dbFile);
+  const pg = openPostgres(url);
+  try {
+    const behind = await pendingMigrations(sqlite);
+    if (behind.length > 0) fail(`${dbFile} is behind this version (${behind.join(', ')}): run npm run migrate without DATABASE_URL first`);
+    const pgBehind = await pendingMigrations(pg).catch((error: unknown) => fail(`The PostgreSQL database cannot be used: ${(error as Error).message}`));
+    if (pgBehind.length > 0) fail('The PostgreSQL database is not set up for this version: run npm run migrate with DATABASE_URL first');
+    const copied = await copyToPostgres(sqlite, pg);
+    const rows = copied.reduce((sum, t) => sum + t.rows, 0);
+    console.log(`Copied ${rows} rows of ${copied.length} tables from ${dbFile} into the PostgreSQL database of DATABASE_URL in ${seconds(started)}`);
+    for (const t of copied.filter((c) => c.rows > 0)) console.log(`  ${t.table.padEnd(24)} ${t.rows}`);
+  } catch (error) {
+    if (error instanceof CopyRefused) fail(error.message);
+    throw error;
+  } finally {
+    await sqlite.destroy();
+    await closePostgres(pg);
+  }
+}
+
 async function picturesToBucket(): Promise<void> {
   const settings = s3Settings(process.env);
   if (settings === undefined) fail('Set PICTURE_STORAGE=s3 and the S3_ settings of the bucket first (see the README)');
@@ -106,9 +140,10 @@ async function picturesToBucket(): Promise<void> {
 try {
   if (command === 'backup') await backup(arg);
   else if (command === 'pictures-to-bucket') await picturesToBucket();
+  else if (command === 'to-postgres') await toPostgres();
   else if (command === 'restore') await restore(arg);
   else if (command === 'migrate') await migrate();
-  else fail('Usage: backup <file or folder> | restore <file> | migrate | pictures-to-bucket');
+  else fail('Usage: backup <file or folder> | restore <file> | migrate | pictures-to-bucket | to-postgres');
 } catch (error) {
   if (error instanceof BackupError || error instanceof StartupError || error instanceof SettingsError) fail(error.message);
   throw error;

@@ -7,7 +7,7 @@ import { migrationProvider } from '../src/db/migrations.js';
 import { COVERED_BY_BASELINE, postgresMigrationProvider } from '../src/db/postgres_migrations.js';
 import { normaliseName } from '../src/search/logic.js';
 import { readSettings, SettingsError } from '../src/settings.js';
-import { dataCliWith, tempDir, TEST_POSTGRES, testDatabase } from './helpers.js';
+import { dataCliWith, getAuthed, login, postForm, tempDir, TEST_POSTGRES, testDatabase } from './helpers.js';
 
 const onPostgresOnly = TEST_POSTGRES === undefined ? 'needs VARLO_TEST_DATABASE_URL' : false;
 
@@ -96,6 +96,53 @@ test('on PostgreSQL npm run migrate sets the database up once, and a production 
       assert.ok((res.json().data as unknown[]).length > 0);
     } finally {
       await app.close();
+    }
+  } finally {
+    await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('npm run to-postgres moves a SQLite data folder into PostgreSQL, where the app answers as before', { skip: onPostgresOnly, timeout: 180_000 }, async () => {
+  const dataDir = tempDir();
+  const database = await testDatabase();
+  try {
+    const sqliteApp = await buildApp({ dataDir, seed: true });
+    const me = await login(sqliteApp, 'asep.sutisna@example.com', 'varlo123');
+    const posted = await postForm(sqliteApp, '/api/status/update', { user_id: me.id, status_text: 'Pindah ke PostgreSQL' }, me.token);
+    assert.equal(posted.body.status, true, JSON.stringify(posted.body));
+    const urls = ['/api/berita/public', '/api/cariTeman/stats', '/api/cariTeman/search?q=asep', '/api/cariTeman/search?q=ti', '/api/komunitas/public', '/api/beasiswa/public', '/api/kegiatan/list?tipe=eksplor&user_id=' + me.id];
+    const authed = [`/api/alumni/search?q=si`, `/api/profile/detail/${me.id}`, `/api/auth/get_my_points?id=${me.id}`, '/api/status/current?user_id=' + me.id];
+    const answers = async (app: typeof sqliteApp, token: string) => [
+      ...(await Promise.all(urls.map(async (url) => (await app.inject({ url, headers: { authorization: `Bearer ${token}` } })).body))),
+      ...(await Promise.all(authed.map(async (url) => JSON.stringify((await getAuthed(app, url, token)).body)))),
+    ];
+    const before = await answers(sqliteApp, me.token);
+    assert.ok(before.some((body) => body.includes('Pindah ke PostgreSQL')), 'the new status is among the answers');
+    assert.deepEqual(before.filter((body) => !body.startsWith('{"status":true')), [], 'every answer is one with data');
+    await sqliteApp.close();
+
+    const env = { DATABASE_URL: database.url };
+    const refused = await dataCliWith(env, dataDir, 'to-postgres');
+    assert.equal(refused.code, 1);
+    assert.match(refused.stderr, /not set up for this version: run npm run migrate with DATABASE_URL first/);
+    assert.equal((await dataCliWith(env, dataDir, 'migrate')).code, 0);
+    const moved = await dataCliWith(env, dataDir, 'to-postgres');
+    assert.equal(moved.code, 0, moved.stderr);
+    assert.match(moved.stdout, /^Copied \d+ rows of \d+ tables from \S+varlo\.sqlite into the PostgreSQL database of DATABASE_URL/);
+    const again = await dataCliWith(env, dataDir, 'to-postgres');
+    assert.equal(again.code, 1);
+    assert.match(again.stderr, /already holds records/);
+
+    const pgApp = await buildApp({ databaseUrl: database.url, dataDir });
+    try {
+      // the session token moved with the data, so the same alumnus is signed in
+      assert.deepEqual(await answers(pgApp, me.token), before);
+      const added = await pgApp.db.insertInto('alumni_master').values({ nama: 'Lulusan Baru', angkatan: 2026 }).returning('id').executeTakeFirstOrThrow();
+      const highest = await pgApp.db.selectFrom('alumni_master').select((eb) => eb.fn.max('id').as('id')).where('id', '<>', added.id).executeTakeFirstOrThrow();
+      assert.ok(added.id > Number(highest.id), 'new ids come after the copied ones');
+    } finally {
+      await pgApp.close();
     }
   } finally {
     await database.drop();

@@ -64,9 +64,9 @@ describe('the card\'s QR code', () => {
     const dialog = await openQr();
     if (shows) expect(await dialog.findByTestId('card-qr-code')).toBeTruthy();
     else expect(await dialog.findByTestId('card-qr-unavailable')).toBeTruthy();
-    await waitFor(() => expect(cardFetches()).toBe(fetches));
-    // the refused renewal lands after the count: let it, so its update is not left to the next test
+    // what the kept code sets off (a renewal, its refusal, the notice) runs to its end inside act
     await settle();
+    expect(cardFetches()).toBe(fetches);
   });
 
   test('renewal falls due at half of the code\'s life', () => {

@@ -69,6 +69,10 @@ test('a version replaced meanwhile: the refusal is shown and the newer version a
   fireEvent.press(await screen.findByTestId('consent-agree'));
   expect(await screen.findByText('Kebijakan privasi baru saja diperbarui.')).toBeTruthy();
   expect(screen.getByText(CONSENT_TITLE)).toBeTruthy();
+  // the newer version is asked for again; the second agreement is for what that answer names
+  const asks = () => server.requests.filter((r) => r.method === 'GET' && r.url === '/api/privasi/persetujuan').length;
+  await waitFor(() => expect(asks()).toBe(2));
+  await settle();
   fireEvent.press(screen.getByTestId('consent-agree'));
   await waitFor(() => expect(answers().map((a) => a.versi)).toEqual(['5', '6']));
 });

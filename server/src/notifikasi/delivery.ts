@@ -39,7 +39,7 @@ export class NotificationWorker {
   private readonly channels: NotificationChannel[] = [];
   private running: Promise<void> | null = null;
   private again = false;
-  /** The time a test delivers at; real time when undefined. */
+  /** The time a test delivers at, when later than the clock. */
   private at: number | undefined;
   private timers: NodeJS.Timeout[] = [];
   private stopped = false;
@@ -56,7 +56,8 @@ export class NotificationWorker {
 
   /** Delivers what is due; a call during a run makes the run look once more before it ends. */
   deliverDue(now?: number): Promise<void> {
-    this.at = now;
+    // a time asked for (a test's) holds until the run ends, whatever polls come meanwhile
+    if (now !== undefined) this.at = Math.max(this.at ?? 0, now);
     if (this.running) {
       this.again = true;
       return this.running;
@@ -65,13 +66,14 @@ export class NotificationWorker {
       try {
         do {
           this.again = false;
-          while (!this.stopped && (await this.deliverOne(this.at ?? Date.now()))) await nextTurn();
+          while (!this.stopped && (await this.deliverOne(Math.max(this.at ?? 0, Date.now())))) await nextTurn();
         } while (this.again && !this.stopped);
       } catch (error) {
         // a busy database or a failed write: the next poll tries again where this one stopped
         this.log.warn({ err: error }, 'notifications could not be delivered now');
       } finally {
         this.running = null;
+        this.at = undefined;
       }
     })();
     return this.running;

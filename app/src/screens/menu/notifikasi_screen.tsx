@@ -14,7 +14,7 @@ import { Screen } from '../../shared/screen';
 import { CenteredSpinner, EmptyText } from '../../shared/states';
 import { useShown } from '../../shared/use_shown';
 import { useToast } from '../../shared/toast';
-import { colors, decorative, font, pressStyle, radius, touchTarget } from '../../theme';
+import { colors, decorative, font, pressStyle, radius, rowWraps, touchTarget, wordsInRow } from '../../theme';
 
 const ICONS: Record<string, AppIconName> = {
   beasiswa: 'school',
@@ -184,18 +184,19 @@ const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 40, flexGrow: 1 },
   settings: { ...touchTarget(24), marginRight: 6 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
-  markAll: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12, borderRadius: radius.md },
+  markAll: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 44, paddingHorizontal: 12, borderRadius: radius.md },
   markAllDone: { opacity: 0.7 },
-  markAllText: { ...font(14, '600', colors.accent), marginLeft: 6 },
+  markAllText: { ...font(14, '600', colors.accent), marginLeft: 6, flexShrink: 1 },
   markAllTextDone: { color: colors.grey },
-  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, borderRadius: radius.md, marginBottom: 10, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.grey300 },
+  // a zoomed window puts the words below the icon rather than breaking them letter by letter
+  row: { flexDirection: 'row', ...rowWraps, columnGap: 12, alignItems: 'flex-start', padding: 14, borderRadius: radius.md, marginBottom: 10, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.grey300 },
   rowUnread: { backgroundColor: '#F3F1FD', borderColor: '#D9D4F7' },
   icon: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.lightGrey, alignItems: 'center', justifyContent: 'center' },
   iconUnread: { backgroundColor: colors.white },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: wordsInRow,
   title: font(14, '500', colors.text),
   titleUnread: font(14, '700', colors.text),
   body: { ...font(13, '400', colors.darkGrey), marginTop: 2, lineHeight: 19 },
   when: { ...font(11, '400', colors.grey600), marginTop: 4 },
-  fresh: { ...font(11, '700', colors.white), backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8, overflow: 'hidden' },
+  fresh: { ...font(11, '700', colors.white), backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
 });
