@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import { buildApp } from '../server/src/app.ts';
 import { sqliteOf } from '../server/src/db/database.ts';
 import { optimiseNameIndexes } from '../server/src/search/logic.ts';
-import { FAMILY_NAMES, FEMALE_FAMILY_NAMES, FEMALE_NAMES, MALE_NAMES } from '../server/src/demo/demo.ts';
 import { mulberry32, pick } from '../server/src/demo/random.ts';
+import { nameMaker } from './names.mjs';
 
 const option = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -25,27 +25,9 @@ const QUERIES_PER_KIND = 250;
 const REPEAT = Number(option('repeat', 3));
 const KEPT_DIR = option('keep', undefined);
 
-const rnd = mulberry32(0x5eac4);
 // the queries draw from their own generator, so a kept database gives the same ones
 const queryRnd = mulberry32(0x9e3779);
-const SYLLABLES = ['ka', 'ri', 'su', 'na', 'dja', 'wi', 'ra', 'ma', 'ta', 'pu', 'sa', 'di', 'ja', 'ya', 'la', 'ga', 'nu', 'har', 'man',
-  'tis', 'ran', 'dan', 'to', 'ni', 'yo', 'wan', 'sih', 'ti', 'ba', 'hen', 'ko', 'se', 'mu', 'ndi', 'gi', 'ro'];
-function builtFamilyName() {
-  let out = '';
-  for (let i = 2 + Math.floor(rnd() * 3); i > 0; i--) out += pick(rnd, SYLLABLES);
-  return out[0].toUpperCase() + out.slice(1);
-}
-
-/** A name as the demo data makes them: a given name, sometimes a second one, and a family name. */
-function makeName() {
-  const teteh = rnd() < 0.5;
-  const given = teteh ? FEMALE_NAMES : MALE_NAMES;
-  const first = pick(rnd, given);
-  const middle = rnd() < 0.2 ? pick(rnd, given) : '';
-  const last =
-    NAMES === 'varied' && rnd() < 0.5 ? builtFamilyName() : teteh && rnd() < 0.35 ? pick(rnd, FEMALE_FAMILY_NAMES) : pick(rnd, FAMILY_NAMES);
-  return [first, middle === first ? '' : middle, last].filter(Boolean).join(' ');
-}
+const makeName = nameMaker(NAMES);
 
 const dataDir = KEPT_DIR ?? mkdtempSync(join(tmpdir(), 'varlo-bench-search-'));
 if (KEPT_DIR) mkdirSync(join(KEPT_DIR, 'uploads'), { recursive: true });
@@ -71,9 +53,9 @@ if (KEPT_DIR && kept === ROWS) {
   const insert = sqlite.prepare('INSERT INTO alumni_master (nama, angkatan) VALUES (?, ?)');
   sqlite.transaction(() => {
     for (let i = 0; i < ROWS; i++) {
-      const nama = makeName();
+      const { nama, angkatan } = makeName();
       names.push(nama);
-      insert.run(nama, 1975 + Math.floor(rnd() * 51));
+      insert.run(nama, angkatan);
     }
   })();
   console.log(`  ${((Date.now() - started) / 1000).toFixed(1)} s with the index kept by its triggers`);

@@ -38,10 +38,20 @@ test('an administrator makes an editor and a coordinator; each sees only their o
     await createStaff(admin.page, COORDINATOR, 'Koordinator');
     await shot(admin.page, 'console-roles-staff-list-desktop');
     assert.deepEqual(await seriousAxeFindings(admin.page), []);
-    // an export with "," chosen instead of the default ";"
+    // an export with "," chosen instead of the default ";", by keyboard: Tab to the arrow, Enter
+    // opens the menu on its first choice, Escape closes it back onto the arrow
     await admin.page.goto(consoleUrl(admin.page, '/pendaftaran_beasiswa'));
-    await admin.page.getByRole('button', { name: 'Pilih pemisah kolom CSV' }).click();
-    const [file] = await Promise.all([admin.page.waitForEvent('download'), admin.page.getByRole('menuitem', { name: 'Pemisah koma (,)' }).click()]);
+    await admin.page.getByRole('button', { name: 'Ekspor CSV' }).focus();
+    await admin.page.keyboard.press('Tab');
+    const arrow = admin.page.getByRole('button', { name: 'Pilih pemisah kolom CSV' });
+    assert.equal(await arrow.evaluate((el) => el === document.activeElement), true);
+    await admin.page.keyboard.press('Enter');
+    await admin.page.getByRole('menuitem', { name: /Pemisah titik koma/ }).and(admin.page.locator(':focus')).waitFor();
+    await admin.page.keyboard.press('Escape');
+    await admin.page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Pilih pemisah kolom CSV');
+    await admin.page.keyboard.press('Enter');
+    await admin.page.keyboard.press('ArrowDown');
+    const [file] = await Promise.all([admin.page.waitForEvent('download'), admin.page.keyboard.press('Enter')]);
     const header = readFileSync(await file.path(), 'utf8').replace(/^\uFEFF/, '').split('\r\n')[0];
     assert.equal(header, 'Program,Nomor alumni,Nama,Angkatan,Email,Tanggal daftar (WIB),Status,Catatan');
 

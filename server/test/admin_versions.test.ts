@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_STAFF_LOGIN, staffLogin, testApp } from './helpers.js';
+import { DEMO_STAFF_LOGIN, login, postForm, staffLogin, testApp } from './helpers.js';
 import type { AdminClient, TestApp } from './helpers.js';
 
 // Two staff members with the same record open: the one who saves second, from the version both
@@ -29,6 +29,19 @@ describe('saves of a stale version', () => {
       },
       { name: 'a survey', path: `/api/admin/survey/${await firstId('survey')}`, field: 'judul', body: same },
     );
+    // a staff account, and an alumnus's request for a correction
+    const made = await staff.request('POST', '/api/admin/staf', { email: 'staf.versi@temlora-savelo.or.id', nama: 'Staf Versi', peran: 'editor', password: 'sandi-staf-panjang' });
+    assert.equal(made.statusCode, 200, made.raw);
+    cases.push({ name: 'a staff account', path: `/api/admin/staf/${made.body.id}`, field: 'nama', body: (r) => ({ nama: r.nama, peran: r.peran }) });
+    const siti = await login(t.app, 'siti.rahayu@example.com', 'varlo123');
+    const asked = await postForm(t.app, '/api/datasaya/koreksi', { nama: 'Siti Rahayu Versi', keterangan: 'Nama di ijazah' }, siti.token);
+    assert.equal(asked.body.status, true, JSON.stringify(asked.body));
+    cases.push({
+      name: 'a request for a correction',
+      path: `/api/admin/permintaan_data/${await firstId('permintaan_data')}`,
+      field: 'catatan',
+      body: (r) => ({ status: 'Diproses', catatan: r.catatan }),
+    });
   });
   after(() => t.close());
 

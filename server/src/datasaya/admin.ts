@@ -3,6 +3,7 @@
 // for one who asked by other means. Every answer and hide is audited.
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
+import { editedVersion, refuseStale, versioned, withVersion } from '../admin/versions.js';
 import { serialiseOn } from '../db/dialect.js';
 import { idParams, listQuerySchema, MAX_PER_PAGE, pagedReply } from '../admin/list_store.js';
 import type { Db } from '../db/types.js';
@@ -34,6 +35,7 @@ const requestShape = {
   },
   required: ['id', 'jenis', 'id_alumni', 'ringkasan', 'isi', 'status', 'created_at', 'batas_waktu', 'ditangani_oleh', 'ditangani_pada', 'catatan', 'terlambat'],
 } as const;
+const versionedRequest = withVersion(requestShape);
 
 /** Open and past its deadline: the list shows it first and in red. */
 const withLateness = (row: RequestRow, now = Date.now()) => ({
@@ -56,17 +58,17 @@ export const adminPermintaanRoutes: FastifyPluginAsync = async (app) => {
           status: { type: 'string', enum: [...REQUEST_STATES, 'terbuka'] },
           jenis: { type: 'string', enum: ['koreksi', 'hapus'] },
         }),
-        response: pagedReply(requestShape),
+        response: pagedReply(versionedRequest),
       },
     },
     async (request) => {
       const page = await requestList(app.db, request.query);
-      return { data: page.data.map((r) => withLateness(r)), total: page.total };
+      return { data: await versioned(app.db, 'permintaan_data', page.data.map((r) => withLateness(r))), total: page.total };
     },
   );
 
-  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: requestShape } } }, async (request) =>
-    withLateness(await found(request.params.id)),
+  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: versionedRequest } } }, async (request) =>
+    (await versioned(app.db, 'permintaan_data', [withLateness(await found(request.params.id))]))[0],
   );
 
   app.put<{ Params: { id: number }; Body: { status: RequestRow['status']; catatan?: string } }>(
@@ -79,16 +81,18 @@ export const adminPermintaanRoutes: FastifyPluginAsync = async (app) => {
           properties: { status: { type: 'string', enum: [...REQUEST_STATES] }, catatan: { type: 'string', maxLength: NOTE_MAX } },
           required: ['status'],
         },
-        response: { 200: requestShape },
+        response: { 200: versionedRequest },
       },
     },
     async (request) => {
       const staff = requireStaff(request);
       const { id } = request.params;
+      const edited = editedVersion(request);
       const catatan = (request.body.catatan ?? '').trim();
-      return app.db.transaction().execute(async (trx) => {
+      const answered = await app.db.transaction().execute(async (trx) => {
         await serialiseOn(trx, [`permintaan:${id}`]);
         const before = await found(id, trx);
+        await refuseStale(trx, 'permintaan_data', id, edited, () => withLateness(before));
         if (before.status === request.body.status && before.catatan === catatan) return withLateness(before);
         const after = await answerRequest(trx, id, { status: request.body.status, catatan, ditangani_oleh: staff.email, ditangani_pada: Date.now() });
         await audit(trx, staff, {
@@ -101,6 +105,7 @@ export const adminPermintaanRoutes: FastifyPluginAsync = async (app) => {
         });
         return withLateness(after);
       });
+      return (await versioned(app.db, 'permintaan_data', [answered]))[0];
     },
   );
 

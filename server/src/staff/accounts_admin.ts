@@ -6,6 +6,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import { audit } from '../admin/audit.js';
+import { editedVersion, refuseStale, versioned, withVersion } from '../admin/versions.js';
 import { boundedText } from '../admin/content.js';
 import { idParams, listQuerySchema, pagedReply } from '../admin/list_store.js';
 import { ApiError } from '../http/reply.js';
@@ -32,6 +33,7 @@ const accountShape = {
   },
   required: ['id', 'email', 'nama', 'peran', 'aktif', 'created_at', 'last_login_at', 'nonaktif_sejak'],
 } as const;
+const versionedShape = withVersion(accountShape);
 
 // checked in the handler, so a wrong field is named in Indonesian
 const createBody = {
@@ -92,17 +94,17 @@ export const adminStafRoutes: FastifyPluginAsync = async (app) => {
           peran: { type: 'string', enum: [...PERAN] },
           status: { type: 'string', enum: ['aktif', 'nonaktif'] },
         }),
-        response: pagedReply(accountShape),
+        response: pagedReply(versionedShape),
       },
     },
     async (request) => {
       const page = await staffAccountList(app.db, request.query);
-      return { data: page.data.map(shaped), total: page.total };
+      return { data: await versioned(app.db, 'staf', page.data.map(shaped)), total: page.total };
     },
   );
 
-  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: accountShape } } }, async (request) =>
-    shaped(await account(request.params.id)),
+  app.get<{ Params: { id: number } }>('/:id', { schema: { params: idParams, response: { 200: versionedShape } } }, async (request) =>
+    (await versioned(app.db, 'staf', [shaped(await account(request.params.id))]))[0],
   );
 
   app.post<{ Body: { email?: string; nama?: string; peran?: string; password?: string } }>(
@@ -130,9 +132,10 @@ export const adminStafRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: { id: number }; Body: { nama?: string; peran?: string; password?: string } }>(
     '/:id',
-    { schema: { params: idParams, body: updateBody, response: { 200: accountShape } } },
+    { schema: { params: idParams, body: updateBody, response: { 200: versionedShape } } },
     async (request) => {
       const staff = requireStaff(request);
+      const edited = editedVersion(request);
       const { id } = request.params;
       const body = request.body ?? {};
       const nama = boundedText('Nama staf', body.nama ?? '', 100, true);
@@ -140,6 +143,7 @@ export const adminStafRoutes: FastifyPluginAsync = async (app) => {
       const password = body.password ? passwordOf(body.password) : null;
       return app.db.transaction().execute(async (trx) => {
         const before = await account(id, trx);
+        await refuseStale(trx, 'staf', id, edited, () => shaped(before));
         if (peran !== before.peran) notYourself(staff, id, 'mengubah peran');
         await updateStaffAccount(trx, id, { nama, peran });
         if (password !== null) {
@@ -160,7 +164,7 @@ export const adminStafRoutes: FastifyPluginAsync = async (app) => {
           before: audited(before),
           after: { ...audited(after), ...(password !== null ? { password: 'diganti' } : {}) },
         });
-        return shaped(after);
+        return (await versioned(trx, 'staf', [shaped(after)]))[0];
       });
     },
   );
